@@ -1,0 +1,1 @@
+export { PersonalAccountScreen as default } from '../../src/features/personal-account/personal-account-screen';

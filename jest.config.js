@@ -1,0 +1,28 @@
+/**
+ * Two projects: the core runs in plain Node with real sockets (jest-expo's
+ * setup replaces global fetch with a mock, so it must stay out of there), and
+ * the screens run under jest-expo. Browser tests live in e2e/ and have their
+ * own runner (npm run test:e2e).
+ */
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/src/state/**/*.test.ts',
+        '<rootDir>/simulator/**/*.test.ts',
+      ],
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/features/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/.*|js-md5)',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,59 @@
+/**
+ * The app's console log. Lines are plain text without levels or time stamps.
+ * Secrets (access and account tokens, passwords, keys) are passed wrapped in
+ * `secret()` so that masking happens here and no call site can forget it.
+ */
+
+const SECRET = Symbol('secret');
+
+export type Secret = { readonly [SECRET]: string | null | undefined };
+
+export type LogPart = string | number | boolean | null | undefined | Secret;
+
+/** Marks a value that must never appear readable in a log line. */
+export function secret(value: string | null | undefined): Secret {
+  return { [SECRET]: value };
+}
+
+function isSecret(part: LogPart): part is Secret {
+  return typeof part === 'object' && part !== null && SECRET in part;
+}
+
+/**
+ * Keeps only enough of a secret to tell two values apart when reading a log:
+ * its length and last two characters.
+ */
+export function maskSecret(value: string | null | undefined): string {
+  if (value == null) return 'null';
+  if (value.length === 0) return '';
+  const tail = value.length >= 12 ? value.slice(-2) : '';
+  return `***${tail}(${value.length})`;
+}
+
+function render(part: LogPart): string {
+  if (isSecret(part)) return maskSecret(part[SECRET]);
+  if (part === null || part === undefined) return 'null';
+  return String(part);
+}
+
+type Sink = (line: string) => void;
+
+// eslint-disable-next-line no-console
+const consoleSink: Sink = (line) => console.log(line);
+let sink: Sink = consoleSink;
+
+/** Writes one log line made of the parts joined without separators. */
+export function log(...parts: LogPart[]): void {
+  sink(parts.map(render).join(''));
+}
+
+/** Routes log lines elsewhere (tests capture them); call with no argument to restore the console. */
+export function setLogSink(next?: Sink): void {
+  sink = next ?? consoleSink;
+}
+
+/** The text of a caught error, as log lines print it after their prefix. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,72 @@
+/**
+ * Contracts of the phone facilities the app relies on. Each has a phone
+ * implementation, a web one where the browser differs, and an in-memory fake
+ * for tests; logic only ever sees these types.
+ */
+
+/** Text values by key, private to the app and encrypted at rest. Values may be of any size. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+export type PushNotification = {
+  notificationId: string;
+  title?: string | null;
+  body?: string | null;
+  /** The payload's additional-data map; absent when the notification carries none. */
+  additionalData?: Record<string, unknown> | null;
+};
+
+export type PushForegroundEvent = {
+  notification: PushNotification;
+  /** Stops the push client from displaying the notification on its own. */
+  preventDefault(): void;
+  /** Asks the push client to display this notification. */
+  display(): void;
+};
+
+export type PushClickEvent = { notification: PushNotification };
+
+export type PushClient = {
+  setLogLevel(level: number): void | Promise<void>;
+  initialize(appId: string): void | Promise<void>;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  addForegroundWillDisplayListener(handler: (event: PushForegroundEvent) => void): void;
+  addClickListener(handler: (event: PushClickEvent) => void): void;
+  /** The installation's push user id, or null when the client has none. */
+  getPushUserId(): Promise<string | null>;
+  /** The installation's push subscription token, or null when the client has none. */
+  getPushToken(): Promise<string | null>;
+  login(externalUserId: string): Promise<void>;
+  addTag(key: string, value: string): Promise<void>;
+};
+
+export type UrlOpener = {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+};
+
+export type Clipboard = {
+  setString(text: string): Promise<void>;
+};
+
+export type DeviceIdentity = {
+  /** The phone's device id; rejects when the platform cannot provide one. */
+  getDeviceId(): Promise<string>;
+};
+
+export type WifiInfo = {
+  /** The phone's own IPv4 address on the Wi-Fi network, or null when not on Wi-Fi. */
+  getWifiIpAddress(): Promise<string | null>;
+};
+
+export type Platform = {
+  keyValueStore: KeyValueStore;
+  push: PushClient;
+  urlOpener: UrlOpener;
+  clipboard: Clipboard;
+  deviceIdentity: DeviceIdentity;
+  wifiInfo: WifiInfo;
+};
