@@ -1,0 +1,67 @@
+import { type ConnectedDevice, connectedDeviceFromJson } from './connected-device';
+import { isJsonObject, type JsonObject } from './json-fields';
+
+/** Called for each element that cannot be read; the element is left out and the rest still count. */
+export type BadElementHandler = (error: unknown) => void;
+
+function listAt(answer: JsonObject, key: string): readonly unknown[] {
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${key}: expected list`);
+  return value;
+}
+
+function elementObject(element: unknown, key: string): JsonObject {
+  if (!isJsonObject(element)) throw new TypeError(`${key}: element is not an object`);
+  return element;
+}
+
+/**
+ * Merges the router's Wi-Fi and DHCP client lists into one list: the Wi-Fi
+ * devices in the router's order, then the devices found only in the DHCP list.
+ * A DHCP entry whose MAC (in any letter case) matches a Wi-Fi device only lends
+ * it a non-empty name. A list of the wrong shape throws; a single malformed
+ * element is reported to `onBadElement` and costs only itself.
+ */
+export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHandler): ConnectedDevice[] {
+  const wifi = listAt(answer, 'wifi_clients');
+  const dhcp = listAt(answer, 'dhcp_clients');
+  const result: ConnectedDevice[] = [];
+
+  for (const element of wifi) {
+    try {
+      const json = elementObject(element, 'wifi_clients');
+      result.push(connectedDeviceFromJson({ ...json, is_wifi: true }));
+    } catch (error) {
+      onBadElement(error);
+    }
+  }
+
+  // Taken once: DHCP-only devices appended below never take part in the match.
+  const wifiMacs = new Set(result.map((device) => device.mac.toLowerCase()));
+
+  for (const element of dhcp) {
+    try {
+      const json = elementObject(element, 'dhcp_clients');
+      const mac = json.mac;
+      if (typeof mac !== 'string') throw new TypeError('dhcp_clients: mac is not text');
+      const lowerMac = mac.toLowerCase();
+      if (wifiMacs.has(lowerMac)) {
+        lendName(result, lowerMac, json.name);
+      } else {
+        result.push(connectedDeviceFromJson({ ...json, is_wifi: false, signal: 0 }));
+      }
+    } catch (error) {
+      onBadElement(error);
+    }
+  }
+  return result;
+}
+
+function lendName(result: ConnectedDevice[], lowerMac: string, name: unknown): void {
+  if (name === null || name === undefined) return;
+  if (typeof name !== 'string') throw new TypeError('dhcp_clients: name is not text');
+  if (name === '') return;
+  const index = result.findIndex((device) => device.mac.toLowerCase() === lowerMac);
+  result[index] = { ...result[index], name };
+}

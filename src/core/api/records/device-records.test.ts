@@ -1,0 +1,120 @@
+import { mergeClientLists } from './client-lists';
+import { connectedDeviceFromJson, withDeviceChanges } from './connected-device';
+import { DeviceType, deviceType, deviceTypePresentation } from './device-type';
+
+describe('deviceType', () => {
+  it.each([
+    ['iPhone-Anna', DeviceType.smartphone],
+    ['Pixel-Phone', DeviceType.smartphone],
+    ['Samsung-TV', DeviceType.tv],
+    ['Laptop-TV', DeviceType.tv],
+    ['MacBook-Pro', DeviceType.laptop],
+    ['my laptop', DeviceType.laptop],
+    ['DESKTOP-PC7', DeviceType.computer],
+    ['Home Computer', DeviceType.computer],
+    ['Xbox-Series', DeviceType.gamingConsole],
+    ['Sony PlayStation TV', DeviceType.tv],
+    ['PlayStation-5', DeviceType.gamingConsole],
+    ['printer', DeviceType.unknown],
+    ['', DeviceType.unknown],
+    [null, DeviceType.unknown],
+  ])('%p is %s', (name, kind) => {
+    expect(deviceType({ name })).toBe(kind);
+  });
+
+  it('follows the current name of a changed copy', () => {
+    const device = connectedDeviceFromJson({ name: 'printer' });
+    expect(deviceType(withDeviceChanges(device, { name: 'Kitchen TV' }))).toBe(DeviceType.tv);
+  });
+
+  it('gives every kind an icon, and a label to every kind but unknown', () => {
+    for (const kind of Object.values(DeviceType)) {
+      expect(deviceTypePresentation[kind].icon.name).not.toBe('');
+      expect(deviceTypePresentation[kind].label === '').toBe(kind === DeviceType.unknown);
+    }
+  });
+});
+
+describe('connectedDeviceFromJson', () => {
+  it('takes defaults for missing and null keys and keeps an empty name', () => {
+    expect(connectedDeviceFromJson({ ip: null, name: '' })).toEqual({
+      ip: '', mac: '', name: '', signal: 0, isWifi: false, isBlocked: false, isReserved: false,
+    });
+    expect(connectedDeviceFromJson({}).name).toBeNull();
+  });
+
+  it.each([
+    [{ signal: -61.5 }, /signal/],
+    [{ name: 7 }, /name/],
+    [{ mac: ['x'] }, /mac/],
+    [{ is_wifi: 'true' }, /is_wifi/],
+  ])('refuses %j', (json, message) => {
+    expect(() => connectedDeviceFromJson(json)).toThrow(message);
+  });
+});
+
+describe('mergeClientLists', () => {
+  const merge = (answer: Record<string, unknown>) => {
+    const errors: string[] = [];
+    const devices = mergeClientLists(answer, (e) => errors.push(String(e)));
+    return { devices, errors };
+  };
+
+  it('lends a DHCP name to the Wi-Fi device with the same MAC in any case', () => {
+    const { devices } = merge({
+      wifi_clients: [{ ip: '192.168.1.20', mac: 'AA:BB:CC:DD:EE:01', signal: -55 }],
+      dhcp_clients: [{ ip: '192.168.1.99', mac: 'aa:bb:cc:dd:ee:01', name: 'Pixel-Phone' }],
+    });
+    expect(devices).toEqual([
+      { ip: '192.168.1.20', mac: 'AA:BB:CC:DD:EE:01', name: 'Pixel-Phone', signal: -55, isWifi: true, isBlocked: false, isReserved: false },
+    ]);
+    expect(deviceType(devices[0])).toBe(DeviceType.smartphone);
+  });
+
+  it.each([
+    ['an empty name keeps the Wi-Fi name', '', 'old'],
+    ['a null name keeps the Wi-Fi name', null, 'old'],
+    ['a non-empty name replaces it', 'new', 'new'],
+  ])('%s', (_case, dhcpName, expected) => {
+    const { devices } = merge({
+      wifi_clients: [{ mac: 'AA:01', name: 'old' }],
+      dhcp_clients: [{ mac: 'aa:01', name: dhcpName }],
+    });
+    expect(devices.map((d) => d.name)).toEqual([expected]);
+  });
+
+  it('forces the list flags and keeps DHCP duplicates after the Wi-Fi devices', () => {
+    const { devices } = merge({
+      dhcp_clients: [
+        { mac: 'BB:02', signal: -40, is_wifi: true },
+        { mac: 'BB:02', name: 'twin' },
+      ],
+      wifi_clients: [{ mac: 'AA:01', is_wifi: false }],
+    });
+    expect(devices.map((d) => [d.mac, d.isWifi, d.signal, d.name])).toEqual([
+      ['AA:01', true, 0, null],
+      ['BB:02', false, 0, null],
+      ['BB:02', false, 0, 'twin'],
+    ]);
+  });
+
+  it('leaves out only the malformed elements and reports each', () => {
+    const { devices, errors } = merge({
+      wifi_clients: [{ mac: 'AA:01', signal: -61.5 }, 'not an object', { mac: 'AA:02', name: 'ok' }],
+      dhcp_clients: [{ ip: '10.0.0.9' }, { mac: 5 }, { mac: 'aa:02', name: 3 }, { mac: 'CC:03' }],
+    });
+    expect(devices.map((d) => [d.mac, d.name])).toEqual([
+      ['AA:02', 'ok'],
+      ['CC:03', null],
+    ]);
+    expect(errors).toHaveLength(5);
+  });
+
+  it.each([{ wifi_clients: {} }, { dhcp_clients: 'x' }])('refuses a list of the wrong shape %j', (answer) => {
+    expect(() => merge(answer)).toThrow(TypeError);
+  });
+
+  it('counts missing and null lists as empty', () => {
+    expect(merge({ wifi_clients: null }).devices).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+import { isJsonObject, readBoolean, readText } from './json-fields';
+
+/** The router's status record as the dashboard reads it. */
+export type RouterStatus = {
+  /** Name or address of the VPN server; "Недоступно" when the router does not say. */
+  readonly vpnServer: string;
+  readonly vpnRunning: boolean;
+  /** "standard" (compared exactly) routes all traffic through the VPN; anything else is the selective mode. */
+  readonly firewallMode: string;
+};
+
+export const STANDARD_FIREWALL_MODE = 'standard';
+
+/**
+ * Builds the record from the router's answer. Keys are read in a fixed order
+ * and the unkept ones are still type-checked: a malformed answer as a whole is
+ * refused rather than half-read.
+ */
+export function routerStatusFromJson(json: unknown): RouterStatus {
+  if (!isJsonObject(json)) throw new TypeError('router info: expected object');
+  readText(json, 'router_number', 'unknown');
+  const vpnServer = readText(json, 'vpn_server', 'Недоступно');
+  const vpnRunning = readBoolean(json, 'vpn_running', false);
+  readBoolean(json, 'internet_locked', false);
+  const firewallMode = readText(json, 'firewall_mode', STANDARD_FIREWALL_MODE);
+  return { vpnServer, vpnRunning, firewallMode };
+}
+
+export function isStandardMode(status: RouterStatus): boolean {
+  return status.firewallMode === STANDARD_FIREWALL_MODE;
+}

@@ -1,0 +1,74 @@
+import { selectRouterWarning, warningLevelFromText } from './router-warning';
+import { parseWarningMarkup } from './warning-markup';
+
+const ID = 'KRV-1042';
+
+describe('warning selection', () => {
+  it.each([
+    ['router line after an all line', `all:general:1\n${ID}:mine:3`],
+    ['router line before an all line', `${ID}:mine:3\nall:general:1`],
+    ['first router line wins', `${ID}:mine:3\n${ID}:second:2`],
+  ])('%s', (_case, body) => {
+    expect(selectRouterWarning(body, ID)).toEqual({ message: 'mine', level: 3 });
+  });
+
+  it.each([
+    ['the later of two all lines', 'all:first:1\nALL:second:2\nother:x:3', { message: 'second', level: 2 }],
+    ['an all line after a one-colon router line', `${ID}:broken\n  All :general:2`, { message: 'general', level: 2 }],
+    ['a router id in other letter case', ` krv-1042 : mine :2`, { message: 'mine', level: 2 }],
+    ['nothing without a matching line', 'other:x:1\nno colon here\n\n', null],
+    ['a one-colon all line is skipped', 'all:only one', null],
+  ])('gives %s', (_case, body, expected) => {
+    expect(selectRouterWarning(body, ID)).toEqual(expected);
+  });
+
+  it('keeps the colons of a link inside the message when the line ends with a level', () => {
+    const link = 'see <a href="https://example.test/x">site</a>';
+    expect(selectRouterWarning(`all:${link}:2`, ID)).toEqual({ message: link, level: 2 });
+    expect(selectRouterWarning(`all:${link}`, ID)).toEqual({ message: 'see <a href="https', level: 1 });
+  });
+
+  it.each([
+    ['0', 1], ['-4', 1], ['abc', 1], ['', 1], ['  2 ', 2], ['3', 3], ['17', 3], ['2.5', 1],
+  ])('level %p reads as %p', (text, level) => {
+    expect(warningLevelFromText(text)).toBe(level);
+  });
+});
+
+describe('warning markup', () => {
+  it('splits text blocks at line breaks with a small gap each', () => {
+    expect(parseWarningMarkup('one<br>two')).toEqual([
+      { kind: 'text', text: 'one' },
+      { kind: 'gap', size: 4 },
+      { kind: 'text', text: 'two' },
+    ]);
+    expect(parseWarningMarkup('a<br><br>b').filter((n) => n.kind === 'gap')).toHaveLength(2);
+  });
+
+  it('makes a link button between text blocks; the text after it keeps its space', () => {
+    expect(parseWarningMarkup('Pay <a href="https://pay.test/?a=1">Оплатить</a> today')).toEqual([
+      { kind: 'text', text: 'Pay ' },
+      { kind: 'gap', size: 8 },
+      { kind: 'link', label: 'Оплатить', url: 'https://pay.test/?a=1', isOpenable: true },
+      { kind: 'text', text: ' today' },
+    ]);
+  });
+
+  it.each([
+    ['http://example.test', true],
+    ['HTTPS://example.test/p', true],
+    ['tel:+70000000000', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['https://', false],
+  ])('link to %p is openable: %p', (url, isOpenable) => {
+    expect(parseWarningMarkup(`<a href="${url}">x</a>`)).toContainEqual({ kind: 'link', label: 'x', url, isOpenable });
+  });
+
+  it.each(['<a href="https://x.test>never closed', '<a href="https://x.test">no end', '<B>bold</B><BR><a title="x">t</a>'])(
+    'shows markup it cannot take apart as plain text: %p',
+    (message) => {
+      expect(parseWarningMarkup(message)).toEqual([{ kind: 'text', text: message }]);
+    },
+  );
+});
