@@ -10,6 +10,9 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's
+      // virtual env module, which ships as ESM and must be transformed too.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/state/**/*.test.ts',
