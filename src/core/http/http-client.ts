@@ -1,0 +1,118 @@
+import { urlRefusal } from './address-policy';
+import { defaultTransport } from './default-transport';
+import { HttpError } from './http-error';
+import type { HttpTransport, TransportResponse } from './transport';
+import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from './types';
+import { encodeFormFields } from './url-text';
+
+export { HttpError, isHttpError } from './http-error';
+export type { HttpTransport, TransportRequest, TransportResponse } from './transport';
+
+const acceptSuccess = (status: number) => status >= 200 && status < 300;
+
+export type HttpClientOptions = HttpSettings & { transport?: HttpTransport };
+
+/**
+ * The app's HTTP client: per-client settings with per-request overrides, an
+ * ordered list of interceptors, answers decoded by content type, and every
+ * failure an `HttpError` of one kind. `new HttpClient()` has no time-outs,
+ * accepts only 200-299 and has no interceptor.
+ */
+export class HttpClient {
+  readonly interceptors: RequestInterceptor[] = [];
+  private readonly settings: HttpSettings;
+  private readonly transport: HttpTransport;
+
+  constructor(options: HttpClientOptions = {}) {
+    const { transport, ...settings } = options;
+    this.settings = settings;
+    this.transport = transport ?? defaultTransport;
+  }
+
+  get(url: string, options: Omit<HttpRequest, 'method' | 'url'> = {}): Promise<HttpResponse> {
+    return this.request({ ...options, method: 'GET', url });
+  }
+
+  post(url: string, options: Omit<HttpRequest, 'method' | 'url'> = {}): Promise<HttpResponse> {
+    return this.request({ ...options, method: 'POST', url });
+  }
+
+  async request(initial: HttpRequest): Promise<HttpResponse> {
+    let request = initial;
+    for (const interceptor of this.interceptors) request = await interceptor(request);
+
+    const url = withQuery(request.url, request.query);
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new HttpError('unknown', `Invalid URL: ${url}`);
+    }
+    const refusal = urlRefusal(parsed);
+    if (refusal) throw new HttpError('unknown', refusal);
+
+    const pick = <K extends keyof HttpSettings>(key: K): HttpSettings[K] =>
+      request[key] !== undefined ? request[key] : this.settings[key];
+    const headers = { ...this.settings.headers, ...request.headers };
+    let raw: TransportResponse;
+    try {
+      raw = await this.transport({
+        method: request.method,
+        url,
+        headers,
+        form: request.form,
+        connectTimeoutMs: pick('connectTimeoutMs'),
+        sendTimeoutMs: pick('sendTimeoutMs'),
+        receiveTimeoutMs: pick('receiveTimeoutMs'),
+        signal: request.signal,
+      });
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
+    }
+
+    const response = decode(raw, url);
+    const validateStatus = pick('validateStatus') ?? acceptSuccess;
+    if (!validateStatus(response.status)) {
+      throw new HttpError('badResponse', `Status ${response.status} not accepted`, { status: response.status, response });
+    }
+    return response;
+  }
+}
+
+/** Parameters follow any query text the caller wrote into the URL, in map order. */
+export function withQuery(url: string, query: Record<string, string> | undefined): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const separator = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return base + separator + encodeFormFields(query);
+}
+
+export function isJsonContentType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
+function decode(raw: TransportResponse, url: string): HttpResponse {
+  const text = utf8.decode(raw.body);
+  let data: unknown = text;
+  if (isJsonContentType(raw.headers['content-type'])) {
+    if (text.trim() === '') data = undefined;
+    else {
+      try {
+        data = JSON.parse(text);
+      } catch (error) {
+        const partial: HttpResponse = { status: raw.status, headers: raw.headers, data: text, text, url };
+        throw new HttpError('unknown', `Answer declared as JSON does not parse: ${(error as Error).message}`, {
+          status: raw.status,
+          response: partial,
+        });
+      }
+    }
+  }
+  return { status: raw.status, headers: raw.headers, data, text, url };
+}
