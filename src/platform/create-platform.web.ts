@@ -1,0 +1,20 @@
+import { createClipboard } from './clipboard/clipboard';
+import { createDeviceIdentity } from './device-identity/device-identity.web';
+import { createKeyValueStore } from './key-value-store/key-value-store.web';
+import { createPushClient } from './push/push-client.web';
+import type { Platform } from './types';
+import { createUrlOpener } from './url-opener/url-opener';
+import { createWifiInfo } from './wifi-info/wifi-info.web';
+
+/** The browser facilities: no push, a random device id, the Wi-Fi address from the build settings. */
+export function createPlatform(): Platform {
+  const keyValueStore = createKeyValueStore();
+  return {
+    keyValueStore,
+    push: createPushClient(),
+    urlOpener: createUrlOpener(),
+    clipboard: createClipboard(),
+    deviceIdentity: createDeviceIdentity(keyValueStore),
+    wifiInfo: createWifiInfo(),
+  };
+}

@@ -1,0 +1,30 @@
+import { FakeClipboard } from './clipboard/fake';
+import { FakeDeviceIdentity } from './device-identity/fake';
+import { FakeKeyValueStore } from './key-value-store/fake';
+import { FakePushClient } from './push/fake';
+import type { Platform } from './types';
+import { FakeUrlOpener } from './url-opener/fake';
+import { FakeWifiInfo } from './wifi-info/fake';
+
+/** In-memory facilities for tests, typed as the fakes so tests can steer and inspect them. */
+export type FakePlatform = Platform & {
+  keyValueStore: FakeKeyValueStore;
+  push: FakePushClient;
+  urlOpener: FakeUrlOpener;
+  clipboard: FakeClipboard;
+  deviceIdentity: FakeDeviceIdentity;
+  wifiInfo: FakeWifiInfo;
+};
+
+/** Fresh fakes (Wi-Fi on 127.0.0.1, a fixed device id, empty store); pass any to replace. */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    keyValueStore: new FakeKeyValueStore(),
+    push: new FakePushClient(),
+    urlOpener: new FakeUrlOpener(),
+    clipboard: new FakeClipboard(),
+    deviceIdentity: new FakeDeviceIdentity(),
+    wifiInfo: new FakeWifiInfo(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,63 @@
+import { webcrypto } from 'node:crypto';
+
+import { type EncryptedRecord, type EncryptedRecordBackend, EncryptedKeyValueStore } from './encrypted-key-value-store';
+
+class MemoryBackend implements EncryptedRecordBackend {
+  key: CryptoKey | undefined;
+  keySaves = 0;
+  readonly records = new Map<string, EncryptedRecord>();
+  async loadKey() {
+    return this.key;
+  }
+  async saveKey(key: CryptoKey) {
+    this.keySaves++;
+    this.key = key;
+  }
+  async getRecord(name: string) {
+    return this.records.get(name);
+  }
+  async putRecord(name: string, record: EncryptedRecord) {
+    this.records.set(name, record);
+  }
+  async deleteRecord(name: string) {
+    this.records.delete(name);
+  }
+}
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+
+describe('EncryptedKeyValueStore', () => {
+  it('stores only ciphertext under a key that cannot be exported, and reads it back after a restart', async () => {
+    const backend = new MemoryBackend();
+    const value = JSON.stringify([{ router_id: 'R1', access_token: 'a'.repeat(32) }]).repeat(200);
+    await Promise.all([
+      new EncryptedKeyValueStore(backend, subtle).setItem('korvalen_routers', value),
+    ]);
+    const stored = backend.records.get('korvalen_routers');
+    expect(new TextDecoder().decode(stored!.data)).not.toContain('access_token');
+    expect(backend.key!.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', backend.key!)).rejects.toThrow();
+
+    const reopened = new EncryptedKeyValueStore(backend, subtle);
+    expect(await reopened.getItem('korvalen_routers')).toBe(value);
+    expect(await reopened.getItem('missing')).toBeNull();
+    await reopened.deleteItem('korvalen_routers');
+    expect(await reopened.getItem('korvalen_routers')).toBeNull();
+  });
+
+  it('creates one key for concurrent first writes', async () => {
+    const backend = new MemoryBackend();
+    const store = new EncryptedKeyValueStore(backend, subtle);
+    await Promise.all(['a', 'b', 'c'].map((k) => store.setItem(k, k)));
+    expect(backend.keySaves).toBe(1);
+    expect(await Promise.all(['a', 'b', 'c'].map((k) => store.getItem(k)))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('refuses a record moved to another name', async () => {
+    const backend = new MemoryBackend();
+    const store = new EncryptedKeyValueStore(backend, subtle);
+    await store.setItem('active_router_id', 'R1');
+    backend.records.set('other', backend.records.get('active_router_id')!);
+    await expect(store.getItem('other')).rejects.toThrow();
+  });
+});

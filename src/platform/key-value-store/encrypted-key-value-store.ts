@@ -1,0 +1,76 @@
+import type { KeyValueStore } from '../types';
+
+/** One encrypted value as kept on disk. */
+export type EncryptedRecord = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
+/** Where the encrypted store keeps its key and records; IndexedDB in browsers, a Map in tests. */
+export type EncryptedRecordBackend = {
+  loadKey(): Promise<CryptoKey | undefined>;
+  saveKey(key: CryptoKey): Promise<void>;
+  getRecord(name: string): Promise<EncryptedRecord | undefined>;
+  putRecord(name: string, record: EncryptedRecord): Promise<void>;
+  deleteRecord(name: string): Promise<void>;
+};
+
+/**
+ * Values encrypted with AES-GCM under a key that is generated non-extractable:
+ * script on the page can use it but never read it out, and the disk holds only
+ * ciphertext. The value's name is bound in as additional data, so a record
+ * moved to another name fails to decrypt instead of answering for it.
+ */
+export class EncryptedKeyValueStore implements KeyValueStore {
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly backend: EncryptedRecordBackend,
+    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  ) {}
+
+  async getItem(name: string): Promise<string | null> {
+    const record = await this.backend.getRecord(name);
+    if (!record) return null;
+    const plain = await this.crypto().decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) },
+      await this.key(),
+      record.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async setItem(name: string, value: string): Promise<void> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.crypto().encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    await this.backend.putRecord(name, { iv, data });
+  }
+
+  deleteItem(name: string): Promise<void> {
+    return this.backend.deleteRecord(name);
+  }
+
+  private crypto(): SubtleCrypto {
+    // Browsers only offer WebCrypto to secure contexts (https or localhost).
+    if (!this.subtle) throw new Error('Encrypted storage needs a secure context (https or localhost)');
+    return this.subtle;
+  }
+
+  /** One key per store; concurrent first uses share the same generation. */
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
+    return this.keyPromise;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await this.backend.loadKey();
+    if (existing) return existing;
+    const key = await this.crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.backend.saveKey(key);
+    return key;
+  }
+}

@@ -1,0 +1,58 @@
+import type { EncryptedRecord, EncryptedRecordBackend } from './encrypted-key-value-store';
+
+const DB_NAME = 'korvalen';
+const KEYS = 'keys';
+const RECORDS = 'records';
+const MAIN_KEY = 'main';
+
+function promisify<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** The store is opened for each operation, like the phone's secure store, so no handle outlives a call. */
+function openDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEYS);
+    request.result.createObjectStore(RECORDS);
+  };
+  return promisify(request);
+}
+
+async function run<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  try {
+    const tx = db.transaction(store, mode);
+    const result = await promisify(op(tx.objectStore(store)));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+/** IndexedDB keeps CryptoKey objects by structured clone, so a non-extractable key survives reloads. */
+export const indexedDbBackend: EncryptedRecordBackend = {
+  async loadKey() {
+    return (await run(KEYS, 'readonly', (s) => s.get(MAIN_KEY))) as CryptoKey | undefined;
+  },
+  async saveKey(key) {
+    await run(KEYS, 'readwrite', (s) => s.put(key, MAIN_KEY));
+  },
+  async getRecord(name) {
+    return (await run(RECORDS, 'readonly', (s) => s.get(name))) as EncryptedRecord | undefined;
+  },
+  async putRecord(name, record) {
+    await run(RECORDS, 'readwrite', (s) => s.put(record, name));
+  },
+  async deleteRecord(name) {
+    await run(RECORDS, 'readwrite', (s) => s.delete(name));
+  },
+};
