@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import type { ConnectedDevice } from '../../core/api/records/connected-device';
+import { deviceType, deviceTypePresentation } from '../../core/api/records/device-type';
+import { deviceCardLook, deviceTitle } from './device-card-look';
+import { stateColors, stateTextColor, withOpacity, type StateColorName } from './state-colors';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type Props = {
+  device: ConnectedDevice;
+  onOpen: (device: ConnectedDevice) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+};
+
+/** One connected device; colours carry its state (red blocked, green reserved, blue neither). */
+export const DeviceCard = memo(function DeviceCard({ device, onOpen, onLayout }: Props) {
+  const theme = useTheme();
+  const look = deviceCardLook(device);
+  const accent = stateColors[look.accent].main;
+  const tone = (name: StateColorName | null) =>
+    name === null
+      ? theme.colors.onSurface
+      : name === 'grey'
+        ? theme.colors.onSurfaceVariant
+        : stateTextColor(name, theme.dark);
+  const title = deviceTitle(device);
+  const icon = deviceTypePresentation[deviceType(device)].icon.name as IconName;
+
+  return (
+    <Card
+      testID="device-card"
+      onLayout={onLayout}
+      onPress={() => onOpen(device)}
+      accessibilityLabel={`${title}, IP ${device.ip}${device.isBlocked ? ', заблокирован' : ''}`}
+      elevation={look.elevation}
+      style={[
+        styles.card,
+        look.borderColor ? { borderWidth: 2, borderColor: withOpacity(stateColors[look.borderColor].main, 0.3) } : null,
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1) }]}>
+          <MaterialIcons name={icon} size={26} color={accent} />
+          {device.isReserved ? (
+            <View testID="device-reserved-mark" style={[styles.lockDisc, { borderColor: '#FFFFFF' }]}>
+              <MaterialIcons name="lock" size={9} color="#FFFFFF" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.texts}>
+          <Text testID="device-title" numberOfLines={1} style={[styles.title, { color: tone(look.titleColor) }]}>
+            {title}
+          </Text>
+          <View style={styles.ipLine}>
+            {device.isReserved ? (
+              <MaterialIcons name="lock" size={12} color={stateColors.green.main} style={styles.ipLock} />
+            ) : null}
+            <Text style={{ color: tone(look.ipColor), fontWeight: look.isIpBold ? 'bold' : 'normal' }}>
+              {`IP: ${device.ip}`}
+            </Text>
+          </View>
+          <Text style={[styles.small, { color: tone(look.macColor), fontWeight: look.isMacMedium ? '500' : 'normal' }]}>
+            {`MAC: ${device.mac}`}
+          </Text>
+          {device.isWifi ? (
+            <Text testID="device-signal" style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+              {`Сигнал: ${device.signal} dBm`}
+            </Text>
+          ) : null}
+        </View>
+        {device.isBlocked ? (
+          <View testID="device-blocked-badge" style={styles.blocked}>
+            <MaterialIcons name="block" size={12} color={stateColors.red.text} />
+            <Text style={styles.blockedText}>Заблокирован</Text>
+          </View>
+        ) : null}
+        <MaterialIcons name="chevron-right" size={24} color={stateColors.grey.main} />
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 4, marginHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  badge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  lockDisc: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    backgroundColor: stateColors.green.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: '600', fontSize: 15, marginBottom: 2 },
+  ipLine: { flexDirection: 'row', alignItems: 'center' },
+  ipLock: { marginRight: 4 },
+  small: { fontSize: 12 },
+  blocked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: withOpacity(stateColors.red.main, 0.4),
+    backgroundColor: withOpacity(stateColors.red.main, 0.1),
+    marginRight: 4,
+  },
+  blockedText: { fontSize: 11, fontWeight: '600', color: stateColors.red.text, marginLeft: 3 },
+});

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+
+import { errorMessage, type AsyncView } from './async-view';
+import { stateColors } from './state-colors';
+
+type Props = { view: AsyncView<readonly unknown[]>; onRetry: () => void };
+
+/**
+ * What stands in the device list's place while it has no cards: the first
+ * load, an error with "Повторить", or the empty router. Centred in the height
+ * left below the dashboard's cards.
+ */
+export function DeviceListState({ view, onRetry }: Props) {
+  const theme = useTheme();
+  if (view.kind === 'loading') {
+    return (
+      <View testID="devices-loading" style={styles.fill}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (view.kind === 'error') {
+    return (
+      <View testID="devices-error" style={styles.fill}>
+        <MaterialIcons name="error" size={48} color={stateColors.red.main} />
+        <Text style={styles.errorText}>{`Ошибка: ${errorMessage(view.error)}`}</Text>
+        <Button testID="devices-retry" mode="contained" onPress={onRetry}>
+          Повторить
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View testID="devices-empty" style={styles.fill}>
+      <Text style={{ color: theme.colors.onSurfaceVariant }}>Нет подключенных устройств</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { marginVertical: 12, textAlign: 'center' },
+});

@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+
+import type { AsyncView } from './async-view';
+import { stateColors } from './state-colors';
+
+const SIZE = 100;
+
+type RouterPictureData = { imageUrl?: string | null } | null;
+
+function RouterIcon() {
+  return <MaterialIcons testID="router-picture-icon" name="router" size={SIZE} color={stateColors.blue.main} />;
+}
+
+/** The router model's picture from the account data, with the router icon whenever there is none. */
+export const RouterPicture = memo(function RouterPicture({ view }: { view: AsyncView<RouterPictureData> }) {
+  if (view.kind === 'loading') {
+    return (
+      <View testID="router-picture-loading" style={styles.box}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  const url = view.kind === 'value' ? view.value?.imageUrl : null;
+  if (!url) return <RouterIcon />;
+  return <LoadingPicture key={url} url={url} />;
+});
+
+function LoadingPicture({ url }: { url: string }) {
+  const [progress, setProgress] = useState<number | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasFailed, setHasFailed] = useState(false);
+  if (hasFailed) return <RouterIcon />;
+  return (
+    <View style={styles.box}>
+      <Image
+        testID="router-picture"
+        source={{ uri: url }}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityLabel="Роутер"
+        onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : null)}
+        onLoad={() => setIsLoading(false)}
+        onError={() => setHasFailed(true)}
+      />
+      {isLoading ? (
+        <View style={styles.overlay} pointerEvents="none">
+          {progress === null ? <ActivityIndicator /> : <ProgressBar progress={progress} style={styles.bar} />}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: SIZE, minWidth: SIZE, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: SIZE, height: SIZE },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bar: { width: 60 },
+});

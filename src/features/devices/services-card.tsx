@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import type { AsyncView } from './async-view';
+import { stateColors } from './state-colors';
+
+type Service = { servicePath: string; name: string; remoteVersion?: string | null; hasUpdate: boolean };
+
+type Props = { view: AsyncView<readonly Service[]>; onPress: () => void };
+
+/** Summary of the router's software components; shown also for an empty list, hidden while loading or failed. */
+export const ServicesCard = memo(function ServicesCard({ view, onPress }: Props) {
+  const theme = useTheme();
+  if (view.kind !== 'value') return null;
+  return (
+    <Card testID="services-card" style={styles.card} onPress={onPress} accessibilityLabel="Системные сервисы">
+      <Card.Content>
+        <View style={styles.heading}>
+          <MaterialIcons name="build" size={24} color={stateColors.orange.main} />
+          <Text style={styles.headingText}>Системные сервисы</Text>
+          <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+        {view.value.map((service, index) => (
+          <View key={`${service.servicePath}#${index}`} style={styles.entry} testID="services-card-entry">
+            <Text style={styles.name}>{service.name}</Text>
+            {service.remoteVersion != null ? (
+              <Text
+                style={[
+                  styles.version,
+                  { color: service.hasUpdate ? stateColors.orange.text : theme.colors.onSurfaceVariant },
+                ]}
+              >
+                {`Актуальная версия ${service.remoteVersion}`}
+              </Text>
+            ) : null}
+          </View>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  headingText: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold' },
+  entry: { marginTop: 8 },
+  name: { fontWeight: '500' },
+  version: { fontSize: 12 },
+});

@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Divider, ProgressBar, Text, useTheme } from 'react-native-paper';
+
+import type { AsyncView } from './async-view';
+import { stateColors } from './state-colors';
+import { subscriptionFigures } from './subscription-figures';
+
+type Subscription = { tariff: string; hostname: string; expires?: string | null; daysLeft: number };
+
+type Props = { view: AsyncView<Subscription>; onPress: () => void };
+
+function Line({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text>{label}</Text>
+      <Text style={[styles.bold, valueColor ? { color: valueColor } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+/** The VPN subscription from the account data; a failed fetch leaves nothing here. */
+export const SubscriptionCard = memo(function SubscriptionCard({ view, onPress }: Props) {
+  const theme = useTheme();
+  if (view.kind === 'loading') {
+    return (
+      <View testID="subscription-loading" style={styles.loading}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (view.kind === 'error') return null;
+  const data = view.value;
+  const figures = subscriptionFigures(data.daysLeft);
+  return (
+    <Card testID="subscription-card" style={styles.card} onPress={onPress} accessibilityLabel="Подписка VPN">
+      <Card.Content>
+        <View style={styles.heading}>
+          <MaterialIcons name="vpn-key" size={24} color={stateColors.blue.main} />
+          <Text style={[styles.bold, styles.headingText]}>Подписка VPN</Text>
+          <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+        <Line label="Тариф:" value={data.tariff} />
+        <Line label="Сервер:" value={data.hostname} />
+        {data.expires != null ? (
+          <>
+            <Divider style={styles.divider} />
+            <Line label="Действует до:" value={data.expires} valueColor={stateColors[figures.expiryColor].text} />
+            <ProgressBar
+              testID="subscription-progress"
+              progress={figures.progress}
+              color={stateColors[figures.barColor].main}
+              style={[styles.bar, { backgroundColor: theme.dark ? '#424242' : '#E0E0E0' }]}
+            />
+            <Text
+              testID="subscription-days"
+              style={[styles.days, { color: figures.lineColor === 'grey' ? theme.colors.onSurfaceVariant : stateColors.red.text }]}
+            >
+              {figures.line}
+            </Text>
+          </>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  card: { marginVertical: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  headingText: { flex: 1, marginLeft: 8, fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 3 },
+  divider: { marginVertical: 8 },
+  bar: { height: 6, borderRadius: 3, marginTop: 8 },
+  days: { fontSize: 12, marginTop: 6 },
+});

@@ -1,0 +1,148 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from "react-native";
+import { Button, Text, useTheme } from "react-native-paper";
+
+import type { RouterWarning } from "../../core/api/records/router-warning";
+import { parseWarningMarkup } from "../../core/api/records/warning-markup";
+import { openWebLink } from "./open-web-link";
+import {
+  stateColors,
+  strongShade,
+  withOpacity,
+  type StateColorName,
+} from "./state-colors";
+
+export type WarningCardProps = { warning: RouterWarning };
+
+type LevelStyle = {
+  color: StateColorName;
+  icon: "info-outline" | "warning-amber" | "error-outline";
+};
+
+const levelStyles: Record<RouterWarning["level"], LevelStyle> = {
+  1: { color: "green", icon: "info-outline" },
+  2: { color: "orange", icon: "warning-amber" },
+  3: { color: "red", icon: "error-outline" },
+};
+
+/** The service's current warning: a tinted card with its text blocks and link buttons. */
+export const WarningCard = memo(function WarningCard({
+  warning,
+}: WarningCardProps) {
+  const { dark } = useTheme();
+  const style = levelStyles[warning.level] ?? levelStyles[1];
+  const main = stateColors[style.color].main;
+  const accent = strongShade(style.color, dark);
+  const nodes = useMemo(
+    () => parseWarningMarkup(warning.message),
+    [warning.message],
+  );
+
+  const opacity = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(0)).current;
+  const [height, setHeight] = useState(0);
+  const hasStarted = useRef(false);
+
+  const onLayout = (e: LayoutChangeEvent) =>
+    setHeight(e.nativeEvent.layout.height);
+
+  useEffect(() => {
+    if (height === 0 || hasStarted.current) return;
+    hasStarted.current = true;
+    offset.setValue(-height / 5);
+    Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: 600,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: 400,
+        easing: Easing.out(Easing.back(1.7)),
+        useNativeDriver: false,
+      }),
+    ]).start();
+  }, [height, opacity, offset]);
+
+  return (
+    <Animated.View
+      testID="warning-card"
+      accessibilityRole="alert"
+      onLayout={onLayout}
+      style={[
+        styles.card,
+        {
+          backgroundColor: withOpacity(main, 0.1),
+          borderColor: main,
+          boxShadow: `0px 4px 8px ${withOpacity(main, 0.2)}`,
+          opacity,
+          transform: [{ translateY: offset }],
+        },
+      ]}
+    >
+      <MaterialIcons
+        name={style.icon}
+        size={24}
+        color={accent}
+        style={styles.icon}
+      />
+      <View style={styles.content}>
+        {nodes.map((node, index) => {
+          if (node.kind === "gap")
+            return <View key={index} style={{ height: node.size }} />;
+          if (node.kind === "text")
+            return (
+              <Text
+                key={index}
+                testID="warning-text"
+                style={[styles.text, { color: accent }]}
+              >
+                {node.text}
+              </Text>
+            );
+          return (
+            <Button
+              key={index}
+              testID="warning-link"
+              mode="contained"
+              icon="open-in-new"
+              compact
+              buttonColor={accent}
+              textColor="#FFFFFF"
+              labelStyle={styles.linkLabel}
+              accessibilityHint={node.url}
+              onPress={
+                node.isOpenable ? () => void openWebLink(node.url) : undefined
+              }
+            >
+              {node.label}
+            </Button>
+          );
+        })}
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    borderWidth: 2,
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 8,
+  },
+  icon: { marginRight: 12 },
+  content: { flex: 1, alignItems: "flex-start" },
+  text: { fontSize: 14, fontWeight: "500" },
+  linkLabel: { fontSize: 13, marginVertical: 6 },
+});
