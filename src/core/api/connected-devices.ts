@@ -1,0 +1,25 @@
+import { errorText, log } from '../log/log';
+import { commandUrl, type RouterLink } from './command-url';
+import { mergeClientLists } from './records/client-lists';
+import type { ConnectedDevice } from './records/connected-device';
+import { isJsonObject } from './records/json-fields';
+
+const LOG_PREFIX = 'Ошибка получения списка клиентов: ';
+
+/**
+ * The router's clients: Wi-Fi devices first, then those only in the DHCP list.
+ * An element that cannot be read is logged and left out, so one odd entry
+ * does not hide every other device; a list of the wrong shape yields nothing.
+ */
+export async function getAllClients(api: RouterLink): Promise<ConnectedDevice[]> {
+  const ip = api.currentRouterIp;
+  if (!ip) return [];
+  try {
+    const response = await api.http.get(commandUrl(ip), { query: { action: 'get_all_clients' }, receiveTimeoutMs: 15_000 });
+    if (response.status !== 200 || !isJsonObject(response.data)) return [];
+    return mergeClientLists(response.data, (error) => log(LOG_PREFIX, errorText(error)));
+  } catch (error) {
+    log(LOG_PREFIX, errorText(error));
+    return [];
+  }
+}

@@ -1,0 +1,82 @@
+import type { HttpClient } from '../http/http-client';
+import { encodeUrlTextValue } from '../http/url-text';
+import { errorText, log } from '../log/log';
+import { commandUrl, isConfirmed, type RouterLink } from './command-url';
+import { isJsonObject } from './records/json-fields';
+import { parseServicesFile, publishedVersionFromText, type ServiceInfo } from './records/service-info';
+
+export type ServiceLink = { readonly http: HttpClient; readonly serviceBaseUrl: string };
+
+/** The services list from the service's web server, in file order; empty on any failure. */
+export async function loadServices(api: ServiceLink): Promise<ServiceInfo[]> {
+  try {
+    const response = await api.http.get(`${api.serviceBaseUrl}/!app/services.dat`, { receiveTimeoutMs: 15_000 });
+    if (response.status !== 200) return [];
+    return parseServicesFile(response.text, ({ line, error }) =>
+      log('Ошибка парсинга строки сервиса: ', line, ' - ', errorText(error)),
+    );
+  } catch (error) {
+    log('Ошибка загрузки сервисов: ', errorText(error));
+    return [];
+  }
+}
+
+/** Paths come from the services list: encoded so they cannot add parameters, while "/" stays as it is. */
+function fileCommandUrl(routerIp: string, action: string, name: string, path: string): string {
+  return `${commandUrl(routerIp)}?action=${action}&${name}=${encodeUrlTextValue(path)}`;
+}
+
+async function queryFileText(api: RouterLink, action: string, key: string, path: string): Promise<string | null> {
+  const ip = api.currentRouterIp;
+  if (!ip) return null;
+  const response = await api.http.get(fileCommandUrl(ip, action, 'file_path', path));
+  if (!isConfirmed(response)) return null;
+  const value = (response.data as Record<string, unknown>)[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key}: expected text`);
+  return value;
+}
+
+/** Installed version of the file at `path` as the router reports it. */
+export async function getFileVersion(api: RouterLink, path: string): Promise<string | null> {
+  try {
+    return await queryFileText(api, 'get_file_version', 'version', path);
+  } catch (error) {
+    log('Ошибка получения версии файла ', path, ': ', errorText(error));
+    return null;
+  }
+}
+
+/** Modification date of the file at `path`, exactly as the router words it. */
+export async function getFileDate(api: RouterLink, path: string): Promise<string | null> {
+  try {
+    return await queryFileText(api, 'get_file_date', 'date', path);
+  } catch (error) {
+    log('Ошибка получения даты файла ', path, ': ', errorText(error));
+    return null;
+  }
+}
+
+/** Tells the router to update the service; true when it confirms. */
+export async function updateService(api: RouterLink, servicePath: string): Promise<boolean> {
+  const ip = api.currentRouterIp;
+  if (!ip) return false;
+  try {
+    return isConfirmed(await api.http.get(fileCommandUrl(ip, 'update_service', 'service_path', servicePath)));
+  } catch (error) {
+    log('Ошибка обновления сервиса ', servicePath, ': ', errorText(error));
+    return false;
+  }
+}
+
+/** Newest published version: the first line of the file at `url`, trimmed. */
+export async function getRemoteVersion(api: ServiceLink, url: string): Promise<string | null> {
+  try {
+    const response = await api.http.get(url, { receiveTimeoutMs: 15_000 });
+    if (response.status !== 200) return null;
+    return publishedVersionFromText(response.text);
+  } catch (error) {
+    log('Ошибка получения удаленной версии ', url, ': ', errorText(error));
+    return null;
+  }
+}
