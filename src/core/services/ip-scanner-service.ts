@@ -1,0 +1,92 @@
+import { settings } from '../config/settings';
+import { HttpClient, type HttpTransport } from '../http/http-client';
+import { errorText, log } from '../log/log';
+import { parseDiscoveryAnswer, type RouterDiscoveryResult } from './router-discovery-result';
+import { routerCommandUrl } from './router-command-url';
+
+const DEFAULT_IP_LIST = [
+  '172.16.1.1',
+  '172.16.2.1',
+  '172.16.5.100',
+  '192.168.1.1',
+  '192.168.0.1',
+  '192.168.2.1',
+  '192.168.31.1',
+] as const;
+
+/** Lines of the candidate list file, stripped, blanks dropped, in file order. */
+export function parseIpList(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0);
+}
+
+/**
+ * Finds the router on the local network: probes the candidate addresses one
+ * at a time, in list order, and stops at the first that answers as a router
+ * of this system.
+ */
+export class IpScannerService {
+  /** Candidate addresses in probe order; filled by the first scan, kept for the object's life. */
+  ipList: string[] = [];
+  private readonly http: HttpClient;
+  private readonly serviceBaseUrl: string;
+
+  constructor(options: { serviceBaseUrl?: string; transport?: HttpTransport } = {}) {
+    this.serviceBaseUrl = options.serviceBaseUrl ?? settings.serviceBaseUrl;
+    this.http = new HttpClient({ connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000, transport: options.transport });
+  }
+
+  async loadIpList(): Promise<string[]> {
+    log('Загрузка списка IP адресов...');
+    try {
+      const response = await this.http.get(`${this.serviceBaseUrl}/!app/ip.dat`, {
+        headers: { 'User-Agent': 'KORVALEN/1.0', Accept: 'text/plain' },
+      });
+      if (response.status !== 200) throw new Error('Не удалось загрузить список IP');
+      this.ipList = parseIpList(response.text);
+      log('Загружено ', this.ipList.length, ' IP адресов');
+      return this.ipList;
+    } catch (error) {
+      log('Ошибка загрузки IP списка: ', errorText(error));
+      return this._getDefaultIpList();
+    }
+  }
+
+  async scanForRouter(progress: (text: string) => void): Promise<RouterDiscoveryResult | null> {
+    if (this.ipList.length === 0) this.ipList = await this.loadIpList();
+    const addresses = [...this.ipList];
+    const n = addresses.length;
+    log('Начинаем сканирование ', n, ' адресов...');
+    for (const [index, address] of addresses.entries()) {
+      progress(`Проверка ${address} (${index + 1} из ${n})`);
+      const found = await this.probe(address);
+      if (found) {
+        log('Найден Korvalen роутер: ID=', found.routerId, ' на IP=', address);
+        return found;
+      }
+    }
+    log('Роутер не найден после проверки всех адресов');
+    return null;
+  }
+
+  _getDefaultIpList(): string[] {
+    return [...DEFAULT_IP_LIST];
+  }
+
+  /** Any failure skips the address silently. */
+  private async probe(address: string): Promise<RouterDiscoveryResult | null> {
+    try {
+      const response = await this.http.get(routerCommandUrl(address), {
+        query: { action: 'korvalen_discover' },
+        validateStatus: (status) => status < 500,
+        receiveTimeoutMs: 2_000,
+        sendTimeoutMs: 2_000,
+      });
+      return response.status === 200 ? parseDiscoveryAnswer(address, response.data) : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,115 @@
+import { errorText, log } from '../log/log';
+import { platform } from '../../platform/platform';
+import type { KeyValueStore } from '../../platform/types';
+import { copySavedRouter, savedRouterFromJson, savedRouterToJson, type SavedRouter } from './saved-router';
+
+export const ROUTERS_KEY = 'korvalen_routers';
+export const ACTIVE_ROUTER_KEY = 'active_router_id';
+/** Where a stored list that could not be fully read is kept before a save replaces it. */
+export const DAMAGED_ROUTERS_KEY = 'korvalen_routers_damaged';
+
+type StoredList = { routers: SavedRouter[]; isDamaged: boolean; text: string | null };
+
+// Every instance writing to the same store shares one queue, so overlapping
+// saves from two flows each see the other's entry instead of the last write winning.
+const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
+
+function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
+  const tail = queues.get(store) ?? Promise.resolve();
+  const next = tail.then(work, work);
+  queues.set(store, next.catch(() => undefined));
+  return next;
+}
+
+/**
+ * The saved routers, kept as one JSON array in the key-value store. Holds
+ * nothing in memory: every operation starts from the stored text, so all
+ * instances see the same list.
+ */
+export class RouterStorageService {
+  private readonly storeSource: () => KeyValueStore;
+
+  constructor(options: { keyValueStore?: KeyValueStore } = {}) {
+    const given = options.keyValueStore;
+    this.storeSource = given ? () => given : () => platform().keyValueStore;
+  }
+
+  private get store(): KeyValueStore {
+    return this.storeSource();
+  }
+
+  /** Stored order; a damaged entry is left out, the others are still read. */
+  async getSavedRouters(): Promise<SavedRouter[]> {
+    const store = this.store;
+    await (queues.get(store) ?? Promise.resolve());
+    return (await this.readList(store)).routers;
+  }
+
+  async getRouter(routerId: string): Promise<SavedRouter | null> {
+    const routers = await this.getSavedRouters();
+    return routers.find((router) => router.routerId === routerId) ?? null;
+  }
+
+  /** Replaces the entry with the same id in place, or appends. */
+  saveRouter(router: SavedRouter): Promise<void> {
+    const store = this.store;
+    return enqueue(store, async () => {
+      const list = await this.readList(store);
+      const routers = [...list.routers];
+      const index = routers.findIndex((entry) => entry.routerId === router.routerId);
+      if (index >= 0) routers[index] = router;
+      else routers.push(router);
+      await this.writeList(store, list, routers);
+      if (routers.length === 1) await this.setActiveRouter(router.routerId);
+    });
+  }
+
+  /** Does nothing when the router is not stored. */
+  updateRouterToken(routerId: string, accessToken: string, tokenExpiry: Date): Promise<void> {
+    const store = this.store;
+    return enqueue(store, async () => {
+      const list = await this.readList(store);
+      const index = list.routers.findIndex((entry) => entry.routerId === routerId);
+      if (index < 0) return;
+      const routers = [...list.routers];
+      routers[index] = copySavedRouter(routers[index], { accessToken, lastConnected: new Date(), tokenExpiry });
+      await this.writeList(store, list, routers);
+      if (routers.length === 1) await this.setActiveRouter(routerId);
+    });
+  }
+
+  async setActiveRouter(routerId: string): Promise<void> {
+    await this.store.setItem(ACTIVE_ROUTER_KEY, routerId);
+  }
+
+  private async readList(store: KeyValueStore): Promise<StoredList> {
+    const text = await store.getItem(ROUTERS_KEY);
+    if (!text) return { routers: [], isDamaged: false, text };
+    let elements: unknown[];
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) throw new Error('Saved routers must be a JSON array');
+      elements = decoded;
+    } catch (error) {
+      log('Ошибка чтения сохраненных роутеров: ', errorText(error));
+      return { routers: [], isDamaged: true, text };
+    }
+    const routers: SavedRouter[] = [];
+    let isDamaged = false;
+    for (const element of elements) {
+      try {
+        routers.push(savedRouterFromJson(element));
+      } catch (error) {
+        isDamaged = true;
+        log('Ошибка чтения сохраненных роутеров: ', errorText(error));
+      }
+    }
+    return { routers, isDamaged, text };
+  }
+
+  private async writeList(store: KeyValueStore, previous: StoredList, routers: SavedRouter[]): Promise<void> {
+    // What could not be read is kept aside before the save replaces it.
+    if (previous.isDamaged && previous.text) await store.setItem(DAMAGED_ROUTERS_KEY, previous.text);
+    await store.setItem(ROUTERS_KEY, JSON.stringify(routers.map(savedRouterToJson)));
+  }
+}

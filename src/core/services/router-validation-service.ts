@@ -1,0 +1,129 @@
+import { settings } from '../config/settings';
+import { HttpClient, HttpError, type HttpTransport } from '../http/http-client';
+import { errorText, log } from '../log/log';
+import { platform } from '../../platform/platform';
+import type { DeviceIdentity } from '../../platform/types';
+import { generateAccessToken, TOKEN_LIFETIME_SECONDS, unixSeconds } from './access-token';
+import type { ValidationResult } from './validation-result';
+
+const MALFORMED = 'Неверный ответ сервера';
+
+/** The user-facing reason for a failed validation, by what went wrong. */
+export function validationErrorText(error: unknown): string {
+  if (!(error instanceof HttpError)) return 'Ошибка подключения к серверу';
+  // An answer that arrived but could not be decoded is a malformed answer, not a network fault.
+  if (error.kind === 'unknown' && error.response) return 'Ошибка подключения к серверу';
+  switch (error.kind) {
+    case 'connectTimeout':
+      return 'Превышено время ожидания';
+    case 'receiveTimeout':
+      return 'Сервер не отвечает';
+    case 'badResponse':
+      return error.status === 404 ? 'Роутер не зарегистрирован' : `Ошибка сервера: ${error.status}`;
+    case 'connectionError':
+      return 'Нет подключения к интернету';
+    default:
+      return 'Ошибка сети';
+  }
+}
+
+function optionalText(map: Record<string, unknown>, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Error(`${MALFORMED}: ${key}`);
+  return value;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type RouterValidationOptions = {
+  serviceBaseUrl?: string;
+  fallbackTokenSecret?: string;
+  deviceIdentity?: DeviceIdentity;
+  transport?: HttpTransport;
+};
+
+/** Asks the service's web server to confirm a router and issue the secret its access token derives from. */
+export class RouterValidationService {
+  private readonly http: HttpClient;
+  private readonly serviceBaseUrl: string;
+  private readonly fallbackTokenSecret: string;
+  private readonly deviceIdentity: () => DeviceIdentity;
+
+  constructor(options: RouterValidationOptions = {}) {
+    this.serviceBaseUrl = options.serviceBaseUrl ?? settings.serviceBaseUrl;
+    this.fallbackTokenSecret = options.fallbackTokenSecret ?? settings.fallbackTokenSecret;
+    const given = options.deviceIdentity;
+    this.deviceIdentity = given ? () => given : () => platform().deviceIdentity;
+    this.http = new HttpClient({
+      connectTimeoutMs: 15_000,
+      receiveTimeoutMs: 15_000,
+      headers: { 'User-Agent': 'KORVALEN/1.0', Accept: 'application/json' },
+      transport: options.transport,
+    });
+  }
+
+  async validateRouter(routerId: string, ip: string, model: string, signature: string, timestamp: number): Promise<ValidationResult> {
+    try {
+      const deviceId = await this._getDeviceId();
+      log('Валидация роутера ', routerId, ' на сервере...');
+      const response = await this.http.post(`${this.serviceBaseUrl}/!app/check.php`, {
+        form: [
+          ['router_id', routerId],
+          ['device_id', deviceId],
+          ['ip', ip],
+          ['model', model],
+          ['signature', signature],
+          ['timestamp', String(timestamp)],
+          ['app_version', '1.0.0'],
+          ['platform', 'android'],
+        ],
+      });
+      const body = response.data;
+      if (response.status !== 200 || !isRecord(body)) throw new Error(MALFORMED);
+      if (body.status !== 'success') {
+        const error = optionalText(body, 'error') ?? 'Неизвестная ошибка';
+        log('Ошибка валидации: ', error);
+        return { success: false, error };
+      }
+      log('Валидация успешна, получен токен');
+      const serverSecret = optionalText(body, 'secret');
+      const cabinetToken = optionalText(body, 'cabinet_token');
+      const info = body.router_info;
+      if (info !== undefined && info !== null && !isRecord(info)) throw new Error(MALFORMED);
+      const infoMap = info ?? {};
+      const subscriptionDate = optionalText(infoMap, 'subscription_date');
+      optionalText(infoMap, 'server_url');
+      optionalText(infoMap, 'server_tariff');
+      return {
+        success: true,
+        newToken: this._generateAccessToken(routerId, timestamp, serverSecret ?? this.fallbackTokenSecret),
+        cabinetToken,
+        expiresAt: new Date(Date.now() + TOKEN_LIFETIME_SECONDS * 1000),
+        routerInfo: { subscriptionDate },
+      };
+    } catch (error) {
+      log('Ошибка при валидации роутера: ', errorText(error));
+      return { success: false, error: validationErrorText(error) };
+    }
+  }
+
+  refreshToken(routerId: string): Promise<ValidationResult> {
+    return this.validateRouter(routerId, '', '', 'refresh', unixSeconds());
+  }
+
+  _generateAccessToken(routerId: string, timestamp: number, secretText: string): string {
+    return generateAccessToken(routerId, timestamp, secretText);
+  }
+
+  async _getDeviceId(): Promise<string> {
+    try {
+      return await this.deviceIdentity().getDeviceId();
+    } catch (error) {
+      log('Ошибка получения device ID: ', errorText(error));
+      return `korvalen-${Date.now()}`;
+    }
+  }
+}
