@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { formatDate } from '../../core/services/format-date';
+import { statusColors } from './status-colors';
+
+/** What a row needs of a saved router; the store's records satisfy it. */
+export type SelectableRouter = {
+  routerId: string;
+  ip: string;
+  name?: string | null;
+  lastConnected: Date;
+  /** Whether the saved access token can still be used, judged when the dialog opens. */
+  isTokenValid: boolean;
+};
+
+type Props<R extends SelectableRouter> = {
+  routers: readonly R[];
+  onSelect(router: R): void;
+  onCancel(): void;
+  onNewSearch(): void;
+};
+
+export function routerTitle(router: SelectableRouter): string {
+  return router.name ? router.name : `Роутер ${router.routerId}`;
+}
+
+/**
+ * The choice among saved routers. A tap outside does not close it: the
+ * search below waits for an explicit answer. The system back action counts
+ * as "Отмена" so the user is never trapped.
+ */
+export function RouterSelectionDialog<R extends SelectableRouter>({ routers, onSelect, onCancel, onNewSearch }: Props<R>) {
+  const theme = useTheme();
+  const colors = statusColors(theme.dark);
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onCancel} testID="router-selection-dialog">
+        <Dialog.Title>Выберите роутер</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            {routers.map((router) => {
+              const color = router.isTokenValid ? colors.green : colors.orange;
+              return (
+                <TouchableRipple
+                  key={router.routerId}
+                  testID={`router-row-${router.routerId}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${routerTitle(router)}, IP ${router.ip}`}
+                  onPress={() => onSelect(router)}
+                  style={styles.row}
+                >
+                  <View style={styles.rowInner}>
+                    <MaterialIcons
+                      name="router"
+                      size={24}
+                      color={color}
+                      testID={`router-row-icon-${router.routerId}`}
+                      accessibilityLabel="Роутер"
+                    />
+                    <View style={styles.texts}>
+                      <Text variant="titleMedium">{routerTitle(router)}</Text>
+                      <Text variant="bodyMedium">{`ID: ${router.routerId}`}</Text>
+                      <Text variant="bodyMedium">{`IP: ${router.ip}`}</Text>
+                      <Text style={styles.small}>{`Последнее подключение: ${formatDate(router.lastConnected)}`}</Text>
+                    </View>
+                    <MaterialIcons
+                      name={router.isTokenValid ? 'check-circle' : 'refresh'}
+                      size={24}
+                      color={color}
+                      testID={`router-row-status-${router.routerId}`}
+                      accessibilityLabel={router.isTokenValid ? 'Токен действителен' : 'Токен нужно обновить'}
+                    />
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="router-selection-cancel">
+            Отмена
+          </Button>
+          <Button onPress={onNewSearch} testID="router-selection-new">
+            Найти новый
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The list is as tall as its rows, up to most of the screen, then scrolls.
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  row: { paddingHorizontal: 24, paddingVertical: 8 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  texts: { flex: 1 },
+  small: { fontSize: 12 },
+});
