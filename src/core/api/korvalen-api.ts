@@ -14,6 +14,19 @@ import {
 import type { ProgressCallback, RouterConnectionResult } from './router-info';
 import { getRouterNumber, saveToken } from './router-token-actions';
 import { tokenInterceptor } from './token-interceptor';
+import { getAllClients } from './connected-devices';
+import { checkDeviceBlockStatus, checkDhcpReservation } from './device-commands';
+import type { ConnectedDevice } from './records/connected-device';
+import type { JsonObject } from './records/json-fields';
+import type { RouterStatus } from './records/router-status';
+import type { RouterWarning } from './records/router-warning';
+import type { ServiceInfo } from './records/service-info';
+import { loadRouterWarning } from './router-warnings';
+import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from './services-catalogue';
+import { getRouterInfo, setFirewallMode, toggleVPN } from './traffic-controls';
+import { getCabinetData, getRouterMacAddress } from './cabinet';
+import type { CabinetRouterData } from './records/cabinet-router-data';
+import { checkForUpdates } from './update-check';
 
 export type KorvalenApiOptions = {
   /** Origin of the service's web server; the build setting by default. */
@@ -105,5 +118,82 @@ export class KorvalenApi {
 
   getRouterNumber(): Promise<boolean> {
     return getRouterNumber(this);
+  }
+
+  // --- Update check ---
+
+  /** True when the service publishes a build newer than this one; never fails. */
+  checkForUpdates(): Promise<boolean> {
+    return checkForUpdates(this);
+  }
+
+  // --- Account data ---
+
+  /** The router's model and picture from its account, or null; never fails. */
+  getCabinetData(routerId: string, token?: string | null): Promise<CabinetRouterData | null> {
+    return getCabinetData(this, routerId, token);
+  }
+
+  /** The connected router's MAC address, or null; never fails. */
+  getRouterMacAddress(): Promise<string | null> {
+    return getRouterMacAddress(this);
+  }
+
+  // --- Router status and traffic controls ---
+
+  getRouterInfo(): Promise<RouterStatus | null> {
+    return getRouterInfo(this);
+  }
+
+  toggleVPN(enable: boolean): Promise<boolean> {
+    return toggleVPN(this, enable);
+  }
+
+  setFirewallMode(standardMode: boolean): Promise<boolean> {
+    return setFirewallMode(this, standardMode);
+  }
+
+  // --- Connected devices ---
+
+  getAllClients(): Promise<ConnectedDevice[]> {
+    return getAllClients(this);
+  }
+
+  // --- Device commands (status checks) ---
+
+  checkDeviceBlockStatus(mac: string): Promise<boolean> {
+    return checkDeviceBlockStatus(this, mac);
+  }
+
+  checkDhcpReservation(ip: string, mac: string): Promise<JsonObject | null> {
+    return checkDhcpReservation(this, ip, mac);
+  }
+
+  // --- Services catalogue ---
+
+  loadServices(): Promise<ServiceInfo[]> {
+    return loadServices(this);
+  }
+
+  getFileVersion(path: string): Promise<string | null> {
+    return getFileVersion(this, path);
+  }
+
+  getFileDate(path: string): Promise<string | null> {
+    return getFileDate(this, path);
+  }
+
+  getRemoteVersion(url: string): Promise<string | null> {
+    return getRemoteVersion(this, url);
+  }
+
+  updateService(servicePath: string): Promise<boolean> {
+    return updateService(this, servicePath);
+  }
+
+  // --- Router warnings ---
+
+  loadRouterWarning(routerId: string): Promise<RouterWarning | null> {
+    return loadRouterWarning(this, routerId);
   }
 }
