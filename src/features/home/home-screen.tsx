@@ -1,10 +1,95 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-/** Placeholder until this screen is built. */
+import type { SavedRouter } from '../../core/services/saved-router';
+import { useRouterCabinetData } from '../../state/cabinet-data-providers';
+import { useUpdateCheck } from '../../state/update-check-provider';
+import { homeDependencies } from './home-dependencies';
+import { HomeFooter } from './home-footer';
+import { HomeMainButton } from './home-main-button';
+import { HomeRouterPicture } from './home-router-picture';
+import { HomeScreenState } from './home-screen-state';
+import { HomeStatusLines } from './home-status-lines';
+import { RouterIdBox } from './router-id-box';
+import { RouterSelectionDialogHost } from './router-selection-dialog-host';
+import { createSelectionDialogHost } from './selection-dialog-host';
+
+/**
+ * Where every run gets connected: checks Wi-Fi, tries the saved routers
+ * (asking when there are several), otherwise scans for a new one. It stays
+ * below the dashboard for the rest of the run, so its connected state is what
+ * the user finds on going back.
+ */
 export function HomeScreen() {
+  const theme = useTheme();
+  const [host] = useState(createSelectionDialogHost);
+  const [state] = useState(() => new HomeScreenState<SavedRouter>(homeDependencies(host)));
+  const view = useStore(state.view);
+  const cabinet = useRouterCabinetData();
+  const updateCheck = useUpdateCheck();
+  const [refreshRuns, setRefreshRuns] = useState(0);
+  const hasStarted = useRef(false);
+
+  useEffect(() => {
+    state.attach();
+    if (!hasStarted.current) {
+      hasStarted.current = true;
+      void state._startRouterSearch();
+    }
+    return () => state.detach();
+  }, [state]);
+
+  // Every state, also while a flow runs; the indicator stays until this run ends.
+  const onRefresh = useCallback(async () => {
+    setRefreshRuns((runs) => runs + 1);
+    try {
+      await state._startRouterSearch();
+    } finally {
+      if (state.mounted) setRefreshRuns((runs) => runs - 1);
+    }
+  }, [state]);
+
+  const cabinetData = cabinet.isSuccess ? cabinet.data : null;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
-    </View>
+    <SafeAreaView style={[styles.safe, { backgroundColor: theme.colors.background }]} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshRuns > 0}
+            onRefresh={onRefresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            progressBackgroundColor={theme.colors.surface}
+          />
+        }
+        testID="home-scroll"
+      >
+        <Text variant="displayLarge" style={[styles.title, { color: theme.colors.onBackground }]} accessibilityRole="header">
+          KORVALEN
+        </Text>
+        <HomeRouterPicture
+          view={view}
+          cabinet={{ isPending: cabinet.isPending, isError: cabinet.isError, data: cabinetData }}
+        />
+        <HomeStatusLines statusText={view.statusText} detailText={view.detailText} />
+        {view.foundRouterId ? <RouterIdBox routerId={view.foundRouterId} model={cabinetData?.model} /> : null}
+        <HomeMainButton label={state._getButtonText()} onPress={state._getButtonAction()} />
+        <HomeFooter hasUpdate={updateCheck.data === true} />
+      </ScrollView>
+      <RouterSelectionDialogHost host={host} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  // At least as tall as the screen, so it can always be pulled down.
+  content: { flexGrow: 1, alignItems: 'center', padding: 20 },
+  title: { fontWeight: '100', letterSpacing: 1, marginVertical: 60, textAlign: 'center' },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { settings } from '../../core/config/settings';
+import { platform } from '../../platform/platform';
+import { statusColors } from './status-colors';
+
+/** Opens the support channel outside the app, only when the phone can open it. */
+export async function openSupportChannel(url: string = settings.supportChannelUrl): Promise<void> {
+  try {
+    const opener = platform().urlOpener;
+    if (await opener.canOpenURL(url)) await opener.openURL(url);
+  } catch {
+    // A phone that refuses the link shows nothing, like one that cannot open it.
+  }
+}
+
+/** The site label, the support link and, when a newer build is published, the update hint. */
+export function HomeFooter({ hasUpdate }: { hasUpdate: boolean }) {
+  const colors = statusColors(useTheme().dark);
+  const linkLabel = [styles.link, { color: colors.blue }];
+  return (
+    <View style={styles.footer}>
+      {/* The site's address is shown as a label only; it deliberately opens nothing. */}
+      <Button mode="text" onPress={() => undefined} labelStyle={linkLabel} testID="home-site-link">
+        {settings.siteLinkLabel}
+      </Button>
+      <Button
+        mode="text"
+        onPress={() => void openSupportChannel()}
+        labelStyle={linkLabel}
+        accessibilityHint="Открывает канал поддержки"
+        testID="home-support-link"
+      >
+        Техподдержка
+      </Button>
+      {hasUpdate ? (
+        <Text style={[styles.update, { color: colors.green }]} testID="home-update-hint">
+          Обновите приложение
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', gap: 4 },
+  link: { fontSize: 14 },
+  update: { fontSize: 12, fontWeight: '500', marginTop: 4 },
+});

@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { errorText, log } from '../../core/log/log';
+
+const HEIGHT = 150;
+
+/** The blue router icon that stands in for a picture. */
+export function RouterIcon({ color }: { color: string }) {
+  return <MaterialIcons name="router" size={150} color={color} accessibilityLabel="Роутер" testID="home-router-icon" />;
+}
+
+type Load = { state: 'loading'; fraction: number | null } | { state: 'loaded' } | { state: 'failed' };
+
+/**
+ * The router's picture from the network, 150 high. A ring shows while bytes
+ * arrive, with the loaded share when the size is known; a failed load falls
+ * back to the router icon. The parent keys it by address, so a new address
+ * starts a fresh load.
+ */
+export function HomeNetworkImage({ url, iconColor }: { url: string | null | undefined; iconColor: string }) {
+  const [load, setLoad] = useState<Load>({ state: 'loading', fraction: null });
+  if (!url || load.state === 'failed') return <RouterIcon color={iconColor} />;
+  return (
+    <View style={styles.box} testID="home-router-picture-network">
+      <Image
+        source={{ uri: url }}
+        style={styles.image}
+        contentFit="contain"
+        accessibilityLabel="Фото роутера"
+        onProgress={({ loaded, total }) =>
+          setLoad((prev) => (prev.state === 'loading' ? { state: 'loading', fraction: total > 0 ? loaded / total : null } : prev))
+        }
+        onLoad={() => setLoad({ state: 'loaded' })}
+        onError={(event) => {
+          log('Ошибка загрузки изображения роутера: ', errorText(event.error));
+          setLoad({ state: 'failed' });
+        }}
+      />
+      {load.state === 'loading' ? (
+        <View style={styles.overlay}>
+          <ActivityIndicator accessibilityLabel="Загрузка изображения" />
+          {load.fraction !== null ? <Text variant="labelSmall">{`${Math.round(load.fraction * 100)} %`}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  image: { height: HEIGHT, width: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 4 },
+});

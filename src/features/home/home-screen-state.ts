@@ -1,0 +1,180 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { KorvalenApi } from '../../core/api/korvalen-api';
+import { errorText, log } from '../../core/log/log';
+import { NEW_SEARCH_ROUTER_ID } from './router-multi-selector-service';
+
+/** What the home screen shows; every field change redraws it. */
+export type HomeView = {
+  statusText: string;
+  isSearching: boolean;
+  foundRouterId: string | null;
+  foundModel: string | null;
+  /** 0 until 100 ms after a connection, then 1: the router picture fades in. */
+  imageOpacity: 0 | 1;
+  detailText: string | null;
+};
+
+export const initialHomeView: HomeView = {
+  statusText: 'Проверка...',
+  isSearching: true,
+  foundRouterId: null,
+  foundModel: null,
+  imageOpacity: 0,
+  detailText: null,
+};
+
+export const FOUND_STATUS = 'Роутер найден';
+export const UNREGISTERED_STATUS = 'Роутер не зарегистрирован';
+
+/** The parts of a saved router the search needs. */
+type SavedEntry = { routerId: string; model: string };
+
+/** The router API operations the search runs. */
+export type HomeApi = Pick<KorvalenApi, 'cabinetToken' | 'connectToSavedRouter' | 'findAndConnectRouter'>;
+
+/** Everything the search reaches outside itself, so the screen wires the app's holders in. */
+export type HomeDependencies<R extends SavedEntry> = {
+  api(): HomeApi;
+  isOnWifi(): Promise<boolean>;
+  getSavedRouters(): Promise<R[]>;
+  /** Opens the selection dialog above the screen; null when the user cancelled. */
+  selectRouter(routers: R[]): Promise<R | null>;
+  setRouterData(routerId: string, model: string, cabinetToken: string | null | undefined): void;
+  setExternalUserId(id: string): Promise<void>;
+  subscribeToTag(tag: string): Promise<void>;
+  openDashboard(): void;
+};
+
+/**
+ * The home screen's state and its flows, apart from drawing. Writes arriving
+ * after the screen was closed are dropped, so a flow that outlives the screen
+ * changes nothing and navigates nowhere.
+ */
+export class HomeScreenState<R extends SavedEntry = SavedEntry> {
+  readonly view: StoreApi<HomeView> = createStore<HomeView>(() => initialHomeView);
+  private isShown = true;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: HomeDependencies<R>) {}
+
+  get mounted(): boolean {
+    return this.isShown;
+  }
+
+  /** The screen is shown again (a remount keeps the same state). */
+  attach(): void {
+    this.isShown = true;
+  }
+
+  /** The screen is gone: drop every later write and pending timer. */
+  detach(): void {
+    this.isShown = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private set(patch: Partial<HomeView>): void {
+    if (this.isShown) this.view.setState(patch);
+  }
+
+  /** The search flow: Wi-Fi, then the saved routers, then a new scan. */
+  async _startRouterSearch(): Promise<void> {
+    this.set({ ...initialHomeView });
+    try {
+      if (!(await this.deps.isOnWifi())) {
+        this.set({ statusText: 'Wi-Fi не подключён', isSearching: false });
+        return;
+      }
+      this.set({ statusText: 'Поиск роутера...' });
+      const api = this.deps.api();
+      const saved = await this.deps.getSavedRouters();
+      if (saved.length > 0) {
+        this.set({ statusText: 'Проверка сохраненных роутеров...', detailText: `Найдено роутеров: ${saved.length}` });
+        if (await this.trySaved(api, saved)) return;
+      }
+      await this._searchNewRouter(api);
+    } catch {
+      this.set({ statusText: 'Ошибка подключения', isSearching: false });
+    }
+  }
+
+  /** True when the saved routers settled the run (connected, cancelled, or a new scan chosen). */
+  private async trySaved(api: HomeApi, saved: R[]): Promise<boolean> {
+    let candidate: R;
+    if (saved.length === 1) {
+      candidate = saved[0];
+    } else {
+      if (!this.isShown) return false;
+      const choice = await this.deps.selectRouter(saved);
+      if (choice === null) {
+        this.set({ statusText: 'Выбор отменен', isSearching: false });
+        return true;
+      }
+      if (choice.routerId === NEW_SEARCH_ROUTER_ID) {
+        await this._searchNewRouter(api);
+        return true;
+      }
+      candidate = choice;
+    }
+    if (!(await api.connectToSavedRouter(candidate.routerId))) return false;
+    await this._onRouterConnected(candidate.routerId, candidate.model);
+    return true;
+  }
+
+  /** Scans the local network for a new router. */
+  async _searchNewRouter(api: HomeApi): Promise<void> {
+    this.set({ statusText: 'Поиск нового роутера...', detailText: 'Загрузка списка IP адресов...' });
+    const result = await api.findAndConnectRouter((text) => this.set({ detailText: text }));
+    if (result.success) {
+      await this._onRouterConnected(result.routerInfo.routerId, result.routerInfo.model);
+      return;
+    }
+    this.set({ statusText: result.error || 'Роутер не найден', isSearching: false });
+  }
+
+  async _onRouterConnected(routerId: string, model: string): Promise<void> {
+    this.set({ statusText: FOUND_STATUS, isSearching: false, foundRouterId: routerId, foundModel: model, detailText: null });
+    this.deps.setRouterData(routerId, model, this.deps.api().cabinetToken);
+    this.later(100, () => this.set({ imageOpacity: 1 }));
+    try {
+      await this.deps.setExternalUserId(routerId);
+      await this.deps.subscribeToTag(`router_${routerId}`);
+      log('✅ OneSignal настроен для роутера ', routerId);
+    } catch (error) {
+      log('⚠️ Ошибка настройки OneSignal: ', errorText(error));
+    }
+  }
+
+  _getButtonText(): string {
+    const view = this.view.getState();
+    if (view.isSearching) return 'Поиск...';
+    if (view.statusText === FOUND_STATUS && view.foundRouterId) return 'Подключиться';
+    if (view.statusText === UNREGISTERED_STATUS) return 'Повторить поиск';
+    return 'Поиск роутера';
+  }
+
+  /** The main button's action, or null while it is disabled. */
+  _getButtonAction(): (() => void) | null {
+    const view = this.view.getState();
+    if (view.isSearching) return null;
+    if (view.statusText === FOUND_STATUS && view.foundRouterId) return () => this.connect();
+    return () => void this._startRouterSearch();
+  }
+
+  /** "Подключиться": publish the router once more and open its dashboard. */
+  connect(): void {
+    const { foundRouterId, foundModel } = this.view.getState();
+    if (!foundRouterId) return;
+    this.deps.setRouterData(foundRouterId, foundModel ?? 'ax3000t', this.deps.api().cabinetToken);
+    if (this.isShown) this.deps.openDashboard();
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
