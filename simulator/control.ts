@@ -1,0 +1,76 @@
+import type { IncomingMessage } from 'node:http';
+
+import { type Answer, json } from './answer';
+import type { Fault, FaultTarget, RecordedRequest, ScenarioName, SimulatorOptions } from './types';
+
+/** What the control endpoint can reach; the simulator hands itself in. */
+export type Controlled = {
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  setFault(target: FaultTarget, fault: Fault | null): void;
+  clearFaults(): void;
+  useScenario(name: ScenarioName, arg?: number): void;
+  configure(patch: Partial<SimulatorOptions>): void;
+  snapshot(): unknown;
+};
+
+function parseJson(body: Buffer): Record<string, unknown> {
+  if (body.length === 0) return {};
+  const value: unknown = JSON.parse(body.toString('utf8'));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('a JSON object is expected');
+  return value as Record<string, unknown>;
+}
+
+function isTarget(value: unknown): value is FaultTarget {
+  if (typeof value !== 'object' || value === null) return false;
+  const target = value as Record<string, unknown>;
+  return (target.peer === 'router' && typeof target.action === 'string') || (target.peer === 'service' && typeof target.path === 'string');
+}
+
+const SCENARIOS: ScenarioName[] = ['unregistered', 'no-router', 'expired-token', 'many-devices'];
+
+function route(sim: Controlled, method: string, path: string, body: Record<string, unknown>): Answer {
+  const key = `${method} ${path}`;
+  switch (key) {
+    case 'GET /__control/requests':
+      return json(sim.requests());
+    case 'POST /__control/requests/clear':
+    case 'DELETE /__control/requests':
+      sim.clearRequests();
+      return json({ status: 'ok' });
+    case 'POST /__control/fault': {
+      if (!isTarget(body.target)) return json({ error: 'target must be {peer:"router",action} or {peer:"service",path}' }, 400);
+      sim.setFault(body.target, (body.fault ?? null) as Fault | null);
+      return json({ status: 'ok' });
+    }
+    case 'POST /__control/faults/clear':
+      sim.clearFaults();
+      return json({ status: 'ok' });
+    case 'POST /__control/scenario': {
+      const name = body.name as ScenarioName;
+      if (!SCENARIOS.includes(name)) return json({ error: `name must be one of ${SCENARIOS.join(', ')}` }, 400);
+      sim.useScenario(name, typeof body.arg === 'number' ? body.arg : undefined);
+      return json({ status: 'ok' });
+    }
+    case 'POST /__control/configure':
+      sim.configure(body as Partial<SimulatorOptions>);
+      return json({ status: 'ok' });
+    case 'GET /__control/state':
+      return json(sim.snapshot());
+  }
+  return json({ error: `no control route ${key}` }, 404);
+}
+
+/** Answers /__control/* on the service port; other requests go on to the service. */
+export function controlEndpoint(sim: Controlled) {
+  return (req: IncomingMessage, body: Buffer): Promise<Answer> | null => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (!path.startsWith('/__control/')) return null;
+    if (req.method === 'OPTIONS') return Promise.resolve(json({}, 200));
+    try {
+      return Promise.resolve(route(sim, req.method ?? 'GET', path, parseJson(body)));
+    } catch (error) {
+      return Promise.resolve(json({ error: error instanceof Error ? error.message : String(error) }, 400));
+    }
+  };
+}

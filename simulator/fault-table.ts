@@ -1,0 +1,70 @@
+import type { Fault, FaultTarget } from './types';
+
+type Entry = { target: FaultTarget; fault: Fault; left: number };
+
+function sameTarget(a: FaultTarget, b: FaultTarget): boolean {
+  if (a.peer === 'router' && b.peer === 'router') return a.action === b.action;
+  if (a.peer === 'service' && b.peer === 'service') return a.path === b.path;
+  return false;
+}
+
+function matches(target: FaultTarget, peer: 'router' | 'service', key: string): boolean {
+  if (target.peer !== peer) return false;
+  const pattern = target.peer === 'router' ? target.action : target.path;
+  if (pattern === '*') return true;
+  if (pattern.endsWith('*')) return key.startsWith(pattern.slice(0, -1));
+  return pattern === key;
+}
+
+/** Faults by router action or service path; the most recently set match wins. */
+export class FaultTable {
+  private entries: Entry[] = [];
+
+  set(target: FaultTarget, fault: Fault | null): void {
+    this.entries = this.entries.filter((entry) => !sameTarget(entry.target, target));
+    if (fault) this.entries.push({ target, fault, left: fault.times ?? Infinity });
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+
+  /** The fault for this request, counted as used. */
+  take(peer: 'router' | 'service', key: string): Fault | null {
+    for (let i = this.entries.length - 1; i >= 0; i -= 1) {
+      const entry = this.entries[i];
+      if (!matches(entry.target, peer, key)) continue;
+      entry.left -= 1;
+      if (entry.left <= 0) this.entries.splice(i, 1);
+      return entry.fault;
+    }
+    return null;
+  }
+
+  list(): Array<{ target: FaultTarget; fault: Fault }> {
+    return this.entries.map(({ target, fault }) => ({ target, fault }));
+  }
+}
+
+/** Whether the fault stands in for the real answer (the command then does not run). */
+export function replacesAnswer(fault: Fault): boolean {
+  return fault.status !== undefined || fault.body !== undefined || fault.bodySize !== undefined;
+}
+
+export function faultBody(fault: Fault): { status: number; contentType: string; body: Buffer } {
+  const status = fault.status ?? 200;
+  let body: Buffer;
+  if (fault.bodySize !== undefined) {
+    const unit = Buffer.from(fault.body && fault.body !== '' ? fault.body : 'x', 'utf8');
+    body = Buffer.alloc(fault.bodySize);
+    for (let at = 0; at < body.length; at += unit.length) unit.copy(body, at);
+  } else if (fault.body !== undefined) {
+    body = Buffer.from(fault.body, 'utf8');
+  } else {
+    const error = status === 401 ? 'Unauthorized' : `Simulated status ${status}`;
+    body = Buffer.from(JSON.stringify({ status: 'error', error }), 'utf8');
+  }
+  const isJsonDefault = fault.body === undefined && fault.bodySize === undefined;
+  const contentType = fault.contentType ?? (isJsonDefault ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  return { status, contentType, body };
+}

@@ -1,0 +1,76 @@
+import { deflateSync } from 'node:zlib';
+
+/** Small router pictures drawn in code, so no image file has to ship with the simulator. */
+
+type Rgba = [number, number, number, number];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1);
+    raw[row] = 0; // no filter
+    for (let x = 0; x < width; x += 1) raw.set(pixel(x, y), row + 1 + x * 4);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function insideRoundedRect(x: number, y: number, left: number, top: number, right: number, bottom: number, r: number): boolean {
+  if (x < left || x > right || y < top || y > bottom) return false;
+  const cx = Math.min(Math.max(x, left + r), right - r);
+  const cy = Math.min(Math.max(y, top + r), bottom - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+}
+
+/** A router front view: body, two antennas and a row of lights. */
+export function routerPicture(body: Rgba, light: Rgba): Buffer {
+  const clear: Rgba = [0, 0, 0, 0];
+  return encodePng(240, 160, (x, y) => {
+    if (insideRoundedRect(x, y, 20, 80, 220, 140, 14)) {
+      const isLight = y >= 104 && y <= 114 && x >= 50 && x <= 190 && (x - 50) % 28 < 10;
+      return isLight ? light : body;
+    }
+    const isAntenna = y >= 16 && y < 82 && ((x >= 46 && x <= 54) || (x >= 186 && x <= 194));
+    return isAntenna ? body : clear;
+  });
+}
+
+let cached: { fallback: Buffer; model: Buffer } | null = null;
+
+export function pictures(): { fallback: Buffer; model: Buffer } {
+  cached ??= {
+    fallback: routerPicture([120, 128, 140, 255], [200, 205, 212, 255]),
+    model: routerPicture([38, 52, 74, 255], [64, 220, 140, 255]),
+  };
+  return cached;
+}

@@ -1,0 +1,46 @@
+import type { RecordedRequest } from './types';
+
+/** Parameters whose values are never printed in full. */
+const SECRET_KEYS = new Set(['token', 'new_token', 'secret', 'cabinet_token']);
+
+export function maskValue(value: string): string {
+  if (value === '') return '';
+  return value.length <= 4 ? '***' : `${value.slice(0, 4)}***`;
+}
+
+function pairs(list: Array<[string, string]>): string {
+  return list.map(([key, value]) => `${key}=${SECRET_KEYS.has(key) ? maskValue(value) : value}`).join(' ');
+}
+
+/** One short line per request, tokens masked: "router GET block_device mac=AA:.. token=ab12***". */
+export function formatRequestLine(request: RecordedRequest): string {
+  const parts = [request.peer.padEnd(7), request.method.padEnd(4)];
+  if (request.peer === 'router') {
+    const action = request.query.find(([key]) => key === 'action')?.[1] ?? '(no action)';
+    parts.push(action, pairs(request.query.filter(([key]) => key !== 'action')));
+  } else {
+    // An instructions page carries its token in the path's query as well.
+    parts.push(request.path, pairs(request.query));
+    if (request.form) parts.push(`form: ${pairs(request.form)}`);
+  }
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+export class RequestLog {
+  private entries: RecordedRequest[] = [];
+
+  constructor(private readonly listener: () => ((request: RecordedRequest) => void) | undefined) {}
+
+  add(request: RecordedRequest): void {
+    this.entries.push(request);
+    this.listener()?.(request);
+  }
+
+  all(): RecordedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,121 @@
+import { type Simulator, startSimulator } from './index';
+
+let sim: Simulator;
+
+beforeEach(async () => {
+  sim = await startSimulator({ updateDelayMs: 50 });
+});
+
+afterEach(async () => {
+  await sim.close();
+});
+
+async function router(query: string): Promise<{ status: number; text: string }> {
+  const res = await fetch(`http://${sim.routerAddress}/cgi-bin/ubus.cgi?${query}`);
+  return { status: res.status, text: await res.text() };
+}
+
+async function routerJson(query: string): Promise<Record<string, unknown>> {
+  return JSON.parse((await router(query)).text) as Record<string, unknown>;
+}
+
+const expiry = () => String(Math.floor(Date.now() / 1000) + 604800);
+const TOKEN = '0123456789abcdef0123456789abcdef';
+
+async function saveToken(token = TOKEN): Promise<void> {
+  await router(`action=save_token&new_token=${token}&router_id=${sim.options().routerId}&expiry=${expiry()}`);
+}
+
+describe('token rule', () => {
+  it.each([
+    ['get_router_number', ''],
+    ['block_device', '&mac=AA:BB:CC:DD:EE:01'],
+    ['reserve_dhcp_ip', '&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20'],
+    ['update_service', '&service_path=/etc/init.d/sing-box'],
+    ['start_sing_box', ''],
+  ])('%s without a saved token answers 401 Unauthorized', async (action, params) => {
+    const answer = await router(`action=${action}${params}&token=${TOKEN}`);
+    expect(answer.status).toBe(401);
+    expect(answer.text).toContain('Unauthorized');
+  });
+
+  it('accepts the saved token until it expires, and read-only queries need none', async () => {
+    await saveToken();
+    expect((await router(`action=get_router_number&token=${TOKEN}`)).status).toBe(200);
+    expect((await router(`action=get_router_number&token=${'f'.repeat(32)}`)).status).toBe(401);
+    expect((await router('action=get_all_clients')).status).toBe(200);
+    sim.useScenario('expired-token');
+    expect((await router(`action=get_router_number&token=${TOKEN}`)).status).toBe(401);
+  });
+
+  it('refuses a save_token that is not well formed', async () => {
+    const answer = await router(`action=save_token&new_token=ABC&router_id=${sim.options().routerId}&expiry=${expiry()}`);
+    expect(answer.status).toBe(400);
+    expect(sim.router.savedToken()).toBeNull();
+  });
+});
+
+describe('device commands change what the router reads back', () => {
+  beforeEach(() => saveToken());
+
+  it('a blocked device reads back blocked, an unblocked one not', async () => {
+    await router(`action=block_device&mac=aa:bb:cc:dd:ee:01&token=${TOKEN}`);
+    expect(await routerJson('action=check_block_status&mac=AA:BB:CC:DD:EE:01')).toMatchObject({ is_blocked: true });
+    await router(`action=unblock_device&mac=AA:BB:CC:DD:EE:01&token=${TOKEN}&token=${TOKEN}`);
+    expect(await routerJson('action=check_block_status&mac=AA:BB:CC:DD:EE:01')).toMatchObject({ is_blocked: false });
+  });
+
+  it('a reservation reads back reserved with its name, by MAC or by IP alone', async () => {
+    const name = encodeURIComponent('Телефон Анны');
+    const answer = await router(`action=reserve_dhcp_ip&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20&name=${name}&token=${TOKEN}`);
+    expect(answer.text).toMatch(/\{"status":"success"[^}]*\}/);
+    expect(await routerJson('action=check_dhcp_reservation&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20')).toMatchObject({
+      is_reserved: true,
+      name: 'Телефон Анны',
+    });
+    expect(await routerJson('action=check_dhcp_reservation&ip=192.168.31.20')).toMatchObject({ is_reserved: true });
+    await router(`action=remove_dhcp_reservation&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20&token=${TOKEN}`);
+    expect(await routerJson('action=check_dhcp_reservation&ip=192.168.31.20')).toEqual({ status: 'success', is_reserved: false });
+  });
+
+  it.each([
+    ['json', /^\{"status":"updated"/],
+    ['noisy', /^uci: .*\n\{"status":"updated"/],
+    ['broken', /^\{"status": "updated".*"$/],
+    ['keywords', /"updated"/],
+  ] as const)('reserve_dhcp_ip answers in the %s form', async (form, shape) => {
+    sim.configure({ reserveAnswerForm: form });
+    const answer = await router(`action=reserve_dhcp_ip&mac=00:1A:2B:3C:4D:05&ip=192.168.31.30&name=TV-Room&token=${TOKEN}`);
+    expect(answer.text).toMatch(shape);
+  });
+
+  it('update_service moves the installed version to the published one a moment later', async () => {
+    const before = await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version');
+    expect(before.version).toBe('1.10.7');
+    expect(await routerJson(`action=update_service&service_path=/etc/init.d/sing-box&token=${TOKEN}`)).toMatchObject({ status: 'success' });
+    expect((await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version')).version).toBe('1.10.7');
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect((await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version')).version).toBe('1.11.4');
+  });
+
+  it('the routing mode takes effect on reload_firewall', async () => {
+    await router(`action=enable_mark_domains&token=${TOKEN}`);
+    await router(`action=disable_all_rule&token=${TOKEN}`);
+    expect(await routerJson('action=get_router_info')).toMatchObject({ firewall_mode: 'standard' });
+    await router(`action=reload_firewall&token=${TOKEN}`);
+    expect(await routerJson('action=get_router_info')).toMatchObject({ firewall_mode: 'selective' });
+    expect(await routerJson('action=get_firewall_mark_domains')).toMatchObject({ mark_domains_enabled: '1' });
+  });
+});
+
+it('get_all_clients lists overlapping Wi-Fi and DHCP entries by MAC in other letter case', async () => {
+  const answer = await routerJson('action=get_all_clients');
+  const wifi = answer.wifi_clients as Array<Record<string, unknown>>;
+  const dhcp = answer.dhcp_clients as Array<Record<string, unknown>>;
+  expect(wifi[0]).toEqual({ mac: 'AA:BB:CC:DD:EE:01', ip: '192.168.31.20', signal: -55 });
+  expect(dhcp[0]).toEqual({ mac: 'aa:bb:cc:dd:ee:01', ip: '192.168.31.20', name: 'Pixel-Phone' });
+  sim.useScenario('many-devices', 30);
+  const many = await routerJson('action=get_all_clients');
+  const macs = new Set([...(many.wifi_clients as Array<{ mac: string }>), ...(many.dhcp_clients as Array<{ mac: string }>)].map((d) => d.mac.toLowerCase()));
+  expect(macs.size).toBe(30);
+});
