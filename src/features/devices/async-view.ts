@@ -1,8 +1,10 @@
+import type { AsyncValue } from '../../state/async-value';
+
 /**
  * What a screen shows of an asynchronous holder: loading only before the first
  * result; while it is computed again, the previous value or error stays.
  */
-export type AsyncView<T> = { kind: 'loading' } | { kind: 'value'; value: T } | { kind: 'error'; error: unknown };
+export type AsyncView<T> = AsyncValue<T>;
 
 type QueryLike<T> = { status: 'pending' | 'success' | 'error'; data: T | undefined; error: unknown };
 

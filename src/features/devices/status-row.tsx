@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useRouterCabinetData } from '../../state/cabinet-data-providers';
+import { useDevicesList } from '../../state/devices-list-provider';
+import { invalidateRouterInfo, useRouterInfo } from '../../state/router-info-provider';
+import { showMessage } from '../../app-shell/messages/message-store';
+import { viewOfQuery } from './async-view';
+import { RouterPicture } from './router-picture';
+import { stateColors } from './state-colors';
+import { StatusItem } from './status-item';
+
+function refreshVpnInfo() {
+  void invalidateRouterInfo();
+  showMessage('Обновление информации о VPN...', { durationMs: 1000 });
+}
+
+function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
+  const view = viewOfQuery(useRouterInfo());
+  const color = isVpnOn ? stateColors.green.main : stateColors.red.main;
+  if (view.kind === 'value') {
+    const label = view.value?.vpnServer ?? 'Недоступно';
+    return (
+      <StatusItem
+        testID="status-vpn"
+        icon="lock"
+        label={label}
+        color={color}
+        onPress={refreshVpnInfo}
+        accessibilityLabel={`VPN-сервер ${label}. Обновить`}
+      />
+    );
+  }
+  return <StatusItem testID="status-vpn" icon="lock" label={view.kind === 'loading' ? 'Загрузка...' : 'Ошибка'} color={color} />;
+}
+
+function PictureItem() {
+  return (
+    <View style={styles.picture}>
+      <RouterPicture view={viewOfQuery(useRouterCabinetData())} />
+    </View>
+  );
+}
+
+function DeviceCountItem() {
+  const { data } = useDevicesList();
+  return (
+    <StatusItem testID="status-devices" icon="devices" label={`Устройств: ${data?.length ?? 0}`} color={stateColors.blue.main} />
+  );
+}
+
+/** VPN server, router picture and device count, evenly spread. */
+export const StatusRow = memo(function StatusRow({ isVpnOn }: { isVpnOn: boolean }) {
+  return (
+    <View style={styles.row}>
+      <VpnItem isVpnOn={isVpnOn} />
+      <PictureItem />
+      <DeviceCountItem />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginVertical: 12 },
+  picture: { flex: 1, alignItems: 'center' },
+});
