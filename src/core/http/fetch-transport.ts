@@ -47,7 +47,11 @@ export const fetchTransport: HttpTransport = async (request) => {
     return { status: response.status, headers, body } satisfies TransportResponse;
   } catch (error) {
     if (failure) throw failure;
-    if (error instanceof TypeError) throw new HttpError('connectionError', error.message, { cause: error });
+    // fetch reports every network failure as a TypeError (checked by name: it may come from another realm).
+    const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+    if (name === 'TypeError') {
+      throw new HttpError('connectionError', String(message), { cause: error });
+    }
     throw error;
   } finally {
     if (timer) clearTimeout(timer);

@@ -68,7 +68,8 @@ export class HttpClient {
       });
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      throw new HttpError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
+      const message = (error as { message?: unknown } | null)?.message;
+      throw new HttpError('unknown', typeof message === 'string' ? message : String(error), { cause: error });
     }
 
     const response = decode(raw, url);

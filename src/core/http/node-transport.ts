@@ -30,7 +30,8 @@ const CONNECTION_CODES = new Set([
 export function transportErrorFrom(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
   const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
+  const raw = (error as { message?: unknown } | null)?.message;
+  const message = typeof raw === 'string' ? raw : String(error);
   if (typeof code === 'string') {
     if (CONNECTION_CODES.has(code)) return new HttpError('connectionError', message, { cause: error });
     if (/CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/.test(code)) {
