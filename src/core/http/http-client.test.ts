@@ -37,7 +37,7 @@ describe('HttpClient against a loopback server', () => {
           headers: { 'content-type': String(req.headers['content-type']) },
           body: Buffer.concat(chunks),
         });
-        seen.form = [...(await body.formData()).entries()].map(([name, value]) => [name, String(value)]);
+        seen.form = [...((await body.formData()) as unknown as Iterable<[string, unknown]>)].map(([name, value]) => [name, String(value)]);
       }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const status = Number(url.searchParams.get('status') ?? 200);
