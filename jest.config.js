@@ -22,9 +22,17 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/features/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
+      // Installs fresh platform fakes before each test.
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup-screens.ts'],
+      testMatch: [
+        '<rootDir>/src/features/**/*.test.tsx',
+        '<rootDir>/src/app-shell/**/*.test.tsx',
+        '<rootDir>/src/ui/**/*.test.tsx',
+        '<rootDir>/src/platform/**/*.test.ts',
+        '<rootDir>/app/**/*.test.tsx',
+      ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/.*|js-md5)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/.*|js-md5|standard-navigation|zustand)',
       ],
     },
   ],

@@ -1,10 +1,56 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
+import { goTo } from '../../app-shell/navigation/navigation';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** Black screen with the fading, rising title; after 3 seconds it gives way to the home screen. */
 export function SplashScreen() {
+  const titleOpacity = useRef(new Animated.Value(0)).current;
+  const titleOffset = useRef(new Animated.Value(20)).current;
+  const ringOpacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(titleOpacity, {
+        toValue: 1,
+        duration: 1500,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      }),
+      Animated.timing(titleOffset, { toValue: 0, duration: 1500, easing: Easing.out(Easing.ease), useNativeDriver: true }),
+      Animated.timing(ringOpacity, { toValue: 1, duration: 500, delay: 1000, useNativeDriver: true }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [titleOpacity, titleOffset, ringOpacity]);
+
+  useEffect(() => {
+    // Cleared on unmount: once the splash is gone, the delayed navigation does nothing.
+    const timer = setTimeout(() => void goTo('/home'), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>KORVALEN</Text>
+    <View style={styles.screen} testID="splash-screen">
+      <Animated.Text
+        style={[styles.title, { opacity: titleOpacity, transform: [{ translateY: titleOffset }] }]}
+        accessibilityRole="header"
+      >
+        KORVALEN
+      </Animated.Text>
+      <Animated.View style={[styles.ring, { opacity: ringOpacity }]}>
+        {/* Paper draws the ring with a stroke of a tenth of its size. */}
+        <ActivityIndicator size={20} color="rgba(255, 255, 255, 0.3)" accessibilityLabel="Загрузка" />
+      </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontSize: 48, fontWeight: '100', letterSpacing: 2 },
+  ring: { marginTop: 40 },
+});

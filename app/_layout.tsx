@@ -1,0 +1,1 @@
+export { KorvalenApp as default } from '../src/app-shell/korvalen-app';

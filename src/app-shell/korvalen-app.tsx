@@ -1,0 +1,48 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient } from '../state/query-client';
+import { MessageHost } from './messages/message-host';
+import { NavigationBinding } from './navigation/navigation-binding';
+import { stackScreenOptions } from './stack-screen-options';
+import { appThemes } from './theme/create-themes';
+
+/**
+ * The application frame: the shared-state scope (one QueryClient; zustand
+ * stores live at module level and need no provider), the appearance chosen by
+ * the system setting, the portal host for dialogs (inside PaperProvider), the
+ * message strip, and the root stack of the route table.
+ */
+export function KorvalenApp() {
+  const isDark = useColorScheme() === 'dark';
+  const theme = isDark ? appThemes.dark : appThemes.light;
+  const navigationTheme = useMemo(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: theme.colors.primary, background: theme.colors.background, card: theme.colors.surface, text: theme.colors.onSurface, border: theme.colors.outlineVariant },
+    };
+  }, [isDark, theme]);
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <ThemeProvider value={navigationTheme}>
+            <NavigationBinding />
+            <StatusBar style={isDark ? 'light' : 'dark'} />
+            <Stack screenOptions={stackScreenOptions(theme.colors.background)}>
+              <Stack.Screen name="splash" options={{ animation: 'none', contentStyle: { backgroundColor: '#000' } }} />
+              <Stack.Screen name="home" options={{ animation: 'fade' }} />
+            </Stack>
+            <MessageHost />
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,14 @@
+import { useNavigationContainerRef } from 'expo-router';
+import { useEffect } from 'react';
+
+import { bindNavigationContainer } from './navigation';
+
+/** Hands expo-router's navigation container to goTo; rendered once by the root layout. */
+export function NavigationBinding() {
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    bindNavigationContainer(ref);
+    return () => bindNavigationContainer(null);
+  }, [ref]);
+  return null;
+}

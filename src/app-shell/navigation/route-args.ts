@@ -1,0 +1,36 @@
+/**
+ * Objects handed to a pushed screen and the result it hands back. Route
+ * params are URL text, so the opener leaves the object here under a fresh key
+ * that travels as the `args` param, and awaits the screen's result.
+ */
+export type RouteArgs = Record<string, unknown>;
+
+type Entry = { args: RouteArgs; settle: (result: unknown) => void };
+
+const entries = new Map<string, Entry>();
+let counter = 0;
+
+export const ROUTE_ARGS_PARAM = 'args';
+
+/** Leaves the arguments for a screen; the promise settles when the screen finishes or goes away. */
+export function leaveRouteArgs<R>(args: RouteArgs): { key: string; result: Promise<R | undefined> } {
+  const key = `a${++counter}`;
+  const result = new Promise<R | undefined>((resolve) => {
+    entries.set(key, { args, settle: (value) => resolve(value as R | undefined) });
+  });
+  return { key, result };
+}
+
+/** The arguments left under `key`, or undefined when the screen was opened without them (a reload, a typed URL). */
+export function routeArgs(key: string | undefined): RouteArgs | undefined {
+  return key === undefined ? undefined : entries.get(key)?.args;
+}
+
+/** Hands the screen's result to its opener. Later calls and unknown keys do nothing. */
+export function finishRoute(key: string | undefined, result?: unknown): void {
+  if (key === undefined) return;
+  const entry = entries.get(key);
+  if (!entry) return;
+  entries.delete(key);
+  entry.settle(result);
+}

@@ -1,0 +1,40 @@
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { SPLASH_DELAY_MS, SplashScreen } from './splash-screen';
+
+const routes = {
+  splash: SplashScreen,
+  'home/index': () => <Text>home screen</Text>,
+  elsewhere: () => <Text>elsewhere</Text>,
+};
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the title, then gives way to the home screen after 3 seconds', async () => {
+    await renderRouter(routes, { initialUrl: '/splash' });
+    expect(screen.getByText('KORVALEN')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 10));
+    expect(screen.queryByText('home screen')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.queryByText('KORVALEN')).toBeNull();
+  });
+
+  it('does nothing when it is gone before the delay ends', async () => {
+    await renderRouter(routes, { initialUrl: '/splash' });
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => router.replace('/elsewhere'));
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+    expect(screen.queryByText('home screen')).toBeNull();
+  });
+});

@@ -1,0 +1,39 @@
+import { router } from 'expo-router';
+import { Appbar } from 'react-native-paper';
+
+export type AppBarAction = {
+  icon: string;
+  /** Read by screen readers; icon buttons have no other text. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+};
+
+type Props = {
+  title: string;
+  /** Shows the back arrow; true uses the navigation's back, a function replaces it. */
+  back?: boolean | (() => void);
+  actions?: AppBarAction[];
+};
+
+/** The app's flat, centred app bar (elevation 0), drawn by each screen at its top inside the safe area. */
+export function AppBar({ title, back, actions = [] }: Props) {
+  const onBack = typeof back === 'function' ? back : back ? () => router.back() : undefined;
+  return (
+    <Appbar.Header mode="center-aligned" elevated={false}>
+      {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Назад" testID="app-bar-back" /> : null}
+      <Appbar.Content title={title} />
+      {actions.map((a) => (
+        <Appbar.Action
+          key={a.icon}
+          icon={a.icon}
+          onPress={a.onPress}
+          disabled={a.disabled}
+          accessibilityLabel={a.accessibilityLabel}
+          testID={a.testID}
+        />
+      ))}
+    </Appbar.Header>
+  );
+}
