@@ -1,4 +1,9 @@
-import { QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
+import {
+  type QueryKey,
+  QueryObserver,
+  type QueryObserverOptions,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
 
 import { startSimulator, type Simulator } from '../../simulator';
 import { KorvalenApi } from '../core/api/korvalen-api';
@@ -18,7 +23,10 @@ import { queryClient } from './query-client';
 import { readRouterData, resetRouterDataForTests, setRouterData } from './router-data-provider';
 
 const OTHER_ROUTER = '200777';
-const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
+const json = (value: unknown) => ({
+  body: JSON.stringify(value),
+  contentType: 'application/json',
+});
 
 let sim: Simulator;
 let api: KorvalenApi;
@@ -52,16 +60,20 @@ const cabinetTokens = () =>
     .requests()
     .filter((r) => r.path === '/cabinet_api.php')
     .map((r) => r.query);
-const macRequests = () => sim.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_router_mac'));
+const macRequests = () =>
+  sim.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_router_mac'));
 
 /** Watches a holder the way a shown screen does. */
-function watch<T>(options: ConstructorParameters<typeof QueryObserver<T>>[1]) {
-  const observer = new QueryObserver<T>(queryClient, options);
+function watch<T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T, T, K>) {
+  const observer = new QueryObserver(queryClient, options);
   const unsubscribe = observer.subscribe(() => undefined);
   return { observer, unsubscribe };
 }
 
-async function until<T>(observer: QueryObserver<T>, done: (r: QueryObserverResult<T>) => boolean): Promise<QueryObserverResult<T>> {
+async function until<T, K extends QueryKey>(
+  observer: QueryObserver<T, Error, T, T, K>,
+  done: (r: QueryObserverResult<T>) => boolean,
+): Promise<QueryObserverResult<T>> {
   for (let i = 0; i < 400 && !done(observer.getCurrentResult()); i += 1) await new Promise((r) => setTimeout(r, 5));
   return observer.getCurrentResult();
 }
@@ -138,7 +150,10 @@ describe('cabinetDataProvider', () => {
     ]);
     expect(lines[0]).toBe('=== PERSONAL ACCOUNT START ===');
     expect(lines[2]).toMatch(/^Ошибка получения MAC адреса роутера: /);
-    expect(lines.slice(3, 5)).toEqual(['ERROR: Using password-based token (not recommended): ', `Router number: ${routerId()}`]);
+    expect(lines.slice(3, 5)).toEqual([
+      'ERROR: Using password-based token (not recommended): ',
+      `Router number: ${routerId()}`,
+    ]);
     expect(lines.at(-1)).toMatch(/^API Error: .*403/);
   });
 
@@ -165,7 +180,10 @@ describe('cabinetDataProvider', () => {
   });
 
   it('takes the defaults of an answer with empty nested objects', async () => {
-    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, json({ router_id: 'A1', server: {}, subscription: {}, router: {} }));
+    sim.setFault(
+      { peer: 'service', path: '/cabinet_api.php' },
+      json({ router_id: 'A1', server: {}, subscription: {}, router: {} }),
+    );
     setRouterData(routerId(), 'ax3000t', cabinetToken());
     await expect(queryClient.fetchQuery(cabinetDataProvider)).resolves.toEqual({
       routerId: 'A1',
@@ -193,7 +211,10 @@ describe('cabinetDataProvider', () => {
 
     const refreshing = invalidateCabinetData();
     // the previous value stays on screen while the new one is computed
-    expect(observer.getCurrentResult()).toMatchObject({ status: 'success', data: { routerId: routerId() } });
+    expect(observer.getCurrentResult()).toMatchObject({
+      status: 'success',
+      data: { routerId: routerId() },
+    });
     await refreshing;
     expect((await until(observer, idle)).data?.routerId).toBe(OTHER_ROUTER);
     unsubscribe();
@@ -244,7 +265,7 @@ describe('routerCabinetDataProvider', () => {
 
   it('is computed again for every router set, shown as loading until then', async () => {
     setRouterData(routerId(), 'ax3000t', cabinetToken());
-    const { observer, unsubscribe } = watch<CabinetRouterData | null>(routerCabinetDataProvider());
+    const { observer, unsubscribe } = watch(routerCabinetDataProvider());
     await until(observer, idle);
     const firstKey = routerCabinetDataKey(readRouterData());
 
@@ -252,7 +273,9 @@ describe('routerCabinetDataProvider', () => {
     expect(routerCabinetDataKey(readRouterData())).not.toEqual(firstKey);
     observer.setOptions(routerCabinetDataProvider());
     expect(observer.getCurrentResult().status).toBe('pending');
-    expect((await until(observer, idle)).data).toMatchObject({ model: 'AX3000T' });
+    expect((await until(observer, idle)).data).toMatchObject({
+      model: 'AX3000T',
+    });
     expect(cabinetTokens()).toHaveLength(2);
     unsubscribe();
   });
@@ -263,8 +286,11 @@ describe('routerCabinetDataProvider', () => {
   ])('yields null, never an error, on %s', async (_, fault, logged) => {
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, fault);
     setRouterData(routerId(), 'ax3000t', cabinetToken());
-    const { observer, unsubscribe } = watch<CabinetRouterData | null>(routerCabinetDataProvider());
-    expect(await until(observer, idle)).toMatchObject({ status: 'success', data: null });
+    const { observer, unsubscribe } = watch(routerCabinetDataProvider());
+    expect(await until(observer, idle)).toMatchObject({
+      status: 'success',
+      data: null,
+    });
     expect(lines.filter((l) => l.startsWith('Ошибка получения данных кабинета: '))).toHaveLength(logged);
     unsubscribe();
   });

@@ -30,7 +30,9 @@ afterEach(() => {
 
 const versionRequests = () => sim.requests().filter((r) => r.path === '/!app/version.dat');
 
-async function settled(observer: QueryObserver<boolean>): Promise<void> {
+async function settled(
+  observer: QueryObserver<boolean, Error, boolean, boolean, readonly ['updateCheck']>,
+): Promise<void> {
   while (observer.getCurrentResult().isPending) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
@@ -59,7 +61,10 @@ describe('updateCheckProvider', () => {
     const observer = new QueryObserver(queryClient, updateCheckProvider);
     const unsubscribe = observer.subscribe(() => undefined);
     await settled(observer);
-    expect(observer.getCurrentResult()).toMatchObject({ status: 'success', data: false });
+    expect(observer.getCurrentResult()).toMatchObject({
+      status: 'success',
+      data: false,
+    });
     expect(lines.filter((l) => l.startsWith('Ошибка проверки обновлений: '))).toHaveLength(1);
     unsubscribe();
   });
