@@ -1,0 +1,104 @@
+import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
+
+const kit = useDashboardKit({ updateDelayMs: 0 });
+const serviceRequests = () => kit.sim.requests().filter((r) => r.peer === 'service');
+
+describe('loadServices', () => {
+  it('reads both line forms from the web server, in file order', async () => {
+    const services = await kit.api.loadServices();
+    expect(services.map((s) => s.name)).toEqual(expect.arrayContaining(['Sing-box', 'Агент KORVALEN', 'Podkop']));
+    const short = services.find((s) => s.versionFilePath === null);
+    expect(short).toMatchObject({ remoteVersionUrl: null });
+    expect(short?.dateFilePath).toBe(short?.servicePath);
+    expect(serviceRequests().map((r) => [r.path, r.query])).toEqual([['/!app/services.dat', []]]);
+    expect(kit.routerRequests()).toEqual([]);
+  });
+
+  it('skips a bad long line with a log line and a short short line silently', async () => {
+    kit.sim.configure({ servicesDat: '/a|A|u|D\r\n|B|x|D\r\n\r\n  \n/c|C||D|/c.ver\n' });
+    const services = await kit.api.loadServices();
+    expect(services.map((s) => s.servicePath)).toEqual(['/c']);
+    expect(kit.lines).toEqual(['Ошибка парсинга строки сервиса: /a|A|u|D\r - Invalid service line format']);
+  });
+
+  it.each([
+    ['a refusal', { status: 404 }, []],
+    ['a dropped connection', { reset: true }, [expect.stringMatching(/^Ошибка загрузки сервисов: /)]],
+  ])('yields an empty list on %s', async (_case, fault, lines) => {
+    kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, fault);
+    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    expect(kit.lines).toEqual(lines);
+  });
+});
+
+describe('router queries', () => {
+  it('write action and path into the URL, the token after them', async () => {
+    await expect(kit.api.getFileVersion('/usr/share/korvalen/sing-box.version')).resolves.toBe('1.10.7');
+    await expect(kit.api.getFileDate('/usr/bin/sing-box')).resolves.toBe('2026-11-02 09:14:55');
+    await expect(kit.api.updateService('/etc/init.d/sing-box')).resolves.toBe(true);
+    const token = kit.api.accessToken;
+    expect(kit.routerRequests()).toEqual([
+      [['action', 'get_file_version'], ['file_path', '/usr/share/korvalen/sing-box.version'], ['token', token]],
+      [['action', 'get_file_date'], ['file_path', '/usr/bin/sing-box'], ['token', token]],
+      [['action', 'update_service'], ['service_path', '/etc/init.d/sing-box'], ['token', token]],
+    ]);
+  });
+
+  it('keeps a path from the services list from adding parameters', async () => {
+    await kit.api.getFileVersion('/tmp/x&action=update_service&service_path=/etc');
+    expect(kit.routerRequests()[0].slice(0, 2)).toEqual([
+      ['action', 'get_file_version'],
+      ['file_path', '/tmp/x&action=update_service&service_path=/etc'],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', jsonAnswer({ status: 'error', version: '9' }), null, []],
+    ['a success without version', jsonAnswer({ status: 'success' }), null, []],
+    ['a version that is not text', jsonAnswer({ status: 'success', version: 3 }), null, ['Ошибка получения версии файла /v: ']],
+    ['an answer that is not an object', { body: 'x', contentType: 'text/plain' }, null, ['Ошибка получения версии файла /v: ']],
+  ])('getFileVersion on %s', async (_case, fault, expected, prefixes) => {
+    kit.sim.setFault({ peer: 'router', action: 'get_file_version' }, fault);
+    await expect(kit.api.getFileVersion('/v')).resolves.toBe(expected);
+    expect(kit.lines.map((l) => l.slice(0, prefixes[0]?.length ?? 0))).toEqual(prefixes);
+  });
+
+  it('reports a failed update as false, logged on a transport error', async () => {
+    kit.sim.setFault({ peer: 'router', action: 'update_service' }, jsonAnswer({ status: 'busy' }, { times: 1 }));
+    await expect(kit.api.updateService('/etc/init.d/sing-box')).resolves.toBe(false);
+    kit.sim.setFault({ peer: 'router', action: 'update_service' }, { status: 503 });
+    await expect(kit.api.updateService('/etc/init.d/sing-box')).resolves.toBe(false);
+    expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка обновления сервиса \/etc\/init\.d\/sing-box: /)]);
+  });
+
+  it('sends nothing without a connected router', async () => {
+    kit.api.currentRouterIp = undefined;
+    await expect(kit.api.getFileVersion('/v')).resolves.toBeNull();
+    await expect(kit.api.getFileDate('/v')).resolves.toBeNull();
+    await expect(kit.api.updateService('/v')).resolves.toBe(false);
+    expect(kit.sim.requests()).toEqual([]);
+  });
+});
+
+describe('getRemoteVersion', () => {
+  const url = () => `${kit.sim.serviceBaseUrl}/!app/versions/custom.txt`;
+  const answer = (fault: object) => kit.sim.setFault({ peer: 'service', path: '/!app/versions/custom.txt' }, fault);
+
+  it.each([
+    ['1.4.2\nnotes', '1.4.2'],
+    [' 2.0 \r\n', '2.0'],
+    ['', ''],
+  ])('reads the first line of %p', async (body, version) => {
+    answer({ body, contentType: 'text/plain' });
+    await expect(kit.api.getRemoteVersion(url())).resolves.toBe(version);
+    expect(kit.sim.requests()[0].query).toEqual([]);
+  });
+
+  it('yields nothing on a refusal, and logs an unreachable address', async () => {
+    answer({ status: 404 });
+    await expect(kit.api.getRemoteVersion(url())).resolves.toBeNull();
+    expect(kit.lines).toEqual([]);
+    await expect(kit.api.getRemoteVersion('http://127.0.0.1:1/v.txt')).resolves.toBeNull();
+    expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения удаленной версии http:\/\/127\.0\.0\.1:1\/v\.txt: /)]);
+  });
+});
