@@ -1,0 +1,33 @@
+import { maskSecret } from '../log/log';
+import { maskedAnswerText } from './cabinet-account';
+
+describe('maskedAnswerText', () => {
+  const answer = {
+    router_id: '100234',
+    vless_key: 'vless://0f8c5a1e-uuid@host:443',
+    router: { model: 'AX3000T', wifi_password: 'kv-1234567890', wifi_name: 'Home' },
+    cabinet_token: 'cab0123456789abcdef',
+  };
+
+  it.each([
+    ['a decoded object', answer],
+    ['JSON labelled as text', JSON.stringify(answer)],
+  ])('masks the key, the Wi-Fi password and any token in %s', (_, data) => {
+    const text = maskedAnswerText(data);
+    expect(JSON.parse(text)).toEqual({
+      router_id: '100234',
+      vless_key: maskSecret(answer.vless_key),
+      router: { model: 'AX3000T', wifi_password: maskSecret('kv-1234567890'), wifi_name: 'Home' },
+      cabinet_token: maskSecret(answer.cabinet_token),
+    });
+  });
+
+  it.each([
+    ['<html>502 Bad Gateway</html>', '<html>502 Bad Gateway</html>'],
+    [undefined, 'null'],
+    [[1, 2], '[1,2]'],
+    ['"plain"', '"plain"'],
+  ])('prints %p as %p', (data, expected) => {
+    expect(maskedAnswerText(data)).toBe(expected);
+  });
+});
