@@ -78,7 +78,7 @@ export function DevicesScreen() {
       }
       ListEmptyComponent={<DeviceListState view={devicesView} onRetry={onRetry} />}
       ListFooterComponent={rows.length > 0 ? <SupportButton /> : null}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />}
       alwaysBounceVertical
       initialNumToRender={12}
       maxToRenderPerBatch={12}
