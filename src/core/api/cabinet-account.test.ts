@@ -1,5 +1,7 @@
-import { maskSecret } from '../log/log';
-import { maskedAnswerText } from './cabinet-account';
+import { startSimulator, type Simulator } from '../../../simulator';
+import { maskSecret, setLogSink } from '../log/log';
+import { loadCabinetAccount, maskedAnswerText } from './cabinet-account';
+import { KorvalenApi } from './korvalen-api';
 
 describe('maskedAnswerText', () => {
   const answer = {
@@ -29,5 +31,26 @@ describe('maskedAnswerText', () => {
     ['"plain"', '"plain"'],
   ])('prints %p as %p', (data, expected) => {
     expect(maskedAnswerText(data)).toBe(expected);
+  });
+});
+
+describe('loadCabinetAccount', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startSimulator();
+  });
+  afterAll(() => sim.close());
+
+  it('ends in an error, not loading for ever, when the service never answers', async () => {
+    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { hang: true });
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
+    const info = { routerId: sim.options().routerId, password: '', cabinetToken: 'tok', model: 'ax3000t' };
+    await expect(
+      loadCabinetAccount(api, info, undefined, { connectTimeoutMs: 1000, receiveTimeoutMs: 100 }),
+    ).rejects.toMatchObject({ kind: 'receiveTimeout' });
+    setLogSink();
+    expect(lines.at(-1)).toMatch(/^API Error: /);
   });
 });

@@ -2,6 +2,7 @@ import type { HttpClient } from '../http/http-client';
 import { errorText, log, maskSecret, secret } from '../log/log';
 import { type CabinetLink, cabinetUrl, getRouterMacAddress } from './cabinet';
 import { substituteCabinetToken } from './cabinet-token';
+import { SEPARATE_CLIENT_TIMEOUTS } from './command-url';
 import { type CabinetData, cabinetDataFromJson } from './records/cabinet-data';
 import { isJsonObject } from './records/json-fields';
 import type { RouterInfo } from './router-info';
@@ -54,15 +55,17 @@ function stopIfDropped(signal: AbortSignal | undefined): void {
 
 /**
  * The full personal account of the router in `info`, through a client of its
- * own with default settings (no time-out: the request waits as long as the
- * service takes). Rejects when no router is connected or the account cannot be
- * fetched or read. An aborted `signal` means a newer computation took over:
- * this one stops quietly.
+ * own with default settings. The request itself is bounded, so a service that
+ * accepts the connection and never answers ends in the error view with its
+ * retry rather than a spinner for ever. Rejects when no router is connected or
+ * the account cannot be fetched or read. An aborted `signal` means a newer
+ * computation took over: this one stops quietly.
  */
 export async function loadCabinetAccount(
   api: AccountLink,
   info: RouterInfo | null,
   signal?: AbortSignal,
+  timeouts: { connectTimeoutMs: number; receiveTimeoutMs: number } = SEPARATE_CLIENT_TIMEOUTS,
 ): Promise<CabinetData> {
   log('=== PERSONAL ACCOUNT START ===');
   if (!info) throw new Error('Данные роутера не найдены');
@@ -74,6 +77,7 @@ export async function loadCabinetAccount(
   try {
     const response = await client.get(cabinetUrl(api.serviceBaseUrl), {
       query: { router_id: info.routerId, token },
+      ...timeouts,
       signal,
     });
     log('API Response: ', maskedAnswerText(response.data));
