@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+
+import { type Simulator, startSimulator } from '../simulator';
+import { type AppSession, startAppSession } from './harness/app-session';
+import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
+
+let sim: Simulator;
+let app: AppSession;
+
+beforeAll(async () => {
+  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
+  app = await startAppSession();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await sim?.close();
+});
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+const splash = (page: Page) => page.getByTestId('splash-screen');
+
+describe('app frame in the browser', () => {
+  it('shows the splash screen on a cold start, then the home screen after about 3 seconds', async () => {
+    const page = await app.open('/');
+    await splash(page).waitFor({ state: 'visible', timeout: 10000 });
+    const shownAt = Date.now();
+    await page.getByText('KORVALEN', { exact: true }).first().waitFor({ state: 'visible' });
+    expect(pathname(page)).toBe('/splash');
+    expect(await page.title()).toBe('KORVALEN');
+
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+    const waited = Date.now() - shownAt;
+    expect(waited).toBeGreaterThan(2500);
+    expect(waited).toBeLessThan(6000);
+    await page.getByTestId('home-scroll').waitFor({ state: 'visible' });
+    expect(await splash(page).count()).toBe(0);
+  });
+
+  it('does not return to the splash screen with the browser back action on the home screen', async () => {
+    const page = await app.open('/');
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(500);
+    expect(pathname(page)).not.toBe('/splash');
+    expect(await splash(page).count()).toBe(0);
+  });
+
+  it('opens /home/devices directly with the home screen below it', async () => {
+    const page = await app.open('/home/devices');
+    await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
+    expect(pathname(page)).toBe('/home/devices');
+    // The stack keeps the screen below mounted (hidden): home is in the history.
+    expect(await page.getByTestId('home-scroll').count()).toBe(1);
+    expect(await splash(page).count()).toBe(0);
+  });
+});

@@ -1,0 +1,76 @@
+/**
+ * Builds the web app once per distinct settings and source state. The output
+ * goes to .e2e-dist-<hash>/ (gitignored), where the hash covers the build
+ * settings and every source file of the app, so a changed screen or setting
+ * builds anew while repeated runs reuse the export.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..', '..');
+const SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'babel.config.js', 'index.ts', 'package-lock.json'];
+
+function addTree(hash: ReturnType<typeof createHash>, path: string): void {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) addTree(hash, join(path, name));
+    return;
+  }
+  if (/\.test\.tsx?$/.test(path)) return;
+  hash.update(path.slice(ROOT.length)).update('\0').update(readFileSync(path)).update('\0');
+}
+
+export function buildKey(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  for (const [name, value] of Object.entries(env).sort(([a], [b]) => a.localeCompare(b))) {
+    hash.update(`${name}=${value}\n`);
+  }
+  for (const source of SOURCES) addTree(hash, join(ROOT, source));
+  return hash.digest('hex').slice(0, 16);
+}
+
+function runExport(outDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    let output = '';
+    // Only the given settings count: EXPO_PUBLIC_* of the calling shell must not leak in.
+    const childEnv = { ...process.env };
+    for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
+    Object.assign(childEnv, env, { CI: '1' });
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      env: childEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code: number | null) =>
+      code === 0 ? done() : fail(new Error(`expo export ended with code ${code}:\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+const pending = new Map<string, Promise<string>>();
+
+/** The folder of a web export built with these settings, building it when no current one exists. */
+export function buildWeb(env: Record<string, string>): Promise<string> {
+  const key = buildKey(env);
+  const existing = pending.get(key);
+  if (existing) return existing;
+  const build = (async () => {
+    const dir = join(ROOT, `.e2e-dist-${key}`);
+    if (existsSync(join(dir, 'index.html'))) return dir;
+    const temp = `${dir}.tmp-${process.pid}`;
+    rmSync(temp, { recursive: true, force: true });
+    await runExport(temp, env);
+    // Renamed only when complete, so an interrupted build is never taken for a finished one.
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(temp, dir);
+    return dir;
+  })();
+  pending.set(key, build);
+  build.catch(() => pending.delete(key));
+  return build;
+}
