@@ -1,0 +1,189 @@
+import { ROUTERS_KEY } from '../services/router-storage-service';
+import { savedRouterToJson } from '../services/saved-router';
+import { freePort } from '../testing/loopback-server';
+import { startSimApi, type SimApi } from '../testing/sim-api';
+
+const HEX32 = /^[0-9a-f]{32}$/;
+
+describe('findAndConnectRouter step by step', () => {
+  let t: SimApi;
+  beforeEach(async () => {
+    t = await startSimApi();
+  });
+  afterEach(() => t.close());
+
+  it('lists, probes, validates, saves, then hands the router its token', async () => {
+    const progress: string[] = [];
+    const result = await t.api.findAndConnectRouter((text) => progress.push(text));
+
+    expect(t.trail()).toEqual(['service /!app/ip.dat', 'router korvalen_discover', 'service /!app/check.php', 'router save_token']);
+    const token = t.sim.service.issuedTokens().at(-1)?.token;
+    expect(token).toMatch(HEX32);
+    expect(result).toEqual({
+      success: true,
+      routerInfo: {
+        routerId: '100234',
+        password: '',
+        cabinetToken: t.sim.service.cabinetToken(),
+        subscriptionDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        model: 'ax3000t',
+      },
+    });
+    expect(t.api).toMatchObject({ currentRouterIp: t.sim.routerAddress, currentRouterId: '100234', accessToken: token });
+    expect(t.sim.router.savedToken()?.value).toBe(token);
+
+    const saveToken = t.sim.requests()[3];
+    expect(saveToken.query.map(([name]) => name)).toEqual(['action', 'new_token', 'router_id', 'expiry']);
+
+    const [stored] = JSON.parse(t.store.entries.get(ROUTERS_KEY) ?? '[]');
+    expect(Object.keys(stored)).toEqual(['router_id', 'ip', 'model', 'access_token', 'cabinet_token', 'token_expiry', 'last_connected', 'name']);
+    expect(stored).toMatchObject({ router_id: '100234', ip: t.sim.routerAddress, access_token: token, name: null });
+    expect(stored.token_expiry).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+
+    expect(progress[0]).toBe('Загрузка списка IP адресов...');
+    expect(progress).toContain('Проверка роутера...');
+    expect(progress).toContain(`Проверка ${t.sim.routerAddress} (3 из 3)`);
+    expect(t.lines).toContain('Сохраняем токен на роутере: ');
+    expect(t.lines.some((line) => line.startsWith('Токен сохранен на роутере: '))).toBe(true);
+    for (const line of t.lines) expect(line).not.toContain(token);
+  });
+
+  it('still succeeds and keeps the saved router when save_token fails', async () => {
+    t.sim.setFault({ peer: 'router', action: 'save_token' }, { status: 500 });
+    const result = await t.api.findAndConnectRouter(() => undefined);
+    expect(result.success).toBe(true);
+    expect(t.lines.some((line) => line.startsWith('Ошибка сохранения токена на роутере: '))).toBe(true);
+    expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe(t.api.accessToken);
+  });
+
+  it.each([
+    ['no router on the list', (s: SimApi) => s.sim.useScenario('no-router'), 'Роутер не найден в локальной сети'],
+    ['the service answering 404', (s: SimApi) => s.sim.useScenario('unregistered'), 'Роутер не зарегистрирован'],
+    [
+      'a refusal without an error text',
+      (s: SimApi) =>
+        s.sim.setFault({ peer: 'service', path: '/!app/check.php' }, { status: 200, body: '{"status":"error","error":""}', contentType: 'application/json' }),
+      'Роутер не зарегистрирован',
+    ],
+  ])('fails with %s', async (_name, arrange, error) => {
+    arrange(t);
+    expect(await t.api.findAndConnectRouter(() => undefined)).toEqual({ success: false, error });
+    expect(t.trail()).not.toContain('router save_token');
+    expect(t.store.entries.has(ROUTERS_KEY)).toBe(false);
+  });
+
+  it('reports a store that cannot be written with the error text', async () => {
+    t.store.setItem = async () => {
+      throw new Error('disk full');
+    };
+    expect(await t.api.findAndConnectRouter(() => undefined)).toEqual({ success: false, error: 'disk full' });
+    expect(t.lines).toContain('Ошибка поиска и подключения: disk full');
+    expect(t.trail()).not.toContain('router save_token');
+  });
+});
+
+describe('connectToSavedRouter step by step', () => {
+  let t: SimApi;
+  beforeEach(async () => {
+    t = await startSimApi();
+  });
+  afterEach(() => t.close());
+
+  const save = async (fields: { accessToken?: string; tokenExpiry?: Date; ip?: string } = {}) => {
+    await t.api.storageService.saveRouter({
+      routerId: '100234',
+      ip: t.sim.routerAddress,
+      model: 'ax3000t',
+      cabinetToken: 'cab-saved',
+      lastConnected: new Date(2025, 0, 1),
+      ...fields,
+    });
+  };
+
+  it('with a valid token the router accepts: one probe, one check, nothing to the service', async () => {
+    const token = 'a'.repeat(32);
+    t.sim.router.setToken(token);
+    await save({ accessToken: token, tokenExpiry: new Date(Date.now() + 3600_000) });
+    expect(await t.api.connectToSavedRouter('100234')).toBe(true);
+    expect(t.trail()).toEqual(['router korvalen_discover', 'router get_router_number']);
+    expect(t.api).toMatchObject({ currentRouterIp: t.sim.routerAddress, currentRouterId: '100234', accessToken: token, cabinetToken: 'cab-saved' });
+  });
+
+  it('with an expired token: a refresh before the probe, then a second refresh that hands the token over', async () => {
+    t.sim.router.setToken('b'.repeat(32));
+    await save({ accessToken: 'c'.repeat(32), tokenExpiry: new Date(Date.now() - 1000) });
+    expect(await t.api.connectToSavedRouter('100234')).toBe(true);
+    expect(t.trail()).toEqual([
+      'service /!app/check.php',
+      'router korvalen_discover',
+      'router get_router_number',
+      'service /!app/check.php',
+      'router save_token',
+    ]);
+    const [first, second] = t.sim.service.issuedTokens();
+    expect(first.refresh && second.refresh).toBe(true);
+    expect(t.api.accessToken).toBe(second.token);
+    expect(t.sim.router.savedToken()?.value).toBe(second.token);
+    expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe(second.token);
+    expect(t.lines).toContain('Токен недействителен на роутере, обновляем...');
+    expect(t.lines).toContain('Обновляем токен для роутера 100234');
+    expect(t.lines).toContain('Токен успешно обновлен');
+    for (const line of t.lines) expect(line).not.toContain(second.token);
+  });
+
+  it('fails when the router does not answer, but points the connection at it', async () => {
+    const deadAddress = `127.0.0.1:${await freePort()}`;
+    await save({ accessToken: 'a'.repeat(32), tokenExpiry: new Date(Date.now() + 3600_000), ip: deadAddress });
+    expect(await t.api.connectToSavedRouter('100234')).toBe(false);
+    expect(t.api.currentRouterIp).toBe(deadAddress);
+    expect(t.trail()).toEqual([]);
+  });
+
+  it.each([
+    ['the router is not stored', async () => undefined],
+    ['the token cannot be refreshed', async () => {
+      t.sim.useScenario('unregistered');
+      await save();
+    }],
+  ])('yields false when %s', async (_name, arrange) => {
+    await arrange();
+    expect(await t.api.connectToSavedRouter('100234')).toBe(false);
+    expect(t.trail().filter((step) => step.startsWith('router'))).toEqual([]);
+  });
+});
+
+describe('refreshAccessToken', () => {
+  let t: SimApi;
+  beforeEach(async () => {
+    t = await startSimApi();
+  });
+  afterEach(() => t.close());
+
+  it('before any connection yields false without a request', async () => {
+    expect(await t.api.refreshAccessToken()).toBe(false);
+    expect(t.sim.requests()).toEqual([]);
+  });
+
+  it('takes the new tokens, hands the router the token and stores it', async () => {
+    const saved = { routerId: '100234', ip: t.sim.routerAddress, model: 'ax3000t', lastConnected: new Date(2025, 0, 1) };
+    await t.api.storageService.saveRouter(saved);
+    Object.assign(t.api, { currentRouterIp: t.sim.routerAddress, currentRouterId: '100234', cabinetToken: 'old' });
+    expect(await t.api.refreshAccessToken()).toBe(true);
+    expect(t.trail()).toEqual(['service /!app/check.php', 'router save_token']);
+    const token = t.sim.service.issuedTokens().at(-1)?.token;
+    expect(t.api).toMatchObject({ accessToken: token, cabinetToken: t.sim.service.cabinetToken() });
+    const stored = savedRouterToJson((await t.api.storageService.getRouter('100234')) ?? saved);
+    expect(stored.access_token).toBe(token);
+    expect(stored.token_expiry).not.toBeNull();
+  });
+
+  it('keeps the new token in the connection but not in the store when save_token fails', async () => {
+    await t.api.storageService.saveRouter({ routerId: '100234', ip: t.sim.routerAddress, model: 'm', accessToken: 'old', lastConnected: new Date() });
+    Object.assign(t.api, { currentRouterIp: t.sim.routerAddress, currentRouterId: '100234' });
+    t.sim.setFault({ peer: 'router', action: 'save_token' }, { status: 500 });
+    expect(await t.api.refreshAccessToken()).toBe(false);
+    expect(t.api.accessToken).toMatch(HEX32);
+    expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe('old');
+    expect(t.lines.some((line) => line.startsWith('Ошибка обновления токена: '))).toBe(true);
+  });
+});
