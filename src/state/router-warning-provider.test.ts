@@ -132,6 +132,18 @@ describe('warningRefreshProvider', () => {
     expect(calls).toHaveLength(3);
   });
 
+  it('starts a stream nobody watched yet, which then follows the connected router', async () => {
+    const idle = new RouterWarningStream(() => source, routerDataProvider);
+    resetRouterWarningForTests(idle);
+    setRouterData('100234', 'ax3000t');
+    expect(calls).toEqual([]);
+    await warningRefreshProvider();
+    setRouterData('777', 'ax3000t');
+    await advance(0);
+    expect(calls.map((c) => c.routerId)).toEqual(['100234', '777']);
+    idle.stop();
+  });
+
   it('does nothing without a connected router', async () => {
     await warningRefreshProvider();
     await advance(0);

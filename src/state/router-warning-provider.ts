@@ -40,16 +40,17 @@ export class RouterWarningStream {
   /** Listens to the stream's state, starting the stream on first use. */
   subscribe(listener: (state: RouterWarningState) => void): () => void {
     const unsubscribe = this.store.subscribe(listener);
-    this.start();
+    void this.start();
     return unsubscribe;
   }
 
-  start(): void {
-    if (this.unfollow) return;
+  /** Starts the stream unless it runs; resolves when its first fetch has been emitted. */
+  start(): Promise<void> {
+    if (this.unfollow) return Promise.resolve();
     this.unfollow = this.routerData.subscribe((state, previous) => {
       if (state.routerInfo !== previous.routerInfo) void this.restart({ keepShown: false });
     });
-    void this.restart({ keepShown: false });
+    return this.restart({ keepShown: false });
   }
 
   /** Starts over with an immediate fetch; resolves when that fetch has been emitted. */
@@ -115,7 +116,9 @@ export function routerWarningProvider(): RouterWarningStream {
 
 export function useRouterWarning(): AsyncValue<RouterWarning | null> {
   const current = routerWarningProvider();
-  useEffect(() => current.start(), [current]);
+  useEffect(() => {
+    void current.start();
+  }, [current]);
   return useStore(current.store, (state) => state.warning);
 }
 
@@ -127,7 +130,8 @@ export function useRouterWarning(): AsyncValue<RouterWarning | null> {
 export async function warningRefreshProvider(): Promise<void> {
   try {
     if (!routerDataProvider.getState().routerInfo) return;
-    await routerWarningProvider().restart({ keepShown: true });
+    const current = routerWarningProvider();
+    await (current.isStarted ? current.restart({ keepShown: true }) : current.start());
   } catch (error) {
     log('Ошибка обновления предупреждений: ', errorText(error));
   }

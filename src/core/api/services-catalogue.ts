@@ -30,8 +30,8 @@ async function queryFileText(api: RouterLink, action: string, key: string, path:
   const ip = api.currentRouterIp;
   if (!ip) return null;
   const response = await api.http.get(fileCommandUrl(ip, action, 'file_path', path));
-  if (!isConfirmed(response)) return null;
-  const value = (response.data as Record<string, unknown>)[key];
+  if (!isConfirmed(response) || !isJsonObject(response.data)) return null;
+  const value = response.data[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`${key}: expected text`);
   return value;
