@@ -9,7 +9,8 @@
  * an earlier export as it is.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { formatRequestLine, startSimulator } from '../simulator';
@@ -20,9 +21,15 @@ const port = (name: string, fallback: number) => Number(process.env[name] ?? fal
 
 function exportWeb(outDir: string, env: Record<string, string>, track: (child: ChildProcess) => void): Promise<void> {
   return new Promise((done, fail) => {
+    // Metro keys its cache on file contents, not on the EXPO_PUBLIC_* values it
+    // inlines: a cache shared with builds for other ports would hand back their
+    // addresses. Each set of settings gets a cache of its own.
+    const key = createHash('md5').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+    const tmp = join(ROOT, 'node_modules', '.cache', 'korvalen-demo', key);
+    mkdirSync(tmp, { recursive: true });
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { ...process.env, ...env, CI: '1' },
+      env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     track(child);
