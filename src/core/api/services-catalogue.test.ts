@@ -94,6 +94,13 @@ describe('getRemoteVersion', () => {
     expect(kit.sim.requests()[0].query).toEqual([]);
   });
 
+  it('never sends a router command named as a version file', async () => {
+    const url = `http://${kit.sim.routerAddress}/cgi-bin/ubus.cgi?action=update_service&service_path=/etc/init.d/sing-box`;
+    await expect(kit.api.getRemoteVersion(url)).resolves.toBeNull();
+    expect(kit.sim.requests()).toEqual([]);
+    expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения удаленной версии http:/)]);
+  });
+
   it('yields nothing on a refusal, and logs an unreachable address', async () => {
     answer({ status: 404 });
     await expect(kit.api.getRemoteVersion(url())).resolves.toBeNull();

@@ -1,6 +1,7 @@
 import type { HttpClient } from '../http/http-client';
 import { encodeUrlTextValue } from '../http/url-text';
 import { errorText, log } from '../log/log';
+import { ROUTER_COMMAND_PATH } from '../services/router-command-url';
 import { commandUrl, isConfirmed, type RouterLink } from './command-url';
 import { isJsonObject } from './records/json-fields';
 import { parseServicesFile, publishedVersionFromText, type ServiceInfo } from './records/service-info';
@@ -69,9 +70,23 @@ export async function updateService(api: RouterLink, servicePath: string): Promi
   }
 }
 
+/**
+ * Addresses come from the services list; one that names the router's command
+ * endpoint would be sent with the access token as a router command, so it is
+ * refused rather than fetched.
+ */
+function isRouterCommandAddress(url: string): boolean {
+  try {
+    return new URL(url).pathname.toLowerCase().startsWith(ROUTER_COMMAND_PATH);
+  } catch {
+    return false;
+  }
+}
+
 /** Newest published version: the first line of the file at `url`, trimmed. */
 export async function getRemoteVersion(api: ServiceLink, url: string): Promise<string | null> {
   try {
+    if (isRouterCommandAddress(url)) throw new Error(`Not a published-version file: ${url}`);
     const response = await api.http.get(url, { receiveTimeoutMs: 15_000 });
     if (response.status !== 200) return null;
     return publishedVersionFromText(response.text);
