@@ -10,7 +10,7 @@ import { isJsonObject, type JsonObject } from './records/json-fields';
  * which leaves a valid MAC or IPv4 address byte-identical but keeps any other
  * text from adding parameters.
  */
-function deviceUrl(ip: string, action: string, params: ReadonlyArray<readonly [string, string]>, token?: string): string {
+export function deviceUrl(ip: string, action: string, params: ReadonlyArray<readonly [string, string]>, token?: string): string {
   let url = `${commandUrl(ip)}?action=${action}`;
   for (const [name, value] of params) url += `&${name}=${encodeUrlTextValue(value)}`;
   if (token) url += `&token=${encodeUrlTextValue(token)}`;
