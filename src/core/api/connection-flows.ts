@@ -1,5 +1,6 @@
 import { errorText, log } from '../log/log';
 import { routerCommandUrl } from '../services/router-command-url';
+import { isSavedTokenValid } from '../services/saved-router';
 import type { KorvalenApi } from './korvalen-api';
 import type { ProgressCallback, RouterConnectionResult } from './router-info';
 import { getRouterNumber, saveToken } from './router-token-actions';
@@ -66,9 +67,8 @@ export async function connectToSavedRouter(api: KorvalenApi, routerId: string): 
     const saved = await api.storageService.getRouter(routerId);
     if (!saved) return false;
 
-    const now = Date.now();
     let token: string;
-    if (saved.accessToken && saved.tokenExpiry && now < saved.tokenExpiry.getTime()) {
+    if (isSavedTokenValid(saved) && saved.accessToken) {
       token = saved.accessToken;
     } else {
       const refreshed = await api.validationService.refreshToken(routerId);

@@ -4,6 +4,7 @@ import { HttpError } from './http-error';
 import type { HttpTransport, TransportResponse } from './transport';
 import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from './types';
 import { encodeFormFields } from './url-text';
+import { decodeUtf8 } from './utf8';
 
 export { HttpError, isHttpError } from './http-error';
 export type { HttpTransport, TransportRequest, TransportResponse } from './transport';
@@ -96,10 +97,8 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: false });
-
 function decode(raw: TransportResponse, url: string): HttpResponse {
-  const text = utf8.decode(raw.body);
+  const text = decodeUtf8(raw.body);
   let data: unknown = text;
   if (isJsonContentType(raw.headers['content-type'])) {
     if (text.trim() === '') data = undefined;
