@@ -47,7 +47,8 @@ export class HttpClient {
     try {
       parsed = new URL(url);
     } catch {
-      throw new HttpError('unknown', `Invalid URL: ${url}`);
+      // Not the URL itself: its query may carry a token, and failures end up in log lines.
+      throw new HttpError('unknown', 'Invalid URL');
     }
     const refusal = urlRefusal(parsed);
     if (refusal) throw new HttpError('unknown', refusal);
