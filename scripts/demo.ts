@@ -6,14 +6,15 @@
  *
  * Environment: DEMO_ROUTER_PORT (18080), DEMO_SERVICE_PORT (18090),
  * DEMO_WEB_PORT (8081), DEMO_OUT_DIR (.demo-web), DEMO_SKIP_BUILD=1 to serve
- * an earlier export as it is.
+ * an earlier export as it is, DEMO_SCENARIO=<file.json> for simulator options
+ * (examples in simulator/scenarios/).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { formatRequestLine, startSimulator } from '../simulator';
+import { type SimulatorOptions, formatRequestLine, startSimulator } from '../simulator';
 import { serveStatic } from './serve-static';
 
 const ROOT = resolve(__dirname, '..');
@@ -41,7 +42,10 @@ function exportWeb(outDir: string, env: Record<string, string>, track: (child: C
 async function main(): Promise<void> {
   const outDir = resolve(ROOT, process.env.DEMO_OUT_DIR ?? '.demo-web');
   let build: ChildProcess | null = null;
+  const scenario = process.env.DEMO_SCENARIO;
+  const fromFile = scenario ? (JSON.parse(readFileSync(scenario, 'utf8')) as Partial<SimulatorOptions>) : {};
   const sim = await startSimulator({
+    ...fromFile,
     routerPort: port('DEMO_ROUTER_PORT', 18080),
     servicePort: port('DEMO_SERVICE_PORT', 18090),
     onRequest: (request) => console.log(`  ${formatRequestLine(request)}`),

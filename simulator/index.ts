@@ -3,8 +3,6 @@
  * the demo and the tests. See README.md for the wire forms and the control
  * endpoint.
  */
-import { createServer } from 'node:http';
-
 import { controlEndpoint } from './control';
 import { accountSecrets, defaultOptions } from './defaults';
 import { FaultTable } from './fault-table';
@@ -66,16 +64,13 @@ function signingKey(routerId: string): string {
   return md5Hex(`korvalen-simulated-router:${routerId}`);
 }
 
-/** Loopback ports that refuse connections at once: bound, noted, released. */
-async function closedPorts(count: number): Promise<number[]> {
-  const ports: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const probe = createServer();
-    ports.push(await listen(probe, 0));
-    await new Promise<void>((resolve) => probe.close(() => resolve()));
-  }
-  return ports;
-}
+/**
+ * Candidate addresses where nothing answers and the connection is refused at
+ * once: privileged loopback ports that no test or demo server can hold (an
+ * ephemeral port freed for the purpose could be taken by a parallel test's
+ * router and answer after all).
+ */
+const DEAD_ADDRESSES = ['127.0.0.1:9', '127.0.0.1:7'];
 
 export async function startSimulator(given: Partial<SimulatorOptions> = {}): Promise<Simulator> {
   let options: SimulatorOptions = { ...defaultOptions(), ...given };
@@ -86,7 +81,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
   const timers = new Set<NodeJS.Timeout>();
   const issued: IssuedToken[] = [];
   const secrets = accountSecrets();
-  const deadAddresses = (await closedPorts(2)).map((port) => `127.0.0.1:${port}`);
+  const deadAddresses = DEAD_ADDRESSES;
   let routerAddress = '';
   let serviceBaseUrl = '';
 
