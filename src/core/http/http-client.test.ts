@@ -62,7 +62,7 @@ describe('HttpClient against a loopback server', () => {
   it('merges default headers with per-request ones and sends multipart fields in order', async () => {
     const client = new HttpClient({ headers: { 'User-Agent': 'KORVALEN/1.0', Accept: 'application/json' } });
     await client.post(`${server.origin}/form`, {
-      headers: { Accept: 'text/plain' },
+      headers: { accept: 'text/plain' },
       form: [
         ['router_id', 'R-1'],
         ['ip', ''],

@@ -55,7 +55,7 @@ export class HttpClient {
 
     const pick = <K extends keyof HttpSettings>(key: K): HttpSettings[K] =>
       request[key] !== undefined ? request[key] : this.settings[key];
-    const headers = { ...this.settings.headers, ...request.headers };
+    const headers = mergeHeaders(this.settings.headers, request.headers);
     let raw: TransportResponse;
     try {
       raw = await this.transport({
@@ -81,6 +81,15 @@ export class HttpClient {
     }
     return response;
   }
+}
+
+/** Header names compare without case: a request's `accept` replaces the client's `Accept`. */
+function mergeHeaders(...layers: Array<Record<string, string> | undefined>): Record<string, string> {
+  const byName = new Map<string, [string, string]>();
+  for (const layer of layers) {
+    for (const [name, value] of Object.entries(layer ?? {})) byName.set(name.toLowerCase(), [name, value]);
+  }
+  return Object.fromEntries(byName.values());
 }
 
 /** Parameters follow any query text the caller wrote into the URL, in map order. */
