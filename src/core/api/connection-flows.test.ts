@@ -1,3 +1,4 @@
+import { fetchTransport } from '../http/fetch-transport';
 import { ROUTERS_KEY } from '../services/router-storage-service';
 import { savedRouterToJson } from '../services/saved-router';
 import { freePort } from '../testing/loopback-server';
@@ -79,6 +80,19 @@ describe('findAndConnectRouter step by step', () => {
     expect(await t.api.findAndConnectRouter(() => undefined)).toEqual({ success: false, error: 'disk full' });
     expect(t.lines).toContain('Ошибка поиска и подключения: disk full');
     expect(t.trail()).not.toContain('router save_token');
+  });
+});
+
+describe('both flows over fetch, as the app bundle sends', () => {
+  it('connects, then reconnects from the store', async () => {
+    const t = await startSimApi({}, { transport: fetchTransport });
+    try {
+      expect((await t.api.findAndConnectRouter(() => undefined)).success).toBe(true);
+      expect(await t.api.connectToSavedRouter('100234')).toBe(true);
+      expect(t.trail().slice(4)).toEqual(['router korvalen_discover', 'router get_router_number']);
+    } finally {
+      await t.close();
+    }
   });
 });
 
