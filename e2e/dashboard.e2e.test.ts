@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+
+import { type Simulator, type SimulatorOptions, startSimulator } from '../simulator';
+import { type AppSession, startAppSession } from './harness/app-session';
+import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
+import { type GuardedPage, openGuardedPage } from './loopback-guard';
+
+let sim: Simulator | undefined;
+let app: AppSession;
+let opened: GuardedPage | undefined;
+
+beforeAll(async () => {
+  app = await startAppSession();
+});
+
+afterEach(async () => {
+  // Nothing but the simulator on loopback may have been asked.
+  const blocked = opened?.blocked ?? [];
+  await opened?.context.close();
+  opened = undefined;
+  await sim?.close();
+  sim = undefined;
+  expect(blocked).toEqual([]);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function startRouter(options: Partial<SimulatorOptions> = {}): Promise<Simulator> {
+  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, ...options });
+  return sim;
+}
+
+/** From a cold start through the splash and the home screen's search into the dashboard. */
+async function openDashboard(): Promise<Page> {
+  opened = await openGuardedPage(app, '/');
+  const { page } = opened;
+  const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
+  await connect.waitFor({ state: 'visible', timeout: 30000 });
+  await connect.click();
+  await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
+  return page;
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
+const strip = (page: Page) => page.getByTestId('message-strip');
+const switchOf = (page: Page, card: 'vpn-card' | 'mode-card') => page.getByTestId(`${card}-switch`).getByRole('switch');
+
+describe('dashboard in the browser', () => {
+  it('shows the router, its VPN server, devices, warning, subscription, services and both groups', async () => {
+    await startRouter();
+    const page = await openDashboard();
+    await page.getByText('Номер роутера: 100234').waitFor();
+    await page.getByTestId('status-vpn-label').filter({ hasText: 'de-fra-01.korvalen.net' }).waitFor();
+    await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
+    expect(await text(page, 'status-devices-label')).toBe('Устройств: 6');
+
+    const warning = page.getByTestId('warning-card');
+    await warning.waitFor();
+    expect(await warning.innerText()).toContain('Подписка скоро закончится.');
+    expect(await page.getByTestId('warning-link').innerText()).toContain('Продлить');
+
+    expect(await text(page, 'subscription-days')).toBe('Осталось дней: 72');
+    await page.getByTestId('services-card').waitFor();
+    expect(await page.getByTestId('services-card-entry').count()).toBeGreaterThan(0);
+
+    expect(await page.getByTestId('device-group-header').allInnerTexts()).toEqual(['Wi-Fi устройства', 'LAN устройства']);
+    const blocked = page.getByTestId('device-card').filter({ has: page.getByTestId('device-blocked-badge') });
+    expect(await blocked.count()).toBe(1);
+    expect(await blocked.innerText()).toContain('MAC: F0:9F:C2:11:22:04');
+    const reserved = page.getByTestId('device-card').filter({ has: page.getByTestId('device-reserved-mark') });
+    expect(await reserved.count()).toBe(1);
+    expect(await reserved.innerText()).toContain('Samsung-TV');
+    await page.getByTestId('support-button').waitFor();
+  });
+
+  it('turns the VPN off and on again with its messages', async () => {
+    const router = await startRouter();
+    const page = await openDashboard();
+    const vpn = switchOf(page, 'vpn-card');
+    await vpn.waitFor({ timeout: 10000 });
+    expect(await vpn.isChecked()).toBe(true);
+
+    await vpn.click();
+    await strip(page).filter({ hasText: 'VPN выключен' }).waitFor();
+    expect(router.router.state.vpnRunning).toBe(false);
+    await vpn.waitFor();
+    expect(await vpn.isChecked()).toBe(false);
+
+    await vpn.click();
+    await strip(page).filter({ hasText: 'VPN включен' }).waitFor();
+    expect(router.router.state.vpnRunning).toBe(true);
+  });
+
+  it('sets the mode switch from the direct check when the router does not know get_router_info', async () => {
+    await startRouter({
+      firewallMode: 'standard',
+      faults: [{ target: { peer: 'router', action: 'get_router_info' }, fault: { status: 404, body: 'unknown action' } }],
+    });
+    const page = await openDashboard();
+    const mode = switchOf(page, 'mode-card');
+    await mode.waitFor({ timeout: 10000 });
+    expect(await mode.isChecked()).toBe(true);
+    await page.getByTestId('status-vpn-label').filter({ hasText: 'Недоступно' }).waitFor();
+    expect(await switchOf(page, 'vpn-card').isChecked()).toBe(false);
+    const directChecks = sim!.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_firewall_mark_domains'));
+    expect(directChecks).toHaveLength(1);
+  });
+
+  it('reloads the dashboard from its refresh control', async () => {
+    const router = await startRouter();
+    const page = await openDashboard();
+    await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
+    router.configure({ deviceCount: 3, subscriptionDaysLeft: 5 });
+    // The browser has no pull gesture; the dashboard's refresh button runs the same refresh.
+    await page.getByRole('button', { name: 'Обновить данные' }).click();
+    await strip(page).filter({ hasText: 'Обновление данных...' }).waitFor();
+    await page.getByTestId('status-devices-label').filter({ hasText: 'Устройств: 3' }).waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('device-card').count()).toBe(3);
+    await page.getByTestId('subscription-days').filter({ hasText: 'Осталось дней: 5' }).waitFor();
+  });
+});
