@@ -11,7 +11,7 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { type SimulatorOptions, formatRequestLine, startSimulator } from '../simulator';
@@ -37,6 +37,16 @@ function exportWeb(outDir: string, env: Record<string, string>, track: (child: C
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export ended with code ${code}`))));
   });
+}
+
+/** Whether the exported bundle carries this service address. */
+function bundleTalksTo(outDir: string, serviceBaseUrl: string): boolean {
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(scripts, name), 'utf8'))
+    .some((code) => code.includes(`"${serviceBaseUrl}"`) || code.includes(`'${serviceBaseUrl}'`));
 }
 
 async function main(): Promise<void> {
@@ -77,6 +87,13 @@ async function main(): Promise<void> {
       return;
     }
     build = null;
+  }
+  if (!bundleTalksTo(outDir, sim.serviceBaseUrl)) {
+    // Served anyway, the app would find no candidate list and probe its
+    // built-in private-range addresses instead of the simulator.
+    console.error(`The export in ${outDir} is not configured for ${sim.serviceBaseUrl}; remove it and run again.`);
+    await stop(1);
+    return;
   }
   web = await serveStatic(outDir, port('DEMO_WEB_PORT', 8081));
   console.log('');
