@@ -7,7 +7,11 @@ import { bindNavigationContainer } from './navigation';
 export function NavigationBinding() {
   const ref = useNavigationContainerRef();
   useEffect(() => {
-    bindNavigationContainer(ref);
+    bindNavigationContainer({
+      isReady: () => ref.isReady(),
+      getRootState: () => ref.getRootState(),
+      dispatch: (action) => ref.dispatch(action),
+    });
     return () => bindNavigationContainer(null);
   }, [ref]);
   return null;
