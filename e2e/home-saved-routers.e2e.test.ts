@@ -1,0 +1,89 @@
+import { type Simulator, startSimulator } from '../simulator';
+import { type AppSession, startAppSession } from './harness/app-session';
+import { E2E_SERVICE_PORT } from './harness/ports';
+import { mainButton, waitForConnection, waitForStatus } from './home-helpers';
+
+let app: AppSession;
+/** The service and the first router. */
+let first: Simulator;
+/** A second router on its own port; the first simulator's service knows it. */
+let second: Simulator;
+
+const FIRST_ID = '100234';
+const SECOND_ID = '200345';
+
+beforeAll(async () => {
+  app = await startAppSession();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  first = await startSimulator({ servicePort: E2E_SERVICE_PORT, extraRegisteredRouterIds: [SECOND_ID] });
+  second = await startSimulator({ routerId: SECOND_ID, model: 'be3600' });
+});
+
+afterEach(async () => {
+  await first?.close();
+  await second?.close();
+});
+
+const discoveries = (sim: Simulator) =>
+  sim.requests().filter((request) => request.query.some(([name, value]) => name === 'action' && value === 'korvalen_discover')).length;
+
+/**
+ * Two real connections leave two routers saved: the first router, then, while
+ * it does not answer, the second one found by a new scan. Returns the page
+ * reloaded with both saved and both answering, request logs cleared.
+ */
+async function openWithTwoSavedRouters() {
+  const page = await app.open('/home');
+  await waitForConnection(page, FIRST_ID);
+  first.configure({ ipList: [second.routerAddress] });
+  first.setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 503 });
+  await page.reload();
+  await waitForConnection(page, SECOND_ID);
+  first.setFault({ peer: 'router', action: 'korvalen_discover' }, null);
+  first.clearRequests();
+  second.clearRequests();
+  await page.reload();
+  return page;
+}
+
+describe('home screen with two saved routers', () => {
+  it('asks which one to use; "Отмена" ends the search, "Найти новый" scans', async () => {
+    const page = await openWithTwoSavedRouters();
+    const dialog = page.getByTestId('router-selection-dialog');
+    await dialog.getByText('Выберите роутер').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('home-detail').innerText()).toBe('Найдено роутеров: 2');
+    await dialog.getByText(`Роутер ${FIRST_ID}`).waitFor();
+    await dialog.getByText(`Роутер ${SECOND_ID}`).waitFor();
+    await dialog.getByText(`IP: ${second.routerAddress}`).waitFor();
+    expect(await dialog.getByText('Последнее подключение: только что').count()).toBe(2);
+
+    await page.getByTestId('router-selection-cancel').click();
+    await waitForStatus(page, 'Выбор отменен');
+    expect(await dialog.count()).toBe(0);
+    await page.getByTestId('home-picture-progress').waitFor();
+    expect(await mainButton(page)).toEqual({ text: 'Поиск роутера', isEnabled: true });
+
+    // A new search asks again; "Найти новый" goes straight to the scan.
+    const [firstBefore, secondBefore] = [discoveries(first), discoveries(second)];
+    await page.getByTestId('home-main-button').click();
+    await page.getByTestId('router-selection-new').click();
+    await waitForConnection(page, SECOND_ID);
+    // Only the scan's probe: no saved router was tried.
+    expect(discoveries(first)).toBe(firstBefore);
+    expect(discoveries(second)).toBe(secondBefore + 1);
+  });
+
+  it('connects to the router chosen in the dialog', async () => {
+    const page = await openWithTwoSavedRouters();
+    await page.getByTestId(`router-row-${FIRST_ID}`).click();
+    await waitForConnection(page, FIRST_ID);
+    const checks = first.requests().filter((request) => request.path === '/!app/check.php');
+    expect(checks).toHaveLength(0);
+  });
+});
