@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { type Answer, corsHeaders, readBody, send, text } from './answer';
 import { type FaultTable, faultBody, replacesAnswer } from './fault-table';
 import { type FormFields, parseForm } from './form-body';
+import { protocolNotes } from './protocol-notes';
 import type { RequestLog } from './request-log';
 import type { RecordedRequest } from './types';
 
@@ -94,7 +95,9 @@ async function serve(ctx: PeerContext, handler: PeerHandler, req: IncomingMessag
     return;
   }
   const request = { ...(await parse(req, body)), peer: ctx.peer };
-  const { body: _body, formKind: _kind, formError: _error, ...recorded } = request;
+  const { body: _body, formKind: _kind, formError: _error, ...fields } = request;
+  const notes = protocolNotes(fields);
+  const recorded: RecordedRequest = notes.length > 0 ? { ...fields, notes } : fields;
   const isPreflight = request.method === 'OPTIONS';
   if (!isPreflight || ctx.recordPreflight()) ctx.log.add(recorded);
   if (isPreflight) {

@@ -23,6 +23,7 @@ export function formatRequestLine(request: RecordedRequest): string {
     parts.push(request.path, pairs(request.query));
     if (request.form) parts.push(`form: ${pairs(request.form)}`);
   }
+  if (request.notes) parts.push(`  ⚠ ${request.notes.join('; ')}`);
   return parts.filter((part) => part !== '').join(' ');
 }
 

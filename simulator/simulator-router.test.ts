@@ -119,3 +119,18 @@ it('get_all_clients lists overlapping Wi-Fi and DHCP entries by MAC in other let
   const macs = new Set([...(many.wifi_clients as Array<{ mac: string }>), ...(many.dhcp_clients as Array<{ mac: string }>)].map((d) => d.mac.toLowerCase()));
   expect(macs.size).toBe(30);
 });
+
+describe('protocol notes on recorded requests', () => {
+  it.each([
+    ['action=check_block_status&mac=AA:BB:CC:DD:EE:01&token=t&token=t', undefined],
+    ['action=check_dhcp_reservation&ip=192.168.31.20', undefined],
+    ['mac=AA:BB:CC:DD:EE:01&action=block_device&token=t', ['action is not the first parameter']],
+    ['action=korvalen_discover&token=t', ['korvalen_discover carries a token']],
+    ['action=block_device&token=t&mac=AA:BB:CC:DD:EE:01', ['token is not the last parameter']],
+    ['action=get_all_clients&token=a&token=b', ['two different tokens']],
+    ['action=reserve_dhcp_ip&ip=192.168.31.20&mac=AA:BB:CC:DD:EE:01', ['parameters out of order (expected mac, ip, name)']],
+  ])('%s', async (query, notes) => {
+    await router(query);
+    expect(sim.requests()[0].notes).toEqual(notes);
+  });
+});

@@ -19,6 +19,8 @@ export type RecordedRequest = {
   url: string;
   /** Arrival time, milliseconds since the epoch. */
   at: number;
+  /** Departures from the command conventions, when there are any (see protocol-notes.ts). */
+  notes?: string[];
 };
 
 /**
