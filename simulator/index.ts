@@ -13,7 +13,8 @@ import { type Reservation, RouterState } from './router-state';
 import { type IssuedToken, handleService, macToken, md5Hex } from './service-handler';
 import type { Fault, FaultTarget, RecordedRequest, ScenarioName, SimulatorOptions } from './types';
 
-export type { Fault, FaultTarget, RecordedRequest, ScenarioName, SimulatorOptions } from './types';
+export type { Fault, FaultTarget, RecordedRequest, ReserveAnswerForm, ScenarioName, SimulatorOptions } from './types';
+export type { IssuedToken } from './service-handler';
 export { formatRequestLine } from './request-log';
 
 export type Simulator = {
