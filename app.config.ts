@@ -15,6 +15,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'korvalen',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon/1024.png',
   userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'ru.korvalen.app',
@@ -34,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
     backgroundColor: '#000000',
+    favicon: './assets/icon/1024.png',
   },
   plugins: [
     // OneSignal's plugin must come first.

@@ -5,7 +5,6 @@
  */
 module.exports = {
   displayName: 'e2e',
-  rootDir: __dirname,
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

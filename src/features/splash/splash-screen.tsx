@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,9 +8,9 @@ export const SPLASH_DELAY_MS = 3000;
 
 /** Black screen with the fading, rising title; after 3 seconds it gives way to the home screen. */
 export function SplashScreen() {
-  const titleOpacity = useRef(new Animated.Value(0)).current;
-  const titleOffset = useRef(new Animated.Value(20)).current;
-  const ringOpacity = useRef(new Animated.Value(0)).current;
+  const [titleOpacity] = useState(() => new Animated.Value(0));
+  const [titleOffset] = useState(() => new Animated.Value(20));
+  const [ringOpacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.parallel([
