@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { gradientStyle } from './gradient-style';
+
 type Props = { onServices: () => void; onCabinet: () => void };
 
 type GradientButtonProps = {
@@ -21,10 +23,7 @@ function GradientButton({ testID, label, icon, colors, onPress }: GradientButton
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        {
-          backgroundColor: colors[1],
-          experimental_backgroundImage: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})`,
-        },
+        gradientStyle(colors[0], colors[1]),
         pressed ? styles.pressed : null,
       ]}
     >

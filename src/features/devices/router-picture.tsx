@@ -2,9 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { AsyncView } from './async-view';
+import { LinearProgress } from './linear-progress';
 import { stateColors } from './state-colors';
 
 const SIZE = 100;
@@ -48,7 +49,9 @@ function LoadingPicture({ url }: { url: string }) {
       />
       {isLoading ? (
         <View style={styles.overlay} pointerEvents="none">
-          {progress === null ? <ActivityIndicator /> : <ProgressBar progress={progress} style={styles.bar} />}
+          {progress === null ? <ActivityIndicator /> : <View style={styles.bar}>
+              <LinearProgress progress={progress} color={stateColors.blue.main} trackColor="#E0E0E0" height={4} />
+            </View>}
         </View>
       ) : null}
     </View>

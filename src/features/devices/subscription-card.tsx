@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { AsyncView } from './async-view';
+import { LinearProgress } from './linear-progress';
 import { stateColors } from './state-colors';
 import { subscriptionFigures } from './subscription-figures';
 
@@ -47,12 +48,14 @@ export const SubscriptionCard = memo(function SubscriptionCard({ view, onPress }
           <>
             <Divider style={styles.divider} />
             <Line label="Действует до:" value={data.expires} valueColor={stateColors[figures.expiryColor].text} />
-            <ProgressBar
-              testID="subscription-progress"
-              progress={figures.progress}
-              color={stateColors[figures.barColor].main}
-              style={[styles.bar, { backgroundColor: theme.dark ? '#424242' : '#E0E0E0' }]}
-            />
+            <View style={styles.bar}>
+              <LinearProgress
+                testID="subscription-progress"
+                progress={figures.progress}
+                color={stateColors[figures.barColor].main}
+                trackColor={theme.dark ? '#424242' : '#E0E0E0'}
+              />
+            </View>
             <Text
               testID="subscription-days"
               style={[styles.days, { color: figures.lineColor === 'grey' ? theme.colors.onSurfaceVariant : stateColors.red.text }]}
@@ -74,6 +77,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 3 },
   divider: { marginVertical: 8 },
-  bar: { height: 6, borderRadius: 3, marginTop: 8 },
+  bar: { marginTop: 8 },
   days: { fontSize: 12, marginTop: 6 },
 });

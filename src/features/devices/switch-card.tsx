@@ -45,11 +45,17 @@ export function SwitchCard({ testID, icon, title, subtitle, isOn, isBusy, onColo
             onValueChange={onChange}
             trackColor={{ true: withOpacity(stateColors[onColor].main, 0.5) }}
             thumbColor={isOn ? stateColors[onColor].main : undefined}
+            {...webSwitchColors(stateColors[onColor].main)}
           />
         )}
       </View>
     </Card>
   );
+}
+
+/** The browser's switch takes its "on" thumb colour from a prop of its own. */
+function webSwitchColors(color: string): { activeThumbColor: string } {
+  return { activeThumbColor: color };
 }
 
 const styles = StyleSheet.create({
