@@ -38,7 +38,8 @@ function runExport(outDir: string, env: Record<string, string>): Promise<void> {
     const childEnv = { ...process.env };
     for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
     Object.assign(childEnv, env, { CI: '1' });
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    // --clear: EXPO_PUBLIC_* values are inlined by the Babel transform, whose cache does not key on them.
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
       env: childEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
