@@ -31,7 +31,10 @@ afterEach(async () => {
 });
 
 const discoveries = (sim: Simulator) =>
-  sim.requests().filter((request) => request.query.some(([name, value]) => name === 'action' && value === 'korvalen_discover')).length;
+  sim
+    .requests()
+    .filter((request) => request.query.some(([name, value]) => name === 'action' && value === 'korvalen_discover'))
+    .length;
 
 /**
  * Two real connections leave two routers saved: the first router, then, while

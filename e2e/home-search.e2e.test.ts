@@ -36,6 +36,12 @@ describe('home screen search', () => {
     const detailTexts = await recordDetailLine(page);
 
     await waitForConnection(page, ROUTER_ID);
+    // The picture is still hidden right after the connection, then fades in over about a second.
+    const pictureOpacity = () =>
+      page.getByTestId('home-picture-found').evaluate((element) => Number(getComputedStyle(element).opacity));
+    expect(await pictureOpacity()).toBeLessThan(0.5);
+    await page.waitForTimeout(1400);
+    expect(await pictureOpacity()).toBe(1);
     const [dead1, dead2] = sim.options().ipList ?? (await listedAddresses());
     expect(await detailTexts()).toEqual([
       'Загрузка списка IP адресов...',
@@ -79,7 +85,9 @@ describe('home screen search', () => {
 
     await page.reload();
     await waitForConnection(page, ROUTER_ID);
-    const requests = describeRequests(sim.requests()).filter((line) => !line.includes('version.dat') && !line.includes('cabinet') && !line.includes('/img/'));
+    const requests = describeRequests(sim.requests()).filter(
+      (line) => !line.includes('version.dat') && !line.includes('cabinet') && !line.includes('/img/'),
+    );
     expect(requests.slice(0, 3)).toEqual([
       'router GET /cgi-bin/ubus.cgi korvalen_discover',
       'service GET /!app/ip.dat',
@@ -141,5 +149,8 @@ describe('home screen search', () => {
 
 async function listedAddresses(): Promise<string[]> {
   const response = await fetch(`${sim.serviceBaseUrl}/!app/ip.dat`);
-  return (await response.text()).split('\n').map((line) => line.trim()).filter(Boolean);
+  return (await response.text())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 }

@@ -64,7 +64,7 @@ const subtract =
 
 const background = roundedBox(512, 512, 512, 512, 230);
 const white: Rgba = [255, 255, 255, 255];
-const layers: Array<[Shape, Rgba]> = [
+const layers: [Shape, Rgba][] = [
   [
     union(
       arc(512, 560, 330, 56, 0.78),

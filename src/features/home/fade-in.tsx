@@ -1,13 +1,18 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = { durationMs: number; delayMs?: number; style?: StyleProp<ViewStyle>; children: ReactNode };
 
 /** Fades its content in once when it appears; key it by content to fade each new value in. */
 export function FadeIn({ durationMs, delayMs = 0, style, children }: Props) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration: durationMs, delay: delayMs, useNativeDriver: false });
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: durationMs,
+      delay: delayMs,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [opacity, durationMs, delayMs]);

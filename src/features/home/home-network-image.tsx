@@ -32,7 +32,9 @@ export function HomeNetworkImage({ url, iconColor }: { url: string | null | unde
         contentFit="contain"
         accessibilityLabel="Фото роутера"
         onProgress={({ loaded, total }) =>
-          setLoad((prev) => (prev.state === 'loading' ? { state: 'loading', fraction: total > 0 ? loaded / total : null } : prev))
+          setLoad((prev) =>
+            prev.state === 'loading' ? { state: 'loading', fraction: total > 0 ? loaded / total : null } : prev,
+          )
         }
         onLoad={() => setLoad({ state: 'loaded' })}
         onError={(event) => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
@@ -26,7 +26,7 @@ function Spinner() {
 }
 
 function FoundPicture({ opacity, cabinet, blue }: { opacity: 0 | 1; cabinet: RouterPictureData; blue: string }) {
-  const fade = useRef(new Animated.Value(opacity)).current;
+  const [fade] = useState(() => new Animated.Value(opacity));
   useEffect(() => {
     Animated.timing(fade, { toValue: opacity, duration: 1000, useNativeDriver: false }).start();
   }, [fade, opacity]);

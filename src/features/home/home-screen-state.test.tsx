@@ -54,7 +54,12 @@ describe('home screen flows', () => {
     try {
       const { state, calls, view } = setup();
       await state._startRouterSearch();
-      expect(view()).toMatchObject({ statusText: 'Роутер найден', foundRouterId: 'NEW1', detailText: null, imageOpacity: 0 });
+      expect(view()).toMatchObject({
+        statusText: 'Роутер найден',
+        foundRouterId: 'NEW1',
+        detailText: null,
+        imageOpacity: 0,
+      });
       expect(calls).toEqual(['scan', 'routerData NEW1 be3600 cab', 'push user NEW1', 'push tag router_NEW1']);
       expect(lines).toEqual(['✅ OneSignal настроен для роутера NEW1']);
       jest.advanceTimersByTime(99);
@@ -107,7 +112,11 @@ describe('home screen flows', () => {
       getSavedRouters: async () => [two[0]],
     });
     await state._startRouterSearch();
-    expect(view()).toMatchObject({ statusText: 'Роутер не найден', detailText: 'Проверка роутера...', isSearching: false });
+    expect(view()).toMatchObject({
+      statusText: 'Роутер не найден',
+      detailText: 'Проверка роутера...',
+      isSearching: false,
+    });
     expect(state._getButtonText()).toBe('Поиск роутера');
   });
 

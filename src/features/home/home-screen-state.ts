@@ -134,7 +134,13 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   }
 
   async _onRouterConnected(routerId: string, model: string): Promise<void> {
-    this.set({ statusText: FOUND_STATUS, isSearching: false, foundRouterId: routerId, foundModel: model, detailText: null });
+    this.set({
+      statusText: FOUND_STATUS,
+      isSearching: false,
+      foundRouterId: routerId,
+      foundModel: model,
+      detailText: null,
+    });
     this.deps.setRouterData(routerId, model, this.deps.api().cabinetToken);
     this.later(100, () => this.set({ imageOpacity: 1 }));
     try {

@@ -55,7 +55,10 @@ export function HomeScreen() {
   const cabinetData = cabinet.isSuccess ? cabinet.data : null;
 
   return (
-    <SafeAreaView style={[styles.safe, { backgroundColor: theme.colors.background }]} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.safe, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -70,7 +73,11 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
-        <Text variant="displayLarge" style={[styles.title, { color: theme.colors.onBackground }]} accessibilityRole="header">
+        <Text
+          variant="displayLarge"
+          style={[styles.title, { color: theme.colors.onBackground }]}
+          accessibilityRole="header"
+        >
           KORVALEN
         </Text>
         <HomeRouterPicture

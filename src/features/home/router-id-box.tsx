@@ -9,7 +9,11 @@ export function RouterIdBox({ routerId, model }: { routerId: string; model: stri
   const theme = useTheme();
   const colors = statusColors(theme.dark);
   return (
-    <FadeIn durationMs={300} delayMs={200} style={[styles.box, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
+    <FadeIn
+      durationMs={300}
+      delayMs={200}
+      style={[styles.box, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}
+    >
       <Text variant="titleLarge" style={styles.centred} testID="home-router-id">
         {routerId}
       </Text>

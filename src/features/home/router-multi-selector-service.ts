@@ -35,7 +35,10 @@ export class RouterMultiSelectorService {
    * Resolves with the chosen router, the new-search marker, or null when the
    * user cancelled (or the screen went away with the dialog open).
    */
-  showRouterSelectionDialog(context: SelectionDialogHost, routers: readonly SavedRouter[]): Promise<SavedRouter | null> {
+  showRouterSelectionDialog(
+    context: SelectionDialogHost,
+    routers: readonly SavedRouter[],
+  ): Promise<SavedRouter | null> {
     return new Promise((resolve) => {
       const now = new Date();
       let isAnswered = false;

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatDate } from '../../core/services/format-date';
@@ -31,14 +31,21 @@ export function routerTitle(router: SelectableRouter): string {
  * search below waits for an explicit answer. The system back action counts
  * as "Отмена" so the user is never trapped.
  */
-export function RouterSelectionDialog<R extends SelectableRouter>({ routers, onSelect, onCancel, onNewSearch }: Props<R>) {
+export function RouterSelectionDialog<R extends SelectableRouter>({
+  routers,
+  onSelect,
+  onCancel,
+  onNewSearch,
+}: Props<R>) {
   const theme = useTheme();
   const colors = statusColors(theme.dark);
+  // As tall as its rows, up to most of the screen; longer lists scroll.
+  const maxListHeight = Math.round(useWindowDimensions().height * 0.55);
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onCancel} testID="router-selection-dialog">
         <Dialog.Title>Выберите роутер</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
+        <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: maxListHeight }]}>
           <ScrollView>
             {routers.map((router) => {
               const color = router.isTokenValid ? colors.green : colors.orange;
@@ -92,8 +99,7 @@ export function RouterSelectionDialog<R extends SelectableRouter>({ routers, onS
 }
 
 const styles = StyleSheet.create({
-  // The list is as tall as its rows, up to most of the screen, then scrolls.
-  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  scrollArea: { paddingHorizontal: 0 },
   row: { paddingHorizontal: 24, paddingVertical: 8 },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1 },
