@@ -25,6 +25,11 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     // Containers run the tests as root, where Chromium's sandbox cannot start.
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'],
+    // Browser tests may reach loopback only. Chromium bypasses a proxy for
+    // loopback on its own, so pointing every other request at a closed
+    // loopback port makes the built-in candidate addresses (and any public
+    // host) fail inside the browser instead of leaving the machine.
+    proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1,localhost,[::1]' },
   });
 }
