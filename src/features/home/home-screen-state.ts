@@ -70,6 +70,11 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   /** The screen is gone: drop every later write and pending timer. */
   detach(): void {
     this.isShown = false;
+    this.clearTimers();
+  }
+
+  // A picture fade still pending from an earlier connection must not show over a new run.
+  private clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -80,6 +85,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
 
   /** The search flow: Wi-Fi, then the saved routers, then a new scan. */
   async _startRouterSearch(): Promise<void> {
+    this.clearTimers();
     this.set({ ...initialHomeView });
     try {
       if (!(await this.deps.isOnWifi())) {

@@ -77,6 +77,8 @@ export function HomeScreen() {
           variant="displayLarge"
           style={[styles.title, { color: theme.colors.onBackground }]}
           accessibilityRole="header"
+          numberOfLines={1}
+          adjustsFontSizeToFit
         >
           KORVALEN
         </Text>

@@ -1,7 +1,12 @@
 import { formatDate } from '../../core/services/format-date';
 import { isSavedTokenValid, type SavedRouter } from '../../core/services/saved-router';
 import type { SelectableRouter } from './router-selection-dialog';
-import type { PendingSelection, SelectionDialogHost } from './selection-dialog-host';
+import {
+  closeSelection,
+  openSelection,
+  type PendingSelection,
+  type SelectionDialogHost,
+} from './selection-dialog-host';
 
 /** `routerId` of the marker result that asks for a search for a new router. */
 export const NEW_SEARCH_ROUTER_ID = 'NEW_SEARCH';
@@ -47,15 +52,13 @@ export class RouterMultiSelectorService {
         answer(choice) {
           if (isAnswered) return;
           isAnswered = true;
-          if (context.getState().pending === pending) context.setState({ pending: null });
+          closeSelection(context, pending);
           if (choice === null) resolve(null);
           else if (choice === 'new') resolve(newSearchMarker());
           else resolve(routers[choice] ?? null);
         },
       };
-      // A second request on the same screen replaces the first, which then counts as cancelled.
-      context.getState().pending?.answer(null);
-      context.setState({ pending });
+      openSelection(context, pending);
     });
   }
 

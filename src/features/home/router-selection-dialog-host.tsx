@@ -5,20 +5,26 @@ import { RouterSelectionDialog } from './router-selection-dialog';
 import type { SelectionDialogHost } from './selection-dialog-host';
 
 /**
- * Shows the selection dialog while the host holds a request. When the screen
- * goes away with the dialog open, the request is answered as cancelled so the
- * waiting flow ends instead of hanging.
+ * Shows the newest open selection of the host; answering it uncovers the one
+ * below, if any. When the screen goes away with dialogs open, each is
+ * answered as cancelled so the waiting flows end instead of hanging.
  */
 export function RouterSelectionDialogHost({ host }: { host: SelectionDialogHost }) {
-  const pending = useStore(host, (state) => state.pending);
-  useEffect(() => () => host.getState().pending?.answer(null), [host]);
-  if (!pending) return null;
+  const top = useStore(host, (state) => state.pending[state.pending.length - 1]);
+  useEffect(
+    () => () => {
+      for (const open of host.getState().pending) open.answer(null);
+    },
+    [host],
+  );
+  if (!top) return null;
   return (
     <RouterSelectionDialog
-      routers={pending.rows.map((row, index) => ({ ...row, index }))}
-      onSelect={(row) => pending.answer(row.index)}
-      onCancel={() => pending.answer(null)}
-      onNewSearch={() => pending.answer('new')}
+      key={host.getState().pending.length}
+      routers={top.rows.map((row, index) => ({ ...row, index }))}
+      onSelect={(row) => top.answer(row.index)}
+      onCancel={() => top.answer(null)}
+      onNewSearch={() => top.answer('new')}
     />
   );
 }

@@ -101,8 +101,21 @@ describe('router selection dialog', () => {
     const marker = await answer;
     expect(marker).toEqual({ routerId: NEW_SEARCH_ROUTER_ID, ip: '', model: '', lastConnected: expect.any(Date) });
     expect(marker?.lastConnected.getTime()).toBeGreaterThanOrEqual(before);
-    expect(host.getState().pending).toBeNull();
+    expect(host.getState().pending).toEqual([]);
     expect(screen.getByTestId('screen-below')).toBeTruthy();
+  });
+
+  it('stacks a second request above the first; answering it uncovers the first', async () => {
+    const { host, answer: firstAnswer } = await openDialog([valid, expired]);
+    let secondAnswer!: Promise<SavedRouter | null>;
+    await act(async () => {
+      secondAnswer = new RouterMultiSelectorService().showRouterSelectionDialog(host, [expired]);
+    });
+    expect(screen.queryByTestId('router-row-KR-1001')).toBeNull();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await expect(secondAnswer).resolves.toBeNull();
+    await fireEvent.press(screen.getByTestId('router-row-KR-1001'));
+    await expect(firstAnswer).resolves.toBe(valid);
   });
 
   it('counts as cancelled when the screen goes away with the dialog open', async () => {
