@@ -121,6 +121,17 @@ describe('home screen search', () => {
     await waitForConnection(page, ROUTER_ID);
   });
 
+  it('falls back to the router icon, with its log line, when the picture cannot be loaded', async () => {
+    sim.setFault({ peer: 'service', path: '/img/*' }, { status: 404 });
+    const page = await app.open('/home');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await waitForConnection(page, ROUTER_ID);
+    await page.getByTestId('home-picture-found').getByTestId('home-router-icon').waitFor({ timeout: 15000 });
+    expect(lines.filter((line) => line.startsWith('Ошибка загрузки изображения роутера: '))).toHaveLength(1);
+    expect(describeRequests(sim.requests())).toContain('service GET /img/models/ax3000t.png');
+  });
+
   it('shows "Обновите приложение" when a newer build is published', async () => {
     sim.configure({ publishedBuildNumber: 280626 });
     const page = await app.open('/home');
