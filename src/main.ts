@@ -1,25 +1,18 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './app-shell/app-root';
-import { markStarted } from './app-shell/start-up-state';
-import { errorText, log } from './core/log/log';
+import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
 import { installPlatform } from './platform/platform';
 
 /**
  * Start-up, in order: the platform facilities, then the push start-up (waited
- * for), then the application root. A failing push start-up never keeps the
- * root from starting.
+ * for), then the application root. React Native looks the root component up
+ * right after the bundle loads, so it is registered at once and shows black
+ * until the steps before it are done.
  */
-export async function main(): Promise<void> {
-  // Registered synchronously: React Native looks the root up right after the bundle loads.
+export function main(): Promise<void> {
   registerRootComponent(AppRoot);
-  installPlatform(createPlatform());
-  try {
-    await pushStartup();
-  } catch (error) {
-    log('Push start-up failed: ', errorText(error));
-  }
-  markStarted();
+  return runStartUp({ installPlatform: () => installPlatform(createPlatform()), pushStartup });
 }
