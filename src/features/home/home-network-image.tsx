@@ -13,6 +13,14 @@ export function RouterIcon({ color }: { color: string }) {
   return <MaterialIcons name="router" size={150} color={color} accessibilityLabel="Роутер" testID="home-router-icon" />;
 }
 
+/**
+ * The address comes from the account service; only web addresses are loaded,
+ * so an answer cannot make the app read a local file or another scheme.
+ */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 type Load = { state: 'loading'; fraction: number | null } | { state: 'loaded' } | { state: 'failed' };
 
 /**
@@ -23,7 +31,7 @@ type Load = { state: 'loading'; fraction: number | null } | { state: 'loaded' } 
  */
 export function HomeNetworkImage({ url, iconColor }: { url: string | null | undefined; iconColor: string }) {
   const [load, setLoad] = useState<Load>({ state: 'loading', fraction: null });
-  if (!url || load.state === 'failed') return <RouterIcon color={iconColor} />;
+  if (!url || !isWebAddress(url) || load.state === 'failed') return <RouterIcon color={iconColor} />;
   return (
     <View style={styles.box} testID="home-router-picture-network">
       <Image
