@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { type Simulator, startSimulator } from '../simulator';
 import { type AppSession, startAppSession } from './harness/app-session';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
+import { waitForConnection } from './home-helpers';
 
 let sim: Simulator;
 let app: AppSession;
@@ -53,5 +54,52 @@ describe('app frame in the browser', () => {
     // The stack keeps the screen below mounted (hidden): home is in the history.
     expect(await page.getByTestId('home-scroll').count()).toBe(1);
     expect(await splash(page).count()).toBe(0);
+  });
+});
+
+// Plain script text: the test's own compiled code (with its helpers) cannot run in the page.
+const READ_STORE = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('korvalen');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const all = (store) => new Promise((resolve, reject) => {
+    const request = db.transaction(store).objectStore(store).getAll();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const keys = await all('keys');
+  const records = await all('records');
+  db.close();
+  return {
+    keys: keys.map((k) => ({ extractable: k.extractable, algorithm: k.algorithm.name })),
+    texts: records.map((r) => new TextDecoder('latin1').decode(r.data)),
+  };
+})()`;
+
+describe('storage in the browser', () => {
+  it('keeps saved routers only as ciphertext under a key that cannot be read out, and across reloads', async () => {
+    const page = await app.open('/');
+    await waitForConnection(page, sim.options().routerId);
+
+    const stored = (await page.evaluate(READ_STORE)) as {
+      keys: Array<{ extractable: boolean; algorithm: string }>;
+      texts: string[];
+    };
+    expect(stored.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
+    expect(stored.texts.length).toBeGreaterThan(0);
+    for (const text of stored.texts) {
+      expect(text).not.toContain(sim.options().routerId);
+      expect(text).not.toContain('router_id');
+    }
+
+    // The saved router is read back after a reload: the key survived in IndexedDB.
+    sim.clearRequests();
+    await page.reload();
+    await waitForConnection(page, sim.options().routerId);
+    // Reconnected from the store: no new scan of the candidate list.
+    expect(sim.requests().filter((r) => r.peer === 'service' && r.path.endsWith('/ip.dat'))).toEqual([]);
+    expect(sim.requests().some((r) => r.peer === 'router')).toBe(true);
   });
 });
