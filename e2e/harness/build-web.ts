@@ -53,6 +53,17 @@ function runExport(outDir: string, env: Record<string, string>): Promise<void> {
   });
 }
 
+/** Exports kept besides the one in use: each source change makes a new one. */
+const KEEP_OLD_BUILDS = 6;
+
+function pruneOldBuilds(current: string): void {
+  const old = readdirSync(ROOT)
+    .filter((name) => /^\.e2e-dist-[0-9a-f]{16}$/.test(name) && join(ROOT, name) !== current)
+    .map((name) => ({ path: join(ROOT, name), time: statSync(join(ROOT, name)).mtimeMs }))
+    .sort((a, b) => b.time - a.time);
+  for (const { path } of old.slice(KEEP_OLD_BUILDS)) rmSync(path, { recursive: true, force: true });
+}
+
 const pending = new Map<string, Promise<string>>();
 
 /** The folder of a web export built with these settings, building it when no current one exists. */
@@ -69,6 +80,7 @@ export function buildWeb(env: Record<string, string>): Promise<string> {
     // Renamed only when complete, so an interrupted build is never taken for a finished one.
     rmSync(dir, { recursive: true, force: true });
     renameSync(temp, dir);
+    pruneOldBuilds(dir);
     return dir;
   })();
   pending.set(key, build);
