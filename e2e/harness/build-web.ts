@@ -73,7 +73,10 @@ export function buildWeb(env: Record<string, string>): Promise<string> {
   if (existing) return existing;
   const build = (async () => {
     const dir = join(ROOT, `.e2e-dist-${key}`);
-    if (existsSync(join(dir, 'index.html'))) return dir;
+    if (existsSync(join(dir, 'index.html'))) {
+      pruneOldBuilds(dir);
+      return dir;
+    }
     const temp = `${dir}.tmp-${process.pid}`;
     rmSync(temp, { recursive: true, force: true });
     await runExport(temp, env);
