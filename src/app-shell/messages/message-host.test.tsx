@@ -1,0 +1,26 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../test/render-screen';
+import { messageColors } from '../theme/tokens';
+import { showMessage } from './message-store';
+
+describe('message strip', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a message in its colour for its duration; a newer one replaces it and runs its own time', async () => {
+    await renderScreen(<></>);
+    await act(async () => showMessage('Устройство заблокировано', { color: 'red', durationMs: 2000 }));
+    expect(screen.getByText('Устройство заблокировано')).toBeTruthy();
+    expect(screen.getByTestId('message-strip')).toHaveStyle({ backgroundColor: messageColors.red.background });
+
+    await act(async () => jest.advanceTimersByTime(1500));
+    await act(async () => showMessage('IP-адрес зарезервирован', { color: 'green', durationMs: 1000 }));
+    expect(screen.queryByText('Устройство заблокировано')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(900));
+    expect(screen.getByText('IP-адрес зарезервирован')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('IP-адрес зарезервирован')).toBeNull();
+  });
+});
