@@ -7,6 +7,7 @@ import { useCabinetData } from '../../state/cabinet-data-providers';
 import { useRouterData } from '../../state/router-data-provider';
 import { useRouterWarning } from '../../state/router-warning-provider';
 import { useServices } from '../../state/services-provider';
+import { useVpnStatus } from '../../state/vpn-status-provider';
 import { viewOfQuery } from './async-view';
 import { NavButtons } from './nav-buttons';
 import { ServicesCard } from './services-card';
@@ -37,6 +38,16 @@ function RouterNumber() {
       <Text style={styles.numberText}>{`Номер роутера: ${routerInfo.routerId}`}</Text>
     </View>
   );
+}
+
+/**
+ * Watched without being shown: the VPN load falls back on it, and it is read
+ * once when the dashboard first opens. Rendering nothing keeps its updates
+ * from redrawing the rest of the header.
+ */
+function VpnStatusWatch() {
+  useVpnStatus();
+  return null;
 }
 
 function Warning() {
@@ -74,6 +85,7 @@ export const DashboardHeader = memo(function DashboardHeader({
           style={styles.refresh}
         />
       </View>
+      <VpnStatusWatch />
       <RouterNumber />
       <StatusRow isVpnOn={switches.isVpnOn} />
       <Warning />
