@@ -119,6 +119,48 @@ describe('a router without get_router_info', () => {
   });
 });
 
+describe('VPN status item', () => {
+  it('reads the status again on tap, keeping the old server until the router has answered', async () => {
+    const { sim } = await openDashboard();
+    const label = () => screen.getByTestId('status-vpn-label');
+    await waitFor(() => expect(label()).toHaveTextContent('de-fra-01.korvalen.net'));
+    await screen.findByTestId('vpn-card-switch');
+    sim.setFault({ peer: 'router', action: 'get_router_info' }, { latencyMs: 200, status: 404, body: 'unknown action' });
+    await fireEvent.press(screen.getByTestId('status-vpn'));
+    expect(message()).toMatchObject({ text: 'Обновление информации о VPN...', durationMs: 1000 });
+    expect(label()).toHaveTextContent('de-fra-01.korvalen.net');
+    await waitFor(() => expect(label()).toHaveTextContent('Недоступно'));
+  });
+});
+
+describe('a closed dashboard', () => {
+  it('drops a VPN result that arrives after it was closed', async () => {
+    fixture = await connectDashboard({ vpnRunning: false });
+    const { unmount } = await renderWithProviders(<DevicesScreen />);
+    fixture.sim.setFault({ peer: 'router', action: 'start_sing_box' }, { latencyMs: 200 });
+    await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
+    await unmount();
+    await waitFor(() => expect(fixture!.sim.router.state.vpnRunning).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(message()).toBeNull();
+  });
+});
+
+describe('warning area', () => {
+  it('replaces the card when the service publishes another text, and removes it when there is none', async () => {
+    const { sim } = await openDashboard({ warnings: 'all:Первое предупреждение:1\n' });
+    await waitFor(() => expect(screen.getByTestId('warning-text')).toHaveTextContent('Первое предупреждение'));
+    await screen.findByTestId('vpn-card-switch');
+    sim.configure({ warnings: 'all:Второе предупреждение:3\n' });
+    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
+    await waitFor(() => expect(screen.getAllByTestId('warning-text').map((n) => n.props.children)).toContain('Второе предупреждение'));
+    sim.configure({ warnings: '' });
+    await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
+    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
+    await waitFor(() => expect(screen.queryAllByText('Второе предупреждение')).toHaveLength(0), { timeout: 3000 });
+  });
+});
+
 describe('device list forms', () => {
   it('shows the empty router without groups or support button', async () => {
     await openDashboard({ deviceCount: 0 });
