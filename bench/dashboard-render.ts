@@ -88,13 +88,20 @@ async function openOnce(app: AppSession, sim: Simulator): Promise<Sample> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  const counts = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 0);
+  const counts = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n >= 0);
   const deviceCounts = counts.length > 0 ? counts : [10, 1000];
   const app = await startAppSession();
   const results: Array<{ devices: number; ms: number }> = [];
   try {
     for (const devices of deviceCounts) {
-      const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, deviceCount: devices });
+      const sim = await startSimulator({
+        routerPort: E2E_ROUTER_PORT,
+        servicePort: E2E_SERVICE_PORT,
+        deviceCount: devices,
+      });
       try {
         await openOnce(app, sim); // warm-up: code and fonts cached by the browser
         const samples: Sample[] = [];

@@ -65,7 +65,10 @@ describe('dashboard in the browser', () => {
     await page.getByTestId('services-card').waitFor();
     expect(await page.getByTestId('services-card-entry').count()).toBeGreaterThan(0);
 
-    expect(await page.getByTestId('device-group-header').allInnerTexts()).toEqual(['Wi-Fi устройства', 'LAN устройства']);
+    expect(await page.getByTestId('device-group-header').allInnerTexts()).toEqual([
+      'Wi-Fi устройства',
+      'LAN устройства',
+    ]);
     const blocked = page.getByTestId('device-card').filter({ has: page.getByTestId('device-blocked-badge') });
     expect(await blocked.count()).toBe(1);
     expect(await blocked.innerText()).toContain('MAC: F0:9F:C2:11:22:04');
@@ -96,7 +99,9 @@ describe('dashboard in the browser', () => {
   it('sets the mode switch from the direct check when the router does not know get_router_info', async () => {
     await startRouter({
       firewallMode: 'standard',
-      faults: [{ target: { peer: 'router', action: 'get_router_info' }, fault: { status: 404, body: 'unknown action' } }],
+      faults: [
+        { target: { peer: 'router', action: 'get_router_info' }, fault: { status: 404, body: 'unknown action' } },
+      ],
     });
     const page = await openDashboard();
     const mode = switchOf(page, 'mode-card');
@@ -104,7 +109,9 @@ describe('dashboard in the browser', () => {
     expect(await mode.isChecked()).toBe(true);
     await page.getByTestId('status-vpn-label').filter({ hasText: 'Недоступно' }).waitFor();
     expect(await switchOf(page, 'vpn-card').isChecked()).toBe(false);
-    const directChecks = sim!.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_firewall_mark_domains'));
+    const directChecks = sim!
+      .requests()
+      .filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_firewall_mark_domains'));
     expect(directChecks).toHaveLength(1);
   });
 

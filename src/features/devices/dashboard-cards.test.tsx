@@ -21,7 +21,10 @@ describe('subscription card', () => {
 
   it('shows tariff and server only when the account has no expiry', async () => {
     await renderWithProviders(
-      <SubscriptionCard view={{ kind: 'value', value: { ...account, expires: null, daysLeft: 0 } }} onPress={() => undefined} />,
+      <SubscriptionCard
+        view={{ kind: 'value', value: { ...account, expires: null, daysLeft: 0 } }}
+        onPress={() => undefined}
+      />,
     );
     expect(screen.getByText('Премиум')).toBeTruthy();
     expect(screen.getByText('de-fra-01.korvalen.net')).toBeTruthy();

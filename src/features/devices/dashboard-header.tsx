@@ -9,16 +9,16 @@ import { useRouterWarning } from '../../state/router-warning-provider';
 import { useServices } from '../../state/services-provider';
 import { useVpnStatus } from '../../state/vpn-status-provider';
 import { viewOfQuery } from './async-view';
+import type { DashboardSwitchesState } from './dashboard-switches';
 import { NavButtons } from './nav-buttons';
 import { ServicesCard } from './services-card';
 import { StatusRow } from './status-row';
 import { SubscriptionCard } from './subscription-card';
 import { SwitchCard } from './switch-card';
-import type { DashboardSwitches } from './use-dashboard-switches';
 import { WarningArea } from './warning-area';
 
 type Props = {
-  switches: DashboardSwitches;
+  switches: DashboardSwitchesState;
   onToggleVpn: (enable: boolean) => void;
   onChangeMode: (standardMode: boolean) => void;
   isRefreshing: boolean;
@@ -125,7 +125,14 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   title: { fontWeight: '100', textAlign: 'center' },
   refresh: { position: 'absolute', right: -8 },
-  numberBox: { alignSelf: 'center', borderRadius: 10, overflow: 'hidden', paddingHorizontal: 14, paddingVertical: 6, marginTop: 8 },
+  numberBox: {
+    alignSelf: 'center',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 8,
+  },
   numberFill: { opacity: 0.8 },
   numberText: { color: '#FFFFFF', fontWeight: '500' },
   divider: { marginTop: 16 },

@@ -21,8 +21,16 @@ const device = (patch: Partial<ConnectedDevice> = {}): ConnectedDevice => ({
 describe('device card colours', () => {
   it.each([
     ['neither', {}, { accent: 'blue', titleColor: null, ipColor: null, borderColor: null, elevation: 1 }],
-    ['blocked', { isBlocked: true }, { accent: 'red', titleColor: 'red', ipColor: 'red', borderColor: 'red', elevation: 1 }],
-    ['reserved', { isReserved: true }, { accent: 'green', titleColor: null, ipColor: 'green', borderColor: 'green', elevation: 3 }],
+    [
+      'blocked',
+      { isBlocked: true },
+      { accent: 'red', titleColor: 'red', ipColor: 'red', borderColor: 'red', elevation: 1 },
+    ],
+    [
+      'reserved',
+      { isReserved: true },
+      { accent: 'green', titleColor: null, ipColor: 'green', borderColor: 'green', elevation: 3 },
+    ],
     [
       'blocked and reserved',
       { isBlocked: true, isReserved: true },

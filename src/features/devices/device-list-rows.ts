@@ -1,8 +1,7 @@
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 
 export type DeviceListRow =
-  | { kind: 'group'; key: string; title: string }
-  | { kind: 'device'; key: string; device: ConnectedDevice };
+  { kind: 'group'; key: string; title: string } | { kind: 'device'; key: string; device: ConnectedDevice };
 
 export const WIFI_GROUP_TITLE = 'Wi-Fi устройства';
 export const LAN_GROUP_TITLE = 'LAN устройства';

@@ -45,7 +45,12 @@ const nested = { default: NestedStack, unstable_settings: { initialRouteName: 'i
 const routes = {
   _layout: () => (
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <PaperProvider>
           <NavigationBinding />
           <Slot />
@@ -89,7 +94,13 @@ describe('return from the device detail screen', () => {
     await openFirstDevice();
     expect(clientListRequests()).toBe(1);
     await fireEvent.press(screen.getByText('Вернуться назад'));
-    await waitFor(() => expect(messageStore.getState().current).toMatchObject({ text: 'IP адрес зарезервирован', color: 'green', durationMs: 2000 }));
+    await waitFor(() =>
+      expect(messageStore.getState().current).toMatchObject({
+        text: 'IP адрес зарезервирован',
+        color: 'green',
+        durationMs: 2000,
+      }),
+    );
     await waitFor(() => expect(clientListRequests()).toBe(2));
     // The old list stays on screen while the new one is computed.
     expect(screen.getAllByTestId('device-card')).toHaveLength(6);

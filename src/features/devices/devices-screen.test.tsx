@@ -90,7 +90,11 @@ describe('routing-mode switch', () => {
     await fireEvent(await switchOf('mode-card'), 'valueChange', false);
     await waitFor(() => expect(message()?.text).toBe('Включен режим: только избранные сайты через VPN'));
     expect(sim.router.state.firewallMode).toBe('selective');
-    expect(routerActions(sim).filter((a) => /mark_domains|all_rule|reload/.test(a ?? ''))).toEqual(['enable_mark_domains', 'disable_all_rule', 'reload_firewall']);
+    expect(routerActions(sim).filter((a) => /mark_domains|all_rule|reload/.test(a ?? ''))).toEqual([
+      'enable_mark_domains',
+      'disable_all_rule',
+      'reload_firewall',
+    ]);
   });
 
   it('returns to its previous position with a red message when the reload is not confirmed', async () => {
@@ -98,7 +102,9 @@ describe('routing-mode switch', () => {
     const modeSwitch = await switchOf('mode-card');
     sim.setFault({ peer: 'router', action: 'reload_firewall' }, { status: 200, body: '{"status":"error"}' });
     await fireEvent(modeSwitch, 'valueChange', false);
-    await waitFor(() => expect(message()).toMatchObject({ text: 'Ошибка переключения режима', color: 'red', durationMs: 2000 }));
+    await waitFor(() =>
+      expect(message()).toMatchObject({ text: 'Ошибка переключения режима', color: 'red', durationMs: 2000 }),
+    );
     expect((await switchOf('mode-card')).props.value).toBe(true);
   });
 });
@@ -110,7 +116,9 @@ describe('a router without get_router_info', () => {
   ] as const)('in the %s mode sets the mode switch from the direct check', async (firewallMode, isOn) => {
     await openDashboard({
       firewallMode,
-      faults: [{ target: { peer: 'router', action: 'get_router_info' }, fault: { status: 404, body: 'unknown action' } }],
+      faults: [
+        { target: { peer: 'router', action: 'get_router_info' }, fault: { status: 404, body: 'unknown action' } },
+      ],
     });
     expect((await switchOf('mode-card')).props.value).toBe(isOn);
     expect((await switchOf('vpn-card')).props.value).toBe(false);
@@ -125,7 +133,10 @@ describe('VPN status item', () => {
     const label = () => screen.getByTestId('status-vpn-label');
     await waitFor(() => expect(label()).toHaveTextContent('de-fra-01.korvalen.net'));
     await screen.findByTestId('vpn-card-switch');
-    sim.setFault({ peer: 'router', action: 'get_router_info' }, { latencyMs: 200, status: 404, body: 'unknown action' });
+    sim.setFault(
+      { peer: 'router', action: 'get_router_info' },
+      { latencyMs: 200, status: 404, body: 'unknown action' },
+    );
     await fireEvent.press(screen.getByTestId('status-vpn'));
     expect(message()).toMatchObject({ text: 'Обновление информации о VPN...', durationMs: 1000 });
     expect(label()).toHaveTextContent('de-fra-01.korvalen.net');
@@ -153,7 +164,9 @@ describe('warning area', () => {
     await screen.findByTestId('vpn-card-switch');
     sim.configure({ warnings: 'all:Второе предупреждение:3\n' });
     await fireEvent.press(screen.getByTestId('dashboard-refresh'));
-    await waitFor(() => expect(screen.getAllByTestId('warning-text').map((n) => n.props.children)).toContain('Второе предупреждение'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('warning-text').map((n) => n.props.children)).toContain('Второе предупреждение'),
+    );
     sim.configure({ warnings: '' });
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
     await fireEvent.press(screen.getByTestId('dashboard-refresh'));
@@ -171,7 +184,9 @@ describe('device list forms', () => {
   });
 
   it('shows the loading form until the first list arrives', async () => {
-    await openDashboard({ faults: [{ target: { peer: 'router', action: 'get_all_clients' }, fault: { latencyMs: 300 } }] });
+    await openDashboard({
+      faults: [{ target: { peer: 'router', action: 'get_all_clients' }, fault: { latencyMs: 300 } }],
+    });
     expect(screen.getByTestId('devices-loading')).toBeTruthy();
     expect(screen.getByTestId('status-devices-label')).toHaveTextContent('Устройств: 0');
     await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 5000 });
@@ -191,8 +206,12 @@ describe('pull to refresh', () => {
     expect(screen.getAllByTestId('device-card')).toHaveLength(6);
     await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(3), { timeout: 10000 });
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
-    const paths = sim.requests().map((r) => (r.peer === 'service' ? r.path : r.query.find(([k]) => k === 'action')?.[1]));
-    expect(paths).toEqual(expect.arrayContaining(['get_all_clients', '/!app/services.dat', '/!app/warning.dat', '/cabinet_api.php']));
+    const paths = sim
+      .requests()
+      .map((r) => (r.peer === 'service' ? r.path : r.query.find(([k]) => k === 'action')?.[1]));
+    expect(paths).toEqual(
+      expect.arrayContaining(['get_all_clients', '/!app/services.dat', '/!app/warning.dat', '/cabinet_api.php']),
+    );
     // The two switch loads come after all the holders are back.
     await waitFor(() => expect(routerActions(sim).filter((a) => a === 'get_router_info').length).toBe(5));
   });

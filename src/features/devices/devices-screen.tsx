@@ -27,8 +27,8 @@ const NO_ROWS: DeviceListRow[] = [];
 export function DevicesScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { switches, toggleVpn, changeMode, reloadSwitches } = useDashboardSwitches();
-  const { isRefreshing, refresh } = useDashboardRefresh(reloadSwitches);
+  const { state: switchesState, switches } = useDashboardSwitches();
+  const { isRefreshing, refresh } = useDashboardRefresh(switches.reload);
   const openDevice = useOpenDevice();
   const devicesQuery = useDevicesList();
   const devicesView = viewOfQuery(devicesQuery);
@@ -54,8 +54,8 @@ export function DevicesScreen() {
     [openDevice, firstDeviceKey],
   );
 
-  const onToggleVpn = useCallback((enable: boolean) => void toggleVpn(enable), [toggleVpn]);
-  const onChangeMode = useCallback((standard: boolean) => void changeMode(standard), [changeMode]);
+  const onToggleVpn = useCallback((enable: boolean) => void switches.toggleVpn(enable), [switches]);
+  const onChangeMode = useCallback((standard: boolean) => void switches.changeMode(standard), [switches]);
   const onRefresh = useCallback(() => void refresh(), [refresh]);
   const onRetry = useCallback(() => void invalidateDevicesList(), []);
 
@@ -69,7 +69,7 @@ export function DevicesScreen() {
       renderItem={renderItem}
       ListHeaderComponent={
         <DashboardHeader
-          switches={switches}
+          switches={switchesState}
           onToggleVpn={onToggleVpn}
           onChangeMode={onChangeMode}
           isRefreshing={isRefreshing}
@@ -78,7 +78,9 @@ export function DevicesScreen() {
       }
       ListEmptyComponent={<DeviceListState view={devicesView} onRetry={onRetry} />}
       ListFooterComponent={rows.length > 0 ? <SupportButton /> : null}
-      refreshControl={<RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />
+      }
       alwaysBounceVertical
       initialNumToRender={12}
       maxToRenderPerBatch={12}

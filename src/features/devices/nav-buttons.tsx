@@ -21,11 +21,7 @@ function GradientButton({ testID, label, icon, colors, onPress }: GradientButton
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        gradientStyle(colors[0], colors[1]),
-        pressed ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [styles.button, gradientStyle(colors[0], colors[1]), pressed ? styles.pressed : null]}
     >
       <MaterialIcons name={icon} size={22} color="#FFFFFF" />
       <Text style={styles.label}>{label}</Text>
@@ -37,7 +33,13 @@ function GradientButton({ testID, label, icon, colors, onPress }: GradientButton
 export function NavButtons({ onServices, onCabinet }: Props) {
   return (
     <View style={styles.row}>
-      <GradientButton testID="open-services" label="Сервисы" icon="build" colors={['#FFB74D', '#F57C00']} onPress={onServices} />
+      <GradientButton
+        testID="open-services"
+        label="Сервисы"
+        icon="build"
+        colors={['#FFB74D', '#F57C00']}
+        onPress={onServices}
+      />
       <View style={styles.gap} />
       <GradientButton
         testID="open-cabinet"

@@ -49,9 +49,13 @@ function LoadingPicture({ url }: { url: string }) {
       />
       {isLoading ? (
         <View style={styles.overlay} pointerEvents="none">
-          {progress === null ? <ActivityIndicator /> : <View style={styles.bar}>
+          {progress === null ? (
+            <ActivityIndicator />
+          ) : (
+            <View style={styles.bar}>
               <LinearProgress progress={progress} color={stateColors.blue.main} trackColor="#E0E0E0" height={4} />
-            </View>}
+            </View>
+          )}
         </View>
       ) : null}
     </View>

@@ -18,11 +18,25 @@ export type StatusItemProps = {
 };
 
 /** One item of the dashboard's status row: a large icon above a one-line label. */
-export function StatusItem({ testID, icon, picture, label, color, labelColor, onPress, accessibilityLabel }: StatusItemProps) {
+export function StatusItem({
+  testID,
+  icon,
+  picture,
+  label,
+  color,
+  labelColor,
+  onPress,
+  accessibilityLabel,
+}: StatusItemProps) {
   const content = (
     <>
       {picture ?? (icon ? <MaterialIcons name={icon} size={40} color={color} /> : null)}
-      <Text testID={`${testID}-label`} numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: labelColor ?? color }]}>
+      <Text
+        testID={`${testID}-label`}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color: labelColor ?? color }]}
+      >
         {label}
       </Text>
     </>

@@ -31,7 +31,14 @@ function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
       />
     );
   }
-  return <StatusItem testID="status-vpn" icon="lock" label={view.kind === 'loading' ? 'Загрузка...' : 'Ошибка'} color={color} />;
+  return (
+    <StatusItem
+      testID="status-vpn"
+      icon="lock"
+      label={view.kind === 'loading' ? 'Загрузка...' : 'Ошибка'}
+      color={color}
+    />
+  );
 }
 
 function PictureItem() {
@@ -45,7 +52,12 @@ function PictureItem() {
 function DeviceCountItem() {
   const { data } = useDevicesList();
   return (
-    <StatusItem testID="status-devices" icon="devices" label={`Устройств: ${data?.length ?? 0}`} color={stateColors.blue.main} />
+    <StatusItem
+      testID="status-devices"
+      icon="devices"
+      label={`Устройств: ${data?.length ?? 0}`}
+      color={stateColors.blue.main}
+    />
   );
 }
 

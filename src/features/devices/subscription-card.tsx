@@ -58,7 +58,10 @@ export const SubscriptionCard = memo(function SubscriptionCard({ view, onPress }
             </View>
             <Text
               testID="subscription-days"
-              style={[styles.days, { color: figures.lineColor === 'grey' ? theme.colors.onSurfaceVariant : stateColors.red.text }]}
+              style={[
+                styles.days,
+                { color: figures.lineColor === 'grey' ? theme.colors.onSurfaceVariant : stateColors.red.text },
+              ]}
             >
               {figures.line}
             </Text>

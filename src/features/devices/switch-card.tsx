@@ -22,11 +22,7 @@ export function SwitchCard({ testID, icon, title, subtitle, isOn, isBusy, onColo
   const theme = useTheme();
   const color = isOn ? stateColors[onColor].main : stateColors.grey.main;
   return (
-    <Card
-      testID={testID}
-      mode="elevated"
-      style={[styles.card, { borderColor: withOpacity(color, isOn ? 0.3 : 0.2) }]}
-    >
+    <Card testID={testID} mode="elevated" style={[styles.card, { borderColor: withOpacity(color, isOn ? 0.3 : 0.2) }]}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialIcons name={icon} size={28} color={color} />

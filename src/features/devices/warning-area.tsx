@@ -1,13 +1,19 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  StyleSheet,
+  useAnimatedValue,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import type { AsyncView } from './async-view';
 import { WarningCard } from './warning-card';
 
 type Warning = RouterWarning;
-
-type Slot = { id: number; warning: Warning | null };
 
 const SWITCH_MS = 500;
 const switchEasing = Easing.inOut(Easing.ease);
@@ -28,47 +34,62 @@ export const WarningArea = memo(function WarningArea({ view }: { view: AsyncView
   return <WarningSwitcher warning={view.kind === 'value' ? view.value : null} />;
 });
 
+type Slot = { id: number; warning: Warning | null; fade: Animated.Value };
+
+type Slots = { current: Slot; outgoing: Slot | null; nextId: number };
+
 function WarningSwitcher({ warning }: { warning: Warning | null }) {
   const message = warning?.message ?? null;
-  const nextId = useRef(1);
-  const [current, setCurrent] = useState<Slot>({ id: 0, warning });
-  const [outgoing, setOutgoing] = useState<Slot | null>(null);
-  const fade = useRef(new Animated.Value(1)).current;
-  const height = useRef(new Animated.Value(0)).current;
-  const measured = useRef<number | null>(null);
+  const [slots, setSlots] = useState<Slots>(() => ({
+    current: { id: 0, warning, fade: new Animated.Value(1) },
+    outgoing: null,
+    nextId: 1,
+  }));
+  // Only the message identifies a card: a poll with the same text keeps it in place.
+  if ((slots.current.warning?.message ?? null) !== message) {
+    setSlots({
+      current: { id: slots.nextId, warning, fade: new Animated.Value(0) },
+      outgoing: slots.current,
+      nextId: slots.nextId + 1,
+    });
+  } else if (slots.current.warning !== warning) {
+    setSlots({ ...slots, current: { ...slots.current, warning } });
+  }
 
+  const { current, outgoing } = slots;
   useEffect(() => {
-    if ((current.warning?.message ?? null) === message) {
-      // Same text: a poll with an unchanged warning, or only its level moved.
-      if (current.warning !== warning) setCurrent({ id: current.id, warning });
-      return;
-    }
-    setOutgoing(current);
-    setCurrent({ id: nextId.current++, warning });
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: SWITCH_MS, easing: switchEasing, useNativeDriver: false }).start(
-      () => setOutgoing(null),
-    );
-    // Only the message identifies a card, so the effect follows it alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [message, warning]);
+    if (!outgoing) return;
+    const animation = Animated.parallel([
+      Animated.timing(current.fade, { toValue: 1, duration: SWITCH_MS, easing: switchEasing, useNativeDriver: false }),
+      Animated.timing(outgoing.fade, { toValue: 0, duration: SWITCH_MS, easing: switchEasing, useNativeDriver: false }),
+    ]);
+    animation.start(() => setSlots((s) => (s.current.id === current.id ? { ...s, outgoing: null } : s)));
+    return () => animation.stop();
+  }, [current, outgoing]);
 
+  const height = useAnimatedValue(0);
+  const measured = useRef<number | null>(null);
   const onCurrentLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.height;
     if (measured.current === null) height.setValue(next);
-    else Animated.timing(height, { toValue: next, duration: SWITCH_MS, easing: switchEasing, useNativeDriver: false }).start();
+    else
+      Animated.timing(height, {
+        toValue: next,
+        duration: SWITCH_MS,
+        easing: switchEasing,
+        useNativeDriver: false,
+      }).start();
     measured.current = next;
   };
 
-  const outgoingOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Animated.View style={[styles.area, { height }]}>
       {outgoing?.warning ? (
-        <Animated.View key={outgoing.id} style={[styles.outgoing, { opacity: outgoingOpacity }]}>
+        <Animated.View key={outgoing.id} style={[styles.outgoing, { opacity: outgoing.fade }]}>
           <WarningCard warning={outgoing.warning} />
         </Animated.View>
       ) : null}
-      <Animated.View key={current.id} style={{ opacity: fade }} onLayout={onCurrentLayout}>
+      <Animated.View key={current.id} style={{ opacity: current.fade }} onLayout={onCurrentLayout}>
         {current.warning ? <WarningCard warning={current.warning} /> : null}
       </Animated.View>
     </Animated.View>

@@ -17,7 +17,10 @@ describe('WarningCard markup', () => {
   it('splits the text at <br> and shows a link as a button between its text blocks', async () => {
     await renderWithProviders(
       <WarningCard
-        warning={{ level: 2, message: 'Подписка<br>истекает <a href="https://korvalen.ru/pay?x=1">Продлить</a> сегодня' }}
+        warning={{
+          level: 2,
+          message: 'Подписка<br>истекает <a href="https://korvalen.ru/pay?x=1">Продлить</a> сегодня',
+        }}
       />,
     );
     expect(texts()).toEqual(['Подписка', 'истекает ', ' сегодня']);
@@ -26,7 +29,11 @@ describe('WarningCard markup', () => {
 
   it.each([
     ['an upper-case tag', 'Текст <BR> и <b>жирный</b>', ['Текст <BR> и <b>жирный</b>']],
-    ['a link without its closing tag', 'См. <a href="https://korvalen.ru">сайт', ['См. <a href="https://korvalen.ru">сайт']],
+    [
+      'a link without its closing tag',
+      'См. <a href="https://korvalen.ru">сайт',
+      ['См. <a href="https://korvalen.ru">сайт'],
+    ],
   ])('shows %s as plain text', async (_case, message, expected) => {
     await renderWithProviders(<WarningCard warning={{ level: 1, message }} />);
     expect(texts()).toEqual(expected);

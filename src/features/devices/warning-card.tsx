@@ -1,57 +1,40 @@
-import { MaterialIcons } from "@expo/vector-icons";
-import { memo, useEffect, useMemo, useRef, useState } from "react";
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from "react-native";
-import { Button, Text, useTheme } from "react-native-paper";
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useAnimatedValue, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { RouterWarning } from "../../core/api/records/router-warning";
-import { parseWarningMarkup } from "../../core/api/records/warning-markup";
-import { openWebLink } from "./open-web-link";
-import {
-  stateColors,
-  strongShade,
-  withOpacity,
-  type StateColorName,
-} from "./state-colors";
+import type { RouterWarning } from '../../core/api/records/router-warning';
+import { parseWarningMarkup } from '../../core/api/records/warning-markup';
+import { openWebLink } from './open-web-link';
+import { stateColors, strongShade, withOpacity, type StateColorName } from './state-colors';
 
 export type WarningCardProps = { warning: RouterWarning };
 
 type LevelStyle = {
   color: StateColorName;
-  icon: "info-outline" | "warning-amber" | "error-outline";
+  icon: 'info-outline' | 'warning-amber' | 'error-outline';
 };
 
-const levelStyles: Record<RouterWarning["level"], LevelStyle> = {
-  1: { color: "green", icon: "info-outline" },
-  2: { color: "orange", icon: "warning-amber" },
-  3: { color: "red", icon: "error-outline" },
+const levelStyles: Record<RouterWarning['level'], LevelStyle> = {
+  1: { color: 'green', icon: 'info-outline' },
+  2: { color: 'orange', icon: 'warning-amber' },
+  3: { color: 'red', icon: 'error-outline' },
 };
 
 /** The service's current warning: a tinted card with its text blocks and link buttons. */
-export const WarningCard = memo(function WarningCard({
-  warning,
-}: WarningCardProps) {
+export const WarningCard = memo(function WarningCard({ warning }: WarningCardProps) {
   const { dark } = useTheme();
   const style = levelStyles[warning.level] ?? levelStyles[1];
   const main = stateColors[style.color].main;
   const accent = strongShade(style.color, dark);
-  const nodes = useMemo(
-    () => parseWarningMarkup(warning.message),
-    [warning.message],
-  );
+  const nodes = useMemo(() => parseWarningMarkup(warning.message), [warning.message]);
 
-  const opacity = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(0)).current;
+  const opacity = useAnimatedValue(0);
+  const offset = useAnimatedValue(0);
   const [height, setHeight] = useState(0);
   const hasStarted = useRef(false);
 
-  const onLayout = (e: LayoutChangeEvent) =>
-    setHeight(e.nativeEvent.layout.height);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
   useEffect(() => {
     if (height === 0 || hasStarted.current) return;
@@ -89,23 +72,13 @@ export const WarningCard = memo(function WarningCard({
         },
       ]}
     >
-      <MaterialIcons
-        name={style.icon}
-        size={24}
-        color={accent}
-        style={styles.icon}
-      />
+      <MaterialIcons name={style.icon} size={24} color={accent} style={styles.icon} />
       <View style={styles.content}>
         {nodes.map((node, index) => {
-          if (node.kind === "gap")
-            return <View key={index} style={{ height: node.size }} />;
-          if (node.kind === "text")
+          if (node.kind === 'gap') return <View key={index} style={{ height: node.size }} />;
+          if (node.kind === 'text')
             return (
-              <Text
-                key={index}
-                testID="warning-text"
-                style={[styles.text, { color: accent }]}
-              >
+              <Text key={index} testID="warning-text" style={[styles.text, { color: accent }]}>
                 {node.text}
               </Text>
             );
@@ -120,9 +93,7 @@ export const WarningCard = memo(function WarningCard({
               textColor="#FFFFFF"
               labelStyle={styles.linkLabel}
               accessibilityHint={node.url}
-              onPress={
-                node.isOpenable ? () => void openWebLink(node.url) : undefined
-              }
+              onPress={node.isOpenable ? () => void openWebLink(node.url) : undefined}
             >
               {node.label}
             </Button>
@@ -135,14 +106,14 @@ export const WarningCard = memo(function WarningCard({
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: "row",
+    flexDirection: 'row',
     borderWidth: 2,
     borderRadius: 12,
     padding: 12,
     marginVertical: 8,
   },
   icon: { marginRight: 12 },
-  content: { flex: 1, alignItems: "flex-start" },
-  text: { fontSize: 14, fontWeight: "500" },
+  content: { flex: 1, alignItems: 'flex-start' },
+  text: { fontSize: 14, fontWeight: '500' },
   linkLabel: { fontSize: 13, marginVertical: 6 },
 });
