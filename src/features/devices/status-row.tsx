@@ -50,14 +50,11 @@ function PictureItem() {
 }
 
 function DeviceCountItem() {
-  const { data } = useDevicesList();
+  const view = viewOfQuery(useDevicesList());
+  // Only a current value counts: before the first one, and after a failed reload, the count is 0.
+  const count = view.kind === 'value' ? view.value.length : 0;
   return (
-    <StatusItem
-      testID="status-devices"
-      icon="devices"
-      label={`Устройств: ${data?.length ?? 0}`}
-      color={stateColors.blue.main}
-    />
+    <StatusItem testID="status-devices" icon="devices" label={`Устройств: ${count}`} color={stateColors.blue.main} />
   );
 }
 
