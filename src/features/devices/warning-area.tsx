@@ -1,16 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  StyleSheet,
-  useAnimatedValue,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import type { AsyncView } from './async-view';
+import { useAnimatedNumber } from './use-animated-number';
 import { WarningCard } from './warning-card';
 
 type Warning = RouterWarning;
@@ -67,7 +60,7 @@ function WarningSwitcher({ warning }: { warning: Warning | null }) {
     return () => animation.stop();
   }, [current, outgoing]);
 
-  const height = useAnimatedValue(0);
+  const height = useAnimatedNumber(0);
   const measured = useRef<number | null>(null);
   const onCurrentLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.height;

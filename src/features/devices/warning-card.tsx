@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import { parseWarningMarkup } from '../../core/api/records/warning-markup';
 import { openWebLink } from './open-web-link';
 import { stateColors, strongShade, withOpacity, type StateColorName } from './state-colors';
+import { useAnimatedNumber } from './use-animated-number';
 
 export type WarningCardProps = { warning: RouterWarning };
 
@@ -29,8 +30,8 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
   const accent = strongShade(style.color, dark);
   const nodes = useMemo(() => parseWarningMarkup(warning.message), [warning.message]);
 
-  const opacity = useAnimatedValue(0);
-  const offset = useAnimatedValue(0);
+  const opacity = useAnimatedNumber(0);
+  const offset = useAnimatedNumber(0);
   const [height, setHeight] = useState(0);
   const hasStarted = useRef(false);
 
