@@ -73,7 +73,7 @@ export const DashboardHeader = memo(function DashboardHeader({
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text variant="displayLarge" style={styles.title} accessibilityRole="header">
+        <Text variant="displayMedium" style={styles.title} accessibilityRole="header">
           KORVALEN
         </Text>
         <IconButton

@@ -90,7 +90,7 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
               mode="contained"
               icon="open-in-new"
               compact
-              buttonColor={accent}
+              buttonColor={stateColors[style.color].strong}
               textColor="#FFFFFF"
               labelStyle={styles.linkLabel}
               accessibilityHint={node.url}
