@@ -1,10 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { installPlatform } from '../../platform/platform';
 import { DeviceListState } from './device-list-state';
 import { ServicesCard } from './services-card';
 import { SubscriptionCard } from './subscription-card';
 import { subscriptionFigures } from './subscription-figures';
+import { SupportButton } from './support-button';
 import { renderWithProviders } from './testing/render-dashboard';
 
 const account = { tariff: 'Премиум', hostname: 'de-fra-01.korvalen.net', expires: '01.03.2027', daysLeft: 10 };
@@ -105,5 +108,24 @@ describe('device list forms', () => {
     expect(screen.getByText('Ошибка: Неверный ответ сервера')).toBeTruthy();
     await fireEvent.press(screen.getByText('Повторить'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('support button', () => {
+  it.each([
+    [true, ['https://t.me/korvalen_support']],
+    [false, []],
+  ])('opens the support channel only when the phone can (%s)', async (canOpen, opened) => {
+    const fake = createFakePlatform();
+    const asked: string[] = [];
+    fake.urlOpener.canOpen = (url) => {
+      asked.push(url);
+      return canOpen;
+    };
+    installPlatform(fake);
+    await renderWithProviders(<SupportButton />);
+    await fireEvent.press(screen.getByTestId('support-button'));
+    await waitFor(() => expect(asked).toEqual(['https://t.me/korvalen_support']));
+    await waitFor(() => expect(fake.urlOpener.opened).toEqual(opened));
   });
 });
