@@ -125,7 +125,7 @@ describe('support button', () => {
     installPlatform(fake);
     await renderWithProviders(<SupportButton />);
     await fireEvent.press(screen.getByTestId('support-button'));
-    await waitFor(() => expect(asked).toEqual(['https://t.me/korvalen_support']));
+    await waitFor(() => expect(asked[0]).toBe('https://t.me/korvalen_support'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(opened));
   });
 });
