@@ -127,4 +127,19 @@ describe('dashboard in the browser', () => {
     expect(await page.getByTestId('device-card').count()).toBe(3);
     await page.getByTestId('subscription-days').filter({ hasText: 'Осталось дней: 5' }).waitFor();
   });
+
+  it('opens the device detail screen from a card and comes back to the same dashboard', async () => {
+    await startRouter();
+    const page = await openDashboard();
+    await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
+    const clientLists = () =>
+      sim!.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_all_clients')).length;
+    await page.getByTestId('device-card').first().click();
+    await page.waitForURL((url) => url.pathname === '/home/devices/detail');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home/devices');
+    await page.getByTestId('device-card').first().waitFor();
+    // Left without a device handed back: no reload.
+    expect(clientLists()).toBe(1);
+  });
 });
