@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { AppCard } from '../../ui/app-card';
 import type { AsyncView } from './async-view';
 import { stateColors } from './state-colors';
 
@@ -15,8 +16,8 @@ export const ServicesCard = memo(function ServicesCard({ view, onPress }: Props)
   const theme = useTheme();
   if (view.kind !== 'value') return null;
   return (
-    <Card testID="services-card" style={styles.card} onPress={onPress} accessibilityLabel="Системные сервисы">
-      <Card.Content>
+    <AppCard testID="services-card" style={styles.card} onPress={onPress} accessibilityLabel="Системные сервисы">
+      <AppCard.Content>
         <View style={styles.heading}>
           <MaterialIcons name="build" size={24} color={stateColors.orange.main} />
           <Text style={styles.headingText}>Системные сервисы</Text>
@@ -37,8 +38,8 @@ export const ServicesCard = memo(function ServicesCard({ view, onPress }: Props)
             ) : null}
           </View>
         ))}
-      </Card.Content>
-    </Card>
+      </AppCard.Content>
+    </AppCard>
   );
 });
 

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 
+import { AppCard } from '../../ui/app-card';
 import type { AsyncView } from './async-view';
 import { LinearProgress } from './linear-progress';
 import { stateColors } from './state-colors';
@@ -35,8 +36,8 @@ export const SubscriptionCard = memo(function SubscriptionCard({ view, onPress }
   const data = view.value;
   const figures = subscriptionFigures(data.daysLeft);
   return (
-    <Card testID="subscription-card" style={styles.card} onPress={onPress} accessibilityLabel="Подписка VPN">
-      <Card.Content>
+    <AppCard testID="subscription-card" style={styles.card} onPress={onPress} accessibilityLabel="Подписка VPN">
+      <AppCard.Content>
         <View style={styles.heading}>
           <MaterialIcons name="vpn-key" size={24} color={stateColors.blue.main} />
           <Text style={[styles.bold, styles.headingText]}>Подписка VPN</Text>
@@ -67,8 +68,8 @@ export const SubscriptionCard = memo(function SubscriptionCard({ view, onPress }
             </Text>
           </>
         ) : null}
-      </Card.Content>
-    </Card>
+      </AppCard.Content>
+    </AppCard>
   );
 });
 

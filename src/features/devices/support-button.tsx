@@ -2,20 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { settings } from '../../core/config/settings';
-import { errorText, log } from '../../core/log/log';
-import { platform } from '../../platform/platform';
+import { openSupportChannel } from '../home/home-footer';
 import { stateColors } from './state-colors';
-
-/** Opens the support channel outside the app, and only when something on the phone can open it. */
-export async function openSupportChannel(url: string = settings.supportChannelUrl): Promise<void> {
-  try {
-    const opener = platform().urlOpener;
-    if (await opener.canOpenURL(url)) await opener.openURL(url);
-  } catch (error) {
-    log('Не удалось открыть канал поддержки: ', errorText(error));
-  }
-}
 
 export const SupportButton = memo(function SupportButton() {
   return (
