@@ -215,4 +215,19 @@ describe('pull to refresh', () => {
     // The two switch loads come after all the holders are back.
     await waitFor(() => expect(routerActions(sim).filter((a) => a === 'get_router_info').length).toBe(5));
   });
+
+  it('ends the refresh without loading the switches again when the account data fails', async () => {
+    const { sim } = await openDashboard();
+    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await screen.findByTestId('vpn-card-switch');
+    await screen.findByTestId('subscription-card');
+    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { status: 500 });
+    sim.clearRequests();
+    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
+    await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled(), { timeout: 10000 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Only the two status holders were read again; the switch loads were skipped.
+    expect(routerActions(sim).filter((a) => a === 'get_router_info')).toHaveLength(2);
+    expect(screen.getByTestId('vpn-card-switch')).toBeTruthy();
+  });
 });
