@@ -3,6 +3,7 @@ import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { NestedStack } from '../nested-stack';
@@ -66,6 +67,14 @@ function DetailStub() {
   );
 }
 
+let homeMounts = 0;
+function HomeStub() {
+  useEffect(() => {
+    homeMounts++;
+  }, []);
+  return <Text>home</Text>;
+}
+
 const nested = { default: NestedStack, unstable_settings: { initialRouteName: 'index' } };
 const routes = {
   _layout: () => (
@@ -76,7 +85,7 @@ const routes = {
   ),
   splash: () => <Text>splash</Text>,
   'home/_layout': nested,
-  'home/index': () => <Text>home</Text>,
+  'home/index': HomeStub,
   'home/services': () => <Text>services</Text>,
   'home/devices/_layout': nested,
   'home/devices/index': () => <Text>devices</Text>,
@@ -92,6 +101,22 @@ describe('goTo and push', () => {
     await act(async () => router.back());
     expect(screen.getByText('home')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('keeps the screens both chains share: home stays the same screen from /home to /home/devices and back', async () => {
+    await renderRouter(routes, { initialUrl: '/splash' });
+    await act(async () => void goTo('/home'));
+    homeMounts = 0;
+    await act(async () => void goTo('/home/devices'));
+    expect(screen.getByText('devices')).toBeTruthy();
+    await act(async () => void goTo('/home/devices/detail', { device: { mac: 'AA:BB:CC:00:11:22', isBlocked: false } }));
+    expect(screen.getByText('detail AA:BB:CC:00:11:22')).toBeTruthy();
+    await act(async () => void goTo('/home/services'));
+    expect(screen.getByText('services')).toBeTruthy();
+    await act(async () => void goTo('/home'));
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+    expect(homeMounts).toBe(0);
   });
 
   it('pushing lays the target on top of the history', async () => {

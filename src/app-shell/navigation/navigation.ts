@@ -1,14 +1,13 @@
 import { type Href, router } from 'expo-router';
 
 import { leaveRouteArgs, ROUTE_ARGS_PARAM, type RouteArgs } from './route-args';
-import { chainState, pathSegments, type RouteState } from './route-table';
-
-type NavState = { key?: string; routes: ReadonlyArray<{ name: string; state?: NavState }> };
+import { asNestedParams, type CurrentState, planGoTo } from './go-to-plan';
+import { chainState, pathSegments } from './route-table';
 
 /** What goTo needs of the navigation container. */
 export type NavigationContainer = {
   isReady(): boolean;
-  getRootState(): NavState | undefined;
+  getRootState(): CurrentState | undefined;
   dispatch(action: { type: string; target?: string; payload?: object }): void;
 };
 
@@ -20,24 +19,10 @@ export function bindNavigationContainer(ref: NavigationContainer | null): void {
 }
 
 // expo-router puts the app's root layout under one internal route of the container.
-function rootStack(ref: NavigationContainer): NavState | undefined {
+function rootStack(ref: NavigationContainer): CurrentState | undefined {
   const rootState = ref.getRootState();
   const top = rootState?.routes[0];
   return top?.name.startsWith('__') ? top.state : rootState;
-}
-
-type NestedParams = { screen?: string; params?: NestedParams; initial?: boolean; [name: string]: unknown };
-
-/**
- * The chain as nested navigation params with `initial: false` at every level:
- * each navigator is created fresh with its bottom route and the next level
- * laid over it, as expo-router does for anchored links.
- */
-function asNestedParams(state: RouteState): { name: string; params?: NestedParams } {
-  const route = state.routes[state.index];
-  if (!route.state) return { name: route.name, params: route.params };
-  const inner = asNestedParams(route.state);
-  return { name: route.name, params: { screen: inner.name, params: inner.params, initial: false } };
 }
 
 /**
@@ -52,11 +37,18 @@ export function goTo<R = unknown>(path: string, args?: RouteArgs): Promise<R | u
   const stack = ref?.isReady() ? rootStack(ref) : undefined;
   const target = stack?.key;
   if (ref && stack && target) {
-    // The root stack is emptied down to one route, which is then replaced by a
-    // fresh one: nothing of the earlier history survives. (A RESET with nested
-    // state loses the deeper routes where a navigator is already mounted.)
-    if (stack.routes.length > 1) ref.dispatch({ type: 'POP_TO_TOP', target });
-    ref.dispatch({ type: 'REPLACE', target, payload: asNestedParams(chainState(pathSegments(path), params)) });
+    const chain = chainState(pathSegments(path), params);
+    const steps = planGoTo(stack, chain);
+    if (steps) {
+      for (const step of steps) ref.dispatch(step);
+    } else {
+      // Nothing shared at the top: the root stack is emptied down to one route,
+      // which is replaced by a fresh one, so nothing of the earlier history
+      // survives. (A RESET with nested state loses the deeper routes where a
+      // navigator is already mounted.)
+      if (stack.routes.length > 1) ref.dispatch({ type: 'POP_TO_TOP', target });
+      ref.dispatch({ type: 'REPLACE', target, payload: asNestedParams(chain) });
+    }
   } else {
     // Not mounted yet (or a test without the root layout): expo-router's own replace.
     router.replace(withParams(path, params), { withAnchor: true });
