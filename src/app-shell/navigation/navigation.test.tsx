@@ -148,6 +148,8 @@ describe('goTo and push', () => {
       result = push<Device>('/home/devices/detail', { device: { mac: 'AA:BB:CC:00:11:22', isBlocked: false } });
     });
     await act(async () => router.back());
+    // renderRouter runs on fake timers; the release waits one tick for a remount.
+    await act(async () => jest.runOnlyPendingTimers());
     await expect(result).resolves.toBeUndefined();
   });
 });

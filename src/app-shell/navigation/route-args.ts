@@ -5,7 +5,7 @@
  */
 export type RouteArgs = Record<string, unknown>;
 
-type Entry = { args: RouteArgs; settle: (result: unknown) => void };
+type Entry = { args: RouteArgs; settle: (result: unknown) => void; holders: number };
 
 const entries = new Map<string, Entry>();
 let counter = 0;
@@ -16,7 +16,7 @@ export const ROUTE_ARGS_PARAM = 'args';
 export function leaveRouteArgs<R>(args: RouteArgs): { key: string; result: Promise<R | undefined> } {
   const key = `a${++counter}`;
   const result = new Promise<R | undefined>((resolve) => {
-    entries.set(key, { args, settle: (value) => resolve(value as R | undefined) });
+    entries.set(key, { args, settle: (value) => resolve(value as R | undefined), holders: 0 });
   });
   return { key, result };
 }
@@ -33,4 +33,23 @@ export function finishRoute(key: string | undefined, result?: unknown): void {
   if (!entry) return;
   entries.delete(key);
   entry.settle(result);
+}
+
+/** A mounted screen holds its arguments; see releaseRoute. */
+export function holdRoute(key: string | undefined): void {
+  const entry = key === undefined ? undefined : entries.get(key);
+  if (entry) entry.holders++;
+}
+
+/**
+ * The screen went away. Settled with undefined on the next tick unless it was
+ * mounted again meanwhile (React may unmount and remount a screen in place).
+ */
+export function releaseRoute(key: string | undefined): void {
+  const entry = key === undefined ? undefined : entries.get(key);
+  if (!entry) return;
+  entry.holders--;
+  setTimeout(() => {
+    if (entry.holders <= 0) finishRoute(key, undefined);
+  }, 0);
 }

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { finishRoute, ROUTE_ARGS_PARAM, routeArgs, type RouteArgs } from './route-args';
+import { finishRoute, holdRoute, releaseRoute, ROUTE_ARGS_PARAM, routeArgs, type RouteArgs } from './route-args';
 
 /**
  * The objects a screen was opened with (`push(path, { device })`), and
@@ -14,7 +14,10 @@ export function useRouteArgs<A extends RouteArgs = RouteArgs, R = unknown>(): {
 } {
   const params = useLocalSearchParams<Record<string, string>>();
   const key = typeof params[ROUTE_ARGS_PARAM] === 'string' ? params[ROUTE_ARGS_PARAM] : undefined;
-  useEffect(() => () => finishRoute(key, undefined), [key]);
+  useEffect(() => {
+    holdRoute(key);
+    return () => releaseRoute(key);
+  }, [key]);
   return {
     args: routeArgs(key) as Partial<A> | undefined,
     finish: (result) => finishRoute(key, result),
