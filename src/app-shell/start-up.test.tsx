@@ -6,7 +6,10 @@ import { startUpState } from './start-up-state';
 
 jest.mock('expo-router', () => ({ ExpoRoot: () => null }));
 jest.mock('expo-router/_ctx', () => ({ ctx: {} }));
-jest.mock('expo-router/head', () => ({ __esModule: true, default: { Provider: ({ children }: { children: unknown }) => children } }));
+jest.mock('expo-router/head', () => ({
+  __esModule: true,
+  default: { Provider: ({ children }: { children: unknown }) => children },
+}));
 
 // eslint-disable-next-line import/first
 import { AppRoot } from './app-root';

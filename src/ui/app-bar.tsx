@@ -26,7 +26,7 @@ export function AppBar({ title, back, actions = [] }: Props) {
       <Appbar.Content title={title} />
       {actions.map((a) => (
         <Appbar.Action
-          key={a.icon}
+          key={`${a.icon}-${a.accessibilityLabel}`}
           icon={a.icon}
           onPress={a.onPress}
           disabled={a.disabled}

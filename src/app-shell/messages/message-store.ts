@@ -15,10 +15,7 @@ let nextId = 1;
  * Shows a short message strip at the bottom of the screen. Callable from any
  * screen or operation, inside React or not.
  */
-export function showMessage(
-  text: string,
-  options: { color?: MessageColor; durationMs?: number } = {},
-): void {
+export function showMessage(text: string, options: { color?: MessageColor; durationMs?: number } = {}): void {
   messageStore.setState({
     current: { id: nextId++, text, color: options.color ?? 'blue', durationMs: options.durationMs ?? 2000 },
   });

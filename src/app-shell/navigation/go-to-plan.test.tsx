@@ -10,7 +10,10 @@ const onHome = stack('root', nav('home', stack('home', leaf('index'))));
 const onDevices = stack('root', nav('home', stack('home', leaf('index'), nav('devices', stack('dev', leaf('index'))))));
 const onDetail = stack(
   'root',
-  nav('home', stack('home', leaf('index'), nav('devices', stack('dev', leaf('index'), leaf('detail', { args: 'a1' }))))),
+  nav(
+    'home',
+    stack('home', leaf('index'), nav('devices', stack('dev', leaf('index'), leaf('detail', { args: 'a1' })))),
+  ),
 );
 
 const plan = (current: CurrentState, path: string, params?: Record<string, string>) =>
@@ -26,10 +29,20 @@ describe('going to a path from the current history', () => {
   });
 
   it.each([
-    ['/home to /home/devices', onHome, '/home/devices', [{ type: 'PUSH', target: 'home', payload: { name: 'devices', params: { screen: 'index', initial: false } } }]],
+    [
+      '/home to /home/devices',
+      onHome,
+      '/home/devices',
+      [{ type: 'PUSH', target: 'home', payload: { name: 'devices', params: { screen: 'index', initial: false } } }],
+    ],
     ['/home/devices to /home', onDevices, '/home', [{ type: 'POP', target: 'home', payload: { count: 1 } }]],
     ['/home/devices/detail to /home', onDetail, '/home', [{ type: 'POP', target: 'home', payload: { count: 1 } }]],
-    ['/home/devices/detail to /home/devices', onDetail, '/home/devices', [{ type: 'POP', target: 'dev', payload: { count: 1 } }]],
+    [
+      '/home/devices/detail to /home/devices',
+      onDetail,
+      '/home/devices',
+      [{ type: 'POP', target: 'dev', payload: { count: 1 } }],
+    ],
     [
       '/home/devices/detail to /home/services',
       onDetail,

@@ -28,7 +28,9 @@ describe('route table', () => {
     for (const [folder, { anchor }] of Object.entries(NESTED_NAVIGATORS)) {
       if (!folder) continue;
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const layout = require(join(APP_DIR, folder, '_layout.tsx')) as { unstable_settings?: { initialRouteName?: string } };
+      const layout = require(join(APP_DIR, folder, '_layout.tsx')) as {
+        unstable_settings?: { initialRouteName?: string };
+      };
       expect(layout.unstable_settings?.initialRouteName ?? null).toBe(anchor);
     }
   });
@@ -109,7 +111,9 @@ describe('goTo and push', () => {
     homeMounts = 0;
     await act(async () => void goTo('/home/devices'));
     expect(screen.getByText('devices')).toBeTruthy();
-    await act(async () => void goTo('/home/devices/detail', { device: { mac: 'AA:BB:CC:00:11:22', isBlocked: false } }));
+    await act(
+      async () => void goTo('/home/devices/detail', { device: { mac: 'AA:BB:CC:00:11:22', isBlocked: false } }),
+    );
     expect(screen.getByText('detail AA:BB:CC:00:11:22')).toBeTruthy();
     await act(async () => void goTo('/home/services'));
     expect(screen.getByText('services')).toBeTruthy();

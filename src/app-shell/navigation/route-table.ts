@@ -34,5 +34,8 @@ export function chainState(segments: string[], params?: Record<string, string>, 
 
 /** "/home/devices/" → ["home", "devices"]; an empty path is the root index. */
 export function pathSegments(path: string): string[] {
-  return path.split(/[?#]/)[0].split('/').filter((s) => s.length > 0);
+  return path
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((s) => s.length > 0);
 }

@@ -21,8 +21,7 @@ function rgba(hex: string, alpha: number): string {
 function tint(surface: string, primary: string, amount: number): string {
   const s = parseInt(surface.slice(1), 16);
   const p = parseInt(primary.slice(1), 16);
-  const mix = (shift: number) =>
-    Math.round(((s >> shift) & 255) * (1 - amount) + ((p >> shift) & 255) * amount);
+  const mix = (shift: number) => Math.round(((s >> shift) & 255) * (1 - amount) + ((p >> shift) & 255) * amount);
   return hexFromArgb((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0));
 }
 

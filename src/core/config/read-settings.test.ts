@@ -20,13 +20,16 @@ describe('build settings', () => {
     expect(readSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: value }).serviceBaseUrl).toBe(origin);
   });
 
-  it.each(['korvalen.example', 'ftp://korvalen.example', 'https://korvalen.example/app', 'https://x.example/?a=1', 'https://user@x.example'])(
-    'refuses the service origin %s, naming the setting',
-    (value) => {
-      expect(() => readSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: value })).toThrow(SettingError);
-      expect(() => readSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: value })).toThrow(/EXPO_PUBLIC_SERVICE_BASE_URL/);
-    },
-  );
+  it.each([
+    'korvalen.example',
+    'ftp://korvalen.example',
+    'https://korvalen.example/app',
+    'https://x.example/?a=1',
+    'https://user@x.example',
+  ])('refuses the service origin %s, naming the setting', (value) => {
+    expect(() => readSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: value })).toThrow(SettingError);
+    expect(() => readSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: value })).toThrow(/EXPO_PUBLIC_SERVICE_BASE_URL/);
+  });
 
   it('stops the app config (and so the build) on a setting that cannot serve', async () => {
     const run = promisify(execFile);

@@ -20,7 +20,12 @@ export function SplashScreen() {
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: true,
       }),
-      Animated.timing(titleOffset, { toValue: 0, duration: 1500, easing: Easing.out(Easing.ease), useNativeDriver: true }),
+      Animated.timing(titleOffset, {
+        toValue: 0,
+        duration: 1500,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: true,
+      }),
       Animated.timing(ringOpacity, { toValue: 1, duration: 500, delay: 1000, useNativeDriver: true }),
     ]);
     animation.start();

@@ -30,9 +30,7 @@ describe('EncryptedKeyValueStore', () => {
   it('stores only ciphertext under a key that cannot be exported, and reads it back after a restart', async () => {
     const backend = new MemoryBackend();
     const value = JSON.stringify([{ router_id: 'R1', access_token: 'a'.repeat(32) }]).repeat(200);
-    await Promise.all([
-      new EncryptedKeyValueStore(backend, subtle).setItem('korvalen_routers', value),
-    ]);
+    await Promise.all([new EncryptedKeyValueStore(backend, subtle).setItem('korvalen_routers', value)]);
     const stored = backend.records.get('korvalen_routers');
     expect(new TextDecoder().decode(stored!.data)).not.toContain('access_token');
     expect(backend.key!.extractable).toBe(false);
