@@ -47,6 +47,12 @@ describe('app frame in the browser', () => {
     expect(await splash(page).count()).toBe(0);
   });
 
+  it('starts as usual from a path the app does not know', async () => {
+    const page = await app.open('/no/such/screen');
+    await splash(page).waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+  });
+
   it('opens /home/devices directly with the home screen below it', async () => {
     const page = await app.open('/home/devices');
     await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });

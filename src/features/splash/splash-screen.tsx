@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -40,6 +41,8 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash-screen">
+      {/* Light status bar icons on the black screen, in both appearances. */}
+      <StatusBar style="light" />
       <Animated.Text
         style={[styles.title, { opacity: titleOpacity, transform: [{ translateY: titleOffset }] }]}
         accessibilityRole="header"
