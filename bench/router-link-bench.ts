@@ -55,7 +55,7 @@ async function main() {
     const api = new KorvalenApi({ keyValueStore: store, serviceBaseUrl: 'https://service.invalid' });
     const saves = await time(async () => {
       for (let i = 0; i < count; i += 1) {
-        await api.storageService.saveRouter({ routerId: `r${i}`, ip: '192.168.1.1', model: 'ax3000t', accessToken: 'a'.repeat(32), lastConnected: new Date() });
+        await api.storageService.saveRouter({ routerId: `r${i}`, ip: `127.0.0.${(i % 250) + 2}`, model: 'ax3000t', accessToken: 'a'.repeat(32), lastConnected: new Date() });
       }
     });
     const read = await time(() => api.storageService.getSavedRouters());

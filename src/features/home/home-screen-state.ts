@@ -27,7 +27,7 @@ export const initialHomeView: HomeView = {
 export const FOUND_STATUS = 'Роутер найден';
 export const UNREGISTERED_STATUS = 'Роутер не зарегистрирован';
 
-/** The parts of a saved router the search needs. */
+/** The fields of a saved router the search needs. */
 type SavedEntry = { routerId: string; model: string };
 
 /** The router API operations the search runs. */
