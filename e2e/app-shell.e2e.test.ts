@@ -63,6 +63,19 @@ describe('app frame in the browser', () => {
   });
 });
 
+describe('test pages', () => {
+  it('reach loopback only: a request elsewhere is aborted before it leaves and noted', async () => {
+    const page = await app.open('/home');
+    const before = app.blockedRequests().length;
+    const outcome = await page.evaluate(`fetch('http://192.168.1.1/cgi-bin/ubus.cgi?action=korvalen_discover')
+      .then(() => 'answered', () => 'aborted')`);
+    expect(outcome).toBe('aborted');
+    expect(app.blockedRequests().slice(before)).toEqual([
+      'http://192.168.1.1/cgi-bin/ubus.cgi?action=korvalen_discover',
+    ]);
+  });
+});
+
 // Plain script text: the test's own compiled code (with its helpers) cannot run in the page.
 const READ_STORE = `(async () => {
   const db = await new Promise((resolve, reject) => {

@@ -6,7 +6,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -22,13 +22,52 @@ function addTree(hash: ReturnType<typeof createHash>, path: string): void {
   hash.update(path.slice(ROOT.length)).update('\0').update(readFileSync(path)).update('\0');
 }
 
-export function buildKey(env: Record<string, string>): string {
-  const hash = createHash('sha256');
+function addSettings(hash: ReturnType<typeof createHash>, env: Record<string, string>): void {
   for (const [name, value] of Object.entries(env).sort(([a], [b]) => a.localeCompare(b))) {
     hash.update(`${name}=${value}\n`);
   }
+}
+
+export function buildKey(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  addSettings(hash, env);
   for (const source of SOURCES) addTree(hash, join(ROOT, source));
   return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * Metro's cache lives in the OS temp dir and keys on file contents, not on the
+ * EXPO_PUBLIC_* values it inlines: two exports with different settings at the
+ * same time (--clear only empties it at the start) could hand each other their
+ * addresses. Each set of settings gets a temp dir of its own.
+ */
+function tempDirFor(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  addSettings(hash, env);
+  const dir = join(ROOT, 'node_modules', '.cache', 'korvalen-e2e', hash.digest('hex').slice(0, 16));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * Whether the export carries the configured service address. One without it
+ * would serve the default address, and the app would fall back to its built-in
+ * private-range candidates instead of the simulator.
+ */
+export function exportTalksTo(dir: string, serviceBaseUrl: string): boolean {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => {
+      const code = readFileSync(join(scripts, name), 'utf8');
+      return code.includes(JSON.stringify(serviceBaseUrl)) || code.includes(`'${serviceBaseUrl}'`);
+    });
+}
+
+function checkExport(dir: string, env: Record<string, string>): boolean {
+  const serviceBaseUrl = env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  return !serviceBaseUrl || exportTalksTo(dir, serviceBaseUrl);
 }
 
 function runExport(outDir: string, env: Record<string, string>): Promise<void> {
@@ -37,7 +76,7 @@ function runExport(outDir: string, env: Record<string, string>): Promise<void> {
     // Only the given settings count: EXPO_PUBLIC_* of the calling shell must not leak in.
     const childEnv = { ...process.env };
     for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
-    Object.assign(childEnv, env, { CI: '1' });
+    Object.assign(childEnv, env, { CI: '1', TMPDIR: tempDirFor(env) });
     // --clear: EXPO_PUBLIC_* values are inlined by the Babel transform, whose cache does not key on them.
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
@@ -73,13 +112,20 @@ export function buildWeb(env: Record<string, string>): Promise<string> {
   if (existing) return existing;
   const build = (async () => {
     const dir = join(ROOT, `.e2e-dist-${key}`);
-    if (existsSync(join(dir, 'index.html'))) {
+    if (existsSync(join(dir, 'index.html')) && checkExport(dir, env)) {
       pruneOldBuilds(dir);
       return dir;
     }
     const temp = `${dir}.tmp-${process.pid}`;
     rmSync(temp, { recursive: true, force: true });
     await runExport(temp, env);
+    if (!checkExport(temp, env)) {
+      rmSync(temp, { recursive: true, force: true });
+      throw new Error(
+        `The web export does not carry EXPO_PUBLIC_SERVICE_BASE_URL=${env.EXPO_PUBLIC_SERVICE_BASE_URL}: ` +
+          'a stale build cache? Remove node_modules/.cache/korvalen-e2e and run again.',
+      );
+    }
     // Renamed only when complete, so an interrupted build is never taken for a finished one.
     rmSync(dir, { recursive: true, force: true });
     renameSync(temp, dir);

@@ -1,0 +1,26 @@
+import type { BrowserContext } from 'playwright-core';
+
+export function isLoopback(url: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(url);
+    if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'ws:') return true;
+    return /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Lets the context's pages reach loopback only: anything else (the built-in
+ * candidate addresses, a public host) is aborted before it leaves and noted in
+ * `blocked` (also returned), so a test can also assert that nothing tried.
+ */
+export async function keepToLoopback(context: BrowserContext, blocked: string[] = []): Promise<string[]> {
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  return blocked;
+}
