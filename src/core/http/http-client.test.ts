@@ -104,6 +104,14 @@ describe('HttpClient against a loopback server', () => {
     expect(error.response?.text).toBe('{');
   });
 
+  it('reports a refused status as such even when its JSON-declared body does not parse', async () => {
+    const error = await failureOf(
+      new HttpClient().get(`${server.origin}/x`, { query: { status: '404', type: 'application/json', body: '<html>' } }),
+    );
+    expect(error).toMatchObject({ kind: 'badResponse', status: 404 });
+    expect(error.response?.text).toBe('<html>');
+  });
+
   it.each([
     ['default client', undefined, undefined, 404, 'badResponse'],
     ['default client', undefined, undefined, 204, 'answer'],

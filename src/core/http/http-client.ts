@@ -74,9 +74,11 @@ export class HttpClient {
       throw new HttpError('unknown', typeof message === 'string' ? message : String(error), { cause: error });
     }
 
-    const response = decode(raw, url);
     const validateStatus = pick('validateStatus') ?? acceptSuccess;
-    if (!validateStatus(response.status)) {
+    const isAccepted = validateStatus(raw.status);
+    // A refused status is reported as such even when its body does not decode.
+    const response = decode(raw, url, isAccepted);
+    if (!isAccepted) {
       throw new HttpError('badResponse', `Status ${response.status} not accepted`, { status: response.status, response });
     }
     return response;
@@ -107,7 +109,7 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-function decode(raw: TransportResponse, url: string): HttpResponse {
+function decode(raw: TransportResponse, url: string, isAccepted: boolean): HttpResponse {
   const text = decodeUtf8(raw.body);
   let data: unknown = text;
   if (isJsonContentType(raw.headers['content-type'])) {
@@ -117,6 +119,7 @@ function decode(raw: TransportResponse, url: string): HttpResponse {
         data = JSON.parse(text);
       } catch (error) {
         const partial: HttpResponse = { status: raw.status, headers: raw.headers, data: text, text, url };
+        if (!isAccepted) return partial;
         throw new HttpError('unknown', `Answer declared as JSON does not parse: ${(error as Error).message}`, {
           status: raw.status,
           response: partial,

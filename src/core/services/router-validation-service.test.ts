@@ -89,6 +89,8 @@ describe('RouterValidationService against the simulated service', () => {
 
   it.each([
     ['404', answer('{"status":"error"}', 404), 'Роутер не зарегистрирован', 'Ошибка при валидации роутера: '],
+    ['404 with a JSON-declared page', answer('<html>Not found</html>', 404), 'Роутер не зарегистрирован', 'Ошибка при валидации роутера: '],
+    ['502 with a JSON-declared page', answer('<html>Bad gateway</html>', 502), 'Ошибка сервера: 502', 'Ошибка при валидации роутера: '],
     ['403', answer('{"status":"error"}', 403), 'Ошибка сервера: 403', 'Ошибка при валидации роутера: '],
     ['a refusal inside a 200 answer', answer('{"status":"error","error":"Роутер заблокирован"}'), 'Роутер заблокирован', 'Ошибка валидации: '],
     ['status "error" and no error text', answer('{"status":"error"}'), 'Неизвестная ошибка', 'Ошибка валидации: '],
