@@ -1,4 +1,6 @@
 import { fetchTransport } from '../http/fetch-transport';
+import type { HttpTransport } from '../http/http-client';
+import { nodeTransport } from '../http/node-transport';
 import { ROUTERS_KEY } from '../services/router-storage-service';
 import { savedRouterToJson } from '../services/saved-router';
 import { freePort } from '../testing/loopback-server';
@@ -55,6 +57,28 @@ describe('findAndConnectRouter step by step', () => {
     expect(result.success).toBe(true);
     expect(t.lines.some((line) => line.startsWith('Ошибка сохранения токена на роутере: '))).toBe(true);
     expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe(t.api.accessToken);
+  });
+
+  it('masks the token where the router echoes it in its save_token answer', async () => {
+    // The simulated router answers save_token with the token it was sent, as some firmware does.
+    const echoing: HttpTransport = (request) => {
+      const sent = new URL(request.url).searchParams;
+      if (sent.get('action') === 'save_token') {
+        const body = JSON.stringify({ status: 'success', token: sent.get('new_token') });
+        echo.sim.setFault({ peer: 'router', action: 'save_token' }, { status: 200, body, contentType: 'application/json' });
+      }
+      return nodeTransport(request);
+    };
+    const echo = await startSimApi({}, { transport: echoing });
+    try {
+      expect((await echo.api.findAndConnectRouter(() => undefined)).success).toBe(true);
+      const token = echo.api.accessToken ?? '';
+      const line = echo.lines.find((text) => text.startsWith('Токен сохранен на роутере: '));
+      expect(line).toContain('"token":"***');
+      expect(line).not.toContain(token);
+    } finally {
+      await echo.close();
+    }
   });
 
   it.each([

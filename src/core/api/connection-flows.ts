@@ -1,4 +1,4 @@
-import { errorText, log } from '../log/log';
+import { errorText, log, secret, type LogPart } from '../log/log';
 import { routerCommandUrl } from '../services/router-command-url';
 import { isSavedTokenValid } from '../services/saved-router';
 import type { KorvalenApi } from './korvalen-api';
@@ -40,7 +40,7 @@ export async function findAndConnectRouter(api: KorvalenApi, progress: ProgressC
     log('Сохраняем токен на роутере: ');
     try {
       const answer = await saveToken(api, found.ip, validation.newToken, found.routerId);
-      log('Токен сохранен на роутере: ', answer.text);
+      log('Токен сохранен на роутере: ', ...withSecretMasked(answer.text, validation.newToken));
     } catch (error) {
       log('Ошибка сохранения токена на роутере: ', errorText(error));
     }
@@ -59,6 +59,11 @@ export async function findAndConnectRouter(api: KorvalenApi, progress: ProgressC
     log('Ошибка поиска и подключения: ', errorText(error));
     return { success: false, error: errorText(error) };
   }
+}
+
+/** The router's answer as log parts, with any echo of the token it was just given masked. */
+function withSecretMasked(text: string, token: string): LogPart[] {
+  return text.split(token).flatMap((piece, index) => (index === 0 ? [piece] : [secret(token), piece]));
 }
 
 /** True when the router is stored, a token could be had and the router answered the probe. */
