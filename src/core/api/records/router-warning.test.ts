@@ -22,6 +22,10 @@ describe('warning selection', () => {
     expect(selectRouterWarning(body, ID)).toEqual(expected);
   });
 
+  it('reads "all" lines as general even for a router whose id is spelt "all"', () => {
+    expect(selectRouterWarning('all:first:1\nAll:second:2', 'ALL')).toEqual({ message: 'second', level: 2 });
+  });
+
   it('keeps the colons of a link inside the message when the line ends with a level', () => {
     const link = 'see <a href="https://example.test/x">site</a>';
     expect(selectRouterWarning(`all:${link}:2`, ID)).toEqual({ message: link, level: 2 });

@@ -46,8 +46,9 @@ export function selectRouterWarning(body: string, routerId: string): RouterWarni
     const parsed = parseWarningLine(line);
     if (!parsed) continue;
     const target = parsed.target.toLowerCase();
-    if (target === id) return parsed.warning;
+    // "all" is read as the general target before any router id, even an id spelt "all".
     if (target === 'all') general = parsed.warning;
+    else if (target === id) return parsed.warning;
   }
   return general;
 }
