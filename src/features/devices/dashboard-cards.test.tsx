@@ -4,6 +4,7 @@ import type { ServiceInfo } from '../../core/api/records/service-info';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
 import { DeviceListState } from './device-list-state';
+import { RouterPicture } from './router-picture';
 import { ServicesCard } from './services-card';
 import { SubscriptionCard } from './subscription-card';
 import { subscriptionFigures } from './subscription-figures';
@@ -127,5 +128,17 @@ describe('support button', () => {
     await fireEvent.press(screen.getByTestId('support-button'));
     await waitFor(() => expect(asked[0]).toBe('https://t.me/korvalen_support'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(opened));
+  });
+});
+
+describe('router picture', () => {
+  it.each([
+    ['a web address', 'http://127.0.0.1:9/img/ax3000t.png', 'router-picture'],
+    ['a local file', 'file:///data/user/0/secret.png', 'router-picture-icon'],
+    ['an inline picture', 'data:image/png;base64,AAAA', 'router-picture-icon'],
+    ['no address', undefined, 'router-picture-icon'],
+  ])('with %s', async (_case, imageUrl, testID) => {
+    await renderWithProviders(<RouterPicture view={{ kind: 'value', value: { imageUrl } }} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { isWebAddress } from '../home/home-network-image';
 import type { AsyncView } from './async-view';
 import { LinearProgress } from './linear-progress';
 import { stateColors } from './state-colors';
@@ -26,7 +27,8 @@ export const RouterPicture = memo(function RouterPicture({ view }: { view: Async
     );
   }
   const url = view.kind === 'value' ? view.value?.imageUrl : null;
-  if (!url) return <RouterIcon />;
+  // The address comes from the account service: only web addresses are loaded, as on the home screen.
+  if (!url || !isWebAddress(url)) return <RouterIcon />;
   return <LoadingPicture key={url} url={url} />;
 });
 
