@@ -3,7 +3,7 @@
  * index.html for every path that is not a file (the app's routes live in the
  * browser). Loopback only.
  */
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -33,10 +33,10 @@ function fileIn(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  const file = resolve(join(root, decoded));
-  // Paths that climb out of the folder are not served.
-  if (file !== root && !file.startsWith(root + sep)) return null;
   try {
+    // Resolved through symbolic links too: paths that climb out of the folder are not served.
+    const file = realpathSync(resolve(join(root, decoded)));
+    if (!file.startsWith(root + sep)) return null;
     return statSync(file).isFile() ? file : null;
   } catch {
     return null;
@@ -44,7 +44,7 @@ function fileIn(root: string, urlPath: string): string | null {
 }
 
 export async function serveStatic(folder: string, port = 0): Promise<StaticServer> {
-  const root = resolve(folder);
+  const root = realpathSync(resolve(folder));
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
@@ -61,7 +61,8 @@ export async function serveStatic(folder: string, port = 0): Promise<StaticServe
     }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    // A file that cannot be read after all ends this answer, not the server.
+    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
   });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
