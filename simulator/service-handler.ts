@@ -136,6 +136,10 @@ function defaultWarnings(routerId: string, base: string): string {
 export function handleService(ctx: ServiceContext, request: PeerRequest): Answer {
   const options = ctx.options();
   const { path } = request;
+  // Everything but the check script is read with GET; another method is a client fault, not a read.
+  if (path !== '/!app/check.php' && request.method !== 'GET' && request.method !== 'HEAD') {
+    return json({ status: 'error', error: 'GET expected' }, 405);
+  }
   switch (path) {
     case '/!app/ip.dat':
       return text(`${(options.ipList ?? [...ctx.deadAddresses, ctx.routerAddress()]).join('\n')}\n`);

@@ -139,6 +139,10 @@ describe('faults', () => {
 });
 
 describe('service files', () => {
+  it.each(['/!app/ip.dat', '/!app/version.dat', '/cabinet_api.php', '/img/default.png'])('answers only GET on %s', async (path) => {
+    expect((await fetch(`${sim.serviceBaseUrl}${path}`, { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+
   it('lists candidate addresses with the router last', async () => {
     const lines = (await serviceText('/!app/ip.dat')).split('\n').filter(Boolean);
     expect(lines.at(-1)).toBe(sim.routerAddress);
