@@ -20,7 +20,8 @@ const PARAMETER_ORDER: Record<string, string[]> = {
   update_service: ['service_path'],
 };
 
-const NO_TOKEN = new Set(['korvalen_discover', 'save_token']);
+/** Sent without a token: exempt from the token rule, or asked through a client of its own. */
+const NO_TOKEN = new Set(['korvalen_discover', 'save_token', 'get_firewall_mark_domains']);
 
 const CHECK_FIELDS = ['router_id', 'device_id', 'ip', 'model', 'signature', 'timestamp', 'app_version', 'platform'];
 

@@ -126,6 +126,7 @@ describe('protocol notes on recorded requests', () => {
     ['action=check_dhcp_reservation&ip=192.168.31.20', undefined],
     ['mac=AA:BB:CC:DD:EE:01&action=block_device&token=t', ['action is not the first parameter']],
     ['action=korvalen_discover&token=t', ['korvalen_discover carries a token']],
+    ['action=get_firewall_mark_domains&token=t', ['get_firewall_mark_domains carries a token']],
     ['action=block_device&token=t&mac=AA:BB:CC:DD:EE:01', ['token is not the last parameter']],
     ['action=get_all_clients&token=a&token=b', ['two different tokens']],
     ['action=reserve_dhcp_ip&ip=192.168.31.20&mac=AA:BB:CC:DD:EE:01', ['parameters out of order (expected mac, ip, name)']],
