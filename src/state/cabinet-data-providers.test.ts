@@ -179,6 +179,17 @@ describe('cabinetDataProvider', () => {
     expect(lines.at(-1)).toMatch(/^API Error: .+/);
   });
 
+  it.each([
+    ['a numeric Wi-Fi password', { server: {}, subscription: {}, router: { wifi_password: 84736251 } }, '84736251'],
+    ['a numeric key', { vless_key: 59173046, server: {}, subscription: {}, router: {} }, '59173046'],
+  ])('fails on %s without printing it in any line', async (_, answer, value) => {
+    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, json(answer));
+    setRouterData(routerId(), 'ax3000t', cabinetToken());
+    await expect(queryClient.fetchQuery(cabinetDataProvider)).rejects.toThrow(/expected text, got number$/);
+    expect(lines.at(-1)).toMatch(/^API Error: .+/);
+    expect(lines.join('\n')).not.toContain(value);
+  });
+
   it('takes the defaults of an answer with empty nested objects', async () => {
     sim.setFault(
       { peer: 'service', path: '/cabinet_api.php' },

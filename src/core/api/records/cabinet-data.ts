@@ -1,4 +1,4 @@
-import { isJsonObject, readInteger, readText } from './json-fields';
+import { isJsonObject, type JsonObject, readInteger, readText } from './json-fields';
 import { readNestedObject } from './nested-object';
 
 /** The personal account the service keeps for a router. */
@@ -27,6 +27,19 @@ export const DEFAULT_ROUTER_MODEL = 'AX3000T';
 export const DEFAULT_WIFI_NAME = 'korvalen';
 
 /**
+ * The key and the Wi-Fi password: a value of another kind fails the reading
+ * without the value in the message, since that message goes into a log line
+ * (a digits-only password may well arrive as a JSON number).
+ */
+function readSecretText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw new TypeError(`${key}: expected text, got ${Array.isArray(value) ? 'list' : typeof value}`);
+  }
+  return readText(json, key, '');
+}
+
+/**
  * Reads the account script's answer. `server`, `subscription` and `router` must
  * be objects; inside them a missing member takes its default, a member of
  * another kind fails the whole reading.
@@ -40,7 +53,7 @@ export function cabinetDataFromJson(json: unknown): CabinetData {
   const imageUrl = readText(router, 'image_url', null);
   return {
     routerId: readText(json, 'router_id', ''),
-    vlessKey: readText(json, 'vless_key', ''),
+    vlessKey: readSecretText(json, 'vless_key'),
     hostname: readText(server, 'hostname', ''),
     tariff: readText(server, 'tariff', DEFAULT_TARIFF),
     ...(expires !== null && { expires }),
@@ -48,7 +61,7 @@ export function cabinetDataFromJson(json: unknown): CabinetData {
     model: readText(router, 'model', DEFAULT_ROUTER_MODEL),
     mac: readText(router, 'mac', ''),
     ip: readText(router, 'ip', ''),
-    wifiPassword: readText(router, 'wifi_password', ''),
+    wifiPassword: readSecretText(router, 'wifi_password'),
     wifiName: readText(router, 'wifi_name', DEFAULT_WIFI_NAME),
     ...(imageUrl !== null && { imageUrl }),
   };
