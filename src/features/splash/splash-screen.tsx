@@ -7,6 +7,13 @@ import { goTo } from '../../app-shell/navigation/navigation';
 
 export const SPLASH_DELAY_MS = 3000;
 
+/**
+ * The standard ease-in-out and ease-out cubics. Easing.inOut(Easing.ease) is a
+ * steeper curve made of two ease-in halves, not the usual ease-in-out.
+ */
+export const titleFadeEasing = Easing.bezier(0.42, 0, 0.58, 1);
+export const titleSlideEasing = Easing.bezier(0, 0, 0.58, 1);
+
 /** Black screen with the fading, rising title; after 3 seconds it gives way to the home screen. */
 export function SplashScreen() {
   const [titleOpacity] = useState(() => new Animated.Value(0));
@@ -18,13 +25,13 @@ export function SplashScreen() {
       Animated.timing(titleOpacity, {
         toValue: 1,
         duration: 1500,
-        easing: Easing.inOut(Easing.ease),
+        easing: titleFadeEasing,
         useNativeDriver: true,
       }),
       Animated.timing(titleOffset, {
         toValue: 0,
         duration: 1500,
-        easing: Easing.out(Easing.ease),
+        easing: titleSlideEasing,
         useNativeDriver: true,
       }),
       Animated.timing(ringOpacity, { toValue: 1, duration: 500, delay: 1000, useNativeDriver: true }),
