@@ -190,6 +190,24 @@ describe('cabinetDataProvider', () => {
     expect(lines.join('\n')).not.toContain(value);
   });
 
+  it('keeps the secrets of an answer spoiled by a notice before it out of the log', async () => {
+    const answer = {
+      router_id: routerId(),
+      vless_key: sim.service.vlessKey,
+      server: {},
+      subscription: {},
+      router: { wifi_password: sim.service.wifiPassword },
+    };
+    sim.setFault(
+      { peer: 'service', path: '/cabinet_api.php' },
+      { body: `<b>Notice</b>: Undefined index<br />\n${JSON.stringify(answer)}`, contentType: 'text/html' },
+    );
+    setRouterData(routerId(), 'ax3000t', cabinetToken());
+    await expect(queryClient.fetchQuery(cabinetDataProvider)).rejects.toThrow();
+    expect(lines.some((l) => l.startsWith('API Response: <b>Notice</b>'))).toBe(true);
+    expectNoSecretsLogged();
+  });
+
   it('takes the defaults of an answer with empty nested objects', async () => {
     sim.setFault(
       { peer: 'service', path: '/cabinet_api.php' },

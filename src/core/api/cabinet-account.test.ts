@@ -25,6 +25,18 @@ describe('maskedAnswerText', () => {
   });
 
   it.each([
+    ['a notice printed before the answer', `<b>Notice</b>: undefined index<br />\n${JSON.stringify(answer)}`],
+    ['a body cut off inside the key', '{"router_id":"100234","vless_key":"vless://0f8c5a1e-uu'],
+    ['a bare password', '{"router_id":"100234","router":{"wifi_password":84736251,"model":"AX3000T"}} trailing'],
+  ])('masks the secrets in text that is not JSON: %s', (_, data) => {
+    const text = maskedAnswerText(data);
+    for (const value of ['0f8c5a1e', 'kv-1234567890', '84736251', 'cab0123456789abcdef']) {
+      expect(text).not.toContain(value);
+    }
+    expect(text).toContain('"router_id":"100234"');
+  });
+
+  it.each([
     ['<html>502 Bad Gateway</html>', '<html>502 Bad Gateway</html>'],
     [undefined, 'null'],
     [[1, 2], '[1,2]'],

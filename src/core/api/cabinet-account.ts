@@ -13,6 +13,32 @@ export type AccountLink = CabinetLink & { separateClient(): HttpClient };
 /** Answer members never printed readable, wherever they stand in the answer. */
 const SECRET_MEMBER = /^(vless_key|wifi_password)$|token|password|secret/i;
 
+/** A `"name": value` pair in text: the value quoted (perhaps cut off at the end) or bare. */
+const MEMBER_IN_TEXT = /"([^"\\]*)"(\s*:\s*)(?:"((?:[^"\\]|\\.)*)("|$)|([^\s,}\]"]+))/g;
+
+/**
+ * Secret members inside a text that is not JSON as a whole, such as an answer
+ * with a PHP notice printed before it or a body cut off on the way.
+ */
+function maskQuotedSecrets(text: string): string {
+  return text.replace(
+    MEMBER_IN_TEXT,
+    (
+      whole,
+      name: string,
+      colon: string,
+      quoted: string | undefined,
+      end: string | undefined,
+      bare: string | undefined,
+    ) => {
+      if (!SECRET_MEMBER.test(name)) return whole;
+      return quoted !== undefined
+        ? `"${name}"${colon}"${maskSecret(quoted)}${end ?? ''}`
+        : `"${name}"${colon}${maskSecret(bare)}`;
+    },
+  );
+}
+
 /** The decoded answer as log text, with the key, the passwords and any token masked. */
 export function maskedAnswerText(data: unknown): string {
   let value = data;
@@ -21,7 +47,7 @@ export function maskedAnswerText(data: unknown): string {
     try {
       value = JSON.parse(data);
     } catch {
-      return data;
+      return maskQuotedSecrets(data);
     }
     if (typeof value !== 'object' || value === null) return data;
   }
