@@ -67,12 +67,19 @@ describe('test pages', () => {
   it('reach loopback only: a request elsewhere is aborted before it leaves and noted', async () => {
     const page = await app.open('/home');
     const before = app.blockedRequests().length;
-    const outcome = await page.evaluate(`fetch('http://192.168.1.1/cgi-bin/ubus.cgi?action=korvalen_discover')
-      .then(() => 'answered', () => 'aborted')`);
-    expect(outcome).toBe('aborted');
-    expect(app.blockedRequests().slice(before)).toEqual([
+    const elsewhere = [
       'http://192.168.1.1/cgi-bin/ubus.cgi?action=korvalen_discover',
-    ]);
+      'http://172.16.0.1/cgi-bin/ubus.cgi?action=korvalen_discover',
+      'https://example.com/!app/ip.dat',
+    ];
+    const outcomes = await page.evaluate(
+      `Promise.all(${JSON.stringify(elsewhere)}.map((url) => fetch(url).then(() => 'answered', () => 'aborted')))`,
+    );
+    expect(outcomes).toEqual(elsewhere.map(() => 'aborted'));
+    expect([...app.blockedRequests().slice(before)].sort()).toEqual([...elsewhere].sort());
+    // Loopback still goes through: the simulated service answers.
+    const ipList = await page.evaluate(`fetch('${sim.serviceBaseUrl}/!app/ip.dat').then((r) => r.status)`);
+    expect(ipList).toBe(200);
   });
 });
 

@@ -3,7 +3,8 @@ import type { BrowserContext } from 'playwright-core';
 export function isLoopback(url: string): boolean {
   try {
     const { hostname, protocol } = new URL(url);
-    if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'ws:') return true;
+    // data:, blob: and the like never leave the page; anything with a host must name loopback.
+    if (!['http:', 'https:', 'ws:', 'wss:'].includes(protocol)) return true;
     return /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === 'localhost' || hostname === '[::1]';
   } catch {
     return false;

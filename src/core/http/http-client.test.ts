@@ -98,10 +98,12 @@ describe('HttpClient against a loopback server', () => {
     expect(response.text).toBe('ok\uFFFD\uFFFD');
   });
 
-  it('fails an answer declared as JSON that does not parse, keeping the answer', async () => {
-    const error = await failureOf(new HttpClient().get(`${server.origin}/x`, { query: { type: 'application/json', body: '{' } }));
+  it('fails an answer declared as JSON that does not parse, keeping the answer out of the message', async () => {
+    const body = '{"password":hunter22}';
+    const error = await failureOf(new HttpClient().get(`${server.origin}/x`, { query: { type: 'application/json', body } }));
     expect(error.kind).toBe('unknown');
-    expect(error.response?.text).toBe('{');
+    expect(error.response?.text).toBe(body);
+    expect(error.message).not.toContain('hunter22');
   });
 
   it('reports a refused status as such even when its JSON-declared body does not parse', async () => {

@@ -117,10 +117,12 @@ function decode(raw: TransportResponse, url: string, isAccepted: boolean): HttpR
     else {
       try {
         data = JSON.parse(text);
-      } catch (error) {
+      } catch {
         const partial: HttpResponse = { status: raw.status, headers: raw.headers, data: text, text, url };
         if (!isAccepted) return partial;
-        throw new HttpError('unknown', `Answer declared as JSON does not parse: ${(error as Error).message}`, {
+        // The parser's own message quotes part of the body, which may hold a
+        // key or password, and failure texts end up in log lines.
+        throw new HttpError('unknown', 'Answer declared as JSON does not parse', {
           status: raw.status,
           response: partial,
         });
