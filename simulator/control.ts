@@ -66,6 +66,9 @@ export function controlEndpoint(sim: Controlled) {
   return (req: IncomingMessage, body: Buffer): Promise<Answer> | null => {
     const path = (req.url ?? '/').split('?')[0];
     if (!path.startsWith('/__control/')) return null;
+    // Tests and the command line send no Origin; a web page always does on a POST or
+    // a cross-origin read. No page, from whatever site, may steer the simulator.
+    if (req.headers.origin !== undefined) return Promise.resolve(json({ error: 'the control endpoint is not for web pages' }, 403));
     if (req.method === 'OPTIONS') return Promise.resolve(json({}, 200));
     try {
       return Promise.resolve(route(sim, req.method ?? 'GET', path, parseJson(body)));

@@ -136,6 +136,16 @@ describe('faults', () => {
     const recorded = (await (await fetch(`${sim.serviceBaseUrl}/__control/requests`)).json()) as unknown[];
     expect(recorded).toHaveLength(2); // control requests themselves are not recorded
   });
+
+  it('cannot be steered from a web page', async () => {
+    const answer = await fetch(`${sim.serviceBaseUrl}/__control/scenario`, {
+      method: 'POST',
+      headers: { Origin: 'http://attacker.example' },
+      body: JSON.stringify({ name: 'no-router' }),
+    });
+    expect(answer.status).toBe(403);
+    expect(await serviceText('/!app/ip.dat')).toContain(sim.routerAddress);
+  });
 });
 
 describe('service files', () => {
