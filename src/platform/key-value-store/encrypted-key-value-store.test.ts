@@ -11,7 +11,8 @@ class MemoryBackend implements EncryptedRecordBackend {
   }
   async saveKey(key: CryptoKey) {
     this.keySaves++;
-    this.key = key;
+    this.key ??= key;
+    return this.key;
   }
   async getRecord(name: string) {
     return this.records.get(name);
@@ -49,6 +50,16 @@ describe('EncryptedKeyValueStore', () => {
     await Promise.all(['a', 'b', 'c'].map((k) => store.setItem(k, k)));
     expect(backend.keySaves).toBe(1);
     expect(await Promise.all(['a', 'b', 'c'].map((k) => store.getItem(k)))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('lets two tabs that start at once share the first key stored', async () => {
+    const backend = new MemoryBackend();
+    const [first, second] = [new EncryptedKeyValueStore(backend, subtle), new EncryptedKeyValueStore(backend, subtle)];
+    await Promise.all([first.setItem('korvalen_routers', '[1]'), second.setItem('active_router_id', 'R1')]);
+    expect(backend.keySaves).toBe(2);
+    const later = new EncryptedKeyValueStore(backend, subtle);
+    expect(await later.getItem('korvalen_routers')).toBe('[1]');
+    expect(await later.getItem('active_router_id')).toBe('R1');
   });
 
   it('refuses a record moved to another name', async () => {

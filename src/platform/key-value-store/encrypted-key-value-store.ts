@@ -6,7 +6,11 @@ export type EncryptedRecord = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
 /** Where the encrypted store keeps its key and records; IndexedDB in browsers, a Map in tests. */
 export type EncryptedRecordBackend = {
   loadKey(): Promise<CryptoKey | undefined>;
-  saveKey(key: CryptoKey): Promise<void>;
+  /**
+   * Keeps `key` unless a key is stored already (another tab of the app made
+   * one meanwhile), in one step; resolves with the key now stored.
+   */
+  saveKey(key: CryptoKey): Promise<CryptoKey>;
   getRecord(name: string): Promise<EncryptedRecord | undefined>;
   putRecord(name: string, record: EncryptedRecord): Promise<void>;
   deleteRecord(name: string): Promise<void>;
@@ -70,7 +74,7 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     const existing = await this.backend.loadKey();
     if (existing) return existing;
     const key = await this.crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await this.backend.saveKey(key);
-    return key;
+    // Two tabs starting at once both find no key; the first one kept serves both.
+    return this.backend.saveKey(key);
   }
 }

@@ -44,7 +44,17 @@ export const indexedDbBackend: EncryptedRecordBackend = {
     return (await run(KEYS, 'readonly', (s) => s.get(MAIN_KEY))) as CryptoKey | undefined;
   },
   async saveKey(key) {
-    await run(KEYS, 'readwrite', (s) => s.put(key, MAIN_KEY));
+    // `add` fails where a key exists: a readwrite transaction runs alone, so
+    // of two tabs that made a key at once only the first one is kept.
+    try {
+      await run(KEYS, 'readwrite', (s) => s.add(key, MAIN_KEY));
+      return key;
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== 'ConstraintError') throw error;
+      const kept = await indexedDbBackend.loadKey();
+      if (!kept) throw error;
+      return kept;
+    }
   },
   async getRecord(name) {
     return (await run(RECORDS, 'readonly', (s) => s.get(name))) as EncryptedRecord | undefined;
