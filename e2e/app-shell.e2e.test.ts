@@ -67,10 +67,11 @@ describe('test pages', () => {
   it('reach loopback only: a request elsewhere is aborted before it leaves and noted', async () => {
     const page = await app.open('/home');
     const before = app.blockedRequests().length;
+    // Names under .invalid never resolve, so even a broken guard sends nothing off the machine.
     const elsewhere = [
-      'http://192.168.1.1/cgi-bin/ubus.cgi?action=korvalen_discover',
-      'http://172.16.0.1/cgi-bin/ubus.cgi?action=korvalen_discover',
-      'https://example.com/!app/ip.dat',
+      'http://router.invalid/cgi-bin/ubus.cgi?action=korvalen_discover',
+      'http://router.invalid:8080/cgi-bin/ubus.cgi?action=korvalen_discover',
+      'https://service.invalid/!app/ip.dat',
     ];
     const outcomes = await page.evaluate(
       `Promise.all(${JSON.stringify(elsewhere)}.map((url) => fetch(url).then(() => 'answered', () => 'aborted')))`,
