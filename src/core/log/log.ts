@@ -38,7 +38,6 @@ function render(part: LogPart): string {
 
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 const consoleSink: Sink = (line) => console.log(line);
 let sink: Sink = consoleSink;
 
