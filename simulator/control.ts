@@ -1,16 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 
 import { type Answer, json } from './answer';
-import type { Fault, FaultTarget, RecordedRequest, ScenarioName, SimulatorOptions } from './types';
+import type { Simulator } from './index';
+import type { Fault, FaultTarget, ScenarioName, SimulatorOptions } from './types';
 
 /** What the control endpoint can reach; the simulator hands itself in. */
-export type Controlled = {
-  requests(): RecordedRequest[];
-  clearRequests(): void;
-  setFault(target: FaultTarget, fault: Fault | null): void;
-  clearFaults(): void;
-  useScenario(name: ScenarioName, arg?: number): void;
-  configure(patch: Partial<SimulatorOptions>): void;
+export type Controlled = Pick<
+  Simulator,
+  'requests' | 'clearRequests' | 'setFault' | 'clearFaults' | 'useScenario' | 'configure'
+> & {
   snapshot(): unknown;
 };
 
@@ -24,7 +22,10 @@ function parseJson(body: Buffer): Record<string, unknown> {
 function isTarget(value: unknown): value is FaultTarget {
   if (typeof value !== 'object' || value === null) return false;
   const target = value as Record<string, unknown>;
-  return (target.peer === 'router' && typeof target.action === 'string') || (target.peer === 'service' && typeof target.path === 'string');
+  return (
+    (target.peer === 'router' && typeof target.action === 'string') ||
+    (target.peer === 'service' && typeof target.path === 'string')
+  );
 }
 
 const SCENARIOS: ScenarioName[] = ['unregistered', 'no-router', 'expired-token', 'many-devices'];
@@ -39,7 +40,8 @@ function route(sim: Controlled, method: string, path: string, body: Record<strin
       sim.clearRequests();
       return json({ status: 'ok' });
     case 'POST /__control/fault': {
-      if (!isTarget(body.target)) return json({ error: 'target must be {peer:"router",action} or {peer:"service",path}' }, 400);
+      if (!isTarget(body.target))
+        return json({ error: 'target must be {peer:"router",action} or {peer:"service",path}' }, 400);
       sim.setFault(body.target, (body.fault ?? null) as Fault | null);
       return json({ status: 'ok' });
     }
@@ -68,7 +70,8 @@ export function controlEndpoint(sim: Controlled) {
     if (!path.startsWith('/__control/')) return null;
     // Tests and the command line send no Origin; a web page always does on a POST or
     // a cross-origin read. No page, from whatever site, may steer the simulator.
-    if (req.headers.origin !== undefined) return Promise.resolve(json({ error: 'the control endpoint is not for web pages' }, 403));
+    if (req.headers.origin !== undefined)
+      return Promise.resolve(json({ error: 'the control endpoint is not for web pages' }, 403));
     if (req.method === 'OPTIONS') return Promise.resolve(json({}, 200));
     try {
       return Promise.resolve(route(sim, req.method ?? 'GET', path, parseJson(body)));

@@ -13,6 +13,9 @@ export type SimDevice = {
   dhcp: { mac: string; hostname: string } | null;
 };
 
+// Client addresses on the simulated router's own LAN, as a real router reports
+// them. They only ever travel as values inside answers and as query values
+// sent to the router on loopback; nothing connects to them.
 const FIXTURE: SimDevice[] = [
   {
     mac: 'AA:BB:CC:DD:EE:01',

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-/** Small router pictures drawn in code, so no image file has to ship with the simulator. */
+/** Small router pictures drawn in code, so no image file has to ship with the simulator; also the PNG writer of scripts/draw-app-icon.ts. */
 
 type Rgba = [number, number, number, number];
 
@@ -25,13 +25,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    raw[row] = 0; // no filter
-    for (let x = 0; x < width; x += 1) raw.set(pixel(x, y), row + 1 + x * 4);
-  }
+/** PNG bytes of 8-bit RGBA scan lines, each already led by its filter byte. */
+export function pngFromScanLines(width: number, height: number, scanLines: Buffer, level = 6): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -40,12 +35,30 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(scanLines, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-function insideRoundedRect(x: number, y: number, left: number, top: number, right: number, bottom: number, r: number): boolean {
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1);
+    raw[row] = 0; // no filter
+    for (let x = 0; x < width; x += 1) raw.set(pixel(x, y), row + 1 + x * 4);
+  }
+  return pngFromScanLines(width, height, raw);
+}
+
+function insideRoundedRect(
+  x: number,
+  y: number,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  r: number,
+): boolean {
   if (x < left || x > right || y < top || y > bottom) return false;
   const cx = Math.min(Math.max(x, left + r), right - r);
   const cy = Math.min(Math.max(y, top + r), bottom - r);
