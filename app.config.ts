@@ -8,6 +8,31 @@ import { readSettings, type SettingName } from './src/core/config/read-settings'
 // A setting that cannot serve stops `expo start` / `expo export` here, naming it.
 readSettings(process.env as Partial<Record<SettingName, string>>);
 
+/**
+ * Which Apple push gateway the iOS build registers with: development builds
+ * talk to the sandbox, ad-hoc and store builds to production (eas.json sets it
+ * per profile).
+ */
+function apsEnvironment(value: string | undefined): 'development' | 'production' {
+  if (value === undefined || value === '') return 'development';
+  if (value === 'development' || value === 'production') return value;
+  throw new Error(`APS_ENVIRONMENT must be "development" or "production", got "${value}"`);
+}
+
+const pushMode = apsEnvironment(process.env.APS_ENVIRONMENT);
+
+/** Plain HTTP to the router, the network state, and the Wi-Fi address (netinfo needs the Wi-Fi state for it). */
+const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'];
+
+/** The launch screen: the app icon on the same black the first JS frame and the splash screen use. */
+const launchScreen = {
+  image: './assets/icon/1024.png',
+  imageWidth: 200,
+  resizeMode: 'contain',
+  backgroundColor: '#000000',
+  dark: { image: './assets/icon/1024.png', backgroundColor: '#000000' },
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KORVALEN',
@@ -27,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'ru.korvalen.app',
     versionCode: 280625,
-    permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'],
+    permissions: androidPermissions,
   },
   web: {
     name: 'KORVALEN',
@@ -39,10 +64,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     // OneSignal's plugin must come first.
-    ['onesignal-expo-plugin', { mode: 'development' }],
+    ['onesignal-expo-plugin', { mode: pushMode }],
+    ['./native/with-declared-permissions', { permissions: androidPermissions }],
     'expo-router',
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
-    'expo-secure-store',
+    // The store is never unlocked with Face ID, so the app does not ask for it.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-splash-screen', launchScreen],
   ],
   experiments: { typedRoutes: false },
 });

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './app-shell/app-root';
+import { holdNativeSplash } from './app-shell/native-splash';
 import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
@@ -10,9 +11,11 @@ import { installPlatform } from './platform/platform';
  * Start-up, in order: the platform facilities, then the push start-up (waited
  * for), then the application root. React Native looks the root component up
  * right after the bundle loads, so it is registered at once and shows black
- * until the steps before it are done.
+ * until the steps before it are done; on phones the launch screen stays over
+ * it until the route table is drawn.
  */
 export function main(): Promise<void> {
+  holdNativeSplash();
   registerRootComponent(AppRoot);
   return runStartUp({ installPlatform: () => installPlatform(createPlatform()), pushStartup });
 }

@@ -4,13 +4,15 @@ import Head from 'expo-router/head';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useReleaseNativeSplash } from './native-splash';
 import { startUpState } from './start-up-state';
 
 /**
  * The registered root component. It is registered at once (React Native needs
  * that at module load), but the route table mounts only when the platform is
  * installed and the push start-up has ended; until then the screen stays black,
- * the same black the splash screen starts from.
+ * the same black the splash screen starts from. The phone's launch screen
+ * covers that time and goes once the route table is drawn.
  */
 export function AppRoot() {
   const hasStarted = useStore(startUpState, (s) => s.hasStarted);
@@ -18,8 +20,15 @@ export function AppRoot() {
   return (
     <Head.Provider>
       <ExpoRoot context={ctx} />
+      <ReleaseNativeSplash />
     </Head.Provider>
   );
+}
+
+/** After ExpoRoot in the tree, so its effect runs once the route table's first render is committed. */
+function ReleaseNativeSplash() {
+  useReleaseNativeSplash();
+  return null;
 }
 
 const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: '#000' } });
