@@ -3,23 +3,14 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { apsEnvironment, checkReleaseSettings, readBuildVariant } from './native/build-variant';
 import { readSettings, type SettingName } from './src/core/config/read-settings';
 
 // A setting that cannot serve stops `expo start` / `expo export` here, naming it.
 readSettings(process.env as Partial<Record<SettingName, string>>);
 
-/**
- * Which Apple push gateway the iOS build registers with: development builds
- * talk to the sandbox, ad-hoc and store builds to production (eas.json sets it
- * per profile).
- */
-function apsEnvironment(value: string | undefined): 'development' | 'production' {
-  if (value === undefined || value === '') return 'development';
-  if (value === 'development' || value === 'production') return value;
-  throw new Error(`APS_ENVIRONMENT must be "development" or "production", got "${value}"`);
-}
-
-const pushMode = apsEnvironment(process.env.APS_ENVIRONMENT);
+const variant = readBuildVariant(process.env.APP_VARIANT);
+checkReleaseSettings(variant, process.env);
 
 /** Plain HTTP to the router, the network state, and the Wi-Fi address (netinfo needs the Wi-Fi state for it). */
 const androidPermissions = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'];
@@ -47,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '280625',
     infoPlist: {
       NSLocalNetworkUsageDescription: 'KORVALEN находит ваш роутер в локальной сети и управляет им.',
+      // Plain HTTP to local addresses only (the router); everything else keeps App Transport Security.
+      NSAppTransportSecurity: { NSAllowsLocalNetworking: true },
     },
   },
   android: {
@@ -64,7 +57,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     // OneSignal's plugin must come first.
-    ['onesignal-expo-plugin', { mode: pushMode }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: apsEnvironment(variant),
+        // Android draws status-bar icons from their alpha: the white glyph alone, tinted with the app's blue.
+        smallIcons: ['./assets/icon/notification.png'],
+        smallIconAccentColor: '#1565C0',
+      },
+    ],
     ['./native/with-declared-permissions', { permissions: androidPermissions }],
     'expo-router',
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],

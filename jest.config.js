@@ -18,6 +18,7 @@ module.exports = {
         '<rootDir>/src/state/**/*.test.ts',
         '<rootDir>/simulator/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/native/**/*.test.ts',
       ],
     },
     {

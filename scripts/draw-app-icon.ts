@@ -1,8 +1,11 @@
 /**
  * Draws the app's own icon, assets/icon/1024.png: a router under Wi-Fi waves
- * with a padlock, white on a blue rounded square. Shapes are signed distance
- * functions sampled 4x4 per pixel for smooth edges; the PNG is written by hand
- * with zlib so no image tool is needed. Run: npx tsx scripts/draw-app-icon.ts
+ * with a padlock, white on a blue rounded square; and the Android notification
+ * icon, assets/icon/notification.png: the same white shapes alone on
+ * transparent (Android paints status-bar icons from their alpha only). Shapes
+ * are signed distance functions sampled 4x4 per pixel for smooth edges; the
+ * PNG is written by hand with zlib so no image tool is needed.
+ * Run: npx tsx scripts/draw-app-icon.ts
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,7 +68,7 @@ const subtract =
 
 const background = roundedBox(512, 512, 512, 512, 230);
 const white: Rgba = [255, 255, 255, 255];
-const layers: [Shape, Rgba][] = [
+const glyphLayers: [Shape, Rgba][] = [
   [
     union(
       arc(512, 560, 330, 56, 0.78),
@@ -77,11 +80,14 @@ const layers: [Shape, Rgba][] = [
   ],
   [union(segment(330, 700, 300, 600, 34), segment(694, 700, 724, 600, 34)), white],
   [subtract(roundedBox(512, 770, 250, 78, 40), roundedBox(512, 770, 214, 42, 22)), white],
+  [union(roundedBox(650, 784, 30, 22, 7), arc(650, 768, 19, 10, Math.PI / 2)), white],
+];
+const lights: [Shape, Rgba][] = [
   [circle(350, 770, 17), [105, 240, 174, 255]],
   [circle(410, 770, 17), [105, 240, 174, 255]],
   [circle(470, 770, 17), [255, 213, 79, 255]],
-  [union(roundedBox(650, 784, 30, 22, 7), arc(650, 768, 19, 10, Math.PI / 2)), white],
 ];
+const layers = [...glyphLayers, ...lights];
 
 function backgroundColor(x: number, y: number): Rgba {
   // Diagonal gradient from deep to bright blue.
@@ -96,19 +102,25 @@ function sample(x: number, y: number): Rgba {
   return color;
 }
 
-function render(): Buffer {
-  const stride = SIZE * 4 + 1;
-  const raw = Buffer.alloc(stride * SIZE);
-  for (let py = 0; py < SIZE; py++) {
+function sampleGlyph(x: number, y: number): Rgba {
+  return glyphLayers.some(([shape]) => shape(x, y) <= 0) ? white : [0, 0, 0, 0];
+}
+
+/** Renders `size` pixels square of the 1024 drawing, starting at `origin` and `span` drawing units wide. */
+function render(size: number, paint: (x: number, y: number) => Rgba, origin = 0, span = SIZE): Buffer {
+  const scale = span / size;
+  const stride = size * 4 + 1;
+  const raw = Buffer.alloc(stride * size);
+  for (let py = 0; py < size; py++) {
     raw[py * stride] = 0;
-    for (let px = 0; px < SIZE; px++) {
+    for (let px = 0; px < size; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = sample(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
+          const c = paint(origin + (px + (sx + 0.5) / SAMPLES) * scale, origin + (py + (sy + 0.5) / SAMPLES) * scale);
           // Premultiplied, so transparent corners do not darken the edge.
           r += c[0] * c[3];
           g += c[1] * c[3];
@@ -126,6 +138,14 @@ function render(): Buffer {
   return raw;
 }
 
-const target = join(__dirname, '..', 'assets', 'icon', '1024.png');
-writeFileSync(target, pngFromScanLines(SIZE, SIZE, render(), 9));
-console.log(`wrote ${target}`);
+const iconDir = join(__dirname, '..', 'assets', 'icon');
+const outputs: [string, number, Buffer][] = [
+  ['1024.png', SIZE, render(SIZE, sample)],
+  // The shapes span about 250..775 across and 200..850 down: a square around them, with a little margin.
+  ['notification.png', 256, render(256, sampleGlyph, 170, 690)],
+];
+for (const [name, size, scanLines] of outputs) {
+  const target = join(iconDir, name);
+  writeFileSync(target, pngFromScanLines(size, size, scanLines, 9));
+  console.log(`wrote ${target}`);
+}
