@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { apsEnvironment, checkReleaseSettings, readBuildVariant } from './native/build-variant';
 import { readSettings, type SettingName } from './src/core/config/read-settings';
+import { appBuildNumber } from './src/core/config/settings';
 
 // A setting that cannot serve stops `expo start` / `expo export` here, naming it.
 readSettings(process.env as Partial<Record<SettingName, string>>);
@@ -35,7 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'ru.korvalen.app',
-    buildNumber: '280625',
+    // The same number the update check compares with the published one.
+    buildNumber: String(appBuildNumber),
     infoPlist: {
       NSLocalNetworkUsageDescription: 'KORVALEN находит ваш роутер в локальной сети и управляет им.',
       // Plain HTTP to local addresses only (the router); everything else keeps App Transport Security.
@@ -44,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'ru.korvalen.app',
-    versionCode: 280625,
+    versionCode: appBuildNumber,
     permissions: androidPermissions,
   },
   web: {
