@@ -16,7 +16,7 @@ import { startAppSession, type AppSession } from '../e2e/harness/app-session';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from '../e2e/harness/ports';
 import { openGuardedPage } from '../e2e/loopback-guard';
 import { datePathOf, parseServicesFile } from '../src/core/api/records/service-info';
-import { DEVICES_PAINTED_MARK, DEVICES_VALUE_MARK } from '../src/features/devices/devices-render-marks';
+import { DEVICES_PAINTED_MARK, DEVICES_VALUE_MARK } from '../src/features/dashboard/devices-render-marks';
 
 const RUNS = 3;
 

@@ -8,8 +8,9 @@
  */
 import { startSimulator } from '../simulator';
 import { KorvalenApi } from '../src/core/api/korvalen-api';
+import { connectionHolder, connectionTo } from '../src/core/api/router-connection';
 import { setLogSink } from '../src/core/log/log';
-import { fetchDevicesList } from '../src/state/devices-list-provider';
+import { fetchDevicesList } from '../src/state/devices-list';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
@@ -17,9 +18,10 @@ async function measure(count: number): Promise<{ ms: number; requests: number; d
   const sim = await startSimulator({ deviceCount: count });
   try {
     sim.router.setToken(TOKEN);
-    const api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
-    api.currentRouterIp = sim.routerAddress;
-    api.accessToken = TOKEN;
+    const api = new KorvalenApi({
+      serviceBaseUrl: sim.serviceBaseUrl,
+      connection: connectionHolder(connectionTo(sim.routerAddress, TOKEN)),
+    });
     await fetchDevicesList(api); // warm the sockets and the code paths
     sim.clearRequests();
     const started = performance.now();
@@ -32,7 +34,10 @@ async function measure(count: number): Promise<{ ms: number; requests: number; d
 
 async function main(): Promise<void> {
   setLogSink(() => undefined);
-  const counts = process.argv.slice(2).map(Number).filter((n) => n > 0);
+  const counts = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => n > 0);
   const rows = [];
   for (const count of counts.length ? counts : [10, 100, 1000]) rows.push({ count, ...(await measure(count)) });
   setLogSink();

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../state/query-client';
 import { MessageHost } from './messages/message-host';
-import { NavigationBinding } from './navigation/navigation-binding';
+import { NavigationBinding } from './navigation';
 import { stackScreenOptions } from './stack-screen-options';
 import { appThemes } from './theme/create-themes';
 

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -6,43 +6,42 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../app-shell/messages/message-host';
 import { appThemes } from '../app-shell/theme/create-themes';
+import type { FakePlatform } from '../platform/fake-platform';
+import { installPlatform, platform as installedPlatform } from '../platform/platform';
+import { queryClient as appQueryClient } from '../state/query-client';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, bottom: 34, right: 0 },
 };
 
-/** A QueryClient with the app's rules (no retries, nothing refetched), fresh for each test. */
-export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        staleTime: Infinity,
-        gcTime: Infinity,
-      },
-      mutations: { retry: false },
-    },
-  });
-}
+export type RenderScreenOptions = {
+  /** The app's own client by default: the state's plain functions (refresh, invalidate) work on it. */
+  queryClient?: QueryClient;
+  /** Platform fakes to install; by default those the screen tests' set-up installed fresh for this test. */
+  platform?: FakePlatform;
+  /** 'dark' renders with the dark appearance. */
+  scheme?: 'light' | 'dark';
+};
 
 /**
- * Renders a screen or component inside the app's providers: query client,
- * safe areas, the light appearance with its portal host, and the message strip.
+ * Renders a screen or component inside the app frame: the query client, safe
+ * areas, the app's Paper theme with its portal host, the message strip, and
+ * platform fakes installed for the run. Returns RNTL's result plus those fakes.
  */
-export async function renderScreen(element: ReactElement, options: { queryClient?: QueryClient } = {}) {
-  const queryClient = options.queryClient ?? createTestQueryClient();
+export async function renderScreen(element: ReactElement, options: RenderScreenOptions = {}) {
+  const queryClient = options.queryClient ?? appQueryClient;
+  if (options.platform) installPlatform(options.platform);
+  const platform = (options.platform ?? installedPlatform()) as FakePlatform;
   const result = await render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appThemes.light}>
+        <PaperProvider theme={appThemes[options.scheme ?? 'light']}>
           {element}
           <MessageHost />
         </PaperProvider>
       </SafeAreaProvider>
     </QueryClientProvider>,
   );
-  return { ...result, queryClient };
+  return { ...result, queryClient, platform };
 }

@@ -1,1 +1,1 @@
-export { DevicesScreen as default } from '../../../src/features/devices/devices-screen';
+export { DevicesScreen as default } from '../../../src/features/dashboard/devices-screen';

@@ -10,7 +10,7 @@ import { NestedStack } from '../nested-stack';
 import { goTo, push } from './navigation';
 import { NavigationBinding } from './navigation-binding';
 import { chainState, NESTED_NAVIGATORS, pathSegments } from './route-table';
-import { useRouteArgs } from './use-route-args';
+import { finishWithResult, useRouteArgs } from './use-route-args';
 
 const APP_DIR = join(__dirname, '..', '..', '..', 'app');
 
@@ -55,15 +55,9 @@ describe('route table', () => {
 type Device = { mac: string; isBlocked: boolean };
 
 function DetailStub() {
-  const { args, finish } = useRouteArgs<{ device: Device }, Device>();
-  const device = args?.device;
+  const device = useRouteArgs<{ device: Device }>()?.device;
   return (
-    <Pressable
-      onPress={() => {
-        finish({ mac: device!.mac, isBlocked: true });
-        router.back();
-      }}
-    >
+    <Pressable onPress={() => finishWithResult({ mac: device!.mac, isBlocked: true })}>
       <Text>detail {device ? device.mac : 'without device'}</Text>
     </Pressable>
   );

@@ -9,6 +9,8 @@ type Entry = { args: RouteArgs; settle: (result: unknown) => void; holders: numb
 
 const entries = new Map<string, Entry>();
 let counter = 0;
+/** Keys of the mounted screens opened with arguments, newest (the one on top) last. */
+const mounted: string[] = [];
 
 export const ROUTE_ARGS_PARAM = 'args';
 
@@ -38,7 +40,14 @@ export function finishRoute(key: string | undefined, result?: unknown): void {
 /** A mounted screen holds its arguments; see releaseRoute. */
 export function holdRoute(key: string | undefined): void {
   const entry = key === undefined ? undefined : entries.get(key);
-  if (entry) entry.holders++;
+  if (!entry || key === undefined) return;
+  entry.holders++;
+  mounted.push(key);
+}
+
+/** The key of the screen on top among those opened with arguments. */
+export function topRouteKey(): string | undefined {
+  return mounted[mounted.length - 1];
 }
 
 /**
@@ -47,8 +56,10 @@ export function holdRoute(key: string | undefined): void {
  */
 export function releaseRoute(key: string | undefined): void {
   const entry = key === undefined ? undefined : entries.get(key);
-  if (!entry) return;
+  if (!entry || key === undefined) return;
   entry.holders--;
+  const index = mounted.lastIndexOf(key);
+  if (index >= 0) mounted.splice(index, 1);
   setTimeout(() => {
     if (entry.holders <= 0) finishRoute(key, undefined);
   }, 0);

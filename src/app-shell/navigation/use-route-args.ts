@@ -1,25 +1,26 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { finishRoute, holdRoute, releaseRoute, ROUTE_ARGS_PARAM, routeArgs, type RouteArgs } from './route-args';
+import { finishRoute, holdRoute, releaseRoute, ROUTE_ARGS_PARAM, routeArgs, topRouteKey } from './route-args';
 
 /**
- * The objects a screen was opened with (`push(path, { device })`), and
- * `finish(result)` to hand a result back to the opener. When the screen goes
- * away without finishing (back gesture), the opener gets undefined.
+ * The objects a screen was opened with (`pushForResult(path, { device })`);
+ * undefined when it was opened without them (a reload, a typed address).
+ * When the screen goes away without finishing (back arrow), the opener gets
+ * undefined.
  */
-export function useRouteArgs<A extends RouteArgs = RouteArgs, R = unknown>(): {
-  args: Partial<A> | undefined;
-  finish: (result?: R) => void;
-} {
+export function useRouteArgs<T extends Record<string, unknown> = Record<string, unknown>>(): Partial<T> | undefined {
   const params = useLocalSearchParams<Record<string, string>>();
   const key = typeof params[ROUTE_ARGS_PARAM] === 'string' ? params[ROUTE_ARGS_PARAM] : undefined;
   useEffect(() => {
     holdRoute(key);
     return () => releaseRoute(key);
   }, [key]);
-  return {
-    args: routeArgs(key) as Partial<A> | undefined,
-    finish: (result) => finishRoute(key, result),
-  };
+  return routeArgs(key) as Partial<T> | undefined;
+}
+
+/** Hands `result` to the opener of the screen on top and goes back to it. */
+export function finishWithResult(result: unknown): void {
+  finishRoute(topRouteKey(), result);
+  if (router.canGoBack()) router.back();
 }

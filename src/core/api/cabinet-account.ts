@@ -2,7 +2,7 @@ import type { HttpClient } from '../http/http-client';
 import { errorText, log, maskSecret, secret } from '../log/log';
 import { type CabinetLink, cabinetUrl, getRouterMacAddress } from './cabinet';
 import { substituteCabinetToken } from './cabinet-token';
-import { SEPARATE_CLIENT_TIMEOUTS } from './command-url';
+import { SEPARATE_CLIENT_TIMEOUTS } from './separate-client';
 import { type CabinetData, cabinetDataFromJson } from './records/cabinet-data';
 import { isJsonObject } from './records/json-fields';
 import type { RouterInfo } from './router-info';

@@ -1,6 +1,7 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { setLogSink } from '../log/log';
 import { KorvalenApi } from './korvalen-api';
+import { connectionTo } from './router-connection';
 
 const ACCESS_TOKEN = '0123456789abcdef0123456789abcdef';
 const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
@@ -18,8 +19,7 @@ beforeEach(() => {
   sim.clearFaults();
   sim.clearRequests();
   api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
-  api.currentRouterIp = sim.routerAddress;
-  api.accessToken = ACCESS_TOKEN;
+  api.connection.write(connectionTo(sim.routerAddress, ACCESS_TOKEN));
   lines = [];
   // The interceptor's own line about the added token is not what these tests look at.
   setLogSink((line) => {
@@ -44,7 +44,7 @@ describe('getRouterMacAddress', () => {
   });
 
   it('sends nothing before a router is connected', async () => {
-    api.currentRouterIp = undefined;
+    api.connection.write(null);
     await expect(api.getRouterMacAddress()).resolves.toBeNull();
     expect(sim.requests()).toEqual([]);
   });
@@ -60,7 +60,10 @@ describe('getRouterMacAddress', () => {
   });
 
   it('counts a success body whatever the status below 500', async () => {
-    sim.setFault({ peer: 'router', action: 'get_router_mac' }, { status: 404, ...json({ status: 'success', mac: 'AA:BB' }) });
+    sim.setFault(
+      { peer: 'router', action: 'get_router_mac' },
+      { status: 404, ...json({ status: 'success', mac: 'AA:BB' }) },
+    );
     await expect(api.getRouterMacAddress()).resolves.toBe('AA:BB');
   });
 

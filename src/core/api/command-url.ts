@@ -21,10 +21,3 @@ export function isConfirmed(response: HttpResponse): boolean {
   if (response.status !== 200) return false;
   return answerStatus(response.data) === 'success';
 }
-
-/**
- * Time-outs for the few requests sent through a separate client with default
- * settings: a router that accepts the connection and never answers must not
- * keep the dashboard in its loading form for ever.
- */
-export const SEPARATE_CLIENT_TIMEOUTS = { connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 } as const;

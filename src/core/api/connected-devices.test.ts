@@ -2,7 +2,8 @@ import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
 import { DeviceType, deviceType } from './records/device-type';
 
 const kit = useDashboardKit();
-const clientsAnswer = (body: unknown) => kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, jsonAnswer(body));
+const clientsAnswer = (body: unknown) =>
+  kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, jsonAnswer(body));
 
 describe('getAllClients', () => {
   it('merges the router lists: Wi-Fi devices first, DHCP names lent by MAC in any case', async () => {
@@ -16,15 +17,27 @@ describe('getAllClients', () => {
       ['00:1A:2B:3C:4D:06', 'DESKTOP-PC7', false, 0],
     ]);
     expect(devices.map(deviceType)).toEqual([
-      DeviceType.smartphone, DeviceType.smartphone, DeviceType.laptop, DeviceType.unknown, DeviceType.tv, DeviceType.computer,
+      DeviceType.smartphone,
+      DeviceType.smartphone,
+      DeviceType.laptop,
+      DeviceType.unknown,
+      DeviceType.tv,
+      DeviceType.computer,
     ]);
     expect(kit.actions()).toEqual(['get_all_clients']);
   });
 
   it('keeps the other devices when one element is malformed, logging each bad one', async () => {
     clientsAnswer({
-      wifi_clients: [{ mac: 'AA:01', ip: '10.0.0.2', signal: -61.5 }, { mac: 'AA:02', ip: '10.0.0.3', signal: -50 }],
-      dhcp_clients: [{ ip: '10.0.0.9', name: 'no-mac' }, { mac: 'aa:02', name: 42 }, { mac: 'BB:03', name: 'Laptop' }],
+      wifi_clients: [
+        { mac: 'AA:01', ip: '10.0.0.2', signal: -61.5 },
+        { mac: 'AA:02', ip: '10.0.0.3', signal: -50 },
+      ],
+      dhcp_clients: [
+        { ip: '10.0.0.9', name: 'no-mac' },
+        { mac: 'aa:02', name: 42 },
+        { mac: 'BB:03', name: 'Laptop' },
+      ],
     });
     const devices = await kit.api.getAllClients();
     expect(devices.map((d) => [d.mac, d.name])).toEqual([
@@ -60,7 +73,7 @@ describe('getAllClients', () => {
   });
 
   it('sends nothing without a connected router', async () => {
-    kit.api.currentRouterIp = undefined;
+    kit.api.connection.write(null);
     await expect(kit.api.getAllClients()).resolves.toEqual([]);
     expect(kit.sim.requests()).toEqual([]);
   });
@@ -71,8 +84,19 @@ describe('device status checks', () => {
     await kit.api.checkDeviceBlockStatus('AA:BB:CC:DD:EE:01');
     await kit.api.checkDhcpReservation('192.168.31.30', '00:1a:2b:3c:4d:05');
     expect(kit.routerRequests()).toEqual([
-      [['action', 'check_block_status'], ['mac', 'AA:BB:CC:DD:EE:01'], ['token', kit.api.accessToken], ['token', kit.api.accessToken]],
-      [['action', 'check_dhcp_reservation'], ['mac', '00:1a:2b:3c:4d:05'], ['ip', '192.168.31.30'], ['token', kit.api.accessToken], ['token', kit.api.accessToken]],
+      [
+        ['action', 'check_block_status'],
+        ['mac', 'AA:BB:CC:DD:EE:01'],
+        ['token', kit.api.accessToken],
+        ['token', kit.api.accessToken],
+      ],
+      [
+        ['action', 'check_dhcp_reservation'],
+        ['mac', '00:1a:2b:3c:4d:05'],
+        ['ip', '192.168.31.30'],
+        ['token', kit.api.accessToken],
+        ['token', kit.api.accessToken],
+      ],
     ]);
   });
 
@@ -80,7 +104,9 @@ describe('device status checks', () => {
     const blockedMac = kit.sim.router.state.blocked.values().next().value as string;
     await expect(kit.api.checkDeviceBlockStatus(blockedMac)).resolves.toBe(true);
     await expect(kit.api.checkDeviceBlockStatus('AA:BB:CC:DD:EE:01')).resolves.toBe(false);
-    await expect(kit.api.checkDhcpReservation('192.168.31.30', '00:1a:2b:3c:4d:05')).resolves.toMatchObject({ is_reserved: true });
+    await expect(kit.api.checkDhcpReservation('192.168.31.30', '00:1a:2b:3c:4d:05')).resolves.toMatchObject({
+      is_reserved: true,
+    });
   });
 
   it.each([
@@ -93,7 +119,10 @@ describe('device status checks', () => {
   });
 
   it('yields the reservation answer as decoded, nothing on a refusal, and logs a bad answer', async () => {
-    kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, jsonAnswer({ is_reserved: false }, { times: 1 }));
+    kit.sim.setFault(
+      { peer: 'router', action: 'check_dhcp_reservation' },
+      jsonAnswer({ is_reserved: false }, { times: 1 }),
+    );
     await expect(kit.api.checkDhcpReservation('10.0.0.2', 'AA:01')).resolves.toEqual({ is_reserved: false });
     kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, { status: 404, times: 1 });
     await expect(kit.api.checkDhcpReservation('10.0.0.2', 'AA:01')).resolves.toBeNull();
@@ -105,6 +134,9 @@ describe('device status checks', () => {
 
   it('keeps a MAC from outside from adding parameters', async () => {
     await kit.api.checkDeviceBlockStatus('AA:01&action=block_device');
-    expect(kit.routerRequests()[0].slice(0, 2)).toEqual([['action', 'check_block_status'], ['mac', 'AA:01&action=block_device']]);
+    expect(kit.routerRequests()[0].slice(0, 2)).toEqual([
+      ['action', 'check_block_status'],
+      ['mac', 'AA:01&action=block_device'],
+    ]);
   });
 });

@@ -19,7 +19,12 @@ describe('findAndConnectRouter step by step', () => {
     const progress: string[] = [];
     const result = await t.api.findAndConnectRouter((text) => progress.push(text));
 
-    expect(t.trail()).toEqual(['service /!app/ip.dat', 'router korvalen_discover', 'service /!app/check.php', 'router save_token']);
+    expect(t.trail()).toEqual([
+      'service /!app/ip.dat',
+      'router korvalen_discover',
+      'service /!app/check.php',
+      'router save_token',
+    ]);
     const token = t.sim.service.issuedTokens().at(-1)?.token;
     expect(token).toMatch(HEX32);
     expect(result).toEqual({
@@ -32,14 +37,27 @@ describe('findAndConnectRouter step by step', () => {
         model: 'ax3000t',
       },
     });
-    expect(t.api).toMatchObject({ currentRouterIp: t.sim.routerAddress, currentRouterId: '100234', accessToken: token });
+    expect(t.api).toMatchObject({
+      currentRouterIp: t.sim.routerAddress,
+      currentRouterId: '100234',
+      accessToken: token,
+    });
     expect(t.sim.router.savedToken()?.value).toBe(token);
 
     const saveToken = t.sim.requests()[3];
     expect(saveToken.query.map(([name]) => name)).toEqual(['action', 'new_token', 'router_id', 'expiry']);
 
     const [stored] = JSON.parse(t.store.entries.get(ROUTERS_KEY) ?? '[]');
-    expect(Object.keys(stored)).toEqual(['router_id', 'ip', 'model', 'access_token', 'cabinet_token', 'token_expiry', 'last_connected', 'name']);
+    expect(Object.keys(stored)).toEqual([
+      'router_id',
+      'ip',
+      'model',
+      'access_token',
+      'cabinet_token',
+      'token_expiry',
+      'last_connected',
+      'name',
+    ]);
     expect(stored).toMatchObject({ router_id: '100234', ip: t.sim.routerAddress, access_token: token, name: null });
     expect(stored.token_expiry).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
 
@@ -65,7 +83,10 @@ describe('findAndConnectRouter step by step', () => {
       const sent = new URL(request.url).searchParams;
       if (sent.get('action') === 'save_token') {
         const body = JSON.stringify({ status: 'success', token: sent.get('new_token') });
-        echo.sim.setFault({ peer: 'router', action: 'save_token' }, { status: 200, body, contentType: 'application/json' });
+        echo.sim.setFault(
+          { peer: 'router', action: 'save_token' },
+          { status: 200, body, contentType: 'application/json' },
+        );
       }
       return nodeTransport(request);
     };
@@ -87,7 +108,10 @@ describe('findAndConnectRouter step by step', () => {
     [
       'a refusal without an error text',
       (s: SimApi) =>
-        s.sim.setFault({ peer: 'service', path: '/!app/check.php' }, { status: 200, body: '{"status":"error","error":""}', contentType: 'application/json' }),
+        s.sim.setFault(
+          { peer: 'service', path: '/!app/check.php' },
+          { status: 200, body: '{"status":"error","error":""}', contentType: 'application/json' },
+        ),
       'Роутер не зарегистрирован',
     ],
   ])('fails with %s', async (_name, arrange, error) => {
@@ -144,7 +168,12 @@ describe('connectToSavedRouter step by step', () => {
     await save({ accessToken: token, tokenExpiry: new Date(Date.now() + 3600_000) });
     expect(await t.api.connectToSavedRouter('100234')).toBe(true);
     expect(t.trail()).toEqual(['router korvalen_discover', 'router get_router_number']);
-    expect(t.api).toMatchObject({ currentRouterIp: t.sim.routerAddress, currentRouterId: '100234', accessToken: token, cabinetToken: 'cab-saved' });
+    expect(t.api).toMatchObject({
+      currentRouterIp: t.sim.routerAddress,
+      currentRouterId: '100234',
+      accessToken: token,
+      cabinetToken: 'cab-saved',
+    });
   });
 
   it('with an expired token: a refresh before the probe, then a second refresh that hands the token over', async () => {
@@ -179,10 +208,13 @@ describe('connectToSavedRouter step by step', () => {
 
   it.each([
     ['the router is not stored', async () => undefined],
-    ['the token cannot be refreshed', async () => {
-      t.sim.useScenario('unregistered');
-      await save();
-    }],
+    [
+      'the token cannot be refreshed',
+      async () => {
+        t.sim.useScenario('unregistered');
+        await save();
+      },
+    ],
   ])('yields false when %s', async (_name, arrange) => {
     await arrange();
     expect(await t.api.connectToSavedRouter('100234')).toBe(false);
@@ -203,9 +235,14 @@ describe('refreshAccessToken', () => {
   });
 
   it('takes the new tokens, hands the router the token and stores it', async () => {
-    const saved = { routerId: '100234', ip: t.sim.routerAddress, model: 'ax3000t', lastConnected: new Date(2025, 0, 1) };
+    const saved = {
+      routerId: '100234',
+      ip: t.sim.routerAddress,
+      model: 'ax3000t',
+      lastConnected: new Date(2025, 0, 1),
+    };
     await t.api.storageService.saveRouter(saved);
-    Object.assign(t.api, { currentRouterIp: t.sim.routerAddress, currentRouterId: '100234', cabinetToken: 'old' });
+    t.api.connection.write({ address: t.sim.routerAddress, routerId: '100234', model: '', cabinetToken: 'old' });
     expect(await t.api.refreshAccessToken()).toBe(true);
     expect(t.trail()).toEqual(['service /!app/check.php', 'router save_token']);
     const token = t.sim.service.issuedTokens().at(-1)?.token;
@@ -216,8 +253,14 @@ describe('refreshAccessToken', () => {
   });
 
   it('keeps the new token in the connection but not in the store when save_token fails', async () => {
-    await t.api.storageService.saveRouter({ routerId: '100234', ip: t.sim.routerAddress, model: 'm', accessToken: 'old', lastConnected: new Date() });
-    Object.assign(t.api, { currentRouterIp: t.sim.routerAddress, currentRouterId: '100234' });
+    await t.api.storageService.saveRouter({
+      routerId: '100234',
+      ip: t.sim.routerAddress,
+      model: 'm',
+      accessToken: 'old',
+      lastConnected: new Date(),
+    });
+    t.api.connection.write({ address: t.sim.routerAddress, routerId: '100234', model: '' });
     t.sim.setFault({ peer: 'router', action: 'save_token' }, { status: 500 });
     expect(await t.api.refreshAccessToken()).toBe(false);
     expect(t.api.accessToken).toMatch(HEX32);

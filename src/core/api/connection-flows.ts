@@ -6,7 +6,10 @@ import type { ProgressCallback, RouterConnectionResult } from './router-info';
 import { getRouterNumber, saveToken } from './router-token-actions';
 
 /** Finds a router on the local network, has the service confirm it, saves it and hands it the token. */
-export async function findAndConnectRouter(api: KorvalenApi, progress: ProgressCallback): Promise<RouterConnectionResult> {
+export async function findAndConnectRouter(
+  api: KorvalenApi,
+  progress: ProgressCallback,
+): Promise<RouterConnectionResult> {
   try {
     progress('Загрузка списка IP адресов...');
     const found = await api.ipScanner.scanForRouter(progress);
@@ -22,10 +25,13 @@ export async function findAndConnectRouter(api: KorvalenApi, progress: ProgressC
     );
     if (!validation.success) return { success: false, error: validation.error || 'Роутер не зарегистрирован' };
 
-    api.currentRouterIp = found.ip;
-    api.currentRouterId = found.routerId;
-    api.accessToken = validation.newToken;
-    api.cabinetToken = validation.cabinetToken;
+    api.connection.write({
+      address: found.ip,
+      routerId: found.routerId,
+      model: found.model,
+      accessToken: validation.newToken,
+      cabinetToken: validation.cabinetToken,
+    });
 
     await api.storageService.saveRouter({
       routerId: found.routerId,
@@ -81,10 +87,13 @@ export async function connectToSavedRouter(api: KorvalenApi, routerId: string): 
       await api.storageService.updateRouterToken(routerId, refreshed.newToken, refreshed.expiresAt);
       token = refreshed.newToken;
     }
-    api.accessToken = token;
-    api.currentRouterIp = saved.ip;
-    api.currentRouterId = saved.routerId;
-    api.cabinetToken = saved.cabinetToken;
+    api.connection.write({
+      address: saved.ip,
+      routerId: saved.routerId,
+      model: saved.model,
+      accessToken: token,
+      cabinetToken: saved.cabinetToken,
+    });
 
     const isReachable = await checkRouterAvailability(api, saved.ip);
     if (isReachable && !(await isTokenValid(api))) {
@@ -107,8 +116,7 @@ export async function refreshAccessToken(api: KorvalenApi): Promise<boolean> {
     log('Обновляем токен для роутера ', routerId);
     const refreshed = await api.validationService.refreshToken(routerId);
     if (!refreshed.success || !refreshed.newToken) return false;
-    api.accessToken = refreshed.newToken;
-    api.cabinetToken = refreshed.cabinetToken;
+    api.updateConnection({ accessToken: refreshed.newToken, cabinetToken: refreshed.cabinetToken });
     await saveToken(api, ip, refreshed.newToken, routerId);
     await api.storageService.updateRouterToken(routerId, refreshed.newToken, refreshed.expiresAt);
     log('Токен успешно обновлен');

@@ -1,6 +1,7 @@
 import { encodeUrlTextValue } from '../http/url-text';
 import { routerCommandUrl } from '../services/router-command-url';
 import { startSimApi, type SimApi } from '../testing/sim-api';
+import { connectionTo } from './router-connection';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
@@ -15,9 +16,7 @@ describe('KorvalenApi token rule on the simulated router', () => {
     t.sim.clearRequests();
     t.sim.clearFaults();
     t.lines.length = 0;
-    t.api.currentRouterIp = t.sim.routerAddress;
-    t.api.currentRouterId = '100234';
-    t.api.accessToken = TOKEN;
+    t.api.connection.write(connectionTo(t.sim.routerAddress, TOKEN, '100234'));
   });
 
   const lastQuery = () => t.sim.requests().at(-1)?.query;
@@ -58,15 +57,23 @@ describe('KorvalenApi token rule on the simulated router', () => {
 
   it.each([
     ['another host whose URL contains the endpoint path', () => `${t.sim.serviceBaseUrl}/cgi-bin/ubus.cgi`],
-    ['the router host on another path that mentions the endpoint', () => `http://${t.sim.routerAddress}/x?next=/cgi-bin/ubus.cgi`],
+    [
+      'the router host on another path that mentions the endpoint',
+      () => `http://${t.sim.routerAddress}/x?next=/cgi-bin/ubus.cgi`,
+    ],
   ])('gives no token to %s', async (_name, target) => {
     await t.api.http.get(target(), { query: { action: 'get_router_info' }, validateStatus: () => true });
-    expect(t.sim.requests().at(-1)?.query.map(([name]) => name)).not.toContain('token');
+    expect(
+      t.sim
+        .requests()
+        .at(-1)
+        ?.query.map(([name]) => name),
+    ).not.toContain('token');
     expect(t.lines).toEqual([]);
   });
 
   it('sends nothing with a token before an access token is set', async () => {
-    t.api.accessToken = undefined;
+    t.api.updateConnection({ accessToken: undefined });
     await t.api.http.get(url(), { query: { action: 'get_router_info' } });
     expect(lastQuery()).toEqual([['action', 'get_router_info']]);
   });
@@ -82,9 +89,7 @@ describe('KorvalenApi token actions', () => {
   beforeEach(() => {
     t.sim.clearRequests();
     t.sim.clearFaults();
-    t.api.currentRouterIp = t.sim.routerAddress;
-    t.api.currentRouterId = '100234';
-    t.api.accessToken = TOKEN;
+    t.api.connection.write(connectionTo(t.sim.routerAddress, TOKEN, '100234'));
   });
 
   it('save_token carries the token, router id and a 7-day expiry, in order, without a token parameter', async () => {
@@ -106,9 +111,33 @@ describe('KorvalenApi token actions', () => {
   it.each([
     ['the router holds this token', () => t.sim.router.setToken(TOKEN), true],
     ['the router holds another token (401 Unauthorized)', () => t.sim.router.setToken('f'.repeat(32)), false],
-    ['a 200 answer whose text says Unauthorized', () => t.sim.setFault({ peer: 'router', action: 'get_router_number' }, { status: 200, body: 'Unauthorized', contentType: 'text/plain' }), false],
-    ['a 200 answer without body', () => t.sim.setFault({ peer: 'router', action: 'get_router_number' }, { status: 200, body: '', contentType: 'application/json' }), false],
-    ['a 403 answer with a body', () => t.sim.setFault({ peer: 'router', action: 'get_router_number' }, { status: 403, body: 'denied', contentType: 'text/plain' }), true],
+    [
+      'a 200 answer whose text says Unauthorized',
+      () =>
+        t.sim.setFault(
+          { peer: 'router', action: 'get_router_number' },
+          { status: 200, body: 'Unauthorized', contentType: 'text/plain' },
+        ),
+      false,
+    ],
+    [
+      'a 200 answer without body',
+      () =>
+        t.sim.setFault(
+          { peer: 'router', action: 'get_router_number' },
+          { status: 200, body: '', contentType: 'application/json' },
+        ),
+      false,
+    ],
+    [
+      'a 403 answer with a body',
+      () =>
+        t.sim.setFault(
+          { peer: 'router', action: 'get_router_number' },
+          { status: 403, body: 'denied', contentType: 'text/plain' },
+        ),
+      true,
+    ],
     ['status 500', () => t.sim.setFault({ peer: 'router', action: 'get_router_number' }, { status: 500 }), false],
   ])('get_router_number when %s: %p', async (_name, arrange, accepted) => {
     arrange();
@@ -120,10 +149,10 @@ describe('KorvalenApi token actions', () => {
   });
 
   it.each([
-    ['no router address', { currentRouterIp: undefined }],
+    ['no router address', { address: '' }],
     ['no access token', { accessToken: undefined }],
   ])('isTokenValid with %s is false and sends nothing', async (_name, fields) => {
-    Object.assign(t.api, fields);
+    t.api.updateConnection(fields);
     expect(await t.api.isTokenValid()).toBe(false);
     expect(t.sim.requests()).toEqual([]);
   });

@@ -27,6 +27,8 @@ import { getRouterInfo, setFirewallMode, toggleVPN } from './traffic-controls';
 import { getCabinetData, getRouterMacAddress } from './cabinet';
 import type { CabinetRouterData } from './records/cabinet-router-data';
 import { checkForUpdates } from './update-check';
+import { connectionHolder, type ConnectionHolder, type RouterConnection } from './router-connection';
+import { separateClient } from './separate-client';
 
 export type KorvalenApiOptions = {
   /** Origin of the service's web server; the build setting by default. */
@@ -37,6 +39,8 @@ export type KorvalenApiOptions = {
   deviceIdentity?: DeviceIdentity;
   /** How requests leave; tests pass one that records and sends nothing. */
   transport?: HttpTransport;
+  /** Where the connection is kept; the app passes its connected-router store. */
+  connection?: ConnectionHolder;
 };
 
 /**
@@ -47,10 +51,8 @@ export type KorvalenApiOptions = {
  * only delegates to them.
  */
 export class KorvalenApi {
-  currentRouterIp?: string;
-  currentRouterId?: string;
-  accessToken?: string;
-  cabinetToken?: string;
+  /** The connected router; written by the connection flows alone. */
+  readonly connection: ConnectionHolder;
 
   /** Router command client: every status below 500 is an answer. */
   readonly http: HttpClient;
@@ -64,6 +66,7 @@ export class KorvalenApi {
 
   constructor(options: KorvalenApiOptions = {}) {
     this.serviceBaseUrl = options.serviceBaseUrl ?? settings.serviceBaseUrl;
+    this.connection = options.connection ?? connectionHolder();
     this.transport = options.transport;
     this.http = new HttpClient({
       connectTimeoutMs: 15_000,
@@ -83,9 +86,32 @@ export class KorvalenApi {
     this.storageService = new RouterStorageService({ keyValueStore: options.keyValueStore });
   }
 
-  /** A client with default settings (no time-outs, 200-299 only, no token), sending the way this object does. */
+  // The connection as the router commands read it.
+  get currentRouterIp(): string | undefined {
+    return this.connection.read()?.address || undefined;
+  }
+
+  get currentRouterId(): string | undefined {
+    return this.connection.read()?.routerId || undefined;
+  }
+
+  get accessToken(): string | undefined {
+    return this.connection.read()?.accessToken;
+  }
+
+  get cabinetToken(): string | undefined {
+    return this.connection.read()?.cabinetToken;
+  }
+
+  /** Replaces fields of the current connection; nothing without one. */
+  updateConnection(patch: Partial<RouterConnection>): void {
+    const current = this.connection.read();
+    if (current) this.connection.write({ ...current, ...patch });
+  }
+
+  /** The client without the token step (200-299 only), sending the way this object does. */
   separateClient(): HttpClient {
-    return new HttpClient({ transport: this.transport });
+    return separateClient(this.transport);
   }
 
   // --- Connection flows and token upkeep ---

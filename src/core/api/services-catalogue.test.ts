@@ -38,9 +38,21 @@ describe('router queries', () => {
     await expect(kit.api.updateService('/etc/init.d/sing-box')).resolves.toBe(true);
     const token = kit.api.accessToken;
     expect(kit.routerRequests()).toEqual([
-      [['action', 'get_file_version'], ['file_path', '/usr/share/korvalen/sing-box.version'], ['token', token]],
-      [['action', 'get_file_date'], ['file_path', '/usr/bin/sing-box'], ['token', token]],
-      [['action', 'update_service'], ['service_path', '/etc/init.d/sing-box'], ['token', token]],
+      [
+        ['action', 'get_file_version'],
+        ['file_path', '/usr/share/korvalen/sing-box.version'],
+        ['token', token],
+      ],
+      [
+        ['action', 'get_file_date'],
+        ['file_path', '/usr/bin/sing-box'],
+        ['token', token],
+      ],
+      [
+        ['action', 'update_service'],
+        ['service_path', '/etc/init.d/sing-box'],
+        ['token', token],
+      ],
     ]);
   });
 
@@ -55,8 +67,18 @@ describe('router queries', () => {
   it.each([
     ['a refusal', jsonAnswer({ status: 'error', version: '9' }), null, []],
     ['a success without version', jsonAnswer({ status: 'success' }), null, []],
-    ['a version that is not text', jsonAnswer({ status: 'success', version: 3 }), null, ['Ошибка получения версии файла /v: ']],
-    ['an answer that is not an object', { body: 'x', contentType: 'text/plain' }, null, ['Ошибка получения версии файла /v: ']],
+    [
+      'a version that is not text',
+      jsonAnswer({ status: 'success', version: 3 }),
+      null,
+      ['Ошибка получения версии файла /v: '],
+    ],
+    [
+      'an answer that is not an object',
+      { body: 'x', contentType: 'text/plain' },
+      null,
+      ['Ошибка получения версии файла /v: '],
+    ],
   ])('getFileVersion on %s', async (_case, fault, expected, prefixes) => {
     kit.sim.setFault({ peer: 'router', action: 'get_file_version' }, fault);
     await expect(kit.api.getFileVersion('/v')).resolves.toBe(expected);
@@ -72,7 +94,7 @@ describe('router queries', () => {
   });
 
   it('sends nothing without a connected router', async () => {
-    kit.api.currentRouterIp = undefined;
+    kit.api.connection.write(null);
     await expect(kit.api.getFileVersion('/v')).resolves.toBeNull();
     await expect(kit.api.getFileDate('/v')).resolves.toBeNull();
     await expect(kit.api.updateService('/v')).resolves.toBe(false);
@@ -106,6 +128,8 @@ describe('getRemoteVersion', () => {
     await expect(kit.api.getRemoteVersion(url())).resolves.toBeNull();
     expect(kit.lines).toEqual([]);
     await expect(kit.api.getRemoteVersion('http://127.0.0.1:1/v.txt')).resolves.toBeNull();
-    expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения удаленной версии http:\/\/127\.0\.0\.1:1\/v\.txt: /)]);
+    expect(kit.lines).toEqual([
+      expect.stringMatching(/^Ошибка получения удаленной версии http:\/\/127\.0\.0\.1:1\/v\.txt: /),
+    ]);
   });
 });

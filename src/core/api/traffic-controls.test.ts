@@ -3,7 +3,8 @@ import { isStandardMode, routerStatusFromJson } from './records/router-status';
 import { checkMarkDomainsDirectly, standardModeFromMarkDomains } from './traffic-controls';
 
 const kit = useDashboardKit();
-const fault = (action: string, f: Parameters<typeof kit.sim.setFault>[1]) => kit.sim.setFault({ peer: 'router', action }, f);
+const fault = (action: string, f: Parameters<typeof kit.sim.setFault>[1]) =>
+  kit.sim.setFault({ peer: 'router', action }, f);
 
 describe('getRouterInfo', () => {
   it('reads the router status with the token added last', async () => {
@@ -11,12 +12,21 @@ describe('getRouterInfo', () => {
     const status = await kit.api.getRouterInfo();
     expect(status).toMatchObject({ vpnRunning: false, firewallMode: 'selective' });
     expect(typeof status?.vpnServer).toBe('string');
-    expect(kit.routerRequests()).toEqual([[['action', 'get_router_info'], ['token', TEST_ACCESS_TOKEN]]]);
+    expect(kit.routerRequests()).toEqual([
+      [
+        ['action', 'get_router_info'],
+        ['token', TEST_ACCESS_TOKEN],
+      ],
+    ]);
   });
 
   it('takes the defaults for an empty answer', async () => {
     fault('get_router_info', jsonAnswer({}));
-    await expect(kit.api.getRouterInfo()).resolves.toEqual({ vpnServer: 'Недоступно', vpnRunning: false, firewallMode: 'standard' });
+    await expect(kit.api.getRouterInfo()).resolves.toEqual({
+      vpnServer: 'Недоступно',
+      vpnRunning: false,
+      firewallMode: 'standard',
+    });
   });
 
   it.each([
@@ -109,7 +119,7 @@ describe('setFirewallMode', () => {
 
 describe('without a connected router', () => {
   it('sends nothing and yields the failure values', async () => {
-    kit.api.currentRouterIp = undefined;
+    kit.api.connection.write(null);
     await expect(kit.api.getRouterInfo()).resolves.toBeNull();
     await expect(kit.api.toggleVPN(true)).resolves.toBe(false);
     await expect(kit.api.setFirewallMode(true)).resolves.toBe(false);
@@ -120,7 +130,9 @@ describe('without a connected router', () => {
 describe('direct check of the selective mode', () => {
   it('asks without a token and reads the applied mode', async () => {
     kit.sim.configure({ firewallMode: 'standard' });
-    expect(standardModeFromMarkDomains(await checkMarkDomainsDirectly(kit.sim.routerAddress))).toBe(true);
+    expect(
+      standardModeFromMarkDomains(await checkMarkDomainsDirectly(kit.sim.routerAddress, kit.api.separateClient())),
+    ).toBe(true);
     expect(kit.routerRequests()).toEqual([[['action', 'get_firewall_mark_domains']]]);
   });
 
@@ -132,16 +144,18 @@ describe('direct check of the selective mode', () => {
     [{}, null],
   ])('%j gives %p', async (body, expected) => {
     fault('get_firewall_mark_domains', jsonAnswer(body));
-    expect(standardModeFromMarkDomains(await checkMarkDomainsDirectly(kit.sim.routerAddress))).toBe(expected);
+    expect(
+      standardModeFromMarkDomains(await checkMarkDomainsDirectly(kit.sim.routerAddress, kit.api.separateClient())),
+    ).toBe(expected);
   });
 
   it('gives no value for an empty answer', async () => {
     fault('get_firewall_mark_domains', { body: '', contentType: 'application/json' });
-    await expect(checkMarkDomainsDirectly(kit.sim.routerAddress)).resolves.toBeNull();
+    await expect(checkMarkDomainsDirectly(kit.sim.routerAddress, kit.api.separateClient())).resolves.toBeNull();
   });
 
   it('fails towards its caller on a status outside 200-299', async () => {
     fault('get_firewall_mark_domains', { status: 404 });
-    await expect(checkMarkDomainsDirectly(kit.sim.routerAddress)).rejects.toThrow();
+    await expect(checkMarkDomainsDirectly(kit.sim.routerAddress, kit.api.separateClient())).rejects.toThrow();
   });
 });

@@ -1,6 +1,6 @@
-import { HttpClient } from '../http/http-client';
+import type { HttpClient } from '../http/http-client';
 import { errorText, log } from '../log/log';
-import { commandUrl, isConfirmed, type RouterLink, SEPARATE_CLIENT_TIMEOUTS } from './command-url';
+import { commandUrl, isConfirmed, type RouterLink } from './command-url';
 import { isJsonObject } from './records/json-fields';
 import { type RouterStatus, routerStatusFromJson } from './records/router-status';
 
@@ -9,7 +9,10 @@ export async function getRouterInfo(api: RouterLink): Promise<RouterStatus | nul
   const ip = api.currentRouterIp;
   if (!ip) return null;
   try {
-    const response = await api.http.get(commandUrl(ip), { query: { action: 'get_router_info' }, receiveTimeoutMs: 10_000 });
+    const response = await api.http.get(commandUrl(ip), {
+      query: { action: 'get_router_info' },
+      receiveTimeoutMs: 10_000,
+    });
     if (response.status !== 200 || !isJsonObject(response.data)) return null;
     return routerStatusFromJson(response.data);
   } catch (error) {
@@ -23,7 +26,9 @@ export async function toggleVPN(api: RouterLink, enable: boolean): Promise<boole
   const ip = api.currentRouterIp;
   if (!ip) return false;
   try {
-    const response = await api.http.get(commandUrl(ip), { query: { action: enable ? 'start_sing_box' : 'stop_sing_box' } });
+    const response = await api.http.get(commandUrl(ip), {
+      query: { action: enable ? 'start_sing_box' : 'stop_sing_box' },
+    });
     return isConfirmed(response);
   } catch (error) {
     log('Ошибка управления VPN: ', errorText(error));
@@ -62,12 +67,10 @@ export async function setFirewallMode(api: RouterLink, standardMode: boolean): P
  * Asks the router directly whether marking of selected sites is on, for
  * routers that do not know `get_router_info`. Yields the router's value
  * (the text "0" means all traffic through the VPN) or null without one.
- * Errors go to the caller, which logs them.
+ * Sent through the separate client (no token). Errors go to the caller,
+ * which logs them.
  */
-export async function checkMarkDomainsDirectly(
-  routerIp: string,
-  client: HttpClient = new HttpClient(SEPARATE_CLIENT_TIMEOUTS),
-): Promise<unknown> {
+export async function checkMarkDomainsDirectly(routerIp: string, client: HttpClient): Promise<unknown> {
   const response = await client.get(`${commandUrl(routerIp)}?action=get_firewall_mark_domains`);
   if (!isJsonObject(response.data)) return null;
   return response.data.mark_domains_enabled ?? null;

@@ -2,6 +2,7 @@ import { startSimulator, type Simulator } from '../../../simulator';
 import { setLogSink } from '../log/log';
 import { KorvalenApi } from './korvalen-api';
 import { parseBuildNumber } from './update-check';
+import { connectionTo } from './router-connection';
 
 let sim: Simulator;
 let api: KorvalenApi;
@@ -17,8 +18,7 @@ beforeEach(() => {
   sim.clearRequests();
   api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
   // A connected router must not lend its token to a service file.
-  api.currentRouterIp = sim.routerAddress;
-  api.accessToken = '0123456789abcdef0123456789abcdef';
+  api.connection.write(connectionTo(sim.routerAddress, '0123456789abcdef0123456789abcdef'));
   lines = [];
   setLogSink((line) => lines.push(line));
 });

@@ -31,7 +31,9 @@ export const UNREGISTERED_STATUS = 'Роутер не зарегистриров
 type SavedEntry = { routerId: string; model: string };
 
 /** The router API operations the search runs. */
-export type HomeApi = Pick<KorvalenApi, 'cabinetToken' | 'connectToSavedRouter' | 'findAndConnectRouter'>;
+export type HomeApi = Pick<KorvalenApi, 'connectToSavedRouter' | 'findAndConnectRouter'> & {
+  readonly cabinetToken?: string;
+};
 
 /** Everything the search reaches outside itself, so the screen wires the app's holders in. */
 export type HomeDependencies<R extends SavedEntry> = {

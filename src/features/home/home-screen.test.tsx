@@ -8,7 +8,7 @@ import { setLogSink } from '../../core/log/log';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
 import { queryClient } from '../../state/query-client';
-import { UPDATE_CHECK_KEY } from '../../state/update-check-provider';
+import { UPDATE_CHECK_KEY } from '../../state/update-check';
 import { HomeScreen } from './home-screen';
 
 // Off Wi-Fi the search ends before any request, so these tests need no network.

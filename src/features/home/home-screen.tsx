@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { SavedRouter } from '../../core/services/saved-router';
-import { useRouterCabinetData } from '../../state/cabinet-data-providers';
-import { useUpdateCheck } from '../../state/update-check-provider';
+import { useRouterCabinetData } from '../../state/cabinet-data';
+import { useUpdateCheck } from '../../state/update-check';
 import { homeDependencies } from './home-dependencies';
 import { HomeFooter } from './home-footer';
 import { HomeMainButton } from './home-main-button';

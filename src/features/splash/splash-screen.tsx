@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { goTo } from '../../app-shell/navigation/navigation';
+import { goTo } from '../../app-shell/navigation';
 
 export const SPLASH_DELAY_MS = 3000;
 

@@ -1,0 +1,129 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { router } from 'expo-router';
+
+import { useCabinetData } from '../../state/cabinet-data';
+import { useConnectedRouter } from '../../state/connected-router';
+import { useRouterWarning } from '../../state/router-warning';
+import { useServices } from '../../state/services';
+import { viewOfQuery } from './async-view';
+import type { DashboardSwitchesState } from './use-dashboard-switches';
+import { NavButtons } from './nav-buttons';
+import { ServicesCard } from './services-card';
+import { StatusRow } from './status-row';
+import { SubscriptionCard } from './subscription-card';
+import { SwitchCard } from './switch-card';
+import { WarningArea } from './warning-area';
+
+type Props = {
+  switches: DashboardSwitchesState;
+  onToggleVpn: (enable: boolean) => void;
+  onChangeMode: (standardMode: boolean) => void;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+};
+
+const openServices = () => router.push('/home/services');
+const openCabinet = () => router.push('/home/personal-account');
+
+function RouterNumber() {
+  const theme = useTheme();
+  const routerInfo = useConnectedRouter();
+  if (!routerInfo?.routerId) return null;
+  return (
+    <View testID="router-number" style={styles.numberBox}>
+      <View style={[StyleSheet.absoluteFill, styles.numberFill, { backgroundColor: theme.colors.primary }]} />
+      <Text style={styles.numberText}>{`Номер роутера: ${routerInfo.routerId}`}</Text>
+    </View>
+  );
+}
+
+function Warning() {
+  return <WarningArea view={viewOfQuery(useRouterWarning())} />;
+}
+
+function Subscription() {
+  return <SubscriptionCard view={viewOfQuery(useCabinetData())} onPress={openCabinet} />;
+}
+
+function Services() {
+  return <ServicesCard view={viewOfQuery(useServices())} onPress={openServices} />;
+}
+
+/** Everything above the device list; it scrolls with the list as its header. */
+export const DashboardHeader = memo(function DashboardHeader({
+  switches,
+  onToggleVpn,
+  onChangeMode,
+  isRefreshing,
+  onRefresh,
+}: Props) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Text variant="displayMedium" style={styles.title} accessibilityRole="header">
+          KORVALEN
+        </Text>
+        <IconButton
+          testID="dashboard-refresh"
+          icon="refresh"
+          accessibilityLabel="Обновить данные"
+          disabled={isRefreshing}
+          onPress={onRefresh}
+          style={styles.refresh}
+        />
+      </View>
+      <RouterNumber />
+      <StatusRow isVpnOn={switches.isVpnOn} />
+      <Warning />
+      <SwitchCard
+        testID="vpn-card"
+        icon="vpn-key"
+        title="VPN на роутере"
+        subtitle="Управление VPN подключением"
+        isOn={switches.isVpnOn}
+        isBusy={switches.isVpnLoading || switches.isVpnToggling}
+        onColor="green"
+        onChange={onToggleVpn}
+      />
+      <SwitchCard
+        testID="mode-card"
+        icon="vpn-lock"
+        title="Весь трафик по VPN"
+        subtitle="Режим маршрутизации трафика"
+        isOn={switches.isStandardModeOn}
+        isBusy={switches.isModeLoading}
+        onColor="blue"
+        onChange={onChangeMode}
+      />
+      <NavButtons onServices={openServices} onCabinet={openCabinet} />
+      <Subscription />
+      <Services />
+      <Divider style={styles.divider} />
+      <Text variant="titleLarge" style={styles.devicesHeading} accessibilityRole="header">
+        Подключенные устройства
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  title: { fontWeight: '100', textAlign: 'center' },
+  refresh: { position: 'absolute', right: -8 },
+  numberBox: {
+    alignSelf: 'center',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 8,
+  },
+  numberFill: { opacity: 0.8 },
+  numberText: { color: '#FFFFFF', fontWeight: '500' },
+  divider: { marginTop: 16 },
+  devicesHeading: { marginTop: 16 },
+});

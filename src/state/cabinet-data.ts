@@ -1,0 +1,104 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { loadCabinetAccount } from '../core/api/cabinet-account';
+import type { CabinetData } from '../core/api/records/cabinet-data';
+import type { CabinetRouterData } from '../core/api/records/cabinet-router-data';
+import type { RouterInfo } from '../core/api/router-info';
+import { errorText, log } from '../core/log/log';
+import {
+  type ConnectedRouter,
+  readAnnouncement,
+  readConnectedRouter,
+  routerKey,
+  RouterSwitchedError,
+  useAnnouncement,
+  useConnectedRouter,
+  whileConnected,
+} from './connected-router';
+import { fetchAgain, queryClient } from './query-client';
+import { routerApi } from './router-api';
+
+/** The connected router as the account reading takes it (no password in this app). */
+function accountRouter(router: ConnectedRouter | null): RouterInfo | null {
+  if (!router) return null;
+  return { routerId: router.routerId, password: '', cabinetToken: router.cabinetToken, model: router.model };
+}
+
+// --- The full account of the connected router ---
+
+export const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+  routerKey(router, 'cabinetData');
+
+export function cabinetDataQuery(router: ConnectedRouter | null = readConnectedRouter()) {
+  return queryOptions({
+    queryKey: cabinetDataKey(router),
+    queryFn: ({ signal }): Promise<CabinetData> =>
+      whileConnected(router, () => loadCabinetAccount(routerApi(), accountRouter(router), signal)),
+  });
+}
+
+export function useCabinetData() {
+  return useQuery(cabinetDataQuery(useConnectedRouter()));
+}
+
+/**
+ * A computation still under way is dropped first (its request aborted, its
+ * result ignored): the library would otherwise join it when the query has no
+ * value yet.
+ */
+async function dropRunning(): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: cabinetDataKey(), exact: true });
+}
+
+/** Computes the account again (retry, pull-to-refresh); watchers keep the previous value meanwhile. */
+export async function invalidateCabinetData(): Promise<void> {
+  await dropRunning();
+  await queryClient.invalidateQueries({ queryKey: cabinetDataKey(), exact: true, refetchType: 'all' });
+}
+
+/** Computes the account again now and yields it; rejects when the computation fails. */
+export function refreshCabinetData(): Promise<CabinetData> {
+  return fetchAgain(cabinetDataQuery());
+}
+
+// --- Model and picture, following every announcement of the connected router ---
+
+export const routerCabinetDataKey = (
+  router: ConnectedRouter | null = readConnectedRouter(),
+  announcement: number = readAnnouncement(),
+) => routerKey(router, 'routerCabinetData', announcement);
+
+/** Model and picture of `router`, or null (also before it is announced); never rejects. */
+export async function fetchRouterCabinetData(
+  router: ConnectedRouter | null,
+  announcement: number,
+): Promise<CabinetRouterData | null> {
+  if (!router || announcement === 0) return null;
+  try {
+    return await whileConnected(router, () => routerApi().getCabinetData(router.routerId, router.cabinetToken));
+  } catch (error) {
+    if (!(error instanceof RouterSwitchedError))
+      log('Ошибка получения данных кабинета для home screen: ', errorText(error));
+    return null;
+  }
+}
+
+export function routerCabinetDataQuery(
+  router: ConnectedRouter | null = readConnectedRouter(),
+  announcement: number = readAnnouncement(),
+) {
+  return queryOptions({
+    queryKey: routerCabinetDataKey(router, announcement),
+    queryFn: () => fetchRouterCabinetData(router, announcement),
+  });
+}
+
+/** Shows loading again at every announcement of the connected router, then its picture data or null. */
+export function useRouterCabinetData() {
+  return useQuery(routerCabinetDataQuery(useConnectedRouter(), useAnnouncement()));
+}
+
+/** Model and picture for the connected router, computing them when nobody has yet. */
+export function readRouterCabinetData(): Promise<CabinetRouterData | null> {
+  return queryClient.ensureQueryData(routerCabinetDataQuery());
+}

@@ -1,0 +1,72 @@
+import { KorvalenApi } from '../core/api/korvalen-api';
+import { connectionTo } from '../core/api/router-connection';
+import {
+  announceConnectedRouter,
+  connectedRouterConnection,
+  connectedRouterStore,
+  readAnnouncement,
+  readConnectedRouter,
+  resetConnectedRouterForTests,
+  routerScope,
+  whileConnected,
+} from './connected-router';
+
+beforeEach(() => resetConnectedRouterForTests());
+
+describe('the connected-router store', () => {
+  it('is what the API object reads, and what its connection writes', () => {
+    const api = new KorvalenApi({ connection: connectedRouterConnection });
+    expect(api.currentRouterIp).toBeUndefined();
+    api.connection.write({ address: '127.0.0.1:8080', routerId: '100234', model: 'ax3000t', accessToken: 't' });
+    expect(readConnectedRouter()).toMatchObject({ address: '127.0.0.1:8080', routerId: '100234' });
+    api.updateConnection({ accessToken: 'u', cabinetToken: 'c' });
+    expect(api).toMatchObject({
+      currentRouterIp: '127.0.0.1:8080',
+      currentRouterId: '100234',
+      accessToken: 'u',
+      cabinetToken: 'c',
+    });
+  });
+
+  it('counts every announcement, and forgets it when a flow connects another router', () => {
+    connectedRouterConnection.write(connectionTo('127.0.0.1:1', 't', '100234'));
+    expect(readAnnouncement()).toBe(0);
+    announceConnectedRouter('100234', 'ax3000t', 'cab');
+    announceConnectedRouter('100234', 'ax3000t', 'cab');
+    expect(readAnnouncement()).toBe(2);
+    expect(readConnectedRouter()).toEqual({
+      address: '127.0.0.1:1',
+      accessToken: 't',
+      routerId: '100234',
+      model: 'ax3000t',
+      cabinetToken: 'cab',
+    });
+    // A new token for the same router keeps the announcement; another router drops it.
+    connectedRouterConnection.write({ ...readConnectedRouter()!, accessToken: 'u' });
+    expect(readAnnouncement()).toBe(2);
+    connectedRouterConnection.write(connectionTo('127.0.0.1:2', 't', '777'));
+    expect(readAnnouncement()).toBe(0);
+    expect(connectedRouterStore.getState().announcements).toBe(2);
+  });
+
+  it('gives every router its own scope', () => {
+    expect(routerScope(null)).toEqual(['none']);
+    expect(routerScope(connectionTo('127.0.0.1:1', 't', '100234'))).toEqual(['100234', '127.0.0.1:1']);
+    expect(routerScope(connectionTo('127.0.0.1:2', 't', '100234'))).not.toEqual(
+      routerScope(connectionTo('127.0.0.1:1', 't', '100234')),
+    );
+  });
+
+  it('refuses a read about a router no longer connected, before and after it runs', async () => {
+    const first = connectionTo('127.0.0.1:1', 't', '100234');
+    connectedRouterConnection.write(first);
+    await expect(whileConnected(first, async () => 1)).resolves.toBe(1);
+    const read = jest.fn(async () => {
+      connectedRouterConnection.write(connectionTo('127.0.0.1:2', 't', '777'));
+      return 2;
+    });
+    await expect(whileConnected(first, read)).rejects.toThrow('Подключен другой роутер');
+    await expect(whileConnected(first, read)).rejects.toThrow('Подключен другой роутер');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});

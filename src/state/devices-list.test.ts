@@ -1,0 +1,86 @@
+import { jsonAnswer } from '../core/api/dashboard-test-kit';
+import { connectionTo } from '../core/api/router-connection';
+import { connectedRouterConnection, readConnectedRouter } from './connected-router';
+import { devicesListQuery, fetchDevicesList, refreshDevicesList } from './devices-list';
+import { queryClient } from './query-client';
+import { useStateKit } from './testing/state-kit';
+
+const kit = useStateKit();
+
+describe('devicesListQuery', () => {
+  it('checks each device in turn, without the token, with the one parameter each', async () => {
+    const devices = await fetchDevicesList(kit.api);
+    const requests = kit.routerRequests();
+    expect(requests[0]).toEqual([
+      ['action', 'get_all_clients'],
+      ['token', kit.api.accessToken],
+    ]);
+    expect(requests.slice(1)).toEqual(
+      devices.flatMap((d) => [
+        [
+          ['action', 'check_block_status'],
+          ['mac', d.mac],
+        ],
+        [
+          ['action', 'check_dhcp_reservation'],
+          ['ip', d.ip],
+        ],
+      ]),
+    );
+  });
+
+  it('yields the block and reservation states the router holds', async () => {
+    const devices = await fetchDevicesList(kit.api);
+    const states = devices.map((d) => [d.name, d.isBlocked, d.isReserved]);
+    expect(states).toContainEqual(['Samsung-TV', false, true]);
+    expect(devices.filter((d) => d.isBlocked)).toHaveLength(1);
+    expect(devices.filter((d) => d.isReserved)).toHaveLength(1);
+  });
+
+  it('counts only the JSON value true', async () => {
+    kit.sim.setFault({ peer: 'router', action: 'check_block_status' }, jsonAnswer({ is_blocked: 'true' }));
+    kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, jsonAnswer({ is_reserved: 1 }));
+    const devices = await fetchDevicesList(kit.api);
+    expect(devices.some((d) => d.isBlocked || d.isReserved)).toBe(false);
+  });
+
+  it('keeps a block found before a failed reservation check and goes on with the next device', async () => {
+    kit.sim.setFault({ peer: 'router', action: 'check_block_status' }, jsonAnswer({ is_blocked: true }, { times: 1 }));
+    kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, { status: 500, times: 1 });
+    const devices = await fetchDevicesList(kit.api);
+    expect([devices[0].isBlocked, devices[0].isReserved]).toEqual([true, false]);
+    expect(devices).toHaveLength(6);
+    expect(kit.lines).toEqual([
+      expect.stringMatching(new RegExp(`^Ошибка проверки статуса для ${devices[0].mac}: .+`)),
+    ]);
+    expect(kit.routerRequests()).toHaveLength(1 + 2 * devices.length);
+  });
+
+  it('is an empty list, with no checks, when the router gives none', async () => {
+    kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, { status: 403 });
+    await expect(fetchDevicesList(kit.api)).resolves.toEqual([]);
+    expect(kit.routerRequests()).toHaveLength(1);
+  });
+
+  it('is computed once on first read, and again on refresh', async () => {
+    const first = await queryClient.fetchQuery(devicesListQuery());
+    await queryClient.fetchQuery(devicesListQuery());
+    expect(kit.actions().filter((a) => a === 'get_all_clients')).toHaveLength(1);
+    kit.sim.configure({ deviceCount: 2 });
+    const second = await refreshDevicesList();
+    expect([first.length, second.length]).toEqual([6, 2]);
+    expect(queryClient.getQueryData(devicesListQuery().queryKey)).toEqual(second);
+  });
+
+  it('is another list for another router, and sends nothing for a router no longer connected', async () => {
+    const first = readConnectedRouter();
+    await queryClient.fetchQuery(devicesListQuery());
+    connectedRouterConnection.write(connectionTo('127.0.0.1:9', 'x', 'other'));
+    expect(queryClient.getQueryData(devicesListQuery().queryKey)).toBeUndefined();
+    kit.sim.clearRequests();
+    await expect(queryClient.fetchQuery({ ...devicesListQuery(first), staleTime: 0 })).rejects.toThrow(
+      'Подключен другой роутер',
+    );
+    expect(kit.sim.requests()).toEqual([]);
+  });
+});

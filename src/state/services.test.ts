@@ -1,0 +1,143 @@
+import { jsonAnswer } from '../core/api/dashboard-test-kit';
+import type { ServiceInfo } from '../core/api/records/service-info';
+import { queryClient } from './query-client';
+import { refreshServices, servicesQuery, updateService, updatingServicePaths } from './services';
+import { useStateKit } from './testing/state-kit';
+
+const kit = useStateKit({ updateDelayMs: 10 });
+const SING_BOX = '/etc/init.d/sing-box';
+
+const listOf = (): readonly ServiceInfo[] => {
+  const list = queryClient.getQueryData<ServiceInfo[]>(servicesQuery().queryKey);
+  if (!list) throw new Error('no list');
+  return list;
+};
+const entry = (path = SING_BOX) => listOf().find((s) => s.servicePath === path)!;
+const update = (service: ServiceInfo) => updateService(service, { settleMs: 30 });
+
+async function loaded(): Promise<void> {
+  await refreshServices();
+  kit.sim.clearRequests();
+}
+
+describe('servicesQuery', () => {
+  it('reads versions and dates one service after another and judges updates', async () => {
+    await refreshServices();
+    const list = listOf();
+    expect(entry()).toMatchObject({
+      localVersion: '1.10.7',
+      remoteVersion: '1.11.4',
+      hasUpdate: true,
+      lastModifiedString: '2026-11-02 09:14:55',
+    });
+    expect(list.filter((s) => s.hasUpdate)).toHaveLength(1);
+    const short = list.find((s) => s.versionFilePath === null)!;
+    expect([short.localVersion, short.remoteVersion, typeof short.lastModifiedString]).toEqual([null, null, 'string']);
+    // Per service: installed version, published version, date; nothing asked for a short line's versions.
+    expect(kit.actions()).toEqual([
+      'get_file_version',
+      'get_file_date',
+      'get_file_version',
+      'get_file_date',
+      'get_file_version',
+      'get_file_date',
+      'get_file_date',
+    ]);
+  });
+
+  it('asks for the date of the service path when the date file is absent or empty', async () => {
+    await loaded();
+    await refreshServices();
+    const datePaths = kit
+      .routerRequests()
+      .filter((q) => q[0][1] === 'get_file_date')
+      .map((q) => q[1][1]);
+    expect(datePaths).toEqual([
+      '/usr/bin/sing-box',
+      '/etc/init.d/korvalen-agent',
+      '/etc/init.d/podkop',
+      expect.any(String),
+    ]);
+  });
+
+  it('still lists the services without a router, without versions or dates', async () => {
+    kit.api.connection.write(null);
+    await loaded();
+    expect(listOf().every((s) => s.localVersion === null && s.lastModifiedString === null && !s.hasUpdate)).toBe(true);
+    expect(kit.routerRequests()).toEqual([]);
+  });
+
+  it('publishes only the newest of two overlapping reloads', async () => {
+    await loaded();
+    kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, { latencyMs: 150, times: 1 });
+    const older = refreshServices().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    kit.sim.configure({ servicesDat: '/x|Only|| D |' });
+    const newer = refreshServices();
+    await Promise.all([older, newer]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(listOf().map((s) => s.name)).toEqual(['Only']);
+  });
+});
+
+describe('updateService', () => {
+  it('marks the service while the update runs, then reads its installed version again', async () => {
+    await loaded();
+    const running = update(entry());
+    expect(updatingServicePaths()).toEqual(new Set([SING_BOX]));
+    await running;
+    expect(updatingServicePaths().size).toBe(0);
+    expect(entry()).toMatchObject({
+      isUpdating: false,
+      localVersion: '1.11.4',
+      remoteVersion: '1.11.4',
+      hasUpdate: false,
+    });
+    expect(kit.actions()).toEqual(['update_service', 'get_file_version', 'get_file_date']);
+  });
+
+  it('leaves a service whose update failed exactly as it was', async () => {
+    await loaded();
+    const before = entry();
+    kit.sim.setFault({ peer: 'router', action: 'update_service' }, jsonAnswer({ status: 'error' }));
+    await update(before);
+    expect(entry()).toEqual(before);
+    expect(kit.actions()).toEqual(['update_service']);
+  });
+
+  it('does nothing for a service no longer listed', async () => {
+    await loaded();
+    const gone = { ...entry(), servicePath: '/etc/init.d/gone' };
+    const list = listOf();
+    await update(gone);
+    expect(listOf()).toBe(list);
+    expect(kit.routerRequests()).toEqual([]);
+  });
+
+  it('lands on the list current when it ends, so a reload in between is not undone', async () => {
+    await loaded();
+    const running = update(entry());
+    // The services list changes while the update waits for the router.
+    kit.sim.configure({
+      servicesDat: `/extra|Extra||D|\n${SING_BOX}|Sing-box|${kit.sim.serviceBaseUrl}/!app/versions/sing-box.txt|D|/usr/share/korvalen/sing-box.version`,
+    });
+    await refreshServices();
+    expect(updatingServicePaths()).toEqual(new Set([SING_BOX]));
+    await running;
+    expect(listOf().map((s) => [s.servicePath, s.isUpdating])).toEqual([
+      ['/extra', false],
+      [SING_BOX, false],
+    ]);
+    expect(entry()).toMatchObject({ localVersion: '1.11.4', hasUpdate: false });
+  });
+
+  it('keeps two overlapping updates of different services both', async () => {
+    await loaded();
+    const agent = '/etc/init.d/korvalen-agent';
+    const both = Promise.all([update(entry()), update(entry(agent))]);
+    expect(updatingServicePaths()).toEqual(new Set([SING_BOX, agent]));
+    await both;
+    expect(entry().localVersion).toBe('1.11.4');
+    expect(updatingServicePaths().size).toBe(0);
+  });
+});

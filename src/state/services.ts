@@ -1,0 +1,160 @@
+import {
+  MutationObserver,
+  type MutationOptions,
+  queryOptions,
+  useMutation,
+  useMutationState,
+  useQuery,
+} from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import type { KorvalenApi } from '../core/api/korvalen-api';
+import { copyServiceInfo, datePathOf, judgeUpdate, type ServiceInfo } from '../core/api/records/service-info';
+import { errorText, log } from '../core/log/log';
+import {
+  type ConnectedRouter,
+  readConnectedRouter,
+  routerKey,
+  useConnectedRouter,
+  whileConnected,
+} from './connected-router';
+import { fetchAgain, queryClient } from './query-client';
+import { routerApi } from './router-api';
+
+export type ServicesApi = Pick<
+  KorvalenApi,
+  'loadServices' | 'getFileVersion' | 'getRemoteVersion' | 'getFileDate' | 'updateService'
+>;
+
+/** How long the router is given to finish an update before its version is read again. */
+export const UPDATE_SETTLE_MS = 5_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function withVersions(api: ServicesApi, parsed: ServiceInfo): Promise<ServiceInfo> {
+  let service = parsed;
+  if (service.versionFilePath) {
+    service = copyServiceInfo(service, { localVersion: await api.getFileVersion(service.versionFilePath) });
+  }
+  if (service.remoteVersionUrl) {
+    service = copyServiceInfo(service, { remoteVersion: await api.getRemoteVersion(service.remoteVersionUrl) });
+  }
+  const datePath = datePathOf(service);
+  if (datePath) service = copyServiceInfo(service, { lastModifiedString: await api.getFileDate(datePath) });
+  return judgeUpdate(service);
+}
+
+/** The list and each service's versions and date, one request after another. */
+export async function loadServicesWithVersions(api: ServicesApi = routerApi()): Promise<ServiceInfo[]> {
+  const services: ServiceInfo[] = [];
+  for (const service of await api.loadServices()) services.push(await withVersions(api, service));
+  return services;
+}
+
+export const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'services');
+
+export function servicesQuery(router: ConnectedRouter | null = readConnectedRouter()) {
+  return queryOptions({
+    queryKey: servicesKey(router),
+    queryFn: () => whileConnected(router, () => loadServicesWithVersions()),
+  });
+}
+
+/** Computes the list again now; a reload still under way is dropped, so only the newest is shown. */
+export function refreshServices(): Promise<ServiceInfo[]> {
+  return fetchAgain(servicesQuery());
+}
+
+// --- Service update ---
+
+type Fresh = Pick<ServiceInfo, 'localVersion' | 'lastModifiedString'>;
+
+const updateKey = (router: ConnectedRouter | null) => routerKey(router, 'updateService');
+
+function isListed(router: ConnectedRouter | null, path: string): boolean {
+  const list = queryClient.getQueryData<ServiceInfo[]>(servicesKey(router)) ?? [];
+  return list.some((s) => s.servicePath === path);
+}
+
+/**
+ * Runs the router's update of a service and reads its installed version and
+ * date afterwards; the result lands on the list current when it ends (located
+ * by path), so a reload in between is not undone. A failed update leaves the
+ * service as it was.
+ */
+function serviceUpdateOptions(
+  router: ConnectedRouter | null,
+  settleMs: number,
+): MutationOptions<Fresh | null, Error, ServiceInfo> {
+  return {
+    mutationKey: updateKey(router),
+    mutationFn: async (service) => {
+      const path = service.servicePath;
+      if (!isListed(router, path)) return null;
+      const api = routerApi();
+      try {
+        if (!(await whileConnected(router, () => api.updateService(path)))) return null;
+        await sleep(settleMs);
+        return await whileConnected(router, async () => ({
+          localVersion: service.versionFilePath ? await api.getFileVersion(service.versionFilePath) : null,
+          lastModifiedString: datePathOf(service) ? await api.getFileDate(datePathOf(service)) : null,
+        }));
+      } catch (error) {
+        log('Ошибка обновления сервиса ', path, ': ', errorText(error));
+        return null;
+      }
+    },
+    onSuccess: (fresh, service) => {
+      if (!fresh) return;
+      queryClient.setQueryData<ServiceInfo[]>(servicesKey(router), (list) => {
+        const index = list?.findIndex((s) => s.servicePath === service.servicePath) ?? -1;
+        if (!list || index < 0) return list;
+        const next = list.slice();
+        next[index] = judgeUpdate(copyServiceInfo(list[index], fresh));
+        return next;
+      });
+    },
+  };
+}
+
+/** The update as a plain operation (outside React); the services' watchers see it run. */
+export function updateService(service: ServiceInfo, options: { settleMs?: number } = {}): Promise<Fresh | null> {
+  const observer = new MutationObserver(
+    queryClient,
+    serviceUpdateOptions(readConnectedRouter(), options.settleMs ?? UPDATE_SETTLE_MS),
+  );
+  return observer.mutate(service);
+}
+
+/** Paths of the services whose update runs now. */
+export function updatingServicePaths(): Set<string> {
+  const pending = queryClient
+    .getMutationCache()
+    .findAll({ mutationKey: updateKey(readConnectedRouter()), status: 'pending' });
+  return new Set(pending.map((m) => (m.state.variables as ServiceInfo).servicePath));
+}
+
+/**
+ * The update of one service (`mutate(service)`). Updates of different
+ * services run side by side; every watcher of the services list sees which run.
+ */
+export function useUpdateService(options: { settleMs?: number } = {}) {
+  const router = useConnectedRouter();
+  return useMutation(serviceUpdateOptions(router, options.settleMs ?? UPDATE_SETTLE_MS));
+}
+
+/** The services list with `isUpdating` set on those whose update runs. */
+export function useServices() {
+  const router = useConnectedRouter();
+  const query = useQuery(servicesQuery(router));
+  const updating = useMutationState({
+    filters: { mutationKey: updateKey(router), status: 'pending' },
+    select: (mutation) => (mutation.state.variables as ServiceInfo).servicePath,
+  });
+  const data = useMemo(() => {
+    if (!query.data || updating.length === 0) return query.data;
+    const paths = new Set(updating);
+    return query.data.map((s) => (paths.has(s.servicePath) ? copyServiceInfo(s, { isUpdating: true }) : s));
+  }, [query.data, updating]);
+  return { ...query, data };
+}

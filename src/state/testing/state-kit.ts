@@ -1,0 +1,26 @@
+import { type DashboardKit, useDashboardKit } from '../../core/api/dashboard-test-kit';
+import type { SimulatorOptions } from '../../../simulator';
+import { connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
+import { queryClient } from '../query-client';
+import { installRouterApiForTests } from '../router-api';
+import { stopRouterWarningPoll } from '../router-warning';
+
+/**
+ * The dashboard kit with the app's own wiring: the connected-router store as
+ * the API object's connection, that object installed as `routerApi()`, and a
+ * cleared query cache for every test.
+ */
+export function useStateKit(options: Partial<SimulatorOptions> = {}): DashboardKit {
+  beforeEach(() => resetConnectedRouterForTests());
+  const kit = useDashboardKit(options, { connection: connectedRouterConnection });
+  beforeEach(() => {
+    installRouterApiForTests(kit.api);
+    queryClient.clear();
+  });
+  afterEach(() => stopRouterWarningPoll());
+  afterAll(() => {
+    installRouterApiForTests();
+    resetConnectedRouterForTests();
+  });
+  return kit;
+}

@@ -1,0 +1,82 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { startSimulator, type Simulator } from '../../simulator';
+import { KorvalenApi } from '../core/api/korvalen-api';
+import { setLogSink } from '../core/log/log';
+import { createRouterApi, installRouterApiForTests } from './router-api';
+import { queryClient } from './query-client';
+import { readUpdateCheck, updateCheckQuery } from './update-check';
+
+let sim: Simulator;
+let lines: string[];
+
+beforeAll(async () => {
+  sim = await startSimulator({ publishedBuildNumber: 280626 });
+});
+afterAll(() => sim.close());
+
+beforeEach(() => {
+  sim.clearFaults();
+  sim.clearRequests();
+  queryClient.clear();
+  installRouterApiForTests(createRouterApi({ serviceBaseUrl: sim.serviceBaseUrl }));
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+afterEach(() => {
+  setLogSink();
+  installRouterApiForTests();
+});
+
+const versionRequests = () => sim.requests().filter((r) => r.path === '/!app/version.dat');
+
+async function settled(
+  observer: QueryObserver<boolean, Error, boolean, boolean, readonly ['updateCheck']>,
+): Promise<void> {
+  while (observer.getCurrentResult().isPending) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('updateCheckQuery', () => {
+  it('is loading until the answer, then keeps it for the run without asking again', async () => {
+    sim.setFault({ peer: 'service', path: '/!app/version.dat' }, { latencyMs: 80 });
+    const observer = new QueryObserver(queryClient, updateCheckQuery);
+    const unsubscribe = observer.subscribe(() => undefined);
+    expect(observer.getCurrentResult().status).toBe('pending');
+    await settled(observer);
+    expect(observer.getCurrentResult().data).toBe(true);
+
+    sim.configure({ publishedBuildNumber: 1 });
+    const second = new QueryObserver(queryClient, updateCheckQuery);
+    const unsubscribeSecond = second.subscribe(() => undefined);
+    await expect(readUpdateCheck()).resolves.toBe(true);
+    expect(second.getCurrentResult().data).toBe(true);
+    expect(versionRequests()).toHaveLength(1);
+    unsubscribe();
+    unsubscribeSecond();
+    sim.configure({ publishedBuildNumber: 280626 });
+  });
+
+  it('ends in false, never in an error, when the service cannot be reached', async () => {
+    sim.setFault({ peer: 'service', path: '/!app/version.dat' }, { reset: true });
+    const observer = new QueryObserver(queryClient, updateCheckQuery);
+    const unsubscribe = observer.subscribe(() => undefined);
+    await settled(observer);
+    expect(observer.getCurrentResult()).toMatchObject({
+      status: 'success',
+      data: false,
+    });
+    expect(lines.filter((l) => l.startsWith('Ошибка проверки обновлений: '))).toHaveLength(1);
+    unsubscribe();
+  });
+
+  it('turns an error escaping the operation into false with its log line', async () => {
+    class Failing extends KorvalenApi {
+      checkForUpdates(): Promise<boolean> {
+        return Promise.reject(new Error('сбой'));
+      }
+    }
+    installRouterApiForTests(new Failing({ serviceBaseUrl: sim.serviceBaseUrl }));
+    await expect(readUpdateCheck()).resolves.toBe(false);
+    expect(lines).toEqual(['Ошибка проверки обновлений: сбой']);
+  });
+});
