@@ -28,10 +28,12 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const projects = new Map<Profile, PrebuiltProject>();
 
 beforeAll(async () => {
-  const built = await Promise.all(
-    profiles.map(async ([profile]) => [profile, await prebuildInCopy(eas.build[profile].env)] as const),
+  // All settle before a failure is reported, so that afterAll removes every copy made.
+  const results = await Promise.allSettled(
+    profiles.map(async ([profile]) => projects.set(profile, await prebuildInCopy(eas.build[profile].env))),
   );
-  for (const [profile, project] of built) projects.set(profile, project);
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
 }, 240_000);
 
 afterAll(() => {
@@ -175,13 +177,8 @@ describe.each(profiles)('native projects of the %s profile', (profile, apsEnviro
       // Light and dark appearance alike.
       expect(colorset.colors).toHaveLength(2);
       for (const { color } of colorset.colors) {
-        expect(color.components).toEqual({
-          alpha: '1.000',
-          red: expect.any(String),
-          green: expect.any(String),
-          blue: expect.any(String),
-        });
-        expect([color.components.red, color.components.green, color.components.blue].map(Number)).toEqual([0, 0, 0]);
+        const { alpha, red, green, blue } = color.components;
+        expect([alpha, red, green, blue].map(Number)).toEqual([1, 0, 0, 0]);
       }
       expect(existsSync(file(profile, 'ios/KORVALEN/Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))).toBe(
         true,
