@@ -2,6 +2,7 @@ import { createClipboard } from './clipboard/clipboard';
 import { createDeviceIdentity } from './device-identity/device-identity.native';
 import { createKeyValueStore } from './key-value-store/key-value-store';
 import { createPushClient } from './push/push-client.native';
+import { createTextSharer } from './share/share';
 import type { Platform } from './types';
 import { createUrlOpener } from './url-opener/url-opener';
 import { createWifiInfo } from './wifi-info/wifi-info.native';
@@ -15,5 +16,6 @@ export function createPlatform(): Platform {
     clipboard: createClipboard(),
     deviceIdentity: createDeviceIdentity(),
     wifiInfo: createWifiInfo(),
+    sharer: createTextSharer(),
   };
 }

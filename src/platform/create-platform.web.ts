@@ -2,6 +2,7 @@ import { createClipboard } from './clipboard/clipboard';
 import { createDeviceIdentity } from './device-identity/device-identity.web';
 import { createKeyValueStore } from './key-value-store/key-value-store.web';
 import { createPushClient } from './push/push-client.web';
+import { createTextSharer } from './share/share.web';
 import type { Platform } from './types';
 import { createUrlOpener } from './url-opener/url-opener';
 import { createWifiInfo } from './wifi-info/wifi-info.web';
@@ -9,12 +10,14 @@ import { createWifiInfo } from './wifi-info/wifi-info.web';
 /** The browser facilities: no push, a random device id, the Wi-Fi address from the build settings. */
 export function createPlatform(): Platform {
   const keyValueStore = createKeyValueStore();
+  const clipboard = createClipboard();
   return {
     keyValueStore,
     push: createPushClient(),
     urlOpener: createUrlOpener(),
-    clipboard: createClipboard(),
+    clipboard,
     deviceIdentity: createDeviceIdentity(keyValueStore),
     wifiInfo: createWifiInfo(),
+    sharer: createTextSharer(clipboard),
   };
 }

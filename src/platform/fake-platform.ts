@@ -2,6 +2,7 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeDeviceIdentity } from './device-identity/fake';
 import { FakeKeyValueStore } from './key-value-store/fake';
 import { FakePushClient } from './push/fake';
+import { FakeTextSharer } from './share/fake';
 import type { Platform } from './types';
 import { FakeUrlOpener } from './url-opener/fake';
 import { FakeWifiInfo } from './wifi-info/fake';
@@ -14,6 +15,7 @@ export type FakePlatform = Platform & {
   clipboard: FakeClipboard;
   deviceIdentity: FakeDeviceIdentity;
   wifiInfo: FakeWifiInfo;
+  sharer: FakeTextSharer;
 };
 
 /** Fresh fakes (Wi-Fi on 127.0.0.1, a fixed device id, empty store); pass any to replace. */
@@ -25,6 +27,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clipboard: new FakeClipboard(),
     deviceIdentity: new FakeDeviceIdentity(),
     wifiInfo: new FakeWifiInfo(),
+    sharer: new FakeTextSharer(),
     ...overrides,
   };
 }

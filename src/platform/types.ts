@@ -52,6 +52,13 @@ export type Clipboard = {
   setString(text: string): Promise<void>;
 };
 
+/** How a share ended: handed to an app, closed by the user, or copied where there is no share sheet. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+export type TextSharer = {
+  shareText(text: string): Promise<ShareOutcome>;
+};
+
 export type DeviceIdentity = {
   /** The phone's device id; rejects when the platform cannot provide one. */
   getDeviceId(): Promise<string>;
@@ -69,4 +76,5 @@ export type Platform = {
   clipboard: Clipboard;
   deviceIdentity: DeviceIdentity;
   wifiInfo: WifiInfo;
+  sharer: TextSharer;
 };

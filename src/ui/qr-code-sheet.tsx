@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { useAppActive } from './use-app-active';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  /** The text the code scans to; it is a secret, so it never leaves this component but as the code. */
+  value: string;
+  /** Lines under the code: what it is and what scans it. */
+  children?: ReactNode;
+  /** Buttons under the lines. */
+  actions?: ReactNode;
+  onDismiss(): void;
+  testID?: string;
+};
+
+// Scanners need a light margin of four modules around the code; the module size depends on the text.
+const QUIET_ZONE_SHARE = 0.08;
+
+/**
+ * A secret as a QR code in a sheet. The code is drawn dark on white in both
+ * colour schemes (scanners expect it), is not drawn at all while the app is
+ * away (the task switcher's picture), and is gone from the page once the sheet
+ * is closed.
+ */
+export function QrCodeSheet({ visible, title, value, children, actions, onDismiss, testID }: Props) {
+  const theme = useTheme();
+  const active = useAppActive();
+  const { width, height } = useWindowDimensions();
+  // Large enough to scan from a laptop screen, small enough to leave the lines in view.
+  const plate = Math.max(200, Math.min(width - 64, height * 0.55, 360));
+  const quietZone = Math.round(plate * QUIET_ZONE_SHARE);
+  const codeSize = plate - quietZone * 2;
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
+        testID={testID}
+      >
+        {visible ? (
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.header}>
+              <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <IconButton
+                icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+                accessibilityLabel="Закрыть" onPress={onDismiss} testID={testID && `${testID}-close`} />
+            </View>
+            <View style={[styles.plate, { width: plate, height: plate }]}>
+              {active ? (
+                <View testID={testID && `${testID}-code`} accessible accessibilityLabel="QR-код">
+                  <QRCode value={value} size={codeSize} quietZone={quietZone} color="#000000" backgroundColor="#FFFFFF" ecl="M" />
+                </View>
+              ) : (
+                <View style={styles.hidden} testID={testID && `${testID}-hidden`}>
+                  <MaterialIcons name="visibility-off" size={40} color="#5F6368" />
+                  <Text style={styles.hiddenText}>Код скрыт, пока приложение не на экране</Text>
+                </View>
+              )}
+            </View>
+            {children}
+            {actions ? <View style={styles.actions}>{actions}</View> : null}
+            <Button mode="text" onPress={onDismiss}>
+              Закрыть
+            </Button>
+          </ScrollView>
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { marginHorizontal: 16, borderRadius: 24, maxHeight: '92%', alignSelf: 'center', maxWidth: 480, width: '92%' },
+  content: { alignItems: 'center', padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  title: { flex: 1, marginLeft: 8 },
+  plate: { backgroundColor: '#FFFFFF', borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  hidden: { alignItems: 'center', gap: 8, padding: 24 },
+  hiddenText: { color: '#3C4043', textAlign: 'center' },
+  actions: { alignSelf: 'stretch', gap: 8 },
+});
