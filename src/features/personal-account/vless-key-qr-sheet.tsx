@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { showMessage } from '../../app-shell/messages';
+import { platform } from '../../platform/platform';
+import { AppButton } from '../../ui/app-button';
+import { QrCodeSheet } from '../../ui/qr-code-sheet';
+
+type Props = {
+  visible: boolean;
+  vlessKey: string;
+  routerId: string;
+  onDismiss(): void;
+};
+
+/** The VLESS key for a laptop or a second phone: scanned by the VPN client, or handed over by the share sheet. */
+export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Props) {
+  const [sharing, setSharing] = useState(false);
+  const share = async () => {
+    setSharing(true);
+    try {
+      const outcome = await platform().sharer.shareText(vlessKey);
+      if (outcome === 'copied') showMessage('Ключ скопирован: здесь нет меню «Поделиться»', { color: 'green' });
+    } catch {
+      showMessage('Не удалось поделиться ключом', { color: 'red' });
+    } finally {
+      setSharing(false);
+    }
+  };
+  return (
+    <QrCodeSheet
+      visible={visible}
+      title="Ключ VLESS"
+      value={vlessKey}
+      onDismiss={onDismiss}
+      testID="vless-key-qr"
+      actions={
+        <AppButton
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+          onPress={share}
+          loading={sharing}
+          disabled={sharing}
+          testID="vless-key-share"
+        >
+          Поделиться
+        </AppButton>
+      }
+    >
+      <Text variant="titleMedium" testID="vless-key-qr-router">
+        Роутер {routerId}
+      </Text>
+      <Text variant="bodyMedium" style={styles.hint}>
+        V2RayTun и v2rayNG добавят ключ, если отсканировать этот код камерой в приложении.
+      </Text>
+    </QrCodeSheet>
+  );
+}
+
+const styles = StyleSheet.create({ hint: { textAlign: 'center' } });
