@@ -32,7 +32,7 @@ export function decodeRenderedQr(tree: unknown): string | null {
   return jsQR(pixels, side, side)?.data ?? null;
 }
 
-function findPath(node: JsonNode | JsonNode[] | string | null): JsonNode | null {
+function findPath(node: JsonNode | (JsonNode | string)[] | string | null): JsonNode | null {
   if (!node || typeof node === 'string') return null;
   if (Array.isArray(node)) {
     for (const child of node) {

@@ -47,6 +47,7 @@ function installPush(push: PushClient): void {
     clipboard: { setString: unused },
     deviceIdentity: { getDeviceId: unused },
     wifiInfo: { getWifiIpAddress: unused },
+    sharer: { shareText: unused },
   };
   installPlatform(platform);
 }
