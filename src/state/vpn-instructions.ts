@@ -1,7 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { type InstructionsAccount, loadVpnInstructions } from '../core/api/vpn-instructions';
-import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter, whileConnected } from './connected-router';
+import {
+  type ConnectedRouter,
+  readConnectedRouter,
+  routerKey,
+  useConnectedRouter,
+  whileConnected,
+} from './connected-router';
 import { invalidateExactly } from './query-client';
 import { routerApi } from './router-api';
 
@@ -12,10 +18,15 @@ import { routerApi } from './router-api';
  */
 export type InstructionsSource = InstructionsAccount & { readonly accountReadAt: number };
 
-export const vpnInstructionsKey = (source: InstructionsSource, router: ConnectedRouter | null = readConnectedRouter()) =>
-  routerKey(router, 'vpnInstructions', source.routerId, source.mac, source.wifiPassword, source.accountReadAt);
+export const vpnInstructionsKey = (
+  source: InstructionsSource,
+  router: ConnectedRouter | null = readConnectedRouter(),
+) => routerKey(router, 'vpnInstructions', source.routerId, source.mac, source.wifiPassword, source.accountReadAt);
 
-export function vpnInstructionsQuery(source: InstructionsSource, router: ConnectedRouter | null = readConnectedRouter()) {
+export function vpnInstructionsQuery(
+  source: InstructionsSource,
+  router: ConnectedRouter | null = readConnectedRouter(),
+) {
   const account: InstructionsAccount = {
     routerId: source.routerId,
     mac: source.mac,

@@ -72,7 +72,20 @@ describe('steps picked out of the instructions page', () => {
   const pieces = (words: string[]) => fc.array(fc.constantFrom(...words), { maxLength: 24 }).map((p) => p.join(''));
 
   it('agrees with the patterns on every page', () => {
-    const page = pieces(['<h4>iPhone</h4>', '<h4>iPhone', '<ol>', '</ol>', '<ol', '<li>', '</li>', 'x', '\n', '\r', '<', '>']);
+    const page = pieces([
+      '<h4>iPhone</h4>',
+      '<h4>iPhone',
+      '<ol>',
+      '</ol>',
+      '<ol',
+      '<li>',
+      '</li>',
+      'x',
+      '\n',
+      '\r',
+      '<',
+      '>',
+    ]);
     fc.assert(
       fc.property(page, (text) => {
         expect(listAfterHeading(text, 'iPhone')).toBe(reference.list(text, 'iPhone'));

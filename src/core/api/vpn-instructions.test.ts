@@ -117,21 +117,27 @@ describe('loading the instructions page', () => {
     ['the page answering 404', 'page', 'Status 404 not accepted'],
     ['an unknown router', 'router', 'Status 404 not accepted'],
     ['the service dropping the connection', 'reset', null],
-  ] as const)('with %s gives both built-in lists and one log line without the password', async (_case, fault, error) => {
-    if (fault === 'page') sim.setFault({ peer: 'service', path: '/login/*' }, { status: 404 });
-    if (fault === 'reset') sim.setFault({ peer: 'service', path: '/login/*' }, { reset: true });
-    const routerId = fault === 'router' ? '999999' : undefined;
-    const result = await loadVpnInstructions(api, account({ mac: '', routerId }), { links });
-    expect(result).toEqual({ ios: defaultIosSteps(links), android: defaultAndroidSteps(links) });
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Ошибка загрузки инструкций: ./);
-    if (error) expect(lines[0]).toBe(`Ошибка загрузки инструкций: ${error}`);
-    expect(lines[0]).not.toContain(PASSWORD);
-    expect(lines[0]).not.toContain(encodeURIComponent(PASSWORD));
-  });
+  ] as const)(
+    'with %s gives both built-in lists and one log line without the password',
+    async (_case, fault, error) => {
+      if (fault === 'page') sim.setFault({ peer: 'service', path: '/login/*' }, { status: 404 });
+      if (fault === 'reset') sim.setFault({ peer: 'service', path: '/login/*' }, { reset: true });
+      const routerId = fault === 'router' ? '999999' : undefined;
+      const result = await loadVpnInstructions(api, account({ mac: '', routerId }), { links });
+      expect(result).toEqual({ ios: defaultIosSteps(links), android: defaultAndroidSteps(links) });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Ошибка загрузки инструкций: ./);
+      if (error) expect(lines[0]).toBe(`Ошибка загрузки инструкций: ${error}`);
+      expect(lines[0]).not.toContain(PASSWORD);
+      expect(lines[0]).not.toContain(encodeURIComponent(PASSWORD));
+    },
+  );
 
   it('a page without either section gives both built-in lists without a log line', async () => {
-    sim.setFault({ peer: 'service', path: '/login/*' }, { body: '<html><h2>Скоро</h2></html>', contentType: 'text/html' });
+    sim.setFault(
+      { peer: 'service', path: '/login/*' },
+      { body: '<html><h2>Скоро</h2></html>', contentType: 'text/html' },
+    );
     const result = await loadVpnInstructions(api, account(), { links });
     expect(result).toEqual({ ios: defaultIosSteps(links), android: defaultAndroidSteps(links) });
     expect(lines).toEqual([]);

@@ -2,8 +2,7 @@ import type { InstructionStep } from '../../core/api/vpn-instructions';
 
 /** A step as shown: plain text around one link. */
 export type StepParts =
-  | { kind: 'plain'; text: string }
-  | { kind: 'link'; before: string; linkText: string; linkUrl: string; after: string };
+  { kind: 'plain'; text: string } | { kind: 'link'; before: string; linkText: string; linkUrl: string; after: string };
 
 /**
  * Splits a step at the first occurrence of its link text; all the text stays,
