@@ -81,10 +81,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
   const log = new RequestLog(() => options.onRequest);
   const timers = new Set<NodeJS.Timeout>();
   const issued: IssuedToken[] = [];
-  const secrets = {
-    ...accountSecrets(),
-    ...(options.wifiPassword !== undefined && { wifiPassword: options.wifiPassword }),
-  };
+  const secrets = accountSecrets();
   const deadAddresses = DEAD_ADDRESSES;
   let routerAddress = '';
   let serviceBaseUrl = '';
@@ -100,11 +97,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
 
   const routerServer = createPeerServer(
     { peer: 'router', faults, log, timers, recordPreflight: () => options.recordPreflight },
-    (request) =>
-      handleRouter(
-        { state, options: () => options, routerMac: ROUTER_MAC, signingKey: signingKey(options.routerId), later },
-        request,
-      ),
+    (request) => handleRouter({ state, options: () => options, routerMac: ROUTER_MAC, signingKey: signingKey(options.routerId), later }, request),
   );
 
   const sim: Simulator = {
@@ -184,12 +177,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
     firewallMode: state.firewallMode,
     blocked: [...state.blocked],
     reservations: [...state.reservations.values()],
-    components: state.components.map(({ servicePath, installed, published, date }) => ({
-      servicePath,
-      installed,
-      published,
-      date,
-    })),
+    components: state.components.map(({ servicePath, installed, published, date }) => ({ servicePath, installed, published, date })),
     faults: faults.list(),
   });
 
