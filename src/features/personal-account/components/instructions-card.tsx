@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { VpnInstructions } from '../../../core/api/vpn-instructions';
+import { AppCard } from '../../../ui/app-card';
+import type { AsyncView } from '../../../ui/async-view';
+import { stateColors } from '../../../ui/state-colors';
+import { InstructionsSection } from './instructions-section';
+
+type Props = { view: AsyncView<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
+
+/** "VPN на смартфоне", closed at first; the steps load whether it is open or not. */
+export function InstructionsCard(props: Props) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <AppCard testID="instructions-card" style={styles.card}>
+      <List.Accordion
+        testID="instructions-toggle"
+        title="VPN на смартфоне"
+        titleStyle={styles.title}
+        expanded={isOpen}
+        onPress={() => setIsOpen((open) => !open)}
+        left={() => <MaterialIcons name="smartphone" size={24} color={stateColors.blue.main} style={styles.icon} />}
+        style={styles.accordion}
+      >
+        <InstructionsSection {...props} />
+      </List.Accordion>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  accordion: { backgroundColor: 'transparent' },
+  title: { fontWeight: '500' },
+  icon: { marginLeft: 8, alignSelf: 'center' },
+});
