@@ -1,4 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { CabinetData } from '../../core/api/records/cabinet-data';
@@ -6,6 +7,7 @@ import { invalidateCabinetData } from '../../state/cabinet-data';
 import { servicePages } from '../../state/service-pages';
 import { type InstructionsSource, retryVpnInstructions, useVpnInstructions } from '../../state/vpn-instructions';
 import { viewOfQuery } from '../../ui/async-view';
+import { AppButton } from '../../ui/app-button';
 import { openWebLink } from '../../ui/open-web-link';
 import { AccountRouterCard } from './components/account-router-card';
 import { AccountSubscriptionCard } from './components/account-subscription-card';
@@ -16,6 +18,8 @@ import { VlessKeyCard } from './components/vless-key-card';
 import { WifiCard } from './components/wifi-card';
 import { copyPassword, copyText } from './copy-text';
 import { useCopiedMark } from './use-copied-mark';
+import { VlessKeyQrSheet } from './vless-key-qr-sheet';
+import { WifiQrSheet } from './wifi-qr-sheet';
 
 type Props = {
   account: CabinetData;
@@ -24,12 +28,20 @@ type Props = {
   bottomInset: number;
 };
 
+type QrSheet = 'key' | 'wifi' | null;
+
+const qrIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="qr-code-2" size={size} color={color} />
+);
+
 const pullToRefresh = () => void invalidateCabinetData();
 const openRenewal = () => void openWebLink(servicePages.renewal());
 
 /** The account data as cards in a column that can always be pulled down to refresh. */
 export function AccountView({ account, accountReadAt, bottomInset }: Props) {
   const { isCopied, markCopied } = useCopiedMark();
+  const [qrSheet, setQrSheet] = useState<QrSheet>(null);
+  const closeQrSheet = useCallback(() => setQrSheet(null), []);
   const { routerId, mac, wifiPassword, vlessKey } = account;
   const source = useMemo<InstructionsSource>(
     () => ({ routerId, mac, wifiPassword, accountReadAt }),
@@ -57,7 +69,24 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         model={account.model}
         pictureUrl={account.imageUrl ?? servicePages.defaultRouterPicture()}
       />
-      <VlessKeyCard vlessKey={vlessKey} isCopied={isCopied} onCopy={() => void copyKey()} />
+      <VlessKeyCard
+        vlessKey={vlessKey}
+        isCopied={isCopied}
+        onCopy={() => void copyKey()}
+        actions={
+          vlessKey ? (
+            <AppButton
+              mode="outlined"
+              icon={qrIcon}
+              onPress={() => setQrSheet('key')}
+              accessibilityLabel="Показать ключ QR-кодом"
+              testID="vless-key-qr-button"
+            >
+              QR-код
+            </AppButton>
+          ) : null
+        }
+      />
       <InstructionsCard view={instructions} onRetry={retryInstructions} onOpenFull={openFullInstructions} />
       <AccountSubscriptionCard
         tariff={account.tariff}
@@ -66,8 +95,30 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         daysLeft={account.daysLeft}
       />
       <RenewButton onPress={openRenewal} />
-      <WifiCard wifiName={account.wifiName} wifiPassword={wifiPassword} onCopyPassword={onCopyPassword} />
+      <WifiCard
+        wifiName={account.wifiName}
+        wifiPassword={wifiPassword}
+        onCopyPassword={onCopyPassword}
+        actions={
+          <AppButton
+            mode="outlined"
+            icon={qrIcon}
+            onPress={() => setQrSheet('wifi')}
+            accessibilityLabel="Показать Wi-Fi QR-кодом"
+            testID="wifi-qr-button"
+          >
+            QR-код
+          </AppButton>
+        }
+      />
       <TechnicalCard ip={account.ip} mac={mac} wifiPassword={wifiPassword} onCopyPassword={onCopyPassword} />
+      <VlessKeyQrSheet visible={qrSheet === 'key'} vlessKey={vlessKey} routerId={routerId} onDismiss={closeQrSheet} />
+      <WifiQrSheet
+        visible={qrSheet === 'wifi'}
+        wifiName={account.wifiName}
+        wifiPassword={wifiPassword}
+        onDismiss={closeQrSheet}
+      />
     </ScrollView>
   );
 }
