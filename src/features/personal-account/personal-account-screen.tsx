@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidateCabinetData, useCabinetData } from '../../state/cabinet-data';
 import { AppBar } from '../../ui/app-bar';
-import { viewOfQuery } from '../../ui/async-view';
+import { useQueryView } from '../../ui/async-view';
 import { AccountErrorView } from './account-error-view';
 import { AccountView } from './account-view';
 
@@ -19,7 +19,7 @@ export function PersonalAccountScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const query = useCabinetData();
-  const view = viewOfQuery(query);
+  const view = useQueryView(query);
   return (
     <View testID="personal-account-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {/* Paper's header pads itself below the status bar. */}

@@ -15,7 +15,7 @@ type Props = { view: AsyncView<VpnInstructions>; onRetry: () => void; onOpenFull
 export function InstructionsCard(props: Props) {
   const [isOpen, setIsOpen] = useState(false);
   return (
-    <AppCard testID="instructions-card" style={styles.card}>
+    <AppCard testID="instructions-card">
       <List.Accordion
         testID="instructions-toggle"
         title="VPN на смартфоне"
@@ -32,8 +32,7 @@ export function InstructionsCard(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden' },
-  accordion: { backgroundColor: 'transparent' },
+  accordion: { backgroundColor: 'transparent', borderRadius: 12 },
   title: { fontWeight: '500' },
   icon: { marginLeft: 8, alignSelf: 'center' },
 });
