@@ -22,7 +22,9 @@ describe('subscription card by days left', () => {
     [10, { date: stateColors.green.text, bar: 3, barColor: stateColors.orange.main, line: 'Осталось дней: 10' }],
     [400, { date: stateColors.green.text, bar: 100, barColor: stateColors.green.main, line: 'Осталось дней: 400' }],
   ])('%i days', async (daysLeft, expected) => {
-    await renderScreen(<AccountSubscriptionCard tariff="Премиум" hostname="h" expires="01.03.2027" daysLeft={daysLeft} />);
+    await renderScreen(
+      <AccountSubscriptionCard tariff="Премиум" hostname="h" expires="01.03.2027" daysLeft={daysLeft} />,
+    );
     expect(screen.getByTestId('account-expires')).toHaveTextContent('01.03.2027');
     expect(textColor('account-expires')).toBe(expected.date);
     expect(barValue()).toBe(expected.bar);
@@ -44,7 +46,11 @@ describe('a step with a link', () => {
   it.each([
     ['the link text once', { text: '1. Скачайте App сейчас', linkText: 'App' }, ['1. Скачайте ', 'App', ' сейчас']],
     ['the link text twice: all text stays', { text: 'App и ещё App!', linkText: 'App' }, ['', 'App', ' и ещё App!']],
-    ['the link text not in the text: the link after it', { text: 'Скачайте', linkText: 'App' }, ['Скачайте', 'App', '']],
+    [
+      'the link text not in the text: the link after it',
+      { text: 'Скачайте', linkText: 'App' },
+      ['Скачайте', 'App', ''],
+    ],
   ])('%s', (_case, step, [before, linkText, after]) => {
     expect(stepParts({ ...step, linkUrl: 'https://u' })).toEqual({
       kind: 'link',
