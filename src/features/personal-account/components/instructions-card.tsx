@@ -9,6 +9,8 @@ import type { AsyncView } from '../../../ui/async-view';
 import { stateColors } from '../../../ui/state-colors';
 import { InstructionsSection } from './instructions-section';
 
+const ON_CARD = { colors: { background: 'transparent' } };
+
 type Props = { view: AsyncView<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
 
 /** "VPN на смартфоне", closed at first; the steps load whether it is open or not. */
@@ -24,6 +26,8 @@ export function InstructionsCard(props: Props) {
         onPress={() => setIsOpen((open) => !open)}
         left={() => <MaterialIcons name="smartphone" size={24} color={stateColors.blue.main} style={styles.icon} />}
         style={styles.accordion}
+        // The row lies on the card: Paper would paint the screen's background behind it.
+        theme={ON_CARD}
       >
         <InstructionsSection {...props} />
       </List.Accordion>
