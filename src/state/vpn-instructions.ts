@@ -45,15 +45,9 @@ export function vpnInstructionsQuery(
  * load whose key was replaced (another reading, another router) only fills its
  * own key, which nobody watches any more.
  */
-export function useVpnInstructions(source: InstructionsSource | null) {
-  const router = useConnectedRouter();
-  return useQuery({
-    ...vpnInstructionsQuery(source ?? EMPTY_SOURCE, router),
-    enabled: source !== null,
-  });
+export function useVpnInstructions(source: InstructionsSource) {
+  return useQuery(vpnInstructionsQuery(source, useConnectedRouter()));
 }
-
-const EMPTY_SOURCE: InstructionsSource = { routerId: '', mac: '', wifiPassword: '', accountReadAt: 0 };
 
 /** The section's retry: loads the steps again for the same account reading. */
 export function retryVpnInstructions(source: InstructionsSource): Promise<void> {
