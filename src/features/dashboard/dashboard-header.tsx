@@ -8,7 +8,7 @@ import { useCabinetData } from '../../state/cabinet-data';
 import { useConnectedRouter } from '../../state/connected-router';
 import { useRouterWarning } from '../../state/router-warning';
 import { useServices } from '../../state/services';
-import { viewOfQuery } from '../../ui/async-view';
+import { viewOfQuery } from './async-view';
 import type { DashboardSwitchesState } from './use-dashboard-switches';
 import { NavButtons } from './nav-buttons';
 import { ServicesCard } from './services-card';

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { errorMessage, type AsyncView } from '../../ui/async-view';
-import { stateColors } from '../../ui/state-colors';
+import { errorMessage, type AsyncView } from './async-view';
+import { stateColors } from './state-colors';
 
 type Props = { view: AsyncView<readonly unknown[]>; onRetry: () => void };
 

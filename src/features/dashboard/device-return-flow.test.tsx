@@ -13,7 +13,7 @@ import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
 import { DevicesScreen } from './devices-screen';
-import { connectDashboard, resetDashboard, type DashboardFixture } from '../../test/dashboard-fixture';
+import { connectDashboard, resetDashboard, type DashboardFixture } from './testing/dashboard-fixture';
 
 jest.setTimeout(20000);
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { messageStore } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
 import { DevicesScreen } from './devices-screen';
-import { connectDashboard, resetDashboard, type DashboardFixture } from '../../test/dashboard-fixture';
+import { connectDashboard, resetDashboard, type DashboardFixture } from './testing/dashboard-fixture';
 import { renderScreen } from '../../test/render-screen';
 
 jest.setTimeout(20000);

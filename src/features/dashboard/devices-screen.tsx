@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
-import { viewOfQuery } from '../../ui/async-view';
+import { viewOfQuery } from './async-view';
 import { DashboardHeader } from './dashboard-header';
 import { DeviceCard } from './device-card';
 import { DeviceGroupHeader } from './device-group-header';

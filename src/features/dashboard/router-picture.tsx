@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { isWebAddress } from '../home/home-network-image';
-import type { AsyncView } from '../../ui/async-view';
-import { LinearProgress } from '../../ui/linear-progress';
-import { stateColors } from '../../ui/state-colors';
+import type { AsyncView } from './async-view';
+import { LinearProgress } from './linear-progress';
+import { stateColors } from './state-colors';
 
 const SIZE = 100;
 

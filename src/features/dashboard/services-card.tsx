@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../ui/app-card';
-import type { AsyncView } from '../../ui/async-view';
-import { stateColors } from '../../ui/state-colors';
+import type { AsyncView } from './async-view';
+import { stateColors } from './state-colors';
 
 type Service = { servicePath: string; name: string; remoteVersion?: string | null; hasUpdate: boolean };
 

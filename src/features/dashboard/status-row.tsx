@@ -5,9 +5,9 @@ import { showMessage } from '../../app-shell/messages';
 import { useRouterCabinetData } from '../../state/cabinet-data';
 import { useDevicesList } from '../../state/devices-list';
 import { invalidateRouterStatus, useRouterInfo } from '../../state/router-status';
-import { viewOfQuery } from '../../ui/async-view';
+import { viewOfQuery } from './async-view';
 import { RouterPicture } from './router-picture';
-import { stateColors } from '../../ui/state-colors';
+import { stateColors } from './state-colors';
 import { StatusItem } from './status-item';
 
 function refreshVpnInfo() {

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../ui/app-card';
-import type { AsyncView } from '../../ui/async-view';
-import { LinearProgress } from '../../ui/linear-progress';
-import { stateColors } from '../../ui/state-colors';
-import { subscriptionFigures } from '../../ui/subscription-figures';
+import type { AsyncView } from './async-view';
+import { LinearProgress } from './linear-progress';
+import { stateColors } from './state-colors';
+import { subscriptionFigures } from './subscription-figures';
 
 type Subscription = { tariff: string; hostname: string; expires?: string | null; daysLeft: number };
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openSupportChannel } from '../home/home-footer';
-import { stateColors } from '../../ui/state-colors';
+import { stateColors } from './state-colors';
 
 export const SupportButton = memo(function SupportButton() {
   return (

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RouterWarning } from '../../core/api/records/router-warning';
-import type { AsyncView } from '../../ui/async-view';
+import type { AsyncView } from './async-view';
 import { useAnimatedNumber } from './use-animated-number';
 import { WarningCard } from './warning-card';
 

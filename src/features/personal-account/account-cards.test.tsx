@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render-screen';
-import { stateColors } from '../../ui/state-colors';
+import { stateColors } from '../../ui/palette';
 import { AccountSubscriptionCard } from './components/account-subscription-card';
 import { StepLine } from './components/step-line';
 import { stepParts } from './step-parts';

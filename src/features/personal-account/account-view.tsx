@@ -5,8 +5,7 @@ import type { CabinetData } from '../../core/api/records/cabinet-data';
 import { invalidateCabinetData } from '../../state/cabinet-data';
 import { servicePages } from '../../state/service-pages';
 import { type InstructionsSource, retryVpnInstructions, useVpnInstructions } from '../../state/vpn-instructions';
-import { viewOfQuery } from '../../ui/async-view';
-import { openWebLink } from '../../ui/open-web-link';
+import { openWebLink } from '../../ui/web-links';
 import { AccountRouterCard } from './components/account-router-card';
 import { AccountSubscriptionCard } from './components/account-subscription-card';
 import { InstructionsCard } from './components/instructions-card';
@@ -35,7 +34,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
     () => ({ routerId, mac, wifiPassword, accountReadAt }),
     [routerId, mac, wifiPassword, accountReadAt],
   );
-  const instructions = viewOfQuery(useVpnInstructions(source));
+  const instructions = useVpnInstructions(source);
 
   const copyKey = useCallback(async () => {
     if (await copyText(vlessKey)) markCopied();
@@ -58,7 +57,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         pictureUrl={account.imageUrl ?? servicePages.defaultRouterPicture()}
       />
       <VlessKeyCard vlessKey={vlessKey} isCopied={isCopied} onCopy={() => void copyKey()} />
-      <InstructionsCard view={instructions} onRetry={retryInstructions} onOpenFull={openFullInstructions} />
+      <InstructionsCard query={instructions} onRetry={retryInstructions} onOpenFull={openFullInstructions} />
       <AccountSubscriptionCard
         tariff={account.tariff}
         hostname={account.hostname}

@@ -2,15 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { hideMessage } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
-import { cabinetDataKey } from '../../state/cabinet-data';
+import { cabinetDataQuery } from '../../state/cabinet-data';
 import { connectedRouterConnection } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
 import { vpnInstructionsKey } from '../../state/vpn-instructions';
-import { connectDashboard, type DashboardFixture, resetDashboard } from '../../test/dashboard-fixture';
+import {
+  type ConnectedSimulator,
+  connectSimulatedRouter,
+  resetConnectedState,
+} from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 import { PersonalAccountScreen } from './personal-account-screen';
 
-let fixture: DashboardFixture | undefined;
+let fixture: ConnectedSimulator | undefined;
 let lines: string[];
 
 beforeEach(() => {
@@ -20,15 +24,15 @@ beforeEach(() => {
 });
 afterEach(async () => {
   setLogSink();
-  await resetDashboard(fixture);
+  await resetConnectedState(fixture);
   fixture = undefined;
 });
 
 const pageRequests = () => fixture!.sim.requests().filter((r) => r.path.startsWith('/login/'));
 const accountRequests = () => fixture!.sim.requests().filter((r) => r.path === '/cabinet_api.php');
 
-async function openAccount(options: Parameters<typeof connectDashboard>[0] = {}) {
-  fixture = await connectDashboard(options);
+async function openAccount(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
+  fixture = await connectSimulatedRouter(options);
   const rendered = await renderScreen(<PersonalAccountScreen />);
   await screen.findByTestId('vless-key-card', {}, { timeout: 5000 });
   await waitFor(() => expect(pageRequests()).toHaveLength(1));
@@ -88,7 +92,7 @@ describe('personal account screen against the simulated service', () => {
 
 describe('personal account screen without an account yet', () => {
   it('shows loading first, then the error with its text; a retry keeps the error until its own result', async () => {
-    fixture = await connectDashboard();
+    fixture = await connectSimulatedRouter();
     const { sim } = fixture;
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { status: 403, times: 1 });
     await renderScreen(<PersonalAccountScreen />);
@@ -126,8 +130,9 @@ function seedAccount(patch: { imageUrl?: string } = {}) {
     wifiName: 'net',
     ...patch,
   };
-  queryClient.setQueryData(cabinetDataKey(), account);
-  const accountReadAt = queryClient.getQueryState(cabinetDataKey())!.dataUpdatedAt;
+  const { queryKey } = cabinetDataQuery();
+  queryClient.setQueryData(queryKey, account);
+  const accountReadAt = queryClient.getQueryState(queryKey)!.dataUpdatedAt;
   const step = { text: 'Скачайте App', linkText: 'App', linkUrl: 'https://apps.example/app' };
   queryClient.setQueryData(vpnInstructionsKey({ ...account, accountReadAt }), { ios: [step], android: [step] });
 }

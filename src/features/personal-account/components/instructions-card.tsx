@@ -5,13 +5,13 @@ import { List } from 'react-native-paper';
 
 import type { VpnInstructions } from '../../../core/api/vpn-instructions';
 import { AppCard } from '../../../ui/app-card';
-import type { AsyncView } from '../../../ui/async-view';
-import { stateColors } from '../../../ui/state-colors';
+import { stateColors } from '../../../ui/palette';
+import type { QueryState } from '../../../ui/query-state';
 import { InstructionsSection } from './instructions-section';
 
 const ON_CARD = { colors: { background: 'transparent' } };
 
-type Props = { view: AsyncView<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
+type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
 
 /** "VPN на смартфоне", closed at first; the steps load whether it is open or not. */
 export function InstructionsCard(props: Props) {

@@ -1,14 +1,14 @@
-import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator';
-import type { KorvalenApi } from '../core/api/korvalen-api';
-import { nodeTransport } from '../core/http/node-transport';
+import { startSimulator, type Simulator, type SimulatorOptions } from '../../../../simulator';
+import type { KorvalenApi } from '../../../core/api/korvalen-api';
+import { nodeTransport } from '../../../core/http/node-transport';
 import {
   announceConnectedRouter,
   connectedRouterConnection,
   resetConnectedRouterForTests,
-} from '../state/connected-router';
-import { queryClient } from '../state/query-client';
-import { createRouterApi, installRouterApiForTests } from '../state/router-api';
-import { stopRouterWarningPoll } from '../state/router-warning';
+} from '../../../state/connected-router';
+import { queryClient } from '../../../state/query-client';
+import { createRouterApi, installRouterApiForTests } from '../../../state/router-api';
+import { stopRouterWarningPoll } from '../../../state/router-warning';
 
 export type DashboardFixture = { sim: Simulator; api: KorvalenApi };
 

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+type Props = { testID?: string; progress: number; color: string; trackColor: string; height?: number };
+
+/** A plain determinate bar: the share drawn from the start of its track. */
+export function LinearProgress({ testID, progress, color, trackColor, height = 6 }: Props) {
+  const share = Math.max(0, Math.min(1, progress));
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      style={[styles.track, { height, borderRadius: height / 2, backgroundColor: trackColor }]}
+    >
+      <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color, borderRadius: height / 2 }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { overflow: 'hidden', alignSelf: 'stretch' },
+  fill: { height: '100%' },
+});
