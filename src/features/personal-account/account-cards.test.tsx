@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render-screen';
 import { stateColors } from '../../ui/palette';
 import { AccountSubscriptionCard } from './components/account-subscription-card';
+import { InstructionsSection } from './components/instructions-section';
 import { StepLine } from './components/step-line';
 import { stepParts } from './step-parts';
 
@@ -76,5 +77,29 @@ describe('a step with a link', () => {
     await fireEvent.press(screen.getByTestId('step-link'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(platform.urlOpener.opened).toEqual(opened);
+  });
+});
+
+describe('instructions section', () => {
+  const steps = { ios: [{ text: 'i1' }], android: [{ text: 'a1' }, { text: 'a2' }] };
+
+  it.each([
+    ['while loading: the indicator', { status: 'pending' } as const, 'instructions-loading'],
+    ['failed: the message and a retry', { status: 'error', error: new Error('x') } as const, 'instructions-error'],
+    ['with steps: both blocks', { status: 'success', data: steps } as const, 'instructions-section'],
+  ])('%s', async (_case, query, testID) => {
+    const onRetry = jest.fn();
+    await renderScreen(<InstructionsSection query={query} onRetry={onRetry} onOpenFull={() => undefined} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    if (query.status === 'error') {
+      expect(screen.getByText('Не удалось загрузить инструкции')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Повторить'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+    if (query.status === 'success') {
+      expect(screen.getAllByTestId('instructions-ios-step')).toHaveLength(1);
+      expect(screen.getAllByTestId('instructions-android-step')).toHaveLength(2);
+      expect(screen.getByText('Открыть полную инструкцию')).toBeTruthy();
+    }
   });
 });
