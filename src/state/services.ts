@@ -156,5 +156,6 @@ export function useServices() {
     const paths = new Set(updating);
     return query.data.map((s) => (paths.has(s.servicePath) ? copyServiceInfo(s, { isUpdating: true }) : s));
   }, [query.data, updating]);
-  return { ...query, data };
+  // The marks change no status: the result keeps its narrowing by status.
+  return { ...query, data } as typeof query;
 }

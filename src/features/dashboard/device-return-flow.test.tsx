@@ -13,7 +13,11 @@ import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
 import { DevicesScreen } from './devices-screen';
-import { connectDashboard, resetDashboard, type DashboardFixture } from './testing/dashboard-fixture';
+import {
+  connectSimulatedRouter,
+  resetConnectedState,
+  type ConnectedSimulator,
+} from '../../state/testing/connected-simulator';
 
 jest.setTimeout(20000);
 
@@ -62,14 +66,14 @@ const routes = {
   'home/devices/detail': DetailStub,
 };
 
-let fixture: DashboardFixture | undefined;
+let fixture: ConnectedSimulator | undefined;
 beforeEach(() => {
   setLogSink(() => undefined);
   messageStore.setState({ current: null });
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await resetDashboard(fixture);
+  await resetConnectedState(fixture);
   fixture = undefined;
   setLogSink();
 });
@@ -78,7 +82,7 @@ const clientListRequests = () =>
   fixture!.sim.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_all_clients')).length;
 
 async function openFirstDevice() {
-  fixture = await connectDashboard();
+  fixture = await connectSimulatedRouter();
   await renderRouter(routes, { initialUrl: '/home' });
   await act(async () => void goTo('/home/devices'));
   await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });

@@ -1,4 +1,3 @@
-import { formatDate } from '../../core/services/format-date';
 import { isSavedTokenValid, type SavedRouter } from '../../core/services/saved-router';
 import type { SelectableRouter } from './router-selection-dialog';
 import {
@@ -60,9 +59,5 @@ export class RouterMultiSelectorService {
       };
       openSelection(context, pending);
     });
-  }
-
-  _formatDate(dateTime: Date): string {
-    return formatDate(dateTime);
   }
 }
