@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { messageStore } from '../../app-shell/messages';
-import { finishWithResult, goTo, NavigationBinding, useRouteArgs } from '../../app-shell/navigation';
+import { finishWithResult, useRouteArgs } from '../../app-shell/navigation';
 import { NestedStack } from '../../app-shell/nested-stack';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { setLogSink } from '../../core/log/log';
@@ -53,7 +53,6 @@ const routes = {
         }}
       >
         <PaperProvider>
-          <NavigationBinding />
           <Slot />
         </PaperProvider>
       </SafeAreaProvider>
@@ -83,8 +82,7 @@ const clientListRequests = () =>
 
 async function openFirstDevice() {
   fixture = await connectSimulatedRouter();
-  await renderRouter(routes, { initialUrl: '/home' });
-  await act(async () => void goTo('/home/devices'));
+  await renderRouter(routes, { initialUrl: '/home/devices' });
   await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
   await fireEvent.press(screen.getAllByTestId('device-card')[0]);
   expect(await screen.findByText('detail AA:BB:CC:DD:EE:01')).toBeTruthy();
