@@ -26,7 +26,7 @@ function accountRouter(router: ConnectedRouter | null): RouterInfo | null {
 
 // --- The full account of the connected router ---
 
-export const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'cabinetData');
 
 export function cabinetDataQuery(router: ConnectedRouter | null = readConnectedRouter()) {

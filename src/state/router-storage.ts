@@ -10,7 +10,3 @@ export function routerStorage(): RouterStorageService {
   instance ??= new RouterStorageService();
   return instance;
 }
-
-export function resetRouterStorageForTests(service?: RouterStorageService): void {
-  instance = service ?? null;
-}

@@ -51,7 +51,7 @@ export async function loadServicesWithVersions(api: ServicesApi = routerApi()): 
   return services;
 }
 
-export const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'services');
+const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'services');
 
 export function servicesQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({

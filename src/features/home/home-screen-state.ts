@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { KorvalenApi } from '../../core/api/korvalen-api';
 import { errorText, log } from '../../core/log/log';
+import { DEFAULT_ROUTER_MODEL } from '../../core/services/router-discovery-result';
 import { NEW_SEARCH_ROUTER_ID } from './router-multi-selector-service';
 
 /** What the home screen shows; every field change redraws it. */
@@ -180,7 +181,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   connect(): void {
     const { foundRouterId, foundModel } = this.view.getState();
     if (!foundRouterId) return;
-    this.deps.setRouterData(foundRouterId, foundModel ?? 'ax3000t', this.deps.api().cabinetToken);
+    this.deps.setRouterData(foundRouterId, foundModel ?? DEFAULT_ROUTER_MODEL, this.deps.api().cabinetToken);
     if (this.isShown) this.deps.openDashboard();
   }
 

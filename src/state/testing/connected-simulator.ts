@@ -8,7 +8,7 @@ import { stopRouterWarningPoll } from '../router-warning';
 
 export type ConnectedSimulator = { sim: Simulator; api: KorvalenApi };
 
-export const FIXTURE_TOKEN = '0123456789abcdef0123456789abcdef';
+const FIXTURE_TOKEN = '0123456789abcdef0123456789abcdef';
 
 /**
  * A simulated router and service on loopback with the app's API object
