@@ -27,6 +27,10 @@ const layers = [
             regex: '(^|/)(state|features|app-shell|ui)(/|$)',
             message: `src/core imports nothing above it: ${LAYER}`,
           },
+          {
+            regex: '(^|/)platform/platform$',
+            message: `src/core takes a platform facility as an argument, never the installed one: ${LAYER}`,
+          },
         ],
       }),
     },

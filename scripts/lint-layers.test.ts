@@ -45,6 +45,12 @@ describe('npm run lint keeps the layers', () => {
     ],
     ['core reaching React', 'src/core/api/probe.ts', "import { useState } from 'react';", /without React/],
     [
+      'core reaching the installed platform',
+      'src/core/api/probe.ts',
+      "import { platform } from '../../platform/platform';",
+      /as an argument/,
+    ],
+    [
       'core reaching an Expo module',
       'src/core/api/probe.ts',
       "import Constants from 'expo-constants';",

@@ -1,7 +1,7 @@
+import { type Facility, readFacility } from '../facility';
 import { settings } from '../config/settings';
 import { HttpClient, HttpError, type HttpTransport } from '../http/http-client';
 import { errorText, log } from '../log/log';
-import { platform } from '../../platform/platform';
 import type { DeviceIdentity } from '../../platform/types';
 import { generateAccessToken, TOKEN_LIFETIME_SECONDS, unixSeconds } from './access-token';
 import type { ValidationResult } from './validation-result';
@@ -41,7 +41,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export type RouterValidationOptions = {
   serviceBaseUrl?: string;
   fallbackTokenSecret?: string;
-  deviceIdentity?: DeviceIdentity;
+  deviceIdentity?: Facility<DeviceIdentity>;
   transport?: HttpTransport;
 };
 
@@ -56,7 +56,7 @@ export class RouterValidationService {
     this.serviceBaseUrl = options.serviceBaseUrl ?? settings.serviceBaseUrl;
     this.fallbackTokenSecret = options.fallbackTokenSecret ?? settings.fallbackTokenSecret;
     const given = options.deviceIdentity;
-    this.deviceIdentity = given ? () => given : () => platform().deviceIdentity;
+    this.deviceIdentity = () => readFacility(given, 'Идентификатор устройства');
     this.http = new HttpClient({
       connectTimeoutMs: 15_000,
       receiveTimeoutMs: 15_000,
