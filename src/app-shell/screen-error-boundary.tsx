@@ -36,7 +36,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 }
 
-export function RenderErrorScreen({ onGoHome }: { onGoHome: () => void }) {
+function RenderErrorScreen({ onGoHome }: { onGoHome: () => void }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (

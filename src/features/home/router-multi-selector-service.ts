@@ -15,10 +15,6 @@ export function newSearchMarker(now: Date = new Date()): SavedRouter {
   return { routerId: NEW_SEARCH_ROUTER_ID, ip: '', model: '', lastConnected: now };
 }
 
-export function isNewSearchMarker(router: SavedRouter): boolean {
-  return router.routerId === NEW_SEARCH_ROUTER_ID;
-}
-
 function toRow(router: SavedRouter, now: Date): SelectableRouter {
   return {
     routerId: router.routerId,
