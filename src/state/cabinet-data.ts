@@ -63,7 +63,7 @@ export function refreshCabinetData(): Promise<CabinetData> {
 
 // --- Model and picture, following every announcement of the connected router ---
 
-export const routerCabinetDataKey = (
+const routerCabinetDataKey = (
   router: ConnectedRouter | null = readConnectedRouter(),
   announcement: number = readAnnouncement(),
 ) => routerKey(router, 'routerCabinetData', announcement);

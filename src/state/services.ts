@@ -27,7 +27,7 @@ export type ServicesApi = Pick<
 >;
 
 /** How long the router is given to finish an update before its version is read again. */
-export const UPDATE_SETTLE_MS = 5_000;
+const UPDATE_SETTLE_MS = 5_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,7 +45,7 @@ async function withVersions(api: ServicesApi, parsed: ServiceInfo): Promise<Serv
 }
 
 /** The list and each service's versions and date, one request after another. */
-export async function loadServicesWithVersions(api: ServicesApi = routerApi()): Promise<ServiceInfo[]> {
+async function loadServicesWithVersions(api: ServicesApi = routerApi()): Promise<ServiceInfo[]> {
   const services: ServiceInfo[] = [];
   for (const service of await api.loadServices()) services.push(await withVersions(api, service));
   return services;
