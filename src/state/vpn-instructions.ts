@@ -18,10 +18,8 @@ import { routerApi } from './router-api';
  */
 export type InstructionsSource = InstructionsAccount & { readonly accountReadAt: number };
 
-export const vpnInstructionsKey = (
-  source: InstructionsSource,
-  router: ConnectedRouter | null = readConnectedRouter(),
-) => routerKey(router, 'vpnInstructions', source.routerId, source.mac, source.wifiPassword, source.accountReadAt);
+const vpnInstructionsKey = (source: InstructionsSource, router: ConnectedRouter | null = readConnectedRouter()) =>
+  routerKey(router, 'vpnInstructions', source.routerId, source.mac, source.wifiPassword, source.accountReadAt);
 
 export function vpnInstructionsQuery(
   source: InstructionsSource,

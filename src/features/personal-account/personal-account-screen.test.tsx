@@ -5,7 +5,7 @@ import { setLogSink } from '../../core/log/log';
 import { cabinetDataQuery } from '../../state/cabinet-data';
 import { connectedRouterConnection } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
-import { vpnInstructionsKey } from '../../state/vpn-instructions';
+import { vpnInstructionsQuery } from '../../state/vpn-instructions';
 import {
   type ConnectedSimulator,
   connectSimulatedRouter,
@@ -134,7 +134,10 @@ function seedAccount(patch: { imageUrl?: string } = {}) {
   queryClient.setQueryData(queryKey, account);
   const accountReadAt = queryClient.getQueryState(queryKey)!.dataUpdatedAt;
   const step = { text: 'Скачайте App', linkText: 'App', linkUrl: 'https://apps.example/app' };
-  queryClient.setQueryData(vpnInstructionsKey({ ...account, accountReadAt }), { ios: [step], android: [step] });
+  queryClient.setQueryData(vpnInstructionsQuery({ ...account, accountReadAt }).queryKey, {
+    ios: [step],
+    android: [step],
+  });
 }
 
 describe('personal account screen with its timers and the opener', () => {
