@@ -18,10 +18,8 @@ import { routerApi } from './router-api';
  */
 export type InstructionsSource = InstructionsAccount & { readonly accountReadAt: number };
 
-export const vpnInstructionsKey = (
-  source: InstructionsSource,
-  router: ConnectedRouter | null = readConnectedRouter(),
-) => routerKey(router, 'vpnInstructions', source.routerId, source.mac, source.wifiPassword, source.accountReadAt);
+const vpnInstructionsKey = (source: InstructionsSource, router: ConnectedRouter | null = readConnectedRouter()) =>
+  routerKey(router, 'vpnInstructions', source.routerId, source.mac, source.wifiPassword, source.accountReadAt);
 
 export function vpnInstructionsQuery(
   source: InstructionsSource,
@@ -45,15 +43,9 @@ export function vpnInstructionsQuery(
  * load whose key was replaced (another reading, another router) only fills its
  * own key, which nobody watches any more.
  */
-export function useVpnInstructions(source: InstructionsSource | null) {
-  const router = useConnectedRouter();
-  return useQuery({
-    ...vpnInstructionsQuery(source ?? EMPTY_SOURCE, router),
-    enabled: source !== null,
-  });
+export function useVpnInstructions(source: InstructionsSource) {
+  return useQuery(vpnInstructionsQuery(source, useConnectedRouter()));
 }
-
-const EMPTY_SOURCE: InstructionsSource = { routerId: '', mac: '', wifiPassword: '', accountReadAt: 0 };
 
 /** The section's retry: loads the steps again for the same account reading. */
 export function retryVpnInstructions(source: InstructionsSource): Promise<void> {

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { errorMessage } from '../../ui/async-view';
-import { stateTextColor } from '../../ui/state-colors';
+import { errorText } from '../../core/log/log';
+import { stateTextColor } from '../../ui/palette';
 import { greyText } from './account-colors';
 
 /** The account could not be read: what went wrong, and a retry that keeps this view until the new result. */
@@ -16,7 +16,7 @@ export function AccountErrorView({ error, onRetry }: { error: unknown; onRetry: 
         Ошибка загрузки данных кабинета
       </Text>
       <Text testID="personal-account-error-text" style={[styles.detail, { color: greyText(theme.dark) }]}>
-        {errorMessage(error)}
+        {errorText(error)}
       </Text>
       <Button mode="contained" onPress={onRetry} testID="personal-account-retry">
         Повторить

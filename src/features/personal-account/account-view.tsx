@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { CabinetData } from '../../core/api/records/cabinet-data';
 import { invalidateCabinetData } from '../../state/cabinet-data';
 import { servicePages } from '../../state/service-pages';
 import { type InstructionsSource, retryVpnInstructions, useVpnInstructions } from '../../state/vpn-instructions';
-import { viewOfQuery } from '../../ui/async-view';
-import { AppButton } from '../../ui/app-button';
-import { openWebLink } from '../../ui/open-web-link';
+import { openWebLink } from '../../ui/web-links';
 import { AccountRouterCard } from './components/account-router-card';
 import { AccountSubscriptionCard } from './components/account-subscription-card';
 import { InstructionsCard } from './components/instructions-card';
@@ -47,7 +46,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
     () => ({ routerId, mac, wifiPassword, accountReadAt }),
     [routerId, mac, wifiPassword, accountReadAt],
   );
-  const instructions = viewOfQuery(useVpnInstructions(source));
+  const instructions = useVpnInstructions(source);
 
   const copyKey = useCallback(async () => {
     if (await copyText(vlessKey)) markCopied();
@@ -75,7 +74,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         onCopy={() => void copyKey()}
         actions={
           vlessKey ? (
-            <AppButton
+            <Button
               mode="outlined"
               icon={qrIcon}
               onPress={() => setQrSheet('key')}
@@ -83,11 +82,11 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
               testID="vless-key-qr-button"
             >
               QR-код
-            </AppButton>
+            </Button>
           ) : null
         }
       />
-      <InstructionsCard view={instructions} onRetry={retryInstructions} onOpenFull={openFullInstructions} />
+      <InstructionsCard query={instructions} onRetry={retryInstructions} onOpenFull={openFullInstructions} />
       <AccountSubscriptionCard
         tariff={account.tariff}
         hostname={account.hostname}
@@ -100,7 +99,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         wifiPassword={wifiPassword}
         onCopyPassword={onCopyPassword}
         actions={
-          <AppButton
+          <Button
             mode="outlined"
             icon={qrIcon}
             onPress={() => setQrSheet('wifi')}
@@ -108,7 +107,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
             testID="wifi-qr-button"
           >
             QR-код
-          </AppButton>
+          </Button>
         }
       />
       <TechnicalCard ip={account.ip} mac={mac} wifiPassword={wifiPassword} onCopyPassword={onCopyPassword} />

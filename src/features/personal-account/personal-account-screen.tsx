@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidateCabinetData, useCabinetData } from '../../state/cabinet-data';
 import { AppBar } from '../../ui/app-bar';
-import { viewOfQuery } from '../../ui/async-view';
+import { useKeptError } from '../../ui/use-kept-error';
 import { AccountErrorView } from './account-error-view';
 import { AccountView } from './account-view';
 
@@ -19,7 +19,7 @@ export function PersonalAccountScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const query = useCabinetData();
-  const view = viewOfQuery(query);
+  const shown = useKeptError(query);
   return (
     <View testID="personal-account-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {/* Paper's header pads itself below the status bar. */}
@@ -36,14 +36,14 @@ export function PersonalAccountScreen() {
           },
         ]}
       />
-      {view.kind === 'loading' ? (
+      {shown.status === 'pending' ? (
         <View testID="personal-account-loading" style={styles.center}>
           <ActivityIndicator size="large" />
         </View>
-      ) : view.kind === 'error' ? (
-        <AccountErrorView error={view.error} onRetry={reload} />
+      ) : shown.status === 'error' ? (
+        <AccountErrorView error={shown.error} onRetry={reload} />
       ) : (
-        <AccountView account={view.value} accountReadAt={query.dataUpdatedAt} bottomInset={insets.bottom} />
+        <AccountView account={shown.data} accountReadAt={query.dataUpdatedAt} bottomInset={insets.bottom} />
       )}
     </View>
   );

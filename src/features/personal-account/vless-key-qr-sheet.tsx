@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { showMessage } from '../../app-shell/messages';
 import { platform } from '../../platform/platform';
-import { AppButton } from '../../ui/app-button';
 import { QrCodeSheet } from '../../ui/qr-code-sheet';
 
 type Props = {
@@ -37,7 +36,7 @@ export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Prop
       onDismiss={onDismiss}
       testID="vless-key-qr"
       actions={
-        <AppButton
+        <Button
           mode="contained"
           icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
           onPress={share}
@@ -46,7 +45,7 @@ export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Prop
           testID="vless-key-share"
         >
           Поделиться
-        </AppButton>
+        </Button>
       }
     >
       <Text variant="titleMedium" testID="vless-key-qr-router">

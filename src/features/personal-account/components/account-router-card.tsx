@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../../ui/app-card';
-import { isWebAddress } from '../../../ui/open-web-link';
+import { isWebAddress } from '../../../ui/web-links';
 import { greyText } from '../account-colors';
 
 type Props = { routerId: string; model: string; pictureUrl: string };

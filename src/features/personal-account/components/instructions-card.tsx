@@ -5,17 +5,19 @@ import { List } from 'react-native-paper';
 
 import type { VpnInstructions } from '../../../core/api/vpn-instructions';
 import { AppCard } from '../../../ui/app-card';
-import type { AsyncView } from '../../../ui/async-view';
-import { stateColors } from '../../../ui/state-colors';
+import { stateColors } from '../../../ui/palette';
+import type { QueryState } from '../../../ui/query-state';
 import { InstructionsSection } from './instructions-section';
 
-type Props = { view: AsyncView<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
+const ON_CARD = { colors: { background: 'transparent' } };
+
+type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
 
 /** "VPN на смартфоне", closed at first; the steps load whether it is open or not. */
 export function InstructionsCard(props: Props) {
   const [isOpen, setIsOpen] = useState(false);
   return (
-    <AppCard testID="instructions-card" style={styles.card}>
+    <AppCard testID="instructions-card">
       <List.Accordion
         testID="instructions-toggle"
         title="VPN на смартфоне"
@@ -24,6 +26,8 @@ export function InstructionsCard(props: Props) {
         onPress={() => setIsOpen((open) => !open)}
         left={() => <MaterialIcons name="smartphone" size={24} color={stateColors.blue.main} style={styles.icon} />}
         style={styles.accordion}
+        // The row lies on the card: Paper would paint the screen's background behind it.
+        theme={ON_CARD}
       >
         <InstructionsSection {...props} />
       </List.Accordion>
@@ -32,8 +36,7 @@ export function InstructionsCard(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden' },
-  accordion: { backgroundColor: 'transparent' },
+  accordion: { backgroundColor: 'transparent', borderRadius: 12 },
   title: { fontWeight: '500' },
   icon: { marginLeft: 8, alignSelf: 'center' },
 });

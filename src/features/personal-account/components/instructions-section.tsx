@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { InstructionStep, VpnInstructions } from '../../../core/api/vpn-instructions';
-import type { AsyncView } from '../../../ui/async-view';
-import { stateColors, stateTextColor, withOpacity } from '../../../ui/state-colors';
+import { stateColors, stateTextColor, withOpacity } from '../../../ui/palette';
+import type { QueryState } from '../../../ui/query-state';
 import { StepLine } from './step-line';
 
-type Props = { view: AsyncView<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
+type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
 
 function PlatformBlock({
   platform,
@@ -36,16 +36,16 @@ function PlatformBlock({
 }
 
 /** Both phones' set-up steps, one above the other, and the full page on the service. */
-export function InstructionsSection({ view, onRetry, onOpenFull }: Props) {
+export function InstructionsSection({ query, onRetry, onOpenFull }: Props) {
   const theme = useTheme();
-  if (view.kind === 'loading') {
+  if (query.status === 'pending') {
     return (
       <View testID="instructions-loading" style={styles.center}>
         <ActivityIndicator />
       </View>
     );
   }
-  if (view.kind === 'error') {
+  if (query.status === 'error') {
     return (
       <View testID="instructions-error" style={styles.center}>
         <Text>Не удалось загрузить инструкции</Text>
@@ -62,14 +62,14 @@ export function InstructionsSection({ view, onRetry, onOpenFull }: Props) {
         platform="ios"
         title="iPhone"
         icon={<MaterialCommunityIcons name="apple" size={20} color={theme.colors.onSurface} />}
-        steps={view.value.ios}
+        steps={query.data.ios}
         tint={withOpacity(stateColors.grey.main, 0.1)}
       />
       <PlatformBlock
         platform="android"
         title="Android"
         icon={<MaterialIcons name="android" size={20} color={green} />}
-        steps={view.value.android}
+        steps={query.data.android}
         tint={withOpacity(stateColors.green.main, 0.1)}
       />
       <Button

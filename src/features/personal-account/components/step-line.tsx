@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { InstructionStep } from '../../../core/api/vpn-instructions';
-import { openWebLink } from '../../../ui/open-web-link';
-import { stateTextColor } from '../../../ui/state-colors';
+import { openWebLink } from '../../../ui/web-links';
+import { stateTextColor } from '../../../ui/palette';
 import { stepParts } from '../step-parts';
 
 /** One step in size 13; its link blue and underlined, opening its address when tapped. */

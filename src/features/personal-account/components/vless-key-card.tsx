@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../../ui/app-card';
-import { stateTextColor } from '../../../ui/state-colors';
+import { stateTextColor } from '../../../ui/palette';
 import { CardHeading } from './card-heading';
 
 type Props = {
