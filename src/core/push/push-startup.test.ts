@@ -47,6 +47,8 @@ function installPush(push: PushClient): void {
     clipboard: { setString: unused },
     deviceIdentity: { getDeviceId: unused },
     wifiInfo: { getWifiIpAddress: unused },
+    phoneVpn: { getVpnState: unused },
+    systemSettings: { canOpen: unused, open: unused },
   };
   installPlatform(platform);
 }
