@@ -37,6 +37,8 @@ export function DoctorSheet({ visible, rows, isChecking, canFix, onFix, onRechec
           Почему роутер не найден
         </Text>
         <ScrollView style={styles.rows} keyboardShouldPersistTaps="handled">
+          {/* Above the rows, so it is in sight the moment it opens. */}
+          {isAddressShown ? <RouterAddressForm onConnect={onConnect} /> : null}
           {isChecking || rows === null ? (
             <View style={styles.checking} testID="doctor-checking">
               <ActivityIndicator accessibilityLabel="Идёт проверка" />
@@ -47,7 +49,6 @@ export function DoctorSheet({ visible, rows, isChecking, canFix, onFix, onRechec
           ) : (
             rows.map((row) => <DiagnosisRow key={row.key} row={row} canFix={row.fix ? canFix(row.fix) : false} onFix={onFix} />)
           )}
-          {isAddressShown ? <RouterAddressForm onConnect={onConnect} /> : null}
         </ScrollView>
         <View style={styles.actions}>
           <AppButton mode="contained-tonal" onPress={onRecheck} disabled={isChecking} testID="doctor-recheck">

@@ -66,5 +66,5 @@ export function RouterAddressForm({ onConnect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 4, marginTop: 8 },
+  form: { gap: 4, marginBottom: 12 },
 });
