@@ -20,7 +20,10 @@ afterEach(async () => {
 });
 
 function serveList(addresses: string[]): void {
-  sim.setFault({ peer: 'service', path: '/!app/ip.dat' }, { status: 200, body: addresses.join('\n'), contentType: 'text/plain' });
+  sim.setFault(
+    { peer: 'service', path: '/!app/ip.dat' },
+    { status: 200, body: addresses.join('\n'), contentType: 'text/plain' },
+  );
 }
 
 async function openDoctor(page: Page): Promise<void> {
@@ -46,7 +49,9 @@ describe('connection doctor off Wi-Fi', () => {
     const page = await app.open('/home');
     await waitForStatus(page, 'Wi-Fi не подключён');
     await openDoctor(page);
-    expect(await row(page, 'wifi')).toBe('Wi-Fi: проблема. Телефон не подключён к Wi-Fi. Подключитесь к сети роутера KORVALEN.');
+    expect(await row(page, 'wifi')).toBe(
+      'Wi-Fi: проблема. Телефон не подключён к Wi-Fi. Подключитесь к сети роутера KORVALEN.',
+    );
     expect(await row(page, 'phoneVpn')).toMatch(/^VPN на телефоне: внимание\. Из браузера не проверить/);
     expect(await page.getByTestId('doctor-fix-openWifiSettings').count()).toBe(0);
     expect(sim.requests().filter((request) => request.peer === 'router')).toHaveLength(0);
@@ -69,9 +74,15 @@ describe('connection doctor on Wi-Fi', () => {
     const before = sim.requests().length;
     await openDoctor(page);
 
-    expect(await row(page, `probe:0:${DEAD[0]}`)).toBe(`Адрес ${DEAD[0]}: проблема. Соединение отклонено: роутера по этому адресу нет.`);
-    expect(await row(page, `probe:1:${DEAD[1]}`)).toBe(`Адрес ${DEAD[1]}: проблема. Соединение отклонено: роутера по этому адресу нет.`);
-    expect(await row(page, 'subnet')).toBe(`Сеть телефона: в порядке. Адрес ${DEAD[0]} из списка поиска — в сети телефона (127.0.0.x).`);
+    expect(await row(page, `probe:0:${DEAD[0]}`)).toBe(
+      `Адрес ${DEAD[0]}: проблема. Соединение отклонено: роутера по этому адресу нет.`,
+    );
+    expect(await row(page, `probe:1:${DEAD[1]}`)).toBe(
+      `Адрес ${DEAD[1]}: проблема. Соединение отклонено: роутера по этому адресу нет.`,
+    );
+    expect(await row(page, 'subnet')).toBe(
+      `Сеть телефона: в порядке. Адрес ${DEAD[0]} из списка поиска — в сети телефона (127.0.0.x).`,
+    );
     expect(await row(page, 'service')).toBe('Сервер KORVALEN: внимание. Не проверялся: роутер не найден.');
     // The sheet explains the search that ran; it sends nothing of its own.
     expect(sim.requests()).toHaveLength(before);
@@ -82,8 +93,12 @@ describe('connection doctor on Wi-Fi', () => {
     const page = await app.open('/home');
     await waitForStatus(page, 'Ошибка сервера: 500');
     await openDoctor(page);
-    expect(await row(page, 'service')).toBe('Сервер KORVALEN: проблема. Сервер ответил ошибкой (код 500). Попробуйте позже.');
-    expect(await row(page, `probe:2:${sim.routerAddress}`)).toBe(`Адрес ${sim.routerAddress}: в порядке. Ответил роутер KORVALEN.`);
+    expect(await row(page, 'service')).toBe(
+      'Сервер KORVALEN: проблема. Сервер ответил ошибкой (код 500). Попробуйте позже.',
+    );
+    expect(await row(page, `probe:2:${sim.routerAddress}`)).toBe(
+      `Адрес ${sim.routerAddress}: в порядке. Ответил роутер KORVALEN.`,
+    );
   });
 
   it('connects by address to the router on its port, which then stays saved across a reload', async () => {
@@ -110,8 +125,16 @@ describe('connection doctor on Wi-Fi', () => {
   });
 
   it.each([
-    ['a path', '127.0.0.1/cgi-bin/ubus.cgi', 'Укажите только адрес и порт, без http://, пути и параметров (например, 192.168.1.1 или 192.168.1.1:8080)'],
-    ['a public host', '93.184.216.34', 'Адрес 93.184.216.34 не из локальной сети. Укажите адрес роутера в домашней сети (например, 192.168.1.1 или 192.168.1.1:8080)'],
+    [
+      'a path',
+      '127.0.0.1/cgi-bin/ubus.cgi',
+      'Укажите только адрес и порт, без http://, пути и параметров (например, 192.168.1.1 или 192.168.1.1:8080)',
+    ],
+    [
+      'a public host',
+      '93.184.216.34',
+      'Адрес 93.184.216.34 не из локальной сети. Укажите адрес роутера в домашней сети (например, 192.168.1.1 или 192.168.1.1:8080)',
+    ],
   ])('refuses an address with %s with its message, sending nothing', async (_case, address, message) => {
     serveList(DEAD);
     const page = await app.open('/home');

@@ -14,7 +14,11 @@ describe('connectRouterAtAddress', () => {
     const recorder = searchRecorder((update) => (record = update(record)));
     const progress: string[] = [];
 
-    const result = await t.api.connectRouterAtAddress(` ${t.sim.routerAddress} `, (text) => progress.push(text), recorder);
+    const result = await t.api.connectRouterAtAddress(
+      ` ${t.sim.routerAddress} `,
+      (text) => progress.push(text),
+      recorder,
+    );
 
     expect(result).toMatchObject({ success: true, routerInfo: { routerId: '100234', model: 'ax3000t' } });
     expect(progress).toEqual([`Проверка ${t.sim.routerAddress} (1 из 1)`, 'Проверка роутера...']);
@@ -35,7 +39,10 @@ describe('connectRouterAtAddress', () => {
     const port = await freePort();
     const result = await t.api.connectRouterAtAddress(`127.0.0.1:${port}`, () => undefined);
     expect(result).toEqual({ success: false, error: `Адрес 127.0.0.1:${port} не отвечает` });
-    t.sim.setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 200, body: '{"status":"ok"}', contentType: 'application/json' });
+    t.sim.setFault(
+      { peer: 'router', action: 'korvalen_discover' },
+      { status: 200, body: '{"status":"ok"}', contentType: 'application/json' },
+    );
     expect(await t.api.connectRouterAtAddress(t.sim.routerAddress, () => undefined)).toEqual({
       success: false,
       error: `По адресу ${t.sim.routerAddress} отвечает не роутер KORVALEN`,

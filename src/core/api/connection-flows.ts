@@ -55,7 +55,8 @@ export async function connectRouterAtAddress(
     progress(`Проверка ${ip} (1 из 1)`);
     const { found, record } = await api.ipScanner.probeAddress(ip);
     recorder?.probe(record);
-    if (!found) return { success: false, error: NOT_A_ROUTER[record.outcome === 'router' ? 'otherAnswer' : record.outcome](ip) };
+    if (!found)
+      return { success: false, error: NOT_A_ROUTER[record.outcome === 'router' ? 'otherAnswer' : record.outcome](ip) };
     log('Найден Korvalen роутер: ID=', found.routerId, ' на IP=', ip);
     return await connectFoundRouter(api, found, progress, recorder);
   } catch (error) {

@@ -6,7 +6,11 @@ const timedOut = (address: string): ProbeRecord => ({ address, outcome: 'timedOu
 const router = (address: string): ProbeRecord => ({ address, outcome: 'router', status: 200 });
 
 const noRouterOnList: SearchRecord = {
-  probes: [refused('192.168.1.1'), timedOut('192.168.0.1'), { address: '192.168.31.1', outcome: 'otherAnswer', status: 404 }],
+  probes: [
+    refused('192.168.1.1'),
+    timedOut('192.168.0.1'),
+    { address: '192.168.31.1', outcome: 'otherAnswer', status: 404 },
+  ],
 };
 const base: DiagnosisInput = { record: noRouterOnList, wifiIp: '192.168.1.23', phoneVpn: 'off', os: 'android' };
 
@@ -31,24 +35,48 @@ describe('connection diagnosis', () => {
       /не подключён к Wi-Fi/,
     ],
     [
-      'a guest network: no candidate in the phone\'s subnet',
+      "a guest network: no candidate in the phone's subnet",
       { wifiIp: '10.20.0.5' },
       'subnet',
-      ['wifi green', 'subnet orange', 'phoneVpn green', 'probe:0:192.168.1.1 red', 'probe:1:192.168.0.1 red', 'probe:2:192.168.31.1 orange', 'service orange'],
+      [
+        'wifi green',
+        'subnet orange',
+        'phoneVpn green',
+        'probe:0:192.168.1.1 red',
+        'probe:1:192.168.0.1 red',
+        'probe:2:192.168.31.1 orange',
+        'service orange',
+      ],
       /10\.20\.0\.x.*гостевой Wi-Fi, повторитель или мобильные данные/,
     ],
     [
-      'the phone\'s own VPN is on',
+      "the phone's own VPN is on",
       { phoneVpn: 'on' },
       'phoneVpn',
-      ['wifi green', 'subnet green', 'phoneVpn orange', 'probe:0:192.168.1.1 red', 'probe:1:192.168.0.1 red', 'probe:2:192.168.31.1 orange', 'service orange'],
+      [
+        'wifi green',
+        'subnet green',
+        'phoneVpn orange',
+        'probe:0:192.168.1.1 red',
+        'probe:1:192.168.0.1 red',
+        'probe:2:192.168.31.1 orange',
+        'service orange',
+      ],
       /включён VPN.*локальной сети или приостановите/,
     ],
     [
       'iOS refused local-network access: every probe refused at once',
       { os: 'ios', phoneVpn: 'unknown', record: { probes: [refused('192.168.1.1'), refused('192.168.0.1')] } },
       'localNetwork',
-      ['wifi green', 'subnet green', 'phoneVpn orange', 'localNetwork red openAppSettings', 'probe:0:192.168.1.1 red', 'probe:1:192.168.0.1 red', 'service orange'],
+      [
+        'wifi green',
+        'subnet green',
+        'phoneVpn orange',
+        'localNetwork red openAppSettings',
+        'probe:0:192.168.1.1 red',
+        'probe:1:192.168.0.1 red',
+        'service orange',
+      ],
       /запрещён доступ к локальной сети/,
     ],
     [
@@ -60,19 +88,36 @@ describe('connection diagnosis', () => {
         },
       },
       'service',
-      ['wifi green', 'subnet green', 'phoneVpn green', 'probe:0:192.168.1.1 red', 'probe:1:192.168.0.1 green', 'service red'],
+      [
+        'wifi green',
+        'subnet green',
+        'phoneVpn green',
+        'probe:0:192.168.1.1 red',
+        'probe:1:192.168.0.1 green',
+        'service red',
+      ],
       /нет интернета/,
     ],
     [
       'the service faulted with 500',
-      { record: { probes: [router('192.168.1.1')], validation: { outcome: 'serverError', status: 500, error: 'Ошибка сервера: 500' } } },
+      {
+        record: {
+          probes: [router('192.168.1.1')],
+          validation: { outcome: 'serverError', status: 500, error: 'Ошибка сервера: 500' },
+        },
+      },
       'service',
       ['wifi green', 'subnet green', 'phoneVpn green', 'probe:0:192.168.1.1 green', 'service red'],
       /ошибкой \(код 500\)/,
     ],
     [
       'the router is not registered',
-      { record: { probes: [router('192.168.1.1')], validation: { outcome: 'refused', status: 404, error: 'Роутер не зарегистрирован' } } },
+      {
+        record: {
+          probes: [router('192.168.1.1')],
+          validation: { outcome: 'refused', status: 404, error: 'Роутер не зарегистрирован' },
+        },
+      },
       'service',
       ['wifi green', 'subnet green', 'phoneVpn green', 'probe:0:192.168.1.1 green', 'service red'],
       /не зарегистрирован \(код 404\)/,
@@ -81,7 +126,15 @@ describe('connection diagnosis', () => {
       'the browser cannot see the VPN',
       { os: 'web', phoneVpn: 'unknown' },
       'phoneVpn',
-      ['wifi green', 'subnet green', 'phoneVpn orange', 'probe:0:192.168.1.1 red', 'probe:1:192.168.0.1 red', 'probe:2:192.168.31.1 orange', 'service orange'],
+      [
+        'wifi green',
+        'subnet green',
+        'phoneVpn orange',
+        'probe:0:192.168.1.1 red',
+        'probe:1:192.168.0.1 red',
+        'probe:2:192.168.31.1 orange',
+        'service orange',
+      ],
       /Из браузера не проверить/,
     ],
   ])('%s', (_cause, change, key, expected, text) => {
@@ -115,7 +168,11 @@ describe('connection diagnosis', () => {
   });
 
   it('on iOS a time-out or an answer means local-network access was not refused', () => {
-    const withTimeout = diagnoseConnection({ ...base, os: 'ios', record: { probes: [refused('192.168.1.1'), timedOut('192.168.0.1')] } });
+    const withTimeout = diagnoseConnection({
+      ...base,
+      os: 'ios',
+      record: { probes: [refused('192.168.1.1'), timedOut('192.168.0.1')] },
+    });
     expect(row(withTimeout, 'localNetwork')).toMatchObject({ mark: 'orange' });
     expect(row(withTimeout, 'localNetwork').fix).toBeUndefined();
     const answered = diagnoseConnection({ ...base, os: 'ios' });

@@ -14,7 +14,8 @@ export const ADDRESS_EXAMPLE = 'например, 192.168.1.1 или 192.168.1.1
 export function routerAddressRefusal(address: string): string | null {
   const text = address.trim();
   if (text === '') return 'Введите адрес роутера';
-  if (/[/?#@\\\s]/.test(text)) return `Укажите только адрес и порт, без http://, пути и параметров (${ADDRESS_EXAMPLE})`;
+  if (/[/?#@\\\s]/.test(text))
+    return `Укажите только адрес и порт, без http://, пути и параметров (${ADDRESS_EXAMPLE})`;
   const match = IPV4_WITH_PORT.exec(text);
   if (!match) return `Укажите IP-адрес роутера (${ADDRESS_EXAMPLE})`;
   const [, host, port] = match;

@@ -39,7 +39,12 @@ describe('probe outcomes recorded by the scan, against real loopback sockets', (
     });
     servers.push(otherJson, errorPage);
     const refusedPort = await freePort();
-    const list = [`127.0.0.1:${refusedPort}`, `127.0.0.1:${otherJson.port}`, `127.0.0.1:${errorPage.port}`, t.sim.routerAddress];
+    const list = [
+      `127.0.0.1:${refusedPort}`,
+      `127.0.0.1:${otherJson.port}`,
+      `127.0.0.1:${errorPage.port}`,
+      t.sim.routerAddress,
+    ];
     serveIpList(t.sim, list.join('\n'));
 
     const { recorder, record } = recording();
@@ -125,7 +130,9 @@ describe('validation outcomes recorded by the search', () => {
       deviceIdentity: new FakeDeviceIdentity('device-0001'),
     });
     setLogSink(() => undefined);
-    const result = await service.validateRouter('100234', '127.0.0.1:1', 'ax3000t', 'sig', 1, recorder).finally(() => setLogSink());
+    const result = await service
+      .validateRouter('100234', '127.0.0.1:1', 'ax3000t', 'sig', 1, recorder)
+      .finally(() => setLogSink());
     expect(result).toEqual({ success: false, error: 'Нет подключения к интернету' });
     expect(record().validation).toEqual({ outcome: 'unreachable', error: 'Нет подключения к интернету' });
   });

@@ -24,7 +24,11 @@ describe('phone VPN', () => {
 
     const steps: [string, ReturnType<typeof nativeState>, string][] = [
       // Android lists the VPN's underlying Wi-Fi among its transports, and netinfo names Wi-Fi first.
-      ['Wi-Fi (a VPN may run over it)', nativeState('wifi', { ipAddress: '192.168.1.23', isConnectionExpensive: false }), 'unknown'],
+      [
+        'Wi-Fi (a VPN may run over it)',
+        nativeState('wifi', { ipAddress: '192.168.1.23', isConnectionExpensive: false }),
+        'unknown',
+      ],
       ['mobile data', nativeState('cellular', { isConnectionExpensive: true }), 'unknown'],
       ['a VPN again', nativeState('vpn', { isConnectionExpensive: false }), 'on'],
       ['no network', nativeState('none', null), 'unknown'],

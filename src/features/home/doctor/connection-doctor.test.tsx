@@ -10,24 +10,26 @@ import { FakeSystemSettings } from '../../../platform/system-settings/fake';
 import { FakeWifiInfo } from '../../../platform/wifi-info/fake';
 import { queryClient } from '../../../state/query-client';
 import { renderScreen } from '../../../test/render-screen';
-import { type HomeDependencies, HomeScreenState } from '../home-screen-state';
+import { type HomeApi, type HomeDependencies, HomeScreenState } from '../home-screen-state';
 import { ConnectionDoctor } from './connection-doctor';
 import { markColors } from './doctor-colors';
 
 type Entry = { routerId: string; model: string };
 
 /** A home state whose search finds nothing on two addresses, and which connects at 192.168.1.50 only. */
-function homeState(onWifi = true) {
+function homeState(onWifi = true, scan?: HomeApi['findAndConnectRouter']) {
   const calls: string[] = [];
   const deps: HomeDependencies<Entry> = {
     api: () => ({
       connectToSavedRouter: async () => false,
-      findAndConnectRouter: async (_progress, recorder?: SearchRecorder) => {
-        calls.push('scan');
-        recorder?.probe({ address: '192.168.1.1', outcome: 'refused' });
-        recorder?.probe({ address: '192.168.0.1', outcome: 'timedOut' });
-        return { success: false, error: 'Роутер не найден в локальной сети' };
-      },
+      findAndConnectRouter:
+        scan ??
+        (async (_progress, recorder?: SearchRecorder) => {
+          calls.push('scan');
+          recorder?.probe({ address: '192.168.1.1', outcome: 'refused' });
+          recorder?.probe({ address: '192.168.0.1', outcome: 'timedOut' });
+          return { success: false, error: 'Роутер не найден в локальной сети' };
+        }),
       connectRouterAtAddress: async (address, _progress, recorder): Promise<RouterConnectionResult> => {
         calls.push(`connect ${address}`);
         if (address !== '192.168.1.50') {
@@ -81,10 +83,16 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
     await openSheet();
 
     expect(label('doctor-row-wifi')).toBe('Wi-Fi: в порядке. Телефон в сети Wi-Fi, адрес 10.0.0.7.');
-    expect(label('doctor-row-subnet')).toMatch(/^Сеть телефона: внимание\. Ни один проверенный адрес не входит в сеть телефона \(10\.0\.0\.x\)/);
+    expect(label('doctor-row-subnet')).toMatch(
+      /^Сеть телефона: внимание\. Ни один проверенный адрес не входит в сеть телефона \(10\.0\.0\.x\)/,
+    );
     expect(label('doctor-row-phoneVpn')).toMatch(/^VPN на телефоне: внимание\. На телефоне включён VPN/);
-    expect(label('doctor-row-probe:0:192.168.1.1')).toBe('Адрес 192.168.1.1: проблема. Соединение отклонено: роутера по этому адресу нет.');
-    expect(label('doctor-row-probe:1:192.168.0.1')).toBe('Адрес 192.168.0.1: проблема. Нет ответа: время ожидания истекло.');
+    expect(label('doctor-row-probe:0:192.168.1.1')).toBe(
+      'Адрес 192.168.1.1: проблема. Соединение отклонено: роутера по этому адресу нет.',
+    );
+    expect(label('doctor-row-probe:1:192.168.0.1')).toBe(
+      'Адрес 192.168.0.1: проблема. Нет ответа: время ожидания истекло.',
+    );
     expect(label('doctor-row-service')).toBe('Сервер KORVALEN: внимание. Не проверялся: роутер не найден.');
     expect(screen.queryByTestId('doctor-fix-openWifiSettings')).toBeNull();
     expect(screen.getByText('Проверить снова')).toBeTruthy();
@@ -94,18 +102,26 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
   it.each([
     ['can open the Wi-Fi settings', ['wifi' as const], ['wifi']],
     ['cannot', [], []],
-  ])('off Wi-Fi marks the Wi-Fi row red and offers the fix only where the phone %s', async (_case, openable, opened) => {
-    const platform = createFakePlatform({ wifiInfo: new FakeWifiInfo(null), systemSettings: new FakeSystemSettings(openable) });
-    await renderDoctor({ scheme, platform, onWifi: false });
-    await openSheet();
+  ])(
+    'off Wi-Fi marks the Wi-Fi row red and offers the fix only where the phone %s',
+    async (_case, openable, opened) => {
+      const platform = createFakePlatform({
+        wifiInfo: new FakeWifiInfo(null),
+        systemSettings: new FakeSystemSettings(openable),
+      });
+      await renderDoctor({ scheme, platform, onWifi: false });
+      await openSheet();
 
-    expect(label('doctor-row-wifi')).toMatch(/^Wi-Fi: проблема\. Телефон не подключён к Wi-Fi/);
-    expect(label('doctor-row-probes')).toBe('Адреса роутера: внимание. Адреса не проверялись: без Wi-Fi поиск не начинался.');
-    const fix = screen.queryByText('Откройте настройки Wi-Fi');
-    expect(fix !== null).toBe(openable.length > 0);
-    if (fix) await fireEvent.press(fix);
-    expect(platform.systemSettings.opened).toEqual(opened);
-  });
+      expect(label('doctor-row-wifi')).toMatch(/^Wi-Fi: проблема\. Телефон не подключён к Wi-Fi/);
+      expect(label('doctor-row-probes')).toBe(
+        'Адреса роутера: внимание. Адреса не проверялись: без Wi-Fi поиск не начинался.',
+      );
+      const fix = screen.queryByText('Откройте настройки Wi-Fi');
+      expect(fix !== null).toBe(openable.length > 0);
+      if (fix) await fireEvent.press(fix);
+      expect(platform.systemSettings.opened).toEqual(opened);
+    },
+  );
 
   it('"Проверить снова" runs the search once more and shows its outcome', async () => {
     const platform = createFakePlatform();
@@ -136,7 +152,9 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
 
     await fireEvent.changeText(input, '192.168.1.9');
     await fireEvent.press(screen.getByText('Подключить'));
-    await waitFor(() => expect(screen.getByTestId('doctor-address-error')).toHaveTextContent('Адрес 192.168.1.9 не отвечает'));
+    await waitFor(() =>
+      expect(screen.getByTestId('doctor-address-error')).toHaveTextContent('Адрес 192.168.1.9 не отвечает'),
+    );
     expect(screen.getByTestId('doctor-row-probe:2:192.168.1.9')).toBeTruthy();
 
     await fireEvent.changeText(input, '192.168.1.50');
@@ -151,7 +169,13 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
   it('keeps marks and texts at 4.5:1 or more against the sheet', () => {
     const theme = appThemes[scheme];
     const sheet = theme.colors.elevation.level3;
-    for (const color of [...Object.values(markColors(theme.dark)), theme.colors.onSurface, theme.colors.onSurfaceVariant, theme.colors.primary, theme.colors.error]) {
+    for (const color of [
+      ...Object.values(markColors(theme.dark)),
+      theme.colors.onSurface,
+      theme.colors.onSurfaceVariant,
+      theme.colors.primary,
+      theme.colors.error,
+    ]) {
       expect([color, contrast(color, sheet) >= 4.5]).toEqual([color, true]);
     }
     expect(contrast(theme.colors.primary, theme.colors.background)).toBeGreaterThanOrEqual(4.5);
@@ -183,3 +207,29 @@ function contrast(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+it('each run starts its record afresh, and a run overtaken by a later one records nothing more', async () => {
+  const recorders: Array<SearchRecorder | undefined> = [];
+  const finish: Array<() => void> = [];
+  const { state } = homeState(
+    true,
+    (_progress, recorder) =>
+      new Promise((resolve) => {
+        recorders.push(recorder);
+        finish.push(() => resolve({ success: false, error: 'Роутер не найден в локальной сети' }));
+      }),
+  );
+  const first = state._startRouterSearch();
+  await waitFor(() => expect(recorders).toHaveLength(1));
+  recorders[0]?.probe({ address: '192.168.1.1', outcome: 'refused' });
+  expect(state.search.getState().probes).toHaveLength(1);
+
+  const second = state._startRouterSearch();
+  expect(state.search.getState().probes).toEqual([]);
+  await waitFor(() => expect(recorders).toHaveLength(2));
+  recorders[0]?.probe({ address: '192.168.0.1', outcome: 'timedOut' });
+  recorders[1]?.probe({ address: '10.0.0.1', outcome: 'refused' });
+  expect(state.search.getState().probes).toEqual([{ address: '10.0.0.1', outcome: 'refused' }]);
+  finish.forEach((done) => done());
+  await Promise.all([first, second]);
+});

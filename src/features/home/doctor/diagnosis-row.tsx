@@ -29,7 +29,13 @@ export function DiagnosisRow({ row, canFix, onFix }: Props) {
         style={styles.line}
         testID={`doctor-row-${row.key}`}
       >
-        <MaterialIcons name={MARK_ICONS[row.mark]} size={22} color={color} style={styles.icon} testID={`doctor-mark-${row.mark}`} />
+        <MaterialIcons
+          name={MARK_ICONS[row.mark]}
+          size={22}
+          color={color}
+          style={styles.icon}
+          testID={`doctor-mark-${row.mark}`}
+        />
         <View style={styles.texts}>
           <Text variant="titleSmall" style={{ color: theme.colors.onSurface }}>
             {row.title}
@@ -40,13 +46,7 @@ export function DiagnosisRow({ row, canFix, onFix }: Props) {
         </View>
       </View>
       {row.fix && canFix ? (
-        <Button
-          mode="text"
-          compact
-          style={styles.fix}
-          onPress={() => onFix(row.fix!)}
-          testID={`doctor-fix-${row.fix}`}
-        >
+        <Button mode="text" compact style={styles.fix} onPress={() => onFix(row.fix!)} testID={`doctor-fix-${row.fix}`}>
           {FIX_LABELS[row.fix]}
         </Button>
       ) : null}

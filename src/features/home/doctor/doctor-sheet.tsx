@@ -21,7 +21,16 @@ export type DoctorSheetProps = {
 };
 
 /** The diagnosis of the last search, laid over the home screen from below. */
-export function DoctorSheet({ visible, rows, isChecking, canFix, onFix, onRecheck, onConnect, onDismiss }: DoctorSheetProps) {
+export function DoctorSheet({
+  visible,
+  rows,
+  isChecking,
+  canFix,
+  onFix,
+  onRecheck,
+  onConnect,
+  onDismiss,
+}: DoctorSheetProps) {
   const theme = useTheme();
   const [isAddressShown, setAddressShown] = useState(false);
   return (
@@ -47,7 +56,9 @@ export function DoctorSheet({ visible, rows, isChecking, canFix, onFix, onRechec
               </Text>
             </View>
           ) : (
-            rows.map((row) => <DiagnosisRow key={row.key} row={row} canFix={row.fix ? canFix(row.fix) : false} onFix={onFix} />)
+            rows.map((row) => (
+              <DiagnosisRow key={row.key} row={row} canFix={row.fix ? canFix(row.fix) : false} onFix={onFix} />
+            ))
           )}
         </ScrollView>
         <View style={styles.actions}>
@@ -55,7 +66,12 @@ export function DoctorSheet({ visible, rows, isChecking, canFix, onFix, onRechec
             Проверить снова
           </AppButton>
           {!isAddressShown ? (
-            <AppButton mode="outlined" onPress={() => setAddressShown(true)} disabled={isChecking} testID="doctor-address">
+            <AppButton
+              mode="outlined"
+              onPress={() => setAddressShown(true)}
+              disabled={isChecking}
+              testID="doctor-address"
+            >
               Указать адрес роутера
             </AppButton>
           ) : null}

@@ -49,7 +49,11 @@ export function RouterAddressForm({ onConnect }: Props) {
         accessibilityLabel="Адрес роутера: IP-адрес или адрес с портом"
         testID="doctor-address-input"
       />
-      <HelperText type={error ? 'error' : 'info'} visible testID={error ? 'doctor-address-error' : 'doctor-address-hint'}>
+      <HelperText
+        type={error ? 'error' : 'info'}
+        visible
+        testID={error ? 'doctor-address-error' : 'doctor-address-hint'}
+      >
         {error ?? 'IP-адрес роутера в домашней сети, можно с портом: 192.168.1.1:8080'}
       </HelperText>
       <AppButton
