@@ -55,8 +55,11 @@ export async function connectRouterAtAddress(
     progress(`Проверка ${ip} (1 из 1)`);
     const { found, record } = await api.ipScanner.probeAddress(ip);
     recorder?.probe(record);
-    if (!found)
-      return { success: false, error: NOT_A_ROUTER[record.outcome === 'router' ? 'otherAnswer' : record.outcome](ip) };
+    if (!found) {
+      // No router found means the outcome is never `router`; the fallback only satisfies the type.
+      const outcome = record.outcome === 'router' ? 'otherAnswer' : record.outcome;
+      return { success: false, error: NOT_A_ROUTER[outcome](ip) };
+    }
     log('Найден Korvalen роутер: ID=', found.routerId, ' на IP=', ip);
     return await connectFoundRouter(api, found, progress, recorder);
   } catch (error) {
