@@ -54,7 +54,7 @@ function homeState(onWifi = true, scan?: HomeApi['findAndConnectRouter']) {
 async function renderDoctor(options: { scheme: 'light' | 'dark'; platform: FakePlatform; onWifi?: boolean }) {
   const { state, calls } = homeState(options.onWifi);
   await renderScreen(<ConnectionDoctor state={state} />, { scheme: options.scheme, platform: options.platform });
-  await act(() => state._startRouterSearch());
+  await act(() => state.startRouterSearch());
   return { state, calls };
 }
 
@@ -219,12 +219,12 @@ it('each run starts its record afresh, and a run overtaken by a later one record
         finish.push(() => resolve({ success: false, error: 'Роутер не найден в локальной сети' }));
       }),
   );
-  const first = state._startRouterSearch();
+  const first = state.startRouterSearch();
   await waitFor(() => expect(recorders).toHaveLength(1));
   recorders[0]?.probe({ address: '192.168.1.1', outcome: 'refused' });
   expect(state.search.getState().probes).toHaveLength(1);
 
-  const second = state._startRouterSearch();
+  const second = state.startRouterSearch();
   expect(state.search.getState().probes).toEqual([]);
   await waitFor(() => expect(recorders).toHaveLength(2));
   recorders[0]?.probe({ address: '192.168.0.1', outcome: 'timedOut' });

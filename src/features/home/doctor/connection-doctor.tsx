@@ -29,7 +29,7 @@ export function ConnectionDoctor({ state }: { state: HomeScreenState<{ routerId:
   const recheck = async () => {
     setChecking(true);
     try {
-      await Promise.all([state._startRouterSearch(), refreshPhoneNetwork().catch(() => undefined)]);
+      await Promise.all([state.startRouterSearch(), refreshPhoneNetwork().catch(() => undefined)]);
     } finally {
       setChecking(false);
     }
@@ -37,7 +37,7 @@ export function ConnectionDoctor({ state }: { state: HomeScreenState<{ routerId:
   };
 
   const connect = async (address: string) => {
-    const result = await state._connectRouterAt(address);
+    const result = await state.connectRouterAt(address);
     closeIfConnected();
     return result.success ? null : result.error;
   };

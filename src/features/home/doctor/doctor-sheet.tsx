@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { DiagnosisFix, DiagnosisRow as Row } from '../../../core/doctor/connection-diagnosis';
-import { AppButton } from '../../../ui/app-button';
 import { DiagnosisRow } from './diagnosis-row';
 import { RouterAddressForm } from './router-address-form';
+import { sheetButton } from './sheet-button';
 
 export type DoctorSheetProps = {
   visible: boolean;
@@ -62,18 +62,27 @@ export function DoctorSheet({
           )}
         </ScrollView>
         <View style={styles.actions}>
-          <AppButton mode="contained-tonal" onPress={onRecheck} disabled={isChecking} testID="doctor-recheck">
+          <Button
+            style={sheetButton.button}
+            contentStyle={sheetButton.content}
+            mode="contained-tonal"
+            onPress={onRecheck}
+            disabled={isChecking}
+            testID="doctor-recheck"
+          >
             Проверить снова
-          </AppButton>
+          </Button>
           {!isAddressShown ? (
-            <AppButton
+            <Button
+              style={sheetButton.button}
+              contentStyle={sheetButton.content}
               mode="outlined"
               onPress={() => setAddressShown(true)}
               disabled={isChecking}
               testID="doctor-address"
             >
               Указать адрес роутера
-            </AppButton>
+            </Button>
           ) : null}
           <Button mode="text" onPress={onDismiss} testID="doctor-close">
             Закрыть

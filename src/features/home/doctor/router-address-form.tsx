@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { routerAddressRefusal } from '../../../core/services/router-address';
-import { AppButton } from '../../../ui/app-button';
+import { sheetButton } from './sheet-button';
 
 type Props = {
   /** Probes and validates the address; resolves to the failure text, or null once connected. */
@@ -56,7 +56,9 @@ export function RouterAddressForm({ onConnect }: Props) {
       >
         {error ?? 'IP-адрес роутера в домашней сети, можно с портом: 192.168.1.1:8080'}
       </HelperText>
-      <AppButton
+      <Button
+        style={sheetButton.button}
+        contentStyle={sheetButton.content}
         mode="contained"
         onPress={() => void submit()}
         loading={isConnecting}
@@ -64,7 +66,7 @@ export function RouterAddressForm({ onConnect }: Props) {
         testID="doctor-address-connect"
       >
         Подключить
-      </AppButton>
+      </Button>
     </View>
   );
 }
