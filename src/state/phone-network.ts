@@ -13,7 +13,7 @@ export type PhoneNetwork = {
   os: PhoneOs;
 };
 
-export const PHONE_NETWORK_KEY = ['phoneNetwork'] as const;
+const PHONE_NETWORK_KEY = ['phoneNetwork'] as const;
 
 function phoneOs(): PhoneOs {
   return Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'other';
