@@ -2,6 +2,8 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeDeviceIdentity } from './device-identity/fake';
 import { FakeKeyValueStore } from './key-value-store/fake';
 import { FakePushClient } from './push/fake';
+import { FakePhoneVpn } from './phone-vpn/fake';
+import { FakeSystemSettings } from './system-settings/fake';
 import { FakeTextSharer } from './share/fake';
 import type { Platform } from './types';
 import { FakeUrlOpener } from './url-opener/fake';
@@ -15,6 +17,8 @@ export type FakePlatform = Platform & {
   clipboard: FakeClipboard;
   deviceIdentity: FakeDeviceIdentity;
   wifiInfo: FakeWifiInfo;
+  phoneVpn: FakePhoneVpn;
+  systemSettings: FakeSystemSettings;
   sharer: FakeTextSharer;
 };
 
@@ -27,6 +31,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clipboard: new FakeClipboard(),
     deviceIdentity: new FakeDeviceIdentity(),
     wifiInfo: new FakeWifiInfo(),
+    phoneVpn: new FakePhoneVpn(),
+    systemSettings: new FakeSystemSettings(),
     sharer: new FakeTextSharer(),
     ...overrides,
   };
