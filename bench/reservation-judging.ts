@@ -1,0 +1,67 @@
+/**
+ * How long the reservation answer judging takes for answers of 1 MB built to
+ * make pattern matching backtrack, beside a plain 1 MB answer measured in the
+ * same run. Each figure is the best of several runs; the goal is no hostile
+ * answer slower than 3 times the plain one.
+ *
+ *   npm run bench:reservation
+ */
+import { judgeReservationAnswer } from '../src/core/api/reservation-answer';
+import { withTokenMasked } from '../src/core/api/token-masking';
+import { setLogSink } from '../src/core/log/log';
+
+const SIZE = 1024 * 1024;
+const TOKEN = '0123456789abcdef0123456789abcdef';
+const RUNS = 7;
+
+/** `unit` repeated to `SIZE` characters, with `head` and `tail` around it. */
+function fill(unit: string, head = '', tail = ''): string {
+  const room = SIZE - head.length - tail.length;
+  return head + unit.repeat(Math.ceil(room / unit.length)).slice(0, room) + tail;
+}
+
+const plain = fill('uci: network.lan.dhcp committed, dnsmasq reloaded OK\n', '', '{"status":"success"}');
+
+const hostile: Array<[string, string]> = [
+  ['run of opening braces', fill('{')],
+  ['run of closing braces', fill('}')],
+  ['unclosed object', fill('a', '{')],
+  ['unclosed object holding objects', fill('a{b}')],
+  ['unclosed inner object', fill('a', '{x{')],
+  ['openers each followed by text', fill('{aaaaaaaaaaaaaaa')],
+  ['three levels repeated', fill('{{{a}}}')],
+  ['quotes and backslashes, unclosed', fill('\\"', '{"')],
+  ['one piece of backslashes', fill('\\', '{"a":"', '"}')],
+  ['many empty pieces', fill('{}')],
+  ['many small pieces', fill('{"a":1} ')],
+  ['many pieces that do not decode', fill("{'a'} ")],
+];
+
+function timeOf(answer: string): number {
+  const mask = (text: string) => withTokenMasked(text, TOKEN);
+  let best = Infinity;
+  for (let run = 0; run < RUNS; run += 1) {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const started = performance.now();
+    judgeReservationAnswer(answer, mask);
+    best = Math.min(best, performance.now() - started);
+  }
+  setLogSink();
+  return best;
+}
+
+function main(): void {
+  timeOf(plain); // warm the code paths
+  const base = timeOf(plain);
+  console.log(`${'plain 1 MB answer'.padEnd(36)} ${base.toFixed(2).padStart(8)} ms`);
+  let worst = 0;
+  for (const [name, answer] of hostile) {
+    const ms = timeOf(answer);
+    worst = Math.max(worst, ms / base);
+    console.log(`${name.padEnd(36)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / base).toFixed(2).padStart(6)}x`);
+  }
+  console.log(`worst ratio ${worst.toFixed(2)}x (goal: at most 3x)`);
+}
+
+main();
