@@ -35,6 +35,10 @@ const hostile: Array<[string, string]> = [
   ['many empty pieces', fill('{}')],
   ['many small pieces', fill('{"a":1} ')],
   ['many pieces that do not decode', fill("{'a'} ")],
+  ['many pieces with a number status', fill('{"status":1} ')],
+  ['many pieces with a null error', fill('{"error":null,"x":[]} ')],
+  ['many bad pieces naming a status', fill('{"status":x} ')],
+  ['many escaped keys', fill('{"st\\u0061tus":1} ')],
 ];
 
 function timeOf(answer: string): number {

@@ -1,22 +1,30 @@
 import { log, type LogPart } from '../log/log';
+import { examineObject, type ObjectFacts } from './json-object-facts';
 
 /**
  * How the router's answer to `reserve_dhcp_ip` is judged. Routers word it
  * loosely: a JSON object among other text, an unclosed object, or only the
  * status words.
+ *
+ * The pieces tried are what `\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}` finds from left
+ * to right without overlap: objects with at most one level of objects
+ * inside. They are found in one pass instead (see `forEachPiece`), and each
+ * is checked by a reader that never throws, so an answer of a million braces
+ * or of undecodable pieces costs about as much as any other of its size.
  */
 
 const SUCCESS_STATUSES = new Set(['success', 'updated', 'already_exists']);
 const SUCCESS_KEYWORDS = ['"success"', '"already_exists"', '"updated"'];
 
 /**
- * Objects with at most one level of objects inside, left to right, without
- * overlap. The pattern cannot backtrack badly: every run of non-braces is
- * followed by a brace, so from each start there is one way to match.
+ * Pieces logged as found. A hostile answer can hold hundreds of thousands;
+ * past these, only a piece that decides is logged.
  */
-const JSON_PIECE = /\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/g;
+export const LOGGED_PIECES = 20;
 
 export type Mask = (text: string) => LogPart[];
+
+type Verdict = boolean | undefined;
 
 /** The text form of a JSON value as a log line shows it. */
 function textForm(value: unknown): string {
@@ -24,33 +32,129 @@ function textForm(value: unknown): string {
 }
 
 /**
- * True when the reservation is in place. A piece that names a status decides:
- * one of the three success words is success, any other is the router stating
- * a failure. Only when no piece names one does the keyword search run.
+ * A decoded piece decides when it names a status or an error: one of the
+ * three success words is success; an error, or any other status text, is the
+ * router stating a failure.
+ */
+function decide(object: Record<string, unknown>, mask: Mask): Verdict {
+  log('Резервирование IP - найден JSON: ', ...mask(JSON.stringify(object)));
+  const status = object.status;
+  if (typeof status === 'string' && SUCCESS_STATUSES.has(status)) return true;
+  if (object.error !== undefined && object.error !== null) {
+    log('Резервирование IP - ошибка от сервера: ', ...mask(textForm(object.error)));
+    return false;
+  }
+  if (typeof status === 'string') return false;
+  return undefined;
+}
+
+/** What a visit tells the scan: a verdict, go on (undefined), or stop (no later piece can decide). */
+type Visit = Verdict | 'stop';
+
+/**
+ * Calls `visit(start, end)` for each piece, left to right, without overlap,
+ * until it returns a verdict or 'stop'. One pass: an attempt that fails at a
+ * second inner opener leaves the inner objects it passed as pieces of their
+ * own, and the innermost open object becomes the next attempt, exactly where
+ * the pattern would start again.
+ */
+export function forEachPiece(text: string, visit: (start: number, end: number) => Visit): Visit {
+  const OPEN = 123; // {
+  const CLOSE = 125; // }
+  let outer = -1; // start of the attempt, -1 when none
+  let inner = -1; // opener of the inner object now open, -1 when none
+  // Inner objects closed within the attempt: starts and ends, pairwise (a
+  // count instead of truncating, which is slow on a hot path).
+  const closed: number[] = [];
+  let closedCount = 0;
+  const visitClosed = (): Visit => {
+    for (let k = 0; k < closedCount; k += 2) {
+      const verdict = visit(closed[k], closed[k + 1]);
+      if (verdict !== undefined) return verdict;
+    }
+    closedCount = 0;
+    return undefined;
+  };
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c !== OPEN && c !== CLOSE) continue;
+    if (outer < 0) {
+      if (c === OPEN) outer = i;
+    } else if (inner < 0) {
+      if (c === OPEN) inner = i;
+      else {
+        closedCount = 0;
+        const verdict = visit(outer, i + 1);
+        if (verdict !== undefined) return verdict;
+        outer = -1;
+      }
+    } else if (c === CLOSE) {
+      closed[closedCount] = inner;
+      closed[closedCount + 1] = i + 1;
+      closedCount += 2;
+      inner = -1;
+    } else {
+      // A third level: the attempt fails; what it passed is tried piece by piece.
+      const verdict = visitClosed();
+      if (verdict !== undefined) return verdict;
+      outer = inner;
+      inner = i;
+    }
+  }
+  return visitClosed();
+}
+
+/**
+ * Next places of the words that could name "status" or "error" in a piece:
+ * the plain key words, or an escape that could spell them. Positions only
+ * move forward, as the pieces do, so all lookups together read the answer once.
+ */
+class KeyWords {
+  private readonly next = [-2, -2, -2];
+  private static readonly WORDS = ['"status"', '"error"', '\\'];
+
+  constructor(private readonly text: string) {}
+
+  /** 1: one stands inside [start, end); 0: none there; -1: none from `start` on. */
+  within(start: number, end: number): number {
+    let anyLater = false;
+    for (let k = 0; k < 3; k += 1) {
+      let at = this.next[k];
+      if (at !== -1 && at < start) at = this.next[k] = this.text.indexOf(KeyWords.WORDS[k], start);
+      if (at < 0) continue;
+      if (at < end) return 1;
+      anyLater = true;
+    }
+    return anyLater ? 0 : -1;
+  }
+}
+
+/**
+ * True when the reservation is in place. A piece that names a status or an
+ * error decides; only when none does, the keyword search runs over the
+ * whole answer.
  */
 export function judgeReservationAnswer(text: string, mask: Mask = (t) => [t]): boolean {
-  for (const match of text.matchAll(JSON_PIECE)) {
-    let piece: unknown;
-    try {
-      piece = JSON.parse(match[0]);
-    } catch {
-      continue;
+  // Past the logged pieces only a piece that could decide needs reading.
+  const keyWords = new KeyWords(text);
+  let tried = 0;
+  const facts: ObjectFacts = { decides: false };
+  const verdict = forEachPiece(text, (start, end) => {
+    tried += 1;
+    if (tried > LOGGED_PIECES) {
+      const found = keyWords.within(start, end);
+      if (found < 0) return 'stop';
+      if (found === 0) return undefined;
     }
-    if (typeof piece !== 'object' || piece === null || Array.isArray(piece)) continue;
-    const object = piece as Record<string, unknown>;
-    log('Резервирование IP - найден JSON: ', ...mask(JSON.stringify(object)));
-    const status = object.status;
-    if (typeof status === 'string' && SUCCESS_STATUSES.has(status)) return true;
-    if (object.error !== undefined && object.error !== null) {
-      log('Резервирование IP - ошибка от сервера: ', ...mask(textForm(object.error)));
-      return false;
-    }
-    if (typeof status === 'string') return false;
-  }
+    if (!examineObject(text, start, end, facts)) return undefined;
+    if (tried > LOGGED_PIECES && !facts.decides) return undefined;
+    // A piece the reader accepts is valid JSON: decoding it cannot fail.
+    return decide(JSON.parse(text.slice(start, end)) as Record<string, unknown>, mask);
+  });
+  if (typeof verdict === 'boolean') return verdict;
   if (SUCCESS_KEYWORDS.some((keyword) => text.includes(keyword))) {
     log('Резервирование IP - найдены ключевые слова успеха');
     return true;
   }
   return false;
 }
-
