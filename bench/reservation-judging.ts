@@ -1,8 +1,10 @@
 /**
  * How long the reservation answer judging takes for answers of 1 MB built to
- * make pattern matching backtrack, beside a plain 1 MB answer measured in the
- * same run. Each figure is the best of several runs; the goal is no hostile
- * answer slower than 3 times the plain one.
+ * make pattern matching backtrack or to flood it with pieces, beside plain
+ * 1 MB answers measured in the same run: router output text with its status
+ * object at the end, and one JSON object of that size. Each figure is the
+ * best of several runs; the goal is no hostile answer slower than 3 times
+ * the plain ones. Ratios are given against both.
  *
  *   npm run bench:reservation
  */
@@ -20,7 +22,8 @@ function fill(unit: string, head = '', tail = ''): string {
   return head + unit.repeat(Math.ceil(room / unit.length)).slice(0, room) + tail;
 }
 
-const plain = fill('uci: network.lan.dhcp committed, dnsmasq reloaded OK\n', '', '{"status":"success"}');
+const plainText = fill('uci: network.lan.dhcp committed, dnsmasq reloaded OK\n', '', '{"status":"success"}');
+const plainJson = fill('dnsmasq reloaded OK; ', '{"status":"success","output":"', '"}');
 
 const hostile: Array<[string, string]> = [
   ['run of opening braces', fill('{')],
@@ -56,16 +59,23 @@ function timeOf(answer: string): number {
 }
 
 function main(): void {
-  timeOf(plain); // warm the code paths
-  const base = timeOf(plain);
-  console.log(`${'plain 1 MB answer'.padEnd(36)} ${base.toFixed(2).padStart(8)} ms`);
-  let worst = 0;
+  timeOf(plainText); // warm the code paths
+  const text = timeOf(plainText);
+  const json = timeOf(plainJson);
+  const ms = (value: number) => `${value.toFixed(2).padStart(8)} ms`;
+  const ratio = (value: number) => `${value.toFixed(2).padStart(6)}x`;
+  console.log(`${'plain 1 MB answer: text'.padEnd(36)} ${ms(text)}`);
+  console.log(`${'plain 1 MB answer: one JSON object'.padEnd(36)} ${ms(json)}`);
+  console.log(`${''.padEnd(36)} ${''.padEnd(11)}  vs text  vs JSON`);
+  let worstText = 0;
+  let worstJson = 0;
   for (const [name, answer] of hostile) {
-    const ms = timeOf(answer);
-    worst = Math.max(worst, ms / base);
-    console.log(`${name.padEnd(36)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / base).toFixed(2).padStart(6)}x`);
+    const time = timeOf(answer);
+    worstText = Math.max(worstText, time / text);
+    worstJson = Math.max(worstJson, time / json);
+    console.log(`${name.padEnd(36)} ${ms(time)}  ${ratio(time / text)}  ${ratio(time / json)}`);
   }
-  console.log(`worst ratio ${worst.toFixed(2)}x (goal: at most 3x)`);
+  console.log(`worst ratio ${worstText.toFixed(2)}x against the text answer, ${worstJson.toFixed(2)}x against the JSON one (goal: at most 3x)`);
 }
 
 main();

@@ -104,20 +104,43 @@ function afterWord(text: string, i: number, end: number, word: string): number {
   return i + word.length <= end && text.startsWith(word, i) ? i + word.length : -1;
 }
 
-function hasEscape(text: string, from: number, to: number): boolean {
-  for (let j = from; j < to; j += 1) if (text.charCodeAt(j) === BACKSLASH) return true;
-  return false;
+function hexValue(c: number): number {
+  if (c <= 57) return c - 48;
+  if (c <= 70) return c - 55;
+  return c - 87;
 }
 
+const SIMPLE_ESCAPES: Record<number, number> = { 34: 34, 92: 92, 47: 47, 98: 8, 102: 12, 110: 10, 114: 13, 116: 9 };
+
+/**
+ * The top-level key kind of the valid string token [from, to). Escaped keys
+ * are decoded by hand, stopping once longer than "status": decoding each
+ * with JSON.parse would cost more than the whole rest of the reading.
+ */
 function keyKind(text: string, from: number, to: number): number {
-  if (hasEscape(text, from, to)) {
-    // A valid string token: decoding it cannot fail.
-    const key = JSON.parse(text.slice(from, to)) as string;
-    return key === 'status' ? STATUS_KEY : key === 'error' ? ERROR_KEY : OTHER_KEY;
-  }
   if (to - from === 8 && text.startsWith('"status"', from)) return STATUS_KEY;
   if (to - from === 7 && text.startsWith('"error"', from)) return ERROR_KEY;
-  return OTHER_KEY;
+  let key = '';
+  for (let j = from + 1; j < to - 1; ) {
+    if (key.length > 6) return OTHER_KEY;
+    const c = text.charCodeAt(j);
+    if (c !== BACKSLASH) {
+      key += text[j];
+      j += 1;
+    } else if (text.charCodeAt(j + 1) === 117) {
+      const code =
+        (hexValue(text.charCodeAt(j + 2)) << 12) |
+        (hexValue(text.charCodeAt(j + 3)) << 8) |
+        (hexValue(text.charCodeAt(j + 4)) << 4) |
+        hexValue(text.charCodeAt(j + 5));
+      key += String.fromCharCode(code);
+      j += 6;
+    } else {
+      key += String.fromCharCode(SIMPLE_ESCAPES[text.charCodeAt(j + 1)]);
+      j += 2;
+    }
+  }
+  return key === 'status' ? STATUS_KEY : key === 'error' ? ERROR_KEY : OTHER_KEY;
 }
 
 // Helpers live at module level: this runs once per piece, and closures made per call cost more than the reading.

@@ -105,28 +105,53 @@ export function forEachPiece(text: string, visit: (start: number, end: number) =
 }
 
 /**
- * Next places of the words that could name "status" or "error" in a piece:
- * the plain key words, or an escape that could spell them. Positions only
- * move forward, as the pieces do, so all lookups together read the answer once.
+ * Where a piece could name a status text or an error: a `"status"` key whose
+ * value opens a text, an `"error"` key whose value is not null, or an escape
+ * (which could spell either key). Positions only move forward, as the pieces
+ * do, so all lookups together read the answer about once.
  */
-class KeyWords {
-  private readonly next = [-2, -2, -2];
-  private static readonly WORDS = ['"status"', '"error"', '\\'];
+class DecidingWords {
+  private status = -2;
+  private error = -2;
+  private escape = -2;
 
   constructor(private readonly text: string) {}
 
-  /** 1: one stands inside [start, end); 0: none there; -1: none from `start` on. */
+  /** 1: such a place stands inside [start, end); 0: none there; -1: none from `start` on. */
   within(start: number, end: number): number {
-    let anyLater = false;
-    for (let k = 0; k < 3; k += 1) {
-      let at = this.next[k];
-      if (at !== -1 && at < start) at = this.next[k] = this.text.indexOf(KeyWords.WORDS[k], start);
-      if (at < 0) continue;
-      if (at < end) return 1;
-      anyLater = true;
+    const text = this.text;
+    if (this.status !== -1 && this.status < start) this.status = text.indexOf('"status"', start);
+    while (this.status >= 0 && this.status < end) {
+      if (keyValueOpens(text, this.status + 8, end) === QUOTE) return 1;
+      this.status = text.indexOf('"status"', this.status + 1);
     }
-    return anyLater ? 0 : -1;
+    if (this.error !== -1 && this.error < start) this.error = text.indexOf('"error"', start);
+    while (this.error >= 0 && this.error < end) {
+      const opens = keyValueOpens(text, this.error + 7, end);
+      if (opens >= 0 && !text.startsWith('null', keyValueAt)) return 1;
+      this.error = text.indexOf('"error"', this.error + 1);
+    }
+    if (this.escape !== -1 && this.escape < start) this.escape = text.indexOf('\\', start);
+    if (this.escape >= 0 && this.escape < end) return 1;
+    return this.status < 0 && this.error < 0 && this.escape < 0 ? -1 : 0;
   }
+}
+
+const QUOTE = 34;
+let keyValueAt = 0;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
+}
+
+/** For a key ending at `i`: the first character of its value (its place in `keyValueAt`), or -1 when no `:` follows. */
+function keyValueOpens(text: string, i: number, end: number): number {
+  while (i < end && isSpace(text.charCodeAt(i))) i += 1;
+  if (i >= end || text.charCodeAt(i) !== 58) return -1;
+  i += 1;
+  while (i < end && isSpace(text.charCodeAt(i))) i += 1;
+  keyValueAt = i;
+  return i < end ? text.charCodeAt(i) : -1;
 }
 
 /**
@@ -136,18 +161,24 @@ class KeyWords {
  */
 export function judgeReservationAnswer(text: string, mask: Mask = (t) => [t]): boolean {
   // Past the logged pieces only a piece that could decide needs reading.
-  const keyWords = new KeyWords(text);
+  const deciding = new DecidingWords(text);
   let tried = 0;
   const facts: ObjectFacts = { decides: false };
   const verdict = forEachPiece(text, (start, end) => {
     tried += 1;
-    if (tried > LOGGED_PIECES) {
-      const found = keyWords.within(start, end);
-      if (found < 0) return 'stop';
-      if (found === 0) return undefined;
+    if (tried <= LOGGED_PIECES) {
+      let piece: Record<string, unknown>;
+      try {
+        // Opening and closing with a brace, a piece that decodes is an object.
+        piece = JSON.parse(text.slice(start, end)) as Record<string, unknown>;
+      } catch {
+        return undefined;
+      }
+      return decide(piece, mask);
     }
-    if (!examineObject(text, start, end, facts)) return undefined;
-    if (tried > LOGGED_PIECES && !facts.decides) return undefined;
+    const found = deciding.within(start, end);
+    if (found < 0) return 'stop';
+    if (found === 0 || !examineObject(text, start, end, facts) || !facts.decides) return undefined;
     // A piece the reader accepts is valid JSON: decoding it cannot fail.
     return decide(JSON.parse(text.slice(start, end)) as Record<string, unknown>, mask);
   });
