@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, IconButton, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { finishWithResult, useRouteArgs } from '../../app-shell/navigation';
@@ -106,21 +106,21 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             ) : null}
           </View>
 
-          <List.Item
-            title="Имя устройства"
-            description={device.name ? device.name : 'Не задано'}
-            descriptionStyle={device.name ? undefined : { color: text('grey') }}
-            left={(props) => <List.Icon {...props} icon="label" />}
-            right={() => (
-              <IconButton
-                icon="pencil"
-                accessibilityLabel="Изменить имя устройства"
-                testID="detail-edit-name"
-                onPress={() => setIsNaming(true)}
-              />
-            )}
-            testID="detail-name-row"
-          />
+          <View style={styles.nameRow} testID="detail-name-row">
+            <MaterialIcons name="label" size={24} color={theme.colors.onSurfaceVariant} />
+            <View style={styles.nameTexts}>
+              <Text variant="bodyLarge">Имя устройства</Text>
+              <Text variant="bodyMedium" style={{ color: device.name ? theme.colors.onSurfaceVariant : text('grey') }}>
+                {device.name ? device.name : 'Не задано'}
+              </Text>
+            </View>
+            <IconButton
+              icon="pencil"
+              accessibilityLabel="Изменить имя устройства"
+              testID="detail-edit-name"
+              onPress={() => setIsNaming(true)}
+            />
+          </View>
 
           <Divider style={styles.divider} />
           <Text variant="titleLarge" style={styles.heading}>
@@ -236,6 +236,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   head: { alignItems: 'center', gap: 8 },
   typeName: { fontSize: 16, fontWeight: '500' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 8 },
+  nameTexts: { flex: 1 },
   divider: { marginVertical: 4 },
   heading: { marginTop: 4 },
   ipRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
