@@ -14,7 +14,7 @@ import { setLogSink } from '../src/core/log/log';
 
 const SIZE = 1024 * 1024;
 const TOKEN = '0123456789abcdef0123456789abcdef';
-const RUNS = 7;
+const RUNS = 15;
 
 /** `unit` repeated to `SIZE` characters, with `head` and `tail` around it. */
 function fill(unit: string, head = '', tail = ''): string {
@@ -42,6 +42,9 @@ const hostile: Array<[string, string]> = [
   ['many pieces with a null error', fill('{"error":null,"x":[]} ')],
   ['many bad pieces naming a status', fill('{"status":x} ')],
   ['many escaped keys', fill('{"st\\u0061tus":1} ')],
+  ['many escapes in values', fill('{"a":"\\n\\"x"} ')],
+  ['many nested status texts', fill('{"a":{"status":"x"}} ')],
+  ['many status texts that do not decode', fill('{"status":"x",} ')],
 ];
 
 function timeOf(answer: string): number {

@@ -143,6 +143,46 @@ function keyKind(text: string, from: number, to: number): number {
   return key === 'status' ? STATUS_KEY : key === 'error' ? ERROR_KEY : OTHER_KEY;
 }
 
+/** Where the value after a key ending at `i` opens (past `:` and blanks), or -1 when no `:` follows. */
+export function keyValueStart(text: string, i: number, end: number): number {
+  i = skipSpace(text, i, end);
+  if (i >= end || text.charCodeAt(i) !== COLON) return -1;
+  i = skipSpace(text, i + 1, end);
+  return i < end ? i : -1;
+}
+
+/** Whether a key and the value after it could decide: a status text, or an error that is not null. */
+export function keyMayDecide(kind: 'status' | 'error', text: string, keyEnd: number, end: number): boolean {
+  const value = keyValueStart(text, keyEnd, end);
+  if (value < 0) return false;
+  return kind === 'status' ? text.charCodeAt(value) === QUOTE : !text.startsWith('null', value);
+}
+
+/**
+ * For the first backslash of a string (at `backslash`): -2 when that string
+ * is a key that spells "status" or "error" with a value that could decide;
+ * otherwise the index after the string, or -1 when it does not close before
+ * `end`. The string's opening quote is the last quote before its first
+ * backslash.
+ */
+export function escapedKeyCheck(text: string, backslash: number, end: number): number {
+  let j = backslash;
+  while (j < end) {
+    const c = text.charCodeAt(j);
+    if (c === BACKSLASH) j += 2;
+    else if (c === QUOTE) break;
+    else j += 1;
+  }
+  if (j >= end) return -1;
+  const after = j + 1;
+  // Only a key is followed by a colon; a value string is not worth decoding.
+  if (keyValueStart(text, after, end) < 0) return after;
+  const kind = keyKind(text, text.lastIndexOf('"', backslash), after);
+  if (kind === STATUS_KEY && keyMayDecide('status', text, after, end)) return -2;
+  if (kind === ERROR_KEY && keyMayDecide('error', text, after, end)) return -2;
+  return after;
+}
+
 // Helpers live at module level: this runs once per piece, and closures made per call cost more than the reading.
 const stack: number[] = [];
 

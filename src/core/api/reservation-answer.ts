@@ -1,5 +1,5 @@
 import { log, type LogPart } from '../log/log';
-import { examineObject, type ObjectFacts } from './json-object-facts';
+import { escapedKeyCheck, examineObject, keyMayDecide, type ObjectFacts } from './json-object-facts';
 
 /**
  * How the router's answer to `reserve_dhcp_ip` is judged. Routers word it
@@ -106,9 +106,9 @@ export function forEachPiece(text: string, visit: (start: number, end: number) =
 
 /**
  * Where a piece could name a status text or an error: a `"status"` key whose
- * value opens a text, an `"error"` key whose value is not null, or an escape
- * (which could spell either key). Positions only move forward, as the pieces
- * do, so all lookups together read the answer about once.
+ * value opens a text, an `"error"` key whose value is not null, or either key
+ * spelt with escapes. Positions only move forward, as the pieces do, so all
+ * lookups together read the answer about once.
  */
 class DecidingWords {
   private status = -2;
@@ -122,36 +122,22 @@ class DecidingWords {
     const text = this.text;
     if (this.status !== -1 && this.status < start) this.status = text.indexOf('"status"', start);
     while (this.status >= 0 && this.status < end) {
-      if (keyValueOpens(text, this.status + 8, end) === QUOTE) return 1;
+      if (keyMayDecide('status', text, this.status + 8, end)) return 1;
       this.status = text.indexOf('"status"', this.status + 1);
     }
     if (this.error !== -1 && this.error < start) this.error = text.indexOf('"error"', start);
     while (this.error >= 0 && this.error < end) {
-      const opens = keyValueOpens(text, this.error + 7, end);
-      if (opens >= 0 && !text.startsWith('null', keyValueAt)) return 1;
+      if (keyMayDecide('error', text, this.error + 7, end)) return 1;
       this.error = text.indexOf('"error"', this.error + 1);
     }
     if (this.escape !== -1 && this.escape < start) this.escape = text.indexOf('\\', start);
-    if (this.escape >= 0 && this.escape < end) return 1;
+    while (this.escape >= 0 && this.escape < end) {
+      const after = escapedKeyCheck(text, this.escape, end);
+      if (after === -2) return 1;
+      this.escape = text.indexOf('\\', after > 0 ? after : this.escape + 1);
+    }
     return this.status < 0 && this.error < 0 && this.escape < 0 ? -1 : 0;
   }
-}
-
-const QUOTE = 34;
-let keyValueAt = 0;
-
-function isSpace(c: number): boolean {
-  return c === 32 || c === 9 || c === 10 || c === 13;
-}
-
-/** For a key ending at `i`: the first character of its value (its place in `keyValueAt`), or -1 when no `:` follows. */
-function keyValueOpens(text: string, i: number, end: number): number {
-  while (i < end && isSpace(text.charCodeAt(i))) i += 1;
-  if (i >= end || text.charCodeAt(i) !== 58) return -1;
-  i += 1;
-  while (i < end && isSpace(text.charCodeAt(i))) i += 1;
-  keyValueAt = i;
-  return i < end ? text.charCodeAt(i) : -1;
 }
 
 /**
