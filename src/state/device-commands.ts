@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { showMessage } from '../app-shell/messages';
-import type { MessageColor } from '../app-shell/theme/tokens';
+import type { MessageColor } from '../ui/palette';
 import {
   checkDeviceBlockStatus,
   checkDhcpReservation,

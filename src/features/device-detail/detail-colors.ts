@@ -1,31 +1,22 @@
+import { messageColors, stateColors, stateTextColor, withOpacity } from '../../ui/palette';
+
 /**
- * This screen's state colours: red blocked, green reserved or online, grey
- * neither, blue the device's label. Text shades are readable on the surface in both appearances; the
- * filled buttons carry white text on their dark shade.
+ * This screen's colours, from the app palette: red blocked, green reserved or
+ * online, grey neither. The filled buttons carry white text on dark shades
+ * (at least 4.5:1 in both appearances).
  */
-export type DetailColor = 'green' | 'red' | 'grey' | 'blue';
-
-const TEXT: Record<DetailColor, { light: string; dark: string }> = {
-  green: { light: '#2E7D32', dark: '#81C784' },
-  red: { light: '#D32F2F', dark: '#E57373' },
-  grey: { light: '#757575', dark: '#BDBDBD' },
-  blue: { light: '#1976D2', dark: '#64B5F6' },
-};
-
 export const detailColors = {
-  /** Icons and dots, the same in both appearances. */
-  green: '#4CAF50',
-  red: '#F44336',
-  grey: '#9E9E9E',
-  /** Filled buttons under white text (at least 4.5:1). */
-  greenButton: '#2E7D32',
-  redButton: '#C62828',
-  /** Blue at 80 % opacity, dark enough for white text over a light surface. */
-  backButton: 'rgba(13, 71, 161, 0.8)',
+  /** Icons and the diagnosis dot. */
+  green: stateColors.green.main,
+  red: stateColors.red.main,
+  grey: stateColors.grey.main,
+  greenButton: messageColors.green.background,
+  redButton: messageColors.red.background,
+  /** Blue at 80 % opacity, a shade dark enough for white text over a light surface. */
+  backButton: withOpacity('#0D47A1', 0.8),
   /** Green at 10 % opacity behind the reserved button. */
-  reservedBackground: 'rgba(76, 175, 80, 0.1)',
+  reservedBackground: withOpacity(stateColors.green.main, 0.1),
 } as const;
 
-export function detailTextColor(color: DetailColor, isDark: boolean): string {
-  return isDark ? TEXT[color].dark : TEXT[color].light;
-}
+/** State colour for text on the screen's surface. */
+export const detailTextColor = stateTextColor;

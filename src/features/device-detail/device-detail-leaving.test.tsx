@@ -7,12 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { messageStore } from '../../app-shell/messages';
-import { goTo, NavigationBinding, pushForResult } from '../../app-shell/navigation';
+import { goTo, pushForResult } from '../../app-shell/navigation';
 import { NestedStack } from '../../app-shell/nested-stack';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
-import { connectSimulator, disconnectSimulator, type ConnectedSimulator } from '../../test/connected-simulator';
+import { connectSimulatedRouter, resetConnectedState, type ConnectedSimulator } from '../../state/testing/connected-simulator';
 import { DeviceDetailScreen } from './device-detail-screen';
 
 jest.setTimeout(20000);
@@ -45,7 +45,6 @@ const routes = {
         initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
       >
         <PaperProvider>
-          <NavigationBinding />
           <Slot />
         </PaperProvider>
       </SafeAreaProvider>
@@ -66,14 +65,14 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await disconnectSimulator(connected);
+  await resetConnectedState(connected);
   connected = undefined;
   setLogSink();
 });
 
 /** Opens the detail screen from the list stand-in and blocks the device there. */
 async function openAndBlock() {
-  connected = await connectSimulator();
+  connected = await connectSimulatedRouter();
   await renderRouter(routes, { initialUrl: '/home' });
   await act(async () => void goTo('/home/devices'));
   await fireEvent.press(await screen.findByText('open device'));

@@ -6,7 +6,7 @@ import { setLogSink } from '../../core/log/log';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { FakeWifiInfo } from '../../platform/wifi-info/fake';
 import { queryClient } from '../../state/query-client';
-import { connectSimulator, disconnectSimulator, type ConnectedSimulator } from '../../test/connected-simulator';
+import { connectSimulatedRouter, resetConnectedState, type ConnectedSimulator } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 import { detailColors, detailTextColor } from './detail-colors';
 import { DeviceDetail } from './device-detail-screen';
@@ -32,7 +32,7 @@ beforeEach(() => {
   messageStore.setState({ current: null });
 });
 afterEach(async () => {
-  await disconnectSimulator(connected);
+  await resetConnectedState(connected);
   connected = undefined;
   setLogSink();
 });
@@ -53,7 +53,7 @@ const grey = detailTextColor('grey', false);
 
 /** Opens the screen on a device and waits for its status check. */
 async function open(device: ConnectedDevice, options: { wifiIp?: string | null; wifi?: FakeWifiInfo } = {}) {
-  connected ??= await connectSimulator();
+  connected ??= await connectSimulatedRouter();
   const platform = createFakePlatform({ wifiInfo: options.wifi ?? new FakeWifiInfo(options.wifiIp ?? '127.0.0.1') });
   const view = await renderScreen(<DeviceDetail device={device} />, { platform });
   await idle();
@@ -84,7 +84,7 @@ async function idle() {
 
 describe('opening', () => {
   it('shows the progress indicator, then the device as the router reports it', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().router.state.blocked.add(PHONE.mac);
     sim().router.state.reservations.set(PHONE.mac, { mac: PHONE.mac, ip: PHONE.ip, name: 'TV-Room' });
     await renderScreen(<DeviceDetail device={PHONE} />);
@@ -99,7 +99,7 @@ describe('opening', () => {
   });
 
   it('keeps the name when the reservation has an empty one, and shows "Не задано" without any', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().router.state.reservations.set(QUIET.mac, { mac: QUIET.mac, ip: QUIET.ip, name: '' });
     await open(QUIET);
     const row = within(screen.getByTestId('detail-name-row'));
@@ -109,7 +109,7 @@ describe('opening', () => {
   });
 
   it('applies nothing when the reservation name is not a text', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().setFault(
       { peer: 'router', action: 'check_dhcp_reservation' },
       { body: '{"is_reserved":true,"name":42}', contentType: 'application/json' },
@@ -128,7 +128,7 @@ describe('colours carry the state', () => {
     ['reserved', false, true, green, green, detailColors.green, 'Заблокировать', 'Устройство разблокировано', green],
     ['blocked and reserved', true, true, red, green, detailColors.red, 'Разблокировать', 'Устройство заблокировано', red],
   ])('%s', async (_case, blocked, reserved, ip, mac, dot, blockLabel, stateLine, stateColor) => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     if (blocked) sim().router.state.blocked.add(PHONE.mac);
     if (reserved) sim().router.state.reservations.set(PHONE.mac, { mac: PHONE.mac, ip: PHONE.ip, name: '' });
     await open(PHONE);
@@ -147,7 +147,7 @@ describe('colours carry the state', () => {
   });
 
   it('keeps the state text readable in the dark appearance', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().router.state.blocked.add(PHONE.mac);
     await renderScreen(<DeviceDetail device={PHONE} />, { scheme: 'dark' });
     await screen.findByTestId('detail-block-button', {}, { timeout: 5000 });
@@ -182,7 +182,7 @@ describe('block button', () => {
   });
 
   it('lets a MAC with mixed separators through', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     await open({ ...PHONE, mac: 'AA-BB:CC-DD:EE-01' });
     await press('detail-block-button');
     await waitForMessage({ text: 'Устройство заблокировано', color: 'red', durationMs: 4000 });
@@ -190,7 +190,7 @@ describe('block button', () => {
   });
 
   it('unblocks a blocked device whatever its MAC, since the protections guard blocking only', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().setFault({ peer: 'router', action: 'check_block_status' }, { body: '{"is_blocked":true}', contentType: 'application/json' });
     await open({ ...PHONE, mac: 'AABB.CCDD.EE01' });
     sim().clearFaults();
@@ -220,7 +220,7 @@ describe('block button', () => {
     ['refuses', { body: '{"status":"error"}', contentType: 'application/json' }],
     ['cannot be reached', { reset: true }],
   ])('tells the block failed when the router %s, and the device stays unblocked', async (_case, fault) => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().setFault({ peer: 'router', action: 'block_device' }, fault);
     await open(PHONE);
     await press('detail-block-button');
@@ -230,7 +230,7 @@ describe('block button', () => {
   });
 
   it('tells a failed unblock', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().router.state.blocked.add(QUIET.mac);
     sim().setFault({ peer: 'router', action: 'unblock_device' }, { status: 403 });
     await open(QUIET);
@@ -254,7 +254,7 @@ describe('reservation button', () => {
   });
 
   it('asks the router again after a refusal and believes its reservation', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { body: 'failed' });
     await open(PHONE);
     sim().setFault(
@@ -267,7 +267,7 @@ describe('reservation button', () => {
   });
 
   it('tells a reservation that did not come about', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { body: '{"status":"error","error":"busy"}' });
     await open(PHONE);
     await press('detail-reservation-button');
@@ -276,7 +276,7 @@ describe('reservation button', () => {
   });
 
   it('tells a release that did not come about', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().router.state.reservations.set(PHONE.mac, { mac: PHONE.mac, ip: PHONE.ip, name: '' });
     sim().setFault({ peer: 'router', action: 'remove_dhcp_reservation' }, { status: 404 });
     await open(PHONE);
@@ -338,7 +338,7 @@ describe('name dialog', () => {
   });
 
   it('puts back "Не задано" when a device without a name fails its first save', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { body: '{"status":"failed"}' });
     await open(QUIET);
     await saveName('Имя');
@@ -349,7 +349,7 @@ describe('name dialog', () => {
 
 describe('busy states', () => {
   it('keeps the block button usable while a reservation runs, with only that button busy', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     await open(PHONE);
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { latencyMs: 400, body: '{"status":"success"}' });
     await press('detail-reservation-button');
@@ -361,7 +361,7 @@ describe('busy states', () => {
   });
 
   it('hides the body during a block command or status check while a reservation goes on', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     await open(PHONE);
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { latencyMs: 600, body: '{"status":"success"}' });
     sim().setFault({ peer: 'router', action: 'check_block_status' }, { latencyMs: 200, times: 1 });
@@ -383,7 +383,7 @@ describe('busy states', () => {
 
 describe('after the screen is closed', () => {
   it('drops the outcome of a command still under way', async () => {
-    connected = await connectSimulator();
+    connected = await connectSimulatedRouter();
     const view = await open(PHONE);
     sim().setFault({ peer: 'router', action: 'block_device' }, { latencyMs: 300, body: '{"status":"success"}' });
     await press('detail-block-button');

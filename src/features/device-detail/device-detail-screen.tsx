@@ -15,7 +15,8 @@ import {
   useToggleDeviceBlock,
 } from '../../state/device-commands';
 import { AppBar } from '../../ui/app-bar';
-import { type DetailColor, detailColors, detailTextColor } from './detail-colors';
+import type { StateColorName } from '../../ui/palette';
+import { detailColors, detailTextColor } from './detail-colors';
 import { NameDialog } from './name-dialog';
 import { useWorkingCopy } from './use-working-copy';
 
@@ -64,7 +65,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
   const isLoading = statusCheck.isIdle || statusCheck.isPending || toggleBlock.isPending;
   const isReservationLoading = reserve.isPending || release.isPending;
 
-  const text = (color: DetailColor) => detailTextColor(color, theme.dark);
+  const text = (color: StateColorName) => detailTextColor(color, theme.dark);
   const ipColor = device.isBlocked ? text('red') : device.isReserved ? text('green') : theme.colors.onSurface;
   const typeName = deviceTypeName(device);
   const icon = deviceTypePresentation[deviceType(device)].icon.name as IconName;
