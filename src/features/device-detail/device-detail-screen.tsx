@@ -148,6 +148,8 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             testID="detail-reservation-button"
             disabled={isReservationLoading}
             onPress={() => (copy.current().isReserved ? release.mutate() : reserve.mutate())}
+            icon={isReservationLoading ? undefined : device.isReserved ? 'lock' : 'lock-open-variant'}
+            textColor={device.isReserved ? text('green') : text('grey')}
             style={[
               styles.wide,
               device.isReserved
@@ -155,24 +157,14 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
                 : { borderColor: detailColors.grey, borderWidth: 1 },
             ]}
             contentStyle={styles.wideContent}
-            accessibilityLabel={device.isReserved ? 'IP Зарезервирован' : 'Зарезервировать IP'}
+            labelStyle={device.isReserved ? styles.reservedLabel : undefined}
           >
             {isReservationLoading ? (
               <ActivityIndicator size={20} testID="detail-reservation-loading" />
+            ) : device.isReserved ? (
+              'IP Зарезервирован'
             ) : (
-              <Text
-                style={{
-                  color: device.isReserved ? text('green') : text('grey'),
-                  fontWeight: device.isReserved ? 'bold' : 'normal',
-                }}
-              >
-                <MaterialIcons
-                  name={device.isReserved ? 'lock' : 'lock-open'}
-                  size={16}
-                  color={device.isReserved ? detailColors.green : detailColors.grey}
-                />
-                {device.isReserved ? '  IP Зарезервирован' : '  Зарезервировать IP'}
-              </Text>
+              'Зарезервировать IP'
             )}
           </Button>
 
@@ -247,6 +239,7 @@ const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch', borderRadius: 12 },
   wideContent: { height: 50 },
   buttonLabel: { fontSize: 16 },
+  reservedLabel: { fontWeight: 'bold' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   statusText: { fontSize: 14 },
