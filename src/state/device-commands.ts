@@ -55,7 +55,7 @@ function useTell() {
   return {
     shown,
     tell: (text: string, color: MessageColor, durationMs = MESSAGE_MS) => {
-      if (shown.current) showMessage(text, { color, durationMs });
+      if (shown.current) showMessage(text, { color, durationMs, isCentred: true });
     },
   };
 }

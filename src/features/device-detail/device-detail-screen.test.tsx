@@ -160,6 +160,7 @@ describe('block button', () => {
     await open(PHONE);
     await press('detail-block-button');
     await waitForMessage({ text: 'Устройство заблокировано', color: 'red', durationMs: 4000 });
+    expect(message()?.isCentred).toBe(true);
     expect(sim().router.isBlocked(PHONE.mac)).toBe(true);
     expect(screen.getByTestId('detail-block-button')).toHaveTextContent('Разблокировать');
     expect(lines).toContain('Attempting to block device - MAC: AA:BB:CC:DD:EE:01, IP: 192.168.31.20');
