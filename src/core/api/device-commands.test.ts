@@ -252,6 +252,8 @@ describe('reserveIP receive time-out', () => {
     const reached = new Promise<void>((resolve) => (arrived = resolve));
     const result = api.reserveIP(MAC, IP);
     await reached;
+    // Let the client see its request sent, so its receive limit is the timer running.
+    await new Promise((resolve) => setImmediate(resolve));
     await jest.advanceTimersByTimeAsync(advanceMs);
     return result;
   }
