@@ -2,6 +2,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Imports banned everywhere. */
+const restrictedImportPaths = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "The package root pulls every icon family's glyph map and font into the bundle: import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,6 +31,7 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Array<T> and T[] are both fine; long element types read better as Array<...>.
       '@typescript-eslint/array-type': 'off',
+      'no-restricted-imports': ['error', { paths: restrictedImportPaths }],
     },
   },
   {

@@ -10,7 +10,7 @@ import { queryClient } from '../state/query-client';
 import { MessageHost } from './messages/message-host';
 import { NavigationBinding } from './navigation';
 import { stackScreenOptions } from './stack-screen-options';
-import { appThemes } from './theme/create-themes';
+import { appThemes } from './theme/app-themes';
 
 /**
  * The application frame: the shared-state scope (one QueryClient; zustand
