@@ -20,8 +20,18 @@ import { connectedRouterConnection } from '../src/state/connected-router';
 import { devicesListQuery, refreshDevicesList } from '../src/state/devices-list';
 import { queryClient } from '../src/state/query-client';
 import { installRouterApiForTests } from '../src/state/router-api';
-import { firewallModeQuery, refreshFirewallMode, refreshRouterStatus, routerStatusQuery } from '../src/state/router-status';
-import { refreshRouterWarning, routerWarningQuery, stopRouterWarningPoll, WARNING_POLL_INTERVAL_MS } from '../src/state/router-warning';
+import {
+  firewallModeQuery,
+  refreshFirewallMode,
+  refreshRouterStatus,
+  routerStatusQuery,
+} from '../src/state/router-status';
+import {
+  refreshRouterWarning,
+  routerWarningQuery,
+  stopRouterWarningPoll,
+  WARNING_POLL_INTERVAL_MS,
+} from '../src/state/router-warning';
 import { refreshServices, servicesQuery } from '../src/state/services';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
@@ -47,7 +57,9 @@ async function main(): Promise<void> {
   const sim = await startSimulator();
   sim.router.setToken(TOKEN);
   connectedRouterConnection.write(connectionTo(sim.routerAddress, TOKEN, sim.options().routerId));
-  installRouterApiForTests(new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }));
+  installRouterApiForTests(
+    new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
+  );
 
   let requests = 0;
   /**
@@ -87,7 +99,7 @@ async function main(): Promise<void> {
   const heap: Array<{ minute: number; bytes: number }> = [];
   try {
     await settle();
-    for (let now = 0; now < HOUR_MS; ) {
+    for (let now = 0; now < HOUR_MS;) {
       timers.advanceTimersByTime(WARNING_POLL_INTERVAL_MS);
       now += WARNING_POLL_INTERVAL_MS;
       await realSleep(5);

@@ -56,7 +56,9 @@ function exportBarePage(outDir: string): Promise<void> {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`bare page export: ${code}\n${output.slice(-3000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`bare page export: ${code}\n${output.slice(-3000)}`)),
+    );
   });
 }
 
@@ -75,7 +77,12 @@ function buildFigures(dir: string): BuildFigures {
   const fonts = files.filter((file) => ['.ttf', '.otf', '.woff', '.woff2'].includes(extname(file)));
   return {
     jsGzip: js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
-    fonts: fonts.map((file) => file.split('/').pop()!.replace(/\.[0-9a-f]{32}\./, '.')),
+    fonts: fonts.map((file) =>
+      file
+        .split('/')
+        .pop()!
+        .replace(/\.[0-9a-f]{32}\./, '.'),
+    ),
     fontBytes: fonts.reduce((sum, file) => sum + statSync(file).size, 0),
   };
 }
