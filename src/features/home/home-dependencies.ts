@@ -3,6 +3,7 @@ import { NotificationService } from '../../core/services/notification-service';
 import { router } from 'expo-router';
 
 import { announceConnectedRouter } from '../../state/connected-router';
+import { prefetchDashboardDevices } from '../../state/dashboard-prefetch';
 import { routerApi } from '../../state/router-api';
 import { routerStorage } from '../../state/router-storage';
 import { fetchWifiConnection } from '../../state/wifi-connection';
@@ -23,6 +24,11 @@ export function homeDependencies(host: SelectionDialogHost): HomeDependencies<Sa
     setExternalUserId: (id) => NotificationService.instance.setExternalUserId(id),
     subscribeToTag: (tag) => NotificationService.instance.subscribeToTag(tag),
     // Laid over the home screen, which stays below in its connected state.
-    openDashboard: () => router.push('/home/devices'),
+    openDashboard: () => {
+      // The device list goes out first and the dashboard mounts in the next task: its
+      // first render holds the thread for a while, and the requests travel meanwhile.
+      prefetchDashboardDevices();
+      setTimeout(() => router.push('/home/devices'), 0);
+    },
   };
 }
