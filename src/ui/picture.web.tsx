@@ -3,7 +3,15 @@ import { Image } from 'react-native';
 import type { PictureProps } from './picture';
 
 /** The web build's picture: react-native-web's Image (an <img>), which reports no progress. */
-export function Picture({ source, style, contentFit = 'contain', onProgress: _progress, onLoad, onError, ...rest }: PictureProps) {
+export function Picture({
+  source,
+  style,
+  contentFit = 'contain',
+  onProgress: _progress,
+  onLoad,
+  onError,
+  ...rest
+}: PictureProps) {
   return (
     <Image
       {...rest}
