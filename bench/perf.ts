@@ -23,7 +23,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { buildWeb, ROOT } from '../e2e/harness/build-web';
-import { keepToLoopback } from '../e2e/harness/loopback-only';
+import { isLoopback } from '../e2e/harness/loopback-only';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/ports';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { startSimulator, type RecordedRequest, type Simulator } from '../simulator';
@@ -120,14 +120,19 @@ const WATCHER = `(() => {
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-/** Requests of any page that were stopped for leaving loopback; the run fails when there are any. */
+/** Requests of any page aimed off loopback (failed by the browser's proxy setting); the run fails when there are any. */
 const blockedRequests: string[] = [];
 
 type Watched = { pressAt: number; readyAt: number; cardsAt: number };
 
 async function newPage(browser: Browser, watch: boolean): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
-  await keepToLoopback(context, blockedRequests);
+  // Watched, not intercepted: intercepting would hold every request for a round trip to
+  // this process and time that instead of the app. The browser's own proxy setting
+  // (launchBrowser) already fails anything off loopback inside the browser.
+  context.on('request', (request) => {
+    if (!isLoopback(request.url())) blockedRequests.push(request.url());
+  });
   if (watch) await context.addInitScript({ content: WATCHER });
   return { context, page: await context.newPage() };
 }
