@@ -6,7 +6,7 @@ import { prefetchDuringSplash } from './app-shell/splash-prefetch';
 import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
-import { installPlatform } from './platform/platform';
+import { installPlatform, platform } from './platform/platform';
 
 /**
  * Start-up, in order: the platform facilities, then the push start-up (waited
@@ -21,7 +21,7 @@ export function main(): Promise<void> {
   registerRootComponent(AppRoot);
   return runStartUp({
     installPlatform: () => installPlatform(createPlatform()),
-    pushStartup,
+    pushStartup: () => pushStartup({ push: () => platform().push }),
     prefetch: prefetchDuringSplash,
   });
 }
