@@ -5,6 +5,7 @@ import { FakeWifiInfo } from '../platform/wifi-info/fake';
 import { installPlatform } from '../platform/platform';
 import { queryClient } from '../state/query-client';
 import { createRouterApi, installRouterApiForTests, routerApi } from '../state/router-api';
+import { routerStorage } from '../state/router-storage';
 import { prefetchDuringSplash } from './splash-prefetch';
 
 describe('downloads begun during the splash screen', () => {
@@ -33,7 +34,7 @@ describe('downloads begun during the splash screen', () => {
   ])('%s', async (_, wifiIp, hasSaved, expected) => {
     installPlatform(createFakePlatform({ wifiInfo: new FakeWifiInfo(wifiIp) }));
     if (hasSaved) {
-      await routerApi().storageService.saveRouter({
+      await routerStorage().saveRouter({
         routerId: '100234',
         ip: '127.0.0.1:1',
         model: 'ax3000t',

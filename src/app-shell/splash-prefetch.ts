@@ -1,6 +1,7 @@
 import { platform } from '../platform/platform';
 import { queryClient } from '../state/query-client';
 import { routerApi } from '../state/router-api';
+import { routerStorage } from '../state/router-storage';
 import { updateCheckQuery } from '../state/update-check';
 
 /**
@@ -16,7 +17,7 @@ export async function prefetchDuringSplash(): Promise<void> {
   try {
     const [wifiIp, saved] = await Promise.all([
       platform().wifiInfo.getWifiIpAddress(),
-      routerApi().storageService.getSavedRouters(),
+      routerStorage().getSavedRouters(),
     ]);
     if (wifiIp && saved.length === 0) routerApi().ipScanner.prefetchIpList();
   } catch {
