@@ -1,5 +1,8 @@
-// Expo's Metro settings, with one change: react-native-paper's icons are drawn
-// with the app's own icon family (src/ui/paper-icon.tsx), so only that font ships.
+// Expo's Metro settings, with two changes: react-native-paper's icons are drawn
+// with the app's own icon family (src/ui/paper-icon.tsx), so only that font ships;
+// and a module runs when it is first used rather than when the bundle loads
+// (inline requires, as React Native's own template sets), so the screens behind
+// the splash screen do not hold up its first frame.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +22,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperIcon };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+const getTransformOptions = config.transformer.getTransformOptions;
+// Side-effect imports (`import '@expo/metro-runtime'`) stay where they are; only bindings move to their first use.
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
