@@ -2,11 +2,13 @@ import { HttpError } from './http-error';
 import type { HttpTransport, TransportRequest, TransportResponse } from './transport';
 
 /**
- * Transport over `fetch` for phones and browsers. Neither tells a connect
- * time-out from a slow answer, so the client keeps its own timers and tracks
- * the phase: until the headers arrive the limit is connect + receive and a
- * miss counts as a connect time-out (no answer proves a connection); once
- * headers are in, the body must arrive within the receive time-out.
+ * Transport over `fetch` for phones and browsers. fetch never tells when the
+ * connection is up, so the whole request, from the first byte out to the
+ * last byte in, is held to the receive time-out: a peer that accepts and
+ * never answers fails after exactly that limit and is reported as not
+ * answering, as on Node. Only a request without a receive limit is held to
+ * its connect time-out, until the headers arrive. What each platform's own
+ * stack adds is in README.md.
  */
 export const fetchTransport: HttpTransport = async (request) => {
   const controller = new AbortController();
@@ -29,8 +31,9 @@ export const fetchTransport: HttpTransport = async (request) => {
   request.signal?.addEventListener('abort', onCallerAbort);
 
   const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = request;
-  const noAnswerLimit = connect && receive ? connect + receive : 0;
-  arm(noAnswerLimit, () => new HttpError('connectTimeout', `No answer within ${noAnswerLimit} ms`));
+  const receiveMiss = () => new HttpError('receiveTimeout', `Answer not received within ${receive} ms`);
+  if (receive && receive > 0) arm(receive, receiveMiss);
+  else arm(connect, () => new HttpError('connectTimeout', `No answer within ${connect} ms`));
   try {
     const response = await fetch(request.url, {
       method: request.method,
@@ -38,7 +41,8 @@ export const fetchTransport: HttpTransport = async (request) => {
       body: request.form ? toFormData(request.form) : undefined,
       signal: controller.signal,
     });
-    arm(receive, () => new HttpError('receiveTimeout', `Answer not received within ${receive} ms`));
+    // Headers prove the connection; without a receive limit the body may take its time.
+    if (!(receive && receive > 0)) arm(0, receiveMiss);
     const body = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
