@@ -1,4 +1,13 @@
+import { webcrypto } from 'node:crypto';
+
+import { ChunkedKeyValueStore, type SecureStoreBackend } from '../../platform/key-value-store/chunked-key-value-store';
+import {
+  type EncryptedRecord,
+  type EncryptedRecordBackend,
+  EncryptedKeyValueStore,
+} from '../../platform/key-value-store/encrypted-key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
+import type { KeyValueStore } from '../../platform/types';
 import { setLogSink } from '../log/log';
 import type { SavedRouter } from './saved-router';
 import { ACTIVE_ROUTER_KEY, DAMAGED_ROUTERS_KEY, ROUTERS_KEY, RouterStorageService } from './router-storage-service';
@@ -54,7 +63,11 @@ describe('RouterStorageService', () => {
 
   it('keeps both entries when two saves overlap, even from two instances', async () => {
     const other = new RouterStorageService({ keyValueStore: store });
-    await Promise.all([service.saveRouter(router('a')), other.saveRouter(router('b')), service.updateRouterToken('a', 't', new Date())]);
+    await Promise.all([
+      service.saveRouter(router('a')),
+      other.saveRouter(router('b')),
+      service.updateRouterToken('a', 't', new Date()),
+    ]);
     expect(storedIds(store)).toEqual(['a', 'b']);
     expect((await other.getRouter('a'))?.accessToken).toBe('t');
   });
@@ -88,5 +101,115 @@ describe('RouterStorageService', () => {
     store.entries.set(ROUTERS_KEY, '');
     expect(await service.getSavedRouters()).toEqual([]);
     expect(lines).toEqual([]);
+  });
+});
+
+class MapSecureStore implements SecureStoreBackend {
+  readonly map = new Map<string, string>();
+  failWrites = false;
+  async getItemAsync(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  async setItemAsync(key: string, value: string) {
+    if (this.failWrites) throw new Error('secure store full');
+    this.map.set(key, value);
+  }
+  async deleteItemAsync(key: string) {
+    this.map.delete(key);
+  }
+}
+
+class MemoryRecords implements EncryptedRecordBackend {
+  key: CryptoKey | undefined;
+  readonly records = new Map<string, EncryptedRecord>();
+  async loadKey() {
+    return this.key;
+  }
+  async saveKey(key: CryptoKey) {
+    this.key ??= key;
+    return this.key;
+  }
+  async getRecord(name: string) {
+    return this.records.get(name);
+  }
+  async putRecord(name: string, record: EncryptedRecord) {
+    this.records.set(name, record);
+  }
+  async deleteRecord(name: string) {
+    this.records.delete(name);
+  }
+}
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+
+describe('RouterStorageService over a store that cannot give the list back', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink());
+
+  /** Each case saves two routers, then damages the store under a fresh store object, as the next run would see it. */
+  const damaged: Array<[string, () => Promise<KeyValueStore>]> = [
+    [
+      'a chunked value with a part missing',
+      async () => {
+        const backend = new MapSecureStore();
+        await fill(new ChunkedKeyValueStore(backend, 64));
+        const part = [...backend.map.keys()].find((key) => key.includes('..'));
+        backend.map.delete(part!);
+        return new ChunkedKeyValueStore(backend, 64);
+      },
+    ],
+    [
+      'a web value whose key is lost',
+      async () => {
+        const backend = new MemoryRecords();
+        await fill(new EncryptedKeyValueStore(backend, subtle));
+        backend.key = undefined;
+        return new EncryptedKeyValueStore(backend, subtle);
+      },
+    ],
+    [
+      'a web value whose ciphertext is damaged',
+      async () => {
+        const backend = new MemoryRecords();
+        await fill(new EncryptedKeyValueStore(backend, subtle));
+        new Uint8Array(backend.records.get(ROUTERS_KEY)!.data)[3] ^= 0xff;
+        return new EncryptedKeyValueStore(backend, subtle);
+      },
+    ],
+  ];
+  async function fill(store: KeyValueStore) {
+    const service = new RouterStorageService({ keyValueStore: store });
+    await service.saveRouter(router('a', { accessToken: 't'.repeat(32) }));
+    await service.saveRouter(router('b'));
+  }
+
+  it.each(damaged)(
+    'reads %s as an empty list with one line, and the next save writes a fresh list',
+    async (_name, make) => {
+      const service = new RouterStorageService({ keyValueStore: await make() });
+      expect(await service.getSavedRouters()).toEqual([]);
+      expect(lines).toEqual([expect.stringMatching(/^Ошибка чтения сохраненных роутеров: .+/)]);
+      await service.saveRouter(router('c'));
+      lines.length = 0;
+      expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['c']);
+      await service.updateRouterToken('c', 'new', new Date(Date.now() + 60_000));
+      expect((await service.getRouter('c'))?.accessToken).toBe('new');
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it('leaves the previous list readable when a write fails, and says so', async () => {
+    const backend = new MapSecureStore();
+    const service = new RouterStorageService({ keyValueStore: new ChunkedKeyValueStore(backend, 64) });
+    await fill(new ChunkedKeyValueStore(backend, 64));
+    backend.failWrites = true;
+    await expect(service.saveRouter(router('c'))).rejects.toThrow('secure store full');
+    expect(lines).toEqual(['Ошибка сохранения роутеров: secure store full']);
+    backend.failWrites = false;
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a', 'b']);
   });
 });

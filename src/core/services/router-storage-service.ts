@@ -17,7 +17,10 @@ const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
 function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
   const tail = queues.get(store) ?? Promise.resolve();
   const next = tail.then(work, work);
-  queues.set(store, next.catch(() => undefined));
+  queues.set(
+    store,
+    next.catch(() => undefined),
+  );
   return next;
 }
 
@@ -83,7 +86,16 @@ export class RouterStorageService {
   }
 
   private async readList(store: KeyValueStore): Promise<StoredList> {
-    const text = await store.getItem(ROUTERS_KEY);
+    let text: string | null;
+    try {
+      text = await store.getItem(ROUTERS_KEY);
+    } catch (error) {
+      // A value the store cannot give back (a lost chunk, a lost key, damaged
+      // ciphertext) is an unreadable list, not a reason to stop every connection:
+      // it reads as empty and the next save writes a fresh list over it.
+      log('Ошибка чтения сохраненных роутеров: ', errorText(error));
+      return { routers: [], isDamaged: true, text: null };
+    }
     if (!text) return { routers: [], isDamaged: false, text };
     let elements: unknown[];
     try {
@@ -108,8 +120,14 @@ export class RouterStorageService {
   }
 
   private async writeList(store: KeyValueStore, previous: StoredList, routers: SavedRouter[]): Promise<void> {
-    // What could not be read is kept aside before the save replaces it.
-    if (previous.isDamaged && previous.text) await store.setItem(DAMAGED_ROUTERS_KEY, previous.text);
-    await store.setItem(ROUTERS_KEY, JSON.stringify(routers.map(savedRouterToJson)));
+    try {
+      // What could not be read is kept aside before the save replaces it.
+      if (previous.isDamaged && previous.text) await store.setItem(DAMAGED_ROUTERS_KEY, previous.text);
+      await store.setItem(ROUTERS_KEY, JSON.stringify(routers.map(savedRouterToJson)));
+    } catch (error) {
+      // The stores write a value whole or not at all, so the previous list stays readable.
+      log('Ошибка сохранения роутеров: ', errorText(error));
+      throw error;
+    }
   }
 }
