@@ -1,3 +1,5 @@
+import { MAX_ANSWER_BYTES } from '../http/http-client';
+import { LOG_LINE_LIMIT } from '../log/log';
 import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
 
 const kit = useDashboardKit({ updateDelayMs: 0 });
@@ -28,6 +30,37 @@ describe('loadServices', () => {
     kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, fault);
     await expect(kit.api.loadServices()).resolves.toEqual([]);
     expect(kit.lines).toEqual(lines);
+  });
+});
+
+describe('answers larger than any real one', () => {
+  it('fails a 20 MB services list unread, with one log line of bounded length', async () => {
+    kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, { bodySize: 20_000_000, body: '/a|A|u|D|/v\n' });
+    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    expect(kit.lines).toEqual([`Ошибка загрузки сервисов: Answer larger than ${MAX_ANSWER_BYTES} bytes`]);
+  });
+
+  it('cuts a long log line with a note of how much was left out', async () => {
+    kit.sim.configure({ servicesDat: `${'x'.repeat(1_000_000)}\n` });
+    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    expect(kit.lines).toHaveLength(1);
+    expect(kit.lines[0].length).toBeLessThan(LOG_LINE_LIMIT + 40);
+    expect(kit.lines[0]).toMatch(/… \(обрезано символов: \d+\)$/);
+  });
+
+  it('refuses a version longer than any real one, from the router and from the web server', async () => {
+    const long = '1.'.repeat(5_000);
+    kit.sim.setFault({ peer: 'router', action: 'get_file_version' }, jsonAnswer({ status: 'success', version: long }));
+    await expect(kit.api.getFileVersion('/v')).resolves.toBeNull();
+    kit.sim.setFault(
+      { peer: 'service', path: '/!app/versions/long.txt' },
+      { body: `${long}\n`, contentType: 'text/plain' },
+    );
+    await expect(kit.api.getRemoteVersion(`${kit.sim.serviceBaseUrl}/!app/versions/long.txt`)).resolves.toBeNull();
+    expect(kit.lines).toEqual([
+      expect.stringMatching(/^Ошибка получения версии файла \/v: Version longer than 64/),
+      expect.stringMatching(/^Ошибка получения удаленной версии .*: Version longer than 64/),
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { errorText, log } from '../log/log';
 import { ROUTER_COMMAND_PATH } from '../services/router-command-url';
 import { commandUrl, isConfirmed, type RouterLink } from './command-url';
 import { isJsonObject } from './records/json-fields';
-import { parseServicesFile, publishedVersionFromText, type ServiceInfo } from './records/service-info';
+import { checkedVersion, parseServicesFile, publishedVersionFromText, type ServiceInfo } from './records/service-info';
 
 export type ServiceLink = { readonly http: HttpClient; readonly serviceBaseUrl: string };
 
@@ -41,7 +41,8 @@ async function queryFileText(api: RouterLink, action: string, key: string, path:
 /** Installed version of the file at `path` as the router reports it. */
 export async function getFileVersion(api: RouterLink, path: string): Promise<string | null> {
   try {
-    return await queryFileText(api, 'get_file_version', 'version', path);
+    const version = await queryFileText(api, 'get_file_version', 'version', path);
+    return version === null ? null : checkedVersion(version);
   } catch (error) {
     log('Ошибка получения версии файла ', path, ': ', errorText(error));
     return null;

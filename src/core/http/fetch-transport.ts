@@ -1,5 +1,5 @@
 import { HttpError } from './http-error';
-import type { HttpTransport, TransportRequest, TransportResponse } from './transport';
+import { answerTooLarge, type HttpTransport, type TransportRequest, type TransportResponse } from './transport';
 
 /**
  * Transport over `fetch` for phones and browsers. fetch never tells when the
@@ -43,7 +43,7 @@ export const fetchTransport: HttpTransport = async (request) => {
     });
     // Headers prove the connection; without a receive limit the body may take its time.
     if (!(receive && receive > 0)) arm(0, receiveMiss);
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await readBody(response, request.maxBodyBytes, controller);
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
@@ -67,4 +67,46 @@ function toFormData(fields: NonNullable<TransportRequest['form']>): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   return form;
+}
+
+/**
+ * The body, refused as soon as it passes `limit`: streamed where the platform
+ * offers a stream (browsers), else read whole and then judged (React Native's
+ * fetch has no stream; its native side holds the text either way).
+ */
+async function readBody(
+  response: Response,
+  limit: number | undefined,
+  controller: AbortController,
+): Promise<Uint8Array> {
+  const tooLarge = () => {
+    controller.abort();
+    return new HttpError('unknown', answerTooLarge(limit ?? 0));
+  };
+  if (limit !== undefined && Number(response.headers.get('content-length')) > limit) throw tooLarge();
+  const reader = limit !== undefined ? response.body?.getReader?.() : undefined;
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (limit !== undefined && whole.length > limit) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > (limit ?? Infinity)) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }

@@ -9,7 +9,7 @@ import { startFullBacklog } from '../testing/full-backlog';
 import { freePort, startHttpServer, startSilentServer, type LoopbackServer } from '../testing/loopback-server';
 import { fetchTransport } from './fetch-transport';
 import { nodeTransport } from './node-transport';
-import { HttpClient, HttpError, type HttpTransport, type TransportRequest } from './http-client';
+import { HttpClient, HttpError, MAX_ANSWER_BYTES, type HttpTransport, type TransportRequest } from './http-client';
 
 type Seen = {
   method?: string;
@@ -325,6 +325,41 @@ describe('fetch transport (phones and browsers)', () => {
     try {
       const response = await client({ connectTimeoutMs: 100, receiveTimeoutMs: 1000 }).get(`${server.origin}/`);
       expect(response.data).toBe('late');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe.each([
+  ['node', nodeTransport],
+  ['fetch', fetchTransport],
+])('answers above the cap, over %s', (_name, transport) => {
+  it.each([
+    ['with its length declared', true],
+    ['sent in chunks without a length', false],
+  ])('fails an answer %s, unread', async (_case, declared) => {
+    const size = MAX_ANSWER_BYTES + 1;
+    const server = await startHttpServer((_req, res) => {
+      if (declared) res.setHeader('content-length', String(size));
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let sent = 0;
+      const pump = () => {
+        while (sent < size) {
+          const piece = chunk.subarray(0, Math.min(chunk.length, size - sent));
+          sent += piece.length;
+          if (!res.write(piece)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      pump();
+    });
+    try {
+      const error = await failureOf(new HttpClient({ transport }).get(`${server.origin}/`));
+      expect([error.kind, error.message]).toEqual(['unknown', `Answer larger than ${MAX_ANSWER_BYTES} bytes`]);
+      const exact = await startHttpServer((_req, res) => res.end(Buffer.alloc(MAX_ANSWER_BYTES, 'y')));
+      await expect(new HttpClient({ transport }).get(`${exact.origin}/`)).resolves.toMatchObject({ status: 200 });
+      await exact.close();
     } finally {
       await server.close();
     }

@@ -1,13 +1,14 @@
 import { urlRefusal } from './address-policy';
 import { defaultTransport } from './default-transport';
 import { HttpError } from './http-error';
-import type { HttpTransport, TransportResponse } from './transport';
+import { MAX_ANSWER_BYTES, type HttpTransport, type TransportResponse } from './transport';
 import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from './types';
 import { encodeFormFields } from './url-text';
 import { decodeUtf8 } from './utf8';
 
 export { HttpError, isHttpError } from './http-error';
 export type { HttpTransport, TransportRequest, TransportResponse } from './transport';
+export { MAX_ANSWER_BYTES } from './transport';
 
 const acceptSuccess = (status: number) => status >= 200 && status < 300;
 
@@ -67,6 +68,7 @@ export class HttpClient {
         sendTimeoutMs: pick('sendTimeoutMs'),
         receiveTimeoutMs: pick('receiveTimeoutMs'),
         signal: request.signal,
+        maxBodyBytes: MAX_ANSWER_BYTES,
       });
     } catch (error) {
       if (error instanceof HttpError) throw error;
@@ -79,7 +81,10 @@ export class HttpClient {
     // A refused status is reported as such even when its body does not decode.
     const response = decode(raw, url, isAccepted);
     if (!isAccepted) {
-      throw new HttpError('badResponse', `Status ${response.status} not accepted`, { status: response.status, response });
+      throw new HttpError('badResponse', `Status ${response.status} not accepted`, {
+        status: response.status,
+        response,
+      });
     }
     return response;
   }

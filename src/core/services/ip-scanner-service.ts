@@ -14,12 +14,15 @@ const DEFAULT_IP_LIST = [
   '192.168.31.1',
 ] as const;
 
-/** Lines of the candidate list file, stripped, blanks dropped, in file order. */
+/** Longer than any host with a port ("255.255.255.255:65535" is 21); a longer line is no address. */
+export const MAX_ADDRESS_LENGTH = 64;
+
+/** Lines of the candidate list file, stripped, in file order; blanks and lines too long to be an address dropped. */
 export function parseIpList(text: string): string[] {
   return text
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => line.length > 0);
+    .filter((line) => line.length > 0 && line.length <= MAX_ADDRESS_LENGTH);
 }
 
 /**

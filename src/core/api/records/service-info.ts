@@ -40,8 +40,20 @@ export function copyServiceInfo(service: ServiceInfo, changes: ServiceInfoChange
   };
 }
 
-function newService(fields: Pick<ServiceInfo, 'servicePath' | 'name' | 'remoteVersionUrl' | 'description' | 'versionFilePath' | 'dateFilePath'>): ServiceInfo {
-  return { ...fields, localVersion: null, remoteVersion: null, lastModifiedString: null, isUpdating: false, hasUpdate: false };
+function newService(
+  fields: Pick<
+    ServiceInfo,
+    'servicePath' | 'name' | 'remoteVersionUrl' | 'description' | 'versionFilePath' | 'dateFilePath'
+  >,
+): ServiceInfo {
+  return {
+    ...fields,
+    localVersion: null,
+    remoteVersion: null,
+    lastModifiedString: null,
+    isUpdating: false,
+    hasUpdate: false,
+  };
 }
 
 const orNull = (text: string | undefined): string | null => (text ? text : null);
@@ -106,7 +118,17 @@ export function datePathOf(service: ServiceInfo): string {
   return service.dateFilePath ?? service.servicePath;
 }
 
+/** Longer than any version text this system publishes or a router reports; a longer one is refused. */
+export const MAX_VERSION_LENGTH = 64;
+
+/** A version text as read, or a failure when it is longer than any real one. */
+export function checkedVersion(text: string): string {
+  if (text.length > MAX_VERSION_LENGTH) throw new Error(`Version longer than ${MAX_VERSION_LENGTH} characters`);
+  return text;
+}
+
 /** First line of a published-version file, trimmed; an empty body gives the empty text. */
 export function publishedVersionFromText(body: string): string {
-  return body.split('\n')[0].trim();
+  const end = body.indexOf('\n');
+  return checkedVersion((end < 0 ? body : body.slice(0, end)).trim());
 }
