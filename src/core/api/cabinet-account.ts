@@ -13,49 +13,110 @@ export type AccountLink = CabinetLink & { separateClient(): HttpClient };
 /** Answer members never printed readable, wherever they stand in the answer. */
 const SECRET_MEMBER = /^(vless_key|wifi_password)$|token|password|secret/i;
 
-/** A `"name": value` pair in text: the value quoted (perhaps cut off at the end) or bare. */
-const MEMBER_IN_TEXT = /"([^"\\]*)"(\s*:\s*)(?:"((?:[^"\\]|\\.)*)("|$)|([^\s,}\]"]+))/g;
+/** A member name in text, its quote perhaps escaped (JSON inside a JSON string), then the colon. */
+const NAME_IN_TEXT = /(\\*")([^"\\]{1,200})\1(\s*:\s*)/g;
+
+/** What `maskSecret` leaves of a value. */
+const ALREADY_MASKED = /^\*\*\*.{0,2}\(\d+\)$/;
+
+/** Secret values shorter than this are not searched for in the text: they would mask unrelated digits. */
+const SHORTEST_SEARCHED_SECRET = 6;
 
 /**
- * Secret members inside a text that is not JSON as a whole, such as an answer
- * with a PHP notice printed before it or a body cut off on the way.
+ * Masks the value of every secret member found in text whatever its form:
+ * plain JSON, JSON held in a JSON string (escaped quotes), JSON after a
+ * notice, a body cut off on the way. Each raw value found is added to `found`.
+ * One pass over the text.
  */
-function maskQuotedSecrets(text: string): string {
-  return text.replace(
-    MEMBER_IN_TEXT,
-    (
-      whole,
-      name: string,
-      colon: string,
-      quoted: string | undefined,
-      end: string | undefined,
-      bare: string | undefined,
-    ) => {
-      if (!SECRET_MEMBER.test(name)) return whole;
-      return quoted !== undefined
-        ? `"${name}"${colon}"${maskSecret(quoted)}${end ?? ''}`
-        : `"${name}"${colon}${maskSecret(bare)}`;
-    },
-  );
+function maskMembersInText(text: string, found: Set<string>): string {
+  let out = '';
+  let copiedTo = 0;
+  NAME_IN_TEXT.lastIndex = 0;
+  for (let match = NAME_IN_TEXT.exec(text); match; match = NAME_IN_TEXT.exec(text)) {
+    const [whole, quote, name] = match;
+    if (!SECRET_MEMBER.test(name)) continue;
+    const valueStart = match.index + whole.length;
+    let valueEnd: number;
+    let inner: number;
+    if (text.startsWith(quote, valueStart)) {
+      inner = valueStart + quote.length;
+      valueEnd = closingQuote(text, inner, quote);
+    } else {
+      inner = valueStart;
+      valueEnd = inner;
+      while (valueEnd < text.length && !/[\s,}\]"\\]/.test(text[valueEnd])) valueEnd += 1;
+    }
+    const raw = text.slice(inner, valueEnd);
+    if (ALREADY_MASKED.test(raw)) continue;
+    found.add(raw);
+    out += text.slice(copiedTo, inner) + maskSecret(raw);
+    copiedTo = valueEnd;
+    NAME_IN_TEXT.lastIndex = Math.max(valueEnd, NAME_IN_TEXT.lastIndex);
+  }
+  return out + text.slice(copiedTo);
 }
 
-/** The decoded answer as log text, with the key, the passwords and any token masked. */
-export function maskedAnswerText(data: unknown): string {
-  let value = data;
-  if (typeof data === 'string') {
-    // A service that labels its JSON as text must not get its secrets printed either.
-    try {
-      value = JSON.parse(data);
-    } catch {
-      return maskQuotedSecrets(data);
-    }
-    if (typeof value !== 'object' || value === null) return data;
+/** Where the quoted value starting at `from` ends: its closing `quote`, or the end of a cut-off text. */
+function closingQuote(text: string, from: number, quote: string): number {
+  const level = quote.length - 1;
+  for (let at = text.indexOf(quote, from); at >= 0; at = text.indexOf(quote, at + 1)) {
+    let slashes = 0;
+    while (at - slashes - 1 >= from && text[at - slashes - 1] === '\\') slashes += 1;
+    // An escaped quote one level deeper carries more backslashes than the closing one.
+    if (slashes === 0 || (level === 0 && slashes % 2 === 0)) return at;
   }
-  if (value === undefined) return 'null';
-  return JSON.stringify(value, (key, member: unknown) => {
-    if (key === '' || !SECRET_MEMBER.test(key) || member === null || member === undefined) return member;
-    return maskSecret(typeof member === 'string' ? member : JSON.stringify(member));
-  });
+  return text.length;
+}
+
+/** Secret members' values of a decoded answer, each as text. */
+function collectSecrets(value: unknown, found: Set<string>, depth = 0): void {
+  if (depth > 32 || typeof value !== 'object' || value === null) return;
+  for (const [key, member] of Object.entries(value)) {
+    if (SECRET_MEMBER.test(key) && member !== null && member !== undefined) {
+      found.add(typeof member === 'string' ? member : JSON.stringify(member));
+    } else collectSecrets(member, found, depth + 1);
+  }
+}
+
+/** The forms in which a secret value may stand in a text: as it is, and escaped once or twice as JSON. */
+function writtenForms(value: string): string[] {
+  const once = JSON.stringify(value).slice(1, -1);
+  const twice = JSON.stringify(once).slice(1, -1);
+  return [...new Set([value, once, twice])];
+}
+
+/** The decoded answer as log text, with the key, the passwords and any token masked in any form. */
+export function maskedAnswerText(data: unknown): string {
+  if (data === undefined) return 'null';
+  const secrets = new Set<string>();
+  let value = data;
+  // JSON labelled as text, perhaps encoded more than once.
+  for (let depth = 0; typeof value === 'string' && depth < 4; depth += 1) {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      break;
+    }
+  }
+  collectSecrets(value, secrets);
+  let text =
+    typeof value === 'object' && value !== null
+      ? JSON.stringify(value, (key, member: unknown) => {
+          if (key === '' || !SECRET_MEMBER.test(key) || member === null || member === undefined) return member;
+          return maskSecret(typeof member === 'string' ? member : JSON.stringify(member));
+        })
+      : typeof data === 'string'
+        ? data
+        : JSON.stringify(data);
+  text = maskMembersInText(text, secrets);
+  // Whatever form the line took, the values themselves never stand in it readable.
+  for (const secretValue of secrets) {
+    if (secretValue.length < SHORTEST_SEARCHED_SECRET) continue;
+    for (const form of writtenForms(secretValue)) {
+      if (text.includes(form)) text = text.split(form).join(maskSecret(secretValue));
+    }
+  }
+  return text;
 }
 
 /** The account token: the issued one, else one made from the router's MAC, else the (empty) password. */
