@@ -149,6 +149,21 @@ describe('getRemoteVersion', () => {
     expect(kit.sim.requests()[0].query).toEqual([]);
   });
 
+  it.each([
+    ['a doubled slash', (router: string) => `http://${router}//cgi-bin/ubus.cgi?action=get_router_info`],
+    ['an encoded letter', (router: string) => `http://${router}/cgi-bin/%75bus.cgi?action=get_router_info`],
+    ['an encoded slash and dot segments', (router: string) => `http://${router}/x/..%2Fcgi-bin/./UBUS.cgi`],
+    ['another router with an encoded path', () => 'http://127.0.0.2:9/%63gi-bin//ubus.cgi'],
+    ['any file on the connected router', (router: string) => `http://${router}/version.txt`],
+  ])('never fetches a version file spelt as a router command: %s', async (_case, address) => {
+    const url = address(kit.sim.routerAddress);
+    await expect(kit.api.getRemoteVersion(url)).resolves.toBeNull();
+    expect(kit.sim.requests()).toEqual([]);
+    expect(kit.lines).toEqual([
+      expect.stringMatching(/^Ошибка получения удаленной версии http:.*Not a published-version file/),
+    ]);
+  });
+
   it('never sends a router command named as a version file', async () => {
     const url = `http://${kit.sim.routerAddress}/cgi-bin/ubus.cgi?action=update_service&service_path=/etc/init.d/sing-box`;
     await expect(kit.api.getRemoteVersion(url)).resolves.toBeNull();
