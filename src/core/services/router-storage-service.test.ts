@@ -96,6 +96,14 @@ describe('RouterStorageService', () => {
     expect(store.entries.get(DAMAGED_ROUTERS_KEY)).toBe(text);
   });
 
+  it('reads a list behind a byte-order mark, and drops only an entry with an impossible date', async () => {
+    const good = { router_id: 'a', ip: '1', model: 'm', last_connected: '2025-01-01T00:00:00.000' };
+    const shifted = { ...good, router_id: 'b', token_expiry: '2025-02-31T10:00:00.000' };
+    store.entries.set(ROUTERS_KEY, `\uFEFF${JSON.stringify([good, shifted])}`);
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a']);
+    expect(lines).toEqual([expect.stringMatching(/^Ошибка чтения сохраненных роутеров: Invalid date/)]);
+  });
+
   it('reads nothing stored, or an empty text, as an empty list without a line', async () => {
     expect(await service.getSavedRouters()).toEqual([]);
     store.entries.set(ROUTERS_KEY, '');

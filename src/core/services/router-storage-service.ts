@@ -99,7 +99,8 @@ export class RouterStorageService {
     if (!text) return { routers: [], isDamaged: false, text };
     let elements: unknown[];
     try {
-      const decoded: unknown = JSON.parse(text);
+      // A byte-order mark some editors and stores put in front is no part of the JSON.
+      const decoded: unknown = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
       if (!Array.isArray(decoded)) throw new Error('Saved routers must be a JSON array');
       elements = decoded;
     } catch (error) {

@@ -65,7 +65,13 @@ export class RouterValidationService {
     });
   }
 
-  async validateRouter(routerId: string, ip: string, model: string, signature: string, timestamp: number): Promise<ValidationResult> {
+  async validateRouter(
+    routerId: string,
+    ip: string,
+    model: string,
+    signature: string,
+    timestamp: number,
+  ): Promise<ValidationResult> {
     try {
       const deviceId = await this._getDeviceId();
       log('Валидация роутера ', routerId, ' на сервере...');
