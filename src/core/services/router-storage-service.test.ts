@@ -130,6 +130,16 @@ class MapSecureStore implements SecureStoreBackend {
 class MemoryRecords implements EncryptedRecordBackend {
   key: CryptoKey | undefined;
   readonly records = new Map<string, EncryptedRecord>();
+  private readonly held = new Map<string, Promise<unknown>>();
+  /** One lock per name over every store object on this backend, as Web Locks are over every tab. */
+  lock<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const next = (this.held.get(name) ?? Promise.resolve()).then(work, work);
+    this.held.set(
+      name,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
   async loadKey() {
     return this.key;
   }
@@ -219,5 +229,17 @@ describe('RouterStorageService over a store that cannot give the list back', () 
     expect(lines).toEqual(['Ошибка сохранения роутеров: secure store full']);
     backend.failWrites = false;
     expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a', 'b']);
+  });
+});
+
+describe('RouterStorageService in two browser tabs', () => {
+  it('keeps every one of 50 overlapping saves made through two store objects over one backend', async () => {
+    const backend = new MemoryRecords();
+    const tabs = [0, 1].map(
+      () => new RouterStorageService({ keyValueStore: new EncryptedKeyValueStore(backend, subtle) }),
+    );
+    await Promise.all(Array.from({ length: 50 }, (_, n) => tabs[n % 2].saveRouter(router(`r${n}`))));
+    const kept = await tabs[0].getSavedRouters();
+    expect(new Set(kept.map((r) => r.routerId)).size).toBe(50);
   });
 });

@@ -14,9 +14,11 @@ type StoredList = { routers: SavedRouter[]; isDamaged: boolean; text: string | n
 // saves from two flows each see the other's entry instead of the last write winning.
 const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
 
+// Store objects over shared data (browser tabs) also take the store's own lock.
 function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
   const tail = queues.get(store) ?? Promise.resolve();
-  const next = tail.then(work, work);
+  const locked = store.exclusive ? () => store.exclusive!(ROUTERS_KEY, work) : work;
+  const next = tail.then(locked, locked);
   queues.set(
     store,
     next.catch(() => undefined),
