@@ -1,4 +1,5 @@
 import type { HttpClient } from '../http/http-client';
+import { parseJsonText } from '../http/json-text';
 import { errorText, log, maskSecret, secret } from '../log/log';
 import { type CabinetLink, cabinetUrl, getRouterMacAddress } from './cabinet';
 import { substituteCabinetToken } from './cabinet-token';
@@ -13,8 +14,35 @@ export type AccountLink = CabinetLink & { separateClient(): HttpClient };
 /** Answer members never printed readable, wherever they stand in the answer. */
 const SECRET_MEMBER = /^(vless_key|wifi_password)$|token|password|secret/i;
 
-/** A member name in text, its quote perhaps escaped (JSON inside a JSON string), then the colon. */
-const NAME_IN_TEXT = /(\\*")([^"\\]{1,200})\1(\s*:\s*)/g;
+/** Longest member name looked at; longer quoted texts are values, not names. */
+const LONGEST_NAME = 200;
+/** Most backslashes in front of a quote that still make a quote of JSON nested in strings. */
+const DEEPEST_ESCAPE = 15;
+
+type NameInText = { readonly quote: string; readonly name: string; readonly end: number };
+
+/**
+ * The member name whose opening quote is at `at` (that quote perhaps escaped
+ * for JSON inside a JSON string), with the colon after it; or null. Looks at
+ * no more than the name and its colon, so a scan over all quotes stays linear.
+ */
+function nameAt(text: string, at: number): NameInText | null {
+  let slashes = 0;
+  while (slashes <= DEEPEST_ESCAPE && at - slashes - 1 >= 0 && text[at - slashes - 1] === '\\') slashes += 1;
+  if (slashes > DEEPEST_ESCAPE) return null;
+  const quote = `${'\\'.repeat(slashes)}"`;
+  let end = at + 1;
+  while (end < text.length && end - at <= LONGEST_NAME && text[end] !== '"' && text[end] !== '\\') end += 1;
+  if (end >= text.length || end - at > LONGEST_NAME) return null;
+  const closing = end + slashes;
+  if (text.slice(end, closing) !== '\\'.repeat(slashes) || text[closing] !== '"') return null;
+  let colon = closing + 1;
+  while (/\s/.test(text[colon] ?? '')) colon += 1;
+  if (text[colon] !== ':') return null;
+  colon += 1;
+  while (/\s/.test(text[colon] ?? '')) colon += 1;
+  return { quote, name: text.slice(at + 1, end), end: colon };
+}
 
 /** What `maskSecret` leaves of a value. */
 const ALREADY_MASKED = /^\*\*\*.{0,2}\(\d+\)$/;
@@ -31,11 +59,15 @@ const SHORTEST_SEARCHED_SECRET = 6;
 function maskMembersInText(text: string, found: Set<string>): string {
   let out = '';
   let copiedTo = 0;
-  NAME_IN_TEXT.lastIndex = 0;
-  for (let match = NAME_IN_TEXT.exec(text); match; match = NAME_IN_TEXT.exec(text)) {
-    const [whole, quote, name] = match;
-    if (!SECRET_MEMBER.test(name)) continue;
-    const valueStart = match.index + whole.length;
+  for (let at = text.indexOf('"'); at >= 0; at = text.indexOf('"', at + 1)) {
+    const member = nameAt(text, at);
+    if (!member) continue;
+    if (!SECRET_MEMBER.test(member.name)) {
+      at = member.end - 1;
+      continue;
+    }
+    const { quote } = member;
+    const valueStart = member.end;
     let valueEnd: number;
     let inner: number;
     if (text.startsWith(quote, valueStart)) {
@@ -47,11 +79,11 @@ function maskMembersInText(text: string, found: Set<string>): string {
       while (valueEnd < text.length && !/[\s,}\]"\\]/.test(text[valueEnd])) valueEnd += 1;
     }
     const raw = text.slice(inner, valueEnd);
+    at = Math.max(at, valueEnd - 1);
     if (ALREADY_MASKED.test(raw)) continue;
     found.add(raw);
     out += text.slice(copiedTo, inner) + maskSecret(raw);
     copiedTo = valueEnd;
-    NAME_IN_TEXT.lastIndex = Math.max(valueEnd, NAME_IN_TEXT.lastIndex);
   }
   return out + text.slice(copiedTo);
 }
@@ -89,25 +121,31 @@ function writtenForms(value: string): string[] {
 export function maskedAnswerText(data: unknown): string {
   if (data === undefined) return 'null';
   const secrets = new Set<string>();
-  let value = data;
+  let value: unknown = data;
   // JSON labelled as text, perhaps encoded more than once.
   for (let depth = 0; typeof value === 'string' && depth < 4; depth += 1) {
     try {
-      value = JSON.parse(value);
+      value = parseJsonText(value);
     } catch {
       break;
     }
   }
   collectSecrets(value, secrets);
-  let text =
-    typeof value === 'object' && value !== null
-      ? JSON.stringify(value, (key, member: unknown) => {
-          if (key === '' || !SECRET_MEMBER.test(key) || member === null || member === undefined) return member;
-          return maskSecret(typeof member === 'string' ? member : JSON.stringify(member));
-        })
-      : typeof data === 'string'
-        ? data
-        : JSON.stringify(data);
+  let text: string;
+  try {
+    text =
+      typeof value === 'object' && value !== null
+        ? JSON.stringify(value, (key, member: unknown) => {
+            if (key === '' || !SECRET_MEMBER.test(key) || member === null || member === undefined) return member;
+            return maskSecret(typeof member === 'string' ? member : JSON.stringify(member));
+          })
+        : typeof data === 'string'
+          ? data
+          : JSON.stringify(data);
+  } catch {
+    // Nested too deep to print as JSON: the text as it came, masked below, or a note.
+    text = typeof data === 'string' ? data : '(ответ слишком глубоко вложен)';
+  }
   text = maskMembersInText(text, secrets);
   // Whatever form the line took, the values themselves never stand in it readable.
   for (const secretValue of secrets) {

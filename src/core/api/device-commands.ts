@@ -10,7 +10,12 @@ import { isJsonObject, type JsonObject } from './records/json-fields';
  * which leaves a valid MAC or IPv4 address byte-identical but keeps any other
  * text from adding parameters.
  */
-export function deviceUrl(ip: string, action: string, params: ReadonlyArray<readonly [string, string]>, token?: string): string {
+export function deviceUrl(
+  ip: string,
+  action: string,
+  params: ReadonlyArray<readonly [string, string]>,
+  token?: string,
+): string {
   let url = `${commandUrl(ip)}?action=${action}`;
   for (const [name, value] of params) url += `&${name}=${encodeUrlTextValue(value)}`;
   if (token) url += `&token=${encodeUrlTextValue(token)}`;
@@ -37,7 +42,15 @@ export async function checkDhcpReservation(api: RouterLink, ip: string, mac: str
   const routerIp = api.currentRouterIp;
   if (!routerIp) return null;
   try {
-    const url = deviceUrl(routerIp, 'check_dhcp_reservation', [['mac', mac], ['ip', ip]], api.accessToken);
+    const url = deviceUrl(
+      routerIp,
+      'check_dhcp_reservation',
+      [
+        ['mac', mac],
+        ['ip', ip],
+      ],
+      api.accessToken,
+    );
     const response = await api.http.get(url);
     if (response.status !== 200) return null;
     if (!isJsonObject(response.data)) throw new TypeError('answer: expected object');

@@ -1,6 +1,7 @@
 import { urlRefusal } from './address-policy';
 import { defaultTransport } from './default-transport';
 import { HttpError } from './http-error';
+import { parseJsonText } from './json-text';
 import { MAX_ANSWER_BYTES, type HttpTransport, type TransportResponse } from './transport';
 import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from './types';
 import { encodeFormFields } from './url-text';
@@ -121,7 +122,7 @@ function decode(raw: TransportResponse, url: string, isAccepted: boolean): HttpR
     if (text.trim() === '') data = undefined;
     else {
       try {
-        data = JSON.parse(text);
+        data = parseJsonText(text);
       } catch {
         const partial: HttpResponse = { status: raw.status, headers: raw.headers, data: text, text, url };
         if (!isAccepted) return partial;

@@ -1,3 +1,4 @@
+import { parseJsonText } from '../http/json-text';
 import { errorText, log } from '../log/log';
 import { platform } from '../../platform/platform';
 import type { KeyValueStore } from '../../platform/types';
@@ -102,7 +103,7 @@ export class RouterStorageService {
     let elements: unknown[];
     try {
       // A byte-order mark some editors and stores put in front is no part of the JSON.
-      const decoded: unknown = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+      const decoded: unknown = parseJsonText(text.startsWith('\uFEFF') ? text.slice(1) : text);
       if (!Array.isArray(decoded)) throw new Error('Saved routers must be a JSON array');
       elements = decoded;
     } catch (error) {
