@@ -1,9 +1,9 @@
 import { setLogSink } from './src/core/log/log';
-import { hostileInputs, PARSERS } from './src/core/testing/parser-table';
+import { hostileInputs, PARSERS, plainInput } from './src/core/testing/parser-table';
 setLogSink(() => undefined);
 (async () => {
   for (const entry of PARSERS) {
-    const t0 = performance.now(); await entry.run(entry.plain(1_000_000)); const plain = performance.now() - t0;
+    const t0 = performance.now(); await entry.run(plainInput(entry, 1_000_000)); const plain = performance.now() - t0;
     let worst = ['', 0] as [string, number];
     for (const [name, input] of hostileInputs(entry, 1_000_000)) {
       const t = performance.now();

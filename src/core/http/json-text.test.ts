@@ -2,7 +2,11 @@ import { MAX_JSON_DEPTH, nestsDeeperThan, parseJsonText } from './json-text';
 
 describe('parseJsonText', () => {
   it.each([
-    ['brackets inside strings', `{"a":"${'['.repeat(500)}\\"${'{'.repeat(500)}"}`, { a: `${'['.repeat(500)}"${'{'.repeat(500)}` }],
+    [
+      'brackets inside strings',
+      `{"a":"${'['.repeat(500)}\\"${'{'.repeat(500)}"}`,
+      { a: `${'['.repeat(500)}"${'{'.repeat(500)}` },
+    ],
     ['nesting at the limit', `${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`, expect.any(Array)],
   ])('reads %s', (_case, text, expected) => {
     expect(parseJsonText(text)).toEqual(expected);

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { HttpClient, type HttpTransport } from '../http/http-client';
+import { forEachLine } from '../api/records/lines';
 import { errorText, log } from '../log/log';
 import { parseDiscoveryAnswer, type RouterDiscoveryResult } from './router-discovery-result';
 import { routerCommandUrl } from './router-command-url';
@@ -19,10 +20,14 @@ export const MAX_ADDRESS_LENGTH = 64;
 
 /** Lines of the candidate list file, stripped, in file order; blanks and lines too long to be an address dropped. */
 export function parseIpList(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.length > 0 && line.length <= MAX_ADDRESS_LENGTH);
+  const addresses: string[] = [];
+  forEachLine(text, (start, end) => {
+    // Lines far longer than an address are skipped unread; the rest are trimmed and kept when not blank.
+    if (end - start > MAX_ADDRESS_LENGTH * 4) return;
+    const line = text.slice(start, end).trim();
+    if (line.length > 0 && line.length <= MAX_ADDRESS_LENGTH) addresses.push(line);
+  });
+  return addresses;
 }
 
 /**

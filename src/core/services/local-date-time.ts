@@ -21,7 +21,11 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d
  * zone of 25 hours) is refused rather than rolled over into another one;
  * 24:00 is the end of its day, as ISO-8601 has it.
  */
+/** Longer than any ISO-8601 date-time with microseconds and a zone, spaces around it included. */
+const LONGEST_DATE_TEXT = 64;
+
 export function parseLocalDateTime(text: string): Date {
+  if (text.length > LONGEST_DATE_TEXT) throw new Error(`Invalid date format: ${text.slice(0, LONGEST_DATE_TEXT)}…`);
   const m = ISO.exec(text.trim());
   if (!m) throw new Error(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;

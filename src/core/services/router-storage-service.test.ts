@@ -1,14 +1,11 @@
 import { webcrypto } from 'node:crypto';
 
 import { ChunkedKeyValueStore, type SecureStoreBackend } from '../../platform/key-value-store/chunked-key-value-store';
-import {
-  type EncryptedRecord,
-  type EncryptedRecordBackend,
-  EncryptedKeyValueStore,
-} from '../../platform/key-value-store/encrypted-key-value-store';
+import { EncryptedKeyValueStore } from '../../platform/key-value-store/encrypted-key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import type { KeyValueStore } from '../../platform/types';
 import { setLogSink } from '../log/log';
+import { MemoryRecordBackend } from '../testing/memory-record-backend';
 import type { SavedRouter } from './saved-router';
 import { ACTIVE_ROUTER_KEY, DAMAGED_ROUTERS_KEY, ROUTERS_KEY, RouterStorageService } from './router-storage-service';
 
@@ -127,37 +124,6 @@ class MapSecureStore implements SecureStoreBackend {
   }
 }
 
-class MemoryRecords implements EncryptedRecordBackend {
-  key: CryptoKey | undefined;
-  readonly records = new Map<string, EncryptedRecord>();
-  private readonly held = new Map<string, Promise<unknown>>();
-  /** One lock per name over every store object on this backend, as Web Locks are over every tab. */
-  lock<T>(name: string, work: () => Promise<T>): Promise<T> {
-    const next = (this.held.get(name) ?? Promise.resolve()).then(work, work);
-    this.held.set(
-      name,
-      next.catch(() => undefined),
-    );
-    return next;
-  }
-  async loadKey() {
-    return this.key;
-  }
-  async saveKey(key: CryptoKey) {
-    this.key ??= key;
-    return this.key;
-  }
-  async getRecord(name: string) {
-    return this.records.get(name);
-  }
-  async putRecord(name: string, record: EncryptedRecord) {
-    this.records.set(name, record);
-  }
-  async deleteRecord(name: string) {
-    this.records.delete(name);
-  }
-}
-
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 
 describe('RouterStorageService over a store that cannot give the list back', () => {
@@ -183,7 +149,7 @@ describe('RouterStorageService over a store that cannot give the list back', () 
     [
       'a web value whose key is lost',
       async () => {
-        const backend = new MemoryRecords();
+        const backend = new MemoryRecordBackend();
         await fill(new EncryptedKeyValueStore(backend, subtle));
         backend.key = undefined;
         return new EncryptedKeyValueStore(backend, subtle);
@@ -192,7 +158,7 @@ describe('RouterStorageService over a store that cannot give the list back', () 
     [
       'a web value whose ciphertext is damaged',
       async () => {
-        const backend = new MemoryRecords();
+        const backend = new MemoryRecordBackend();
         await fill(new EncryptedKeyValueStore(backend, subtle));
         new Uint8Array(backend.records.get(ROUTERS_KEY)!.data)[3] ^= 0xff;
         return new EncryptedKeyValueStore(backend, subtle);
@@ -234,7 +200,7 @@ describe('RouterStorageService over a store that cannot give the list back', () 
 
 describe('RouterStorageService in two browser tabs', () => {
   it('keeps every one of 50 overlapping saves made through two store objects over one backend', async () => {
-    const backend = new MemoryRecords();
+    const backend = new MemoryRecordBackend();
     const tabs = [0, 1].map(
       () => new RouterStorageService({ keyValueStore: new EncryptedKeyValueStore(backend, subtle) }),
     );

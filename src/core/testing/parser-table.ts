@@ -40,8 +40,8 @@ export type ParserEntry = {
   readonly seeds: readonly string[];
   /** Pieces the generated inputs are built of, besides arbitrary text. */
   readonly pieces: readonly string[];
-  /** A 1 MB input of ordinary content. */
-  plain(size: number): string;
+  /** A plain input of `size` characters: ordinary content; by default the first seed repeated. */
+  plain?(size: number): string;
 };
 
 /** A failure raised on purpose: an Error its caller catches. A stack overflow or a thrown non-Error is not one. */
@@ -92,6 +92,9 @@ export function repeatInside(head: string, unit: string, sep: string, tail: stri
   return head + Array.from({ length: count }, () => unit).join(sep) + tail;
 }
 
+/** The plain input the 1 MB shapes are measured against. */
+export const plainInput = (entry: ParserEntry, size: number) => entry.plain?.(size) ?? repeatTo(entry.seeds[0], size);
+
 export const repeatTo = (unit: string, size: number) =>
   unit === '' ? '' : unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 
@@ -104,10 +107,17 @@ const client = {
 const account = {
   status: 'success',
   router_id: '100234',
-  tariff: 'Базовый',
-  days_left: 72,
   vless_key: 'vless://0f8c5a1e-1111-2222-3333-444455556666@host:443?security=reality#K',
-  router: { model: 'AX3000T', wifi_name: 'Home', wifi_password: 'kv-1234567890', image: 'https://korvalen.test/a.png' },
+  server: { hostname: 'de-fra-01.korvalen.net', tariff: 'Премиум' },
+  subscription: { expires: '01.03.2027', days_left: 72 },
+  router: {
+    model: 'AX3000T',
+    mac: '94:83:C4:2A:7F:10',
+    ip: '192.168.31.1',
+    wifi_password: 'kv-1234567890',
+    wifi_name: 'KORVALEN-100234',
+    image_url: 'https://korvalen.test/img/models/ax3000t.png',
+  },
 };
 
 /** The answer the decoding client is handed next, with its content type. */
@@ -122,7 +132,6 @@ export const PARSERS: readonly ParserEntry[] = [
     run: (input) => judged(() => parseIpList(input)),
     seeds: ['192.168.1.1\n192.168.31.1\r\n\n127.0.0.1:18080\n'],
     pieces: ['\n', '\r\n', ' ', '\t', '192.168.1.1', ':', '.'],
-    plain: (size) => repeatTo('192.168.1.1\n', size),
   },
   {
     name: 'services list (services.dat)',
@@ -131,15 +140,12 @@ export const PARSERS: readonly ParserEntry[] = [
       '/etc/init.d/sing-box|Sing-box|https://korvalen.test/v/sb.txt|Ядро VPN|/usr/share/sb.version|/usr/bin/sing-box\n|Podkop|x|Маршрутизация|/etc/init.d/podkop\n',
     ],
     pieces: ['|', '\n', '\r', ' ', '/etc/init.d/x', 'https://a.test/v.txt'],
-    plain: (size) =>
-      repeatTo('/etc/init.d/sing-box|Sing-box|https://korvalen.test/v/sb.txt|Ядро VPN|/usr/share/sb.version\n', size),
   },
   {
     name: 'published version file',
     run: (input) => judged(() => publishedVersionFromText(input)),
     seeds: ['1.10.7\nnotes\n', ' 2.0 \r\n'],
     pieces: ['\n', '\r', ' ', '1', '.', 'v'],
-    plain: (size) => `1.10.7\n${repeatTo('release notes line\n', size - 7)}`,
   },
   {
     name: 'build number (version.dat)',
@@ -150,7 +156,6 @@ export const PARSERS: readonly ParserEntry[] = [
       ),
     seeds: ['280626\n', '+12', ' 7 '],
     pieces: ['0', '9', '+', '-', ' ', '\n', '.', 'e'],
-    plain: (size) => repeatTo('2806261234', size),
   },
   {
     name: 'warning file (warning.dat)',
@@ -160,15 +165,15 @@ export const PARSERS: readonly ParserEntry[] = [
         (value) => value === null,
       ),
     seeds: ['all:Плановые работы <a href="https://korvalen.test/n">Подробнее</a>:2\n100234:Оплатите подписку:3\n'],
-    pieces: [':', '\n', 'all', '100234', ' ', '3', '<a href="'],
+    // Lines for other routers: the whole file is read, as for a router without a warning of its own.
     plain: (size) => repeatTo('other-router:Сообщение для другого роутера:1\n', size),
+    pieces: [':', '\n', 'all', '100234', ' ', '3', '<a href="'],
   },
   {
     name: 'warning markup',
     run: (input) => judged(() => parseWarningMarkup(input)),
     seeds: ['Работы <br>до утра <a href="https://korvalen.test/n">Подробнее</a> сегодня'],
     pieces: ['<a href="', '"', '>', '</a>', '<br>', '<', 'a', ' ', 'https://x.test'],
-    plain: (size) => repeatTo('Работы <br>до утра <a href="https://korvalen.test/n">Подробнее</a> сегодня ', size),
   },
   {
     name: 'saved routers (korvalen_routers)',
@@ -216,14 +221,12 @@ export const PARSERS: readonly ParserEntry[] = [
     run: (input) => judged(() => parseLocalDateTime(input)),
     seeds: ['2024-03-05T14:07:09.123', '2024-03-05T14:07:09+03:00', '2024-02-29'],
     pieces: ['2024', '-', '02', '31', 'T', '24', ':', '00', '.', '123456', 'Z', '+25:00', ' '],
-    plain: (size) => `2024-03-05T14:07:09.${repeatTo('1', size - 20)}`,
   },
   {
     name: 'UTF-8 answer text',
     run: (input) => judged(() => decodeUtf8(latin1Bytes(input))),
     seeds: ['Привет, мир', '\u00d0\u009f'],
     pieces: ['\u00c3', '\u00a9', '\u00f0', '\u009f', '\u00ff', '\u00ed', '\u00a0', 'a'],
-    plain: (size) => repeatTo('plain ascii answer text ', size),
   },
   {
     name: 'answer decoding by content type',

@@ -127,8 +127,15 @@ export function checkedVersion(text: string): string {
   return text;
 }
 
+/** Longer than any first line a published-version file has, spaces around the version included. */
+const LONGEST_VERSION_LINE = 4_096;
+
 /** First line of a published-version file, trimmed; an empty body gives the empty text. */
 export function publishedVersionFromText(body: string): string {
-  const end = body.indexOf('\n');
-  return checkedVersion((end < 0 ? body : body.slice(0, end)).trim());
+  // Only the head is looked at: a first line longer than any real one is refused without reading on.
+  const head = body.slice(0, LONGEST_VERSION_LINE + 1);
+  const end = head.indexOf('\n');
+  if (end < 0 && head.length > LONGEST_VERSION_LINE)
+    throw new Error(`Version longer than ${MAX_VERSION_LENGTH} characters`);
+  return checkedVersion((end < 0 ? head : head.slice(0, end)).trim());
 }
