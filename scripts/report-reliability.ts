@@ -11,7 +11,7 @@
  * - a full journey's log lines, scanned for the secrets the journey handled;
  * - overlapping saves of routers, and entries lost.
  *
- *   npm run report:reliability [-- --quick]
+ *   npm run report:reliability [-- --quick] [-- --parsers]
  */
 import { webcrypto } from 'node:crypto';
 
@@ -45,6 +45,8 @@ import {
 } from '../src/core/testing/parser-table';
 
 const QUICK = process.argv.includes('--quick');
+/** `--parsers` prints the parser figures alone. */
+const PARSERS_ONLY = process.argv.includes('--parsers');
 const INPUTS_PER_KIND = QUICK ? 500 : 7_000;
 const MB = 1_000_000;
 const TOKEN = '0123456789abcdef0123456789abcdef';
@@ -75,18 +77,31 @@ async function fuzz(entry: ParserEntry): Promise<{ inputs: number; escapes: numb
   return { inputs, escapes };
 }
 
-/** The best of several runs, so that a collection or a compilation in between does not count. */
+/**
+ * Time of one run: the best of several samples, each of enough runs to last a
+ * few milliseconds, so that a collection, a compilation or the timer's grain
+ * does not count.
+ */
 async function bestTime(run: () => Promise<unknown>): Promise<number> {
-  let best = Infinity;
-  const until = performance.now() + 150;
-  for (let round = 0; round < 12 && (round < 4 || performance.now() < until); round += 1) {
-    const started = performance.now();
+  const once = async () => {
     try {
       await run();
     } catch {
       // Counted by the fuzzing; here only the time matters.
     }
-    best = Math.min(best, performance.now() - started);
+  };
+  let calls = 1;
+  for (;;) {
+    const started = performance.now();
+    for (let i = 0; i < calls; i += 1) await once();
+    if (performance.now() - started >= 5 || calls >= 4096) break;
+    calls *= 2;
+  }
+  let best = Infinity;
+  for (let sample = 0; sample < 5; sample += 1) {
+    const started = performance.now();
+    for (let i = 0; i < calls; i += 1) await once();
+    best = Math.min(best, (performance.now() - started) / calls);
   }
   return best;
 }
@@ -478,6 +493,7 @@ async function main(): Promise<void> {
     `  total: ${totalInputs} inputs, ${totalEscapes} escapes; slowest shape ${worst.ratio.toFixed(2)}x plain (${worst.name}: ${worst.slowest})`,
   );
   out();
+  if (PARSERS_ONLY) process.exit(0);
 
   setLogSink(() => undefined);
   const node = await faultMatrix('node', nodeTransport);

@@ -13,6 +13,7 @@ export type AccountLink = CabinetLink & { separateClient(): HttpClient };
 
 /** Answer members never printed readable, wherever they stand in the answer. */
 const SECRET_MEMBER = /^(vless_key|wifi_password)$|token|password|secret/i;
+const SECRET_WORD = /vless_key|token|password|secret/i;
 
 /** Longest member name looked at; longer quoted texts are values, not names. */
 const LONGEST_NAME = 200;
@@ -47,6 +48,9 @@ function nameAt(text: string, at: number): NameInText | null {
 /** What `maskSecret` leaves of a value. */
 const ALREADY_MASKED = /^\*\*\*.{0,2}\(\d+\)$/;
 
+/** How many distinct secret values are searched for in the text. */
+const MOST_SEARCHED_SECRETS = 16;
+
 /** Secret values shorter than this are not searched for in the text: they would mask unrelated digits. */
 const SHORTEST_SEARCHED_SECRET = 6;
 
@@ -57,6 +61,8 @@ const SHORTEST_SEARCHED_SECRET = 6;
  * One pass over the text.
  */
 function maskMembersInText(text: string, found: Set<string>): string {
+  // Every secret member's name holds one of these words; a text without any has nothing to mask.
+  if (!SECRET_WORD.test(text)) return text;
   let out = '';
   let copiedTo = 0;
   for (let at = text.indexOf('"'); at >= 0; at = text.indexOf('"', at + 1)) {
@@ -147,9 +153,12 @@ export function maskedAnswerText(data: unknown): string {
     text = typeof data === 'string' ? data : '(ответ слишком глубоко вложен)';
   }
   text = maskMembersInText(text, secrets);
-  // Whatever form the line took, the values themselves never stand in it readable.
-  for (const secretValue of secrets) {
-    if (secretValue.length < SHORTEST_SEARCHED_SECRET) continue;
+  // Whatever form the line took, the values themselves never stand in it readable. A real
+  // answer holds three secrets; the search is bounded so a hostile text cannot make it quadratic.
+  const searched = [...secrets]
+    .filter((value) => value.length >= SHORTEST_SEARCHED_SECRET)
+    .slice(0, MOST_SEARCHED_SECRETS);
+  for (const secretValue of searched) {
     for (const form of writtenForms(secretValue)) {
       if (text.includes(form)) text = text.split(form).join(maskSecret(secretValue));
     }

@@ -21,11 +21,15 @@ export const MAX_ADDRESS_LENGTH = 64;
 /** Lines of the candidate list file, stripped, in file order; blanks and lines too long to be an address dropped. */
 export function parseIpList(text: string): string[] {
   const addresses: string[] = [];
+  const isSpace = (at: number) => /\s/.test(text[at]);
   forEachLine(text, (start, end) => {
-    // Lines far longer than an address are skipped unread; the rest are trimmed and kept when not blank.
+    // Lines far longer than an address are skipped unread; blank ones without building them.
     if (end - start > MAX_ADDRESS_LENGTH * 4) return;
-    const line = text.slice(start, end).trim();
-    if (line.length > 0 && line.length <= MAX_ADDRESS_LENGTH) addresses.push(line);
+    let first = start;
+    let last = end;
+    while (first < last && isSpace(first)) first += 1;
+    while (last > first && isSpace(last - 1)) last -= 1;
+    if (last > first && last - first <= MAX_ADDRESS_LENGTH) addresses.push(text.slice(first, last));
   });
   return addresses;
 }

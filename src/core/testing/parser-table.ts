@@ -92,6 +92,9 @@ export function repeatInside(head: string, unit: string, sep: string, tail: stri
   return head + Array.from({ length: count }, () => unit).join(sep) + tail;
 }
 
+/** Ordinary words of two alphabets on one line, the form of the one-line files. */
+export const plainWords = (size: number) => repeatTo('Обычный текст ответа, plain words 2026. ', size);
+
 /** The plain input the 1 MB shapes are measured against. */
 export const plainInput = (entry: ParserEntry, size: number) => entry.plain?.(size) ?? repeatTo(entry.seeds[0], size);
 
@@ -145,6 +148,8 @@ export const PARSERS: readonly ParserEntry[] = [
     name: 'published version file',
     run: (input) => judged(() => publishedVersionFromText(input)),
     seeds: ['1.10.7\nnotes\n', ' 2.0 \r\n'],
+    // One short value on one line is all it reads: any 1 MB input is refused, so the plain one is a line of ordinary words.
+    plain: plainWords,
     pieces: ['\n', '\r', ' ', '1', '.', 'v'],
   },
   {
@@ -155,6 +160,8 @@ export const PARSERS: readonly ParserEntry[] = [
         (value) => value === null,
       ),
     seeds: ['280626\n', '+12', ' 7 '],
+    // One short value on one line is all it reads: any 1 MB input is refused, so the plain one is a line of ordinary words.
+    plain: plainWords,
     pieces: ['0', '9', '+', '-', ' ', '\n', '.', 'e'],
   },
   {
@@ -220,6 +227,8 @@ export const PARSERS: readonly ParserEntry[] = [
     name: 'stored date-time',
     run: (input) => judged(() => parseLocalDateTime(input)),
     seeds: ['2024-03-05T14:07:09.123', '2024-03-05T14:07:09+03:00', '2024-02-29'],
+    // One short value on one line is all it reads: any 1 MB input is refused, so the plain one is a line of ordinary words.
+    plain: plainWords,
     pieces: ['2024', '-', '02', '31', 'T', '24', ':', '00', '.', '123456', 'Z', '+25:00', ' '],
   },
   {
