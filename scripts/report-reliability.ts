@@ -145,7 +145,7 @@ const ACTIONS: Action[] = [
   {
     name: 'loadIpList',
     run: ({ api }) => api.ipScanner.loadIpList(),
-    failed: (v) => JSON.stringify(v) === JSON.stringify(new KorvalenApi().ipScanner._getDefaultIpList()),
+    failed: (v) => JSON.stringify(v) === JSON.stringify(new KorvalenApi().ipScanner.getDefaultIpList()),
     // A text file: JSON in it is only lines.
     specified: { 'JSON of another shape': 'settled' },
   },

@@ -62,7 +62,7 @@ export class IpScannerService {
       return this.ipList;
     } catch (error) {
       log('Ошибка загрузки IP списка: ', errorText(error));
-      return this._getDefaultIpList();
+      return this.getDefaultIpList();
     }
   }
 
@@ -83,7 +83,7 @@ export class IpScannerService {
     return null;
   }
 
-  _getDefaultIpList(): string[] {
+  getDefaultIpList(): string[] {
     return [...DEFAULT_IP_LIST];
   }
 

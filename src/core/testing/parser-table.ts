@@ -268,8 +268,15 @@ export const PARSERS: readonly ParserEntry[] = [
       `Notice: x\n${JSON.stringify(account).slice(0, 90)}`,
     ],
     pieces: ['"vless_key"', '"wifi_password"', '\\"', '"', ':', ' ', '\\', '{', '}', 'token', ','],
+    // The account answer with its secrets, grown by a long list of ordinary lines.
     plain: (size) =>
-      repeatInside('{"router_id":"100234","notes":[', '"an ordinary line of the account answer"', ',', ']}', size),
+      repeatInside(
+        `${JSON.stringify(account).slice(0, -1)},"notes":[`,
+        '"an ordinary line of the account answer"',
+        ',',
+        ']}',
+        size,
+      ),
   },
   jsonParser(
     'client lists (get_all_clients)',

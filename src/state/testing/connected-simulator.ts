@@ -1,24 +1,20 @@
-import { startSimulator, type Simulator, type SimulatorOptions } from '../../../../simulator';
-import type { KorvalenApi } from '../../../core/api/korvalen-api';
-import { nodeTransport } from '../../../core/http/node-transport';
-import {
-  announceConnectedRouter,
-  connectedRouterConnection,
-  resetConnectedRouterForTests,
-} from '../../../state/connected-router';
-import { queryClient } from '../../../state/query-client';
-import { createRouterApi, installRouterApiForTests } from '../../../state/router-api';
-import { stopRouterWarningPoll } from '../../../state/router-warning';
+import { startSimulator, type Simulator, type SimulatorOptions } from '../../../simulator';
+import type { KorvalenApi } from '../../core/api/korvalen-api';
+import { nodeTransport } from '../../core/http/node-transport';
+import { announceConnectedRouter, connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
+import { queryClient } from '../query-client';
+import { createRouterApi, installRouterApiForTests } from '../router-api';
+import { stopRouterWarningPoll } from '../router-warning';
 
-export type DashboardFixture = { sim: Simulator; api: KorvalenApi };
+export type ConnectedSimulator = { sim: Simulator; api: KorvalenApi };
 
-export const FIXTURE_TOKEN = '0123456789abcdef0123456789abcdef';
+const FIXTURE_TOKEN = '0123456789abcdef0123456789abcdef';
 
 /**
  * A simulated router and service on loopback with the app's API object
  * connected to them, as the home screen leaves it before the dashboard opens.
  */
-export async function connectDashboard(options: Partial<SimulatorOptions> = {}): Promise<DashboardFixture> {
+export async function connectSimulatedRouter(options: Partial<SimulatorOptions> = {}): Promise<ConnectedSimulator> {
   const sim = await startSimulator(options);
   const api = createRouterApi({ serviceBaseUrl: sim.serviceBaseUrl, transport: nodeTransport });
   const info = sim.options();
@@ -36,7 +32,7 @@ export async function connectDashboard(options: Partial<SimulatorOptions> = {}):
 }
 
 /** Drops every app-wide read and the connected router so the next test starts as a fresh run. */
-export async function resetDashboard(fixture?: DashboardFixture): Promise<void> {
+export async function resetConnectedState(fixture?: ConnectedSimulator): Promise<void> {
   stopRouterWarningPoll();
   queryClient.clear();
   resetConnectedRouterForTests();
