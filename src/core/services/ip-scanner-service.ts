@@ -1,6 +1,5 @@
 import { settings } from '../config/settings';
 import { HttpClient, type HttpTransport } from '../http/http-client';
-import { forEachLine } from '../api/records/lines';
 import { errorText, log } from '../log/log';
 import { parseDiscoveryAnswer, type RouterDiscoveryResult } from './router-discovery-result';
 import { routerCommandUrl } from './router-command-url';
@@ -19,19 +18,31 @@ const DEFAULT_IP_LIST = [
 /** Longer than any host with a port ("255.255.255.255:65535" is 21); a longer line is no address. */
 export const MAX_ADDRESS_LENGTH = 64;
 
-/** Lines of the candidate list file, stripped, in file order; blanks and lines too long to be an address dropped. */
+/** What trim() strips: the ASCII spaces by code, the rarer ones by the pattern. */
+function isSpace(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  return /\s/.test(String.fromCharCode(code));
+}
+
+/**
+ * Lines of the candidate list file, stripped, in file order; blanks and lines
+ * too long to be an address dropped. One pass over the characters, building
+ * only the lines kept, so no shape of file costs more than another of its size.
+ */
 export function parseIpList(text: string): string[] {
   const addresses: string[] = [];
-  const isSpace = (at: number) => /\s/.test(text[at]);
-  forEachLine(text, (start, end) => {
-    // Lines far longer than an address are skipped unread; blank ones without building them.
-    if (end - start > MAX_ADDRESS_LENGTH * 4) return;
-    let first = start;
-    let last = end;
-    while (first < last && isSpace(first)) first += 1;
-    while (last > first && isSpace(last - 1)) last -= 1;
-    if (last > first && last - first <= MAX_ADDRESS_LENGTH) addresses.push(text.slice(first, last));
-  });
+  let first = -1;
+  let last = -1;
+  for (let at = 0; at <= text.length; at += 1) {
+    const code = at < text.length ? text.charCodeAt(at) : 0x0a;
+    if (code === 0x0a) {
+      if (first >= 0 && last - first <= MAX_ADDRESS_LENGTH) addresses.push(text.slice(first, last));
+      first = -1;
+    } else if (!isSpace(code)) {
+      if (first < 0) first = at;
+      last = at + 1;
+    }
+  }
   return addresses;
 }
 
@@ -68,7 +79,10 @@ export class IpScannerService {
   }
 
   /** `recorder`, when given, is told each probe's outcome as it comes. */
-  async scanForRouter(progress: (text: string) => void, recorder?: SearchRecorder): Promise<RouterDiscoveryResult | null> {
+  async scanForRouter(
+    progress: (text: string) => void,
+    recorder?: SearchRecorder,
+  ): Promise<RouterDiscoveryResult | null> {
     if (this.ipList.length === 0) this.ipList = await this.loadIpList();
     const addresses = [...this.ipList];
     const n = addresses.length;
