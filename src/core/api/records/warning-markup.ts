@@ -58,6 +58,10 @@ function linkReader(message: string): (start: number) => Link | null {
   };
 }
 
+// Gaps carry nothing of their own, so every one is the same frozen node.
+const GAP_AFTER_BREAK: WarningMarkupNode = Object.freeze({ kind: 'gap', size: 4 });
+const GAP_BEFORE_LINK: WarningMarkupNode = Object.freeze({ kind: 'gap', size: 8 });
+
 export function parseWarningMarkup(message: string): WarningMarkupNode[] {
   const nodes: WarningMarkupNode[] = [];
   const readLink = linkReader(message);
@@ -66,26 +70,28 @@ export function parseWarningMarkup(message: string): WarningMarkupNode[] {
     if (at > blockStart) nodes.push({ kind: 'text', text: message.slice(blockStart, at) });
   };
 
-  let i = 0;
-  while (i < message.length) {
-    if (message.startsWith(BREAK, i)) {
+  // One look at every character: markup only ever starts at "<", and no shape of text costs more per character.
+  for (let i = 0; i < message.length;) {
+    const next = message.charCodeAt(i) === 0x3c ? message.charCodeAt(i + 1) : 0;
+    if (next !== 0x62 && next !== 0x61) {
+      // Neither "<b…" nor "<a…": plain text.
+      i += 1;
+    } else if (message.startsWith(BREAK, i)) {
       closeBlock(i);
-      nodes.push({ kind: 'gap', size: 4 });
+      nodes.push(GAP_AFTER_BREAK);
       i += BREAK.length;
       blockStart = i;
-      continue;
+    } else {
+      const link = message.startsWith(LINK_START, i) ? readLink(i) : null;
+      if (link) {
+        closeBlock(i);
+        nodes.push(GAP_BEFORE_LINK);
+        nodes.push({ kind: 'link', label: link.label, url: link.url, isOpenable: isWebAddress(link.url) });
+        i = link.end;
+        blockStart = i;
+      } else i += 1;
     }
-    const link = message.startsWith(LINK_START, i) ? readLink(i) : null;
-    if (link) {
-      closeBlock(i);
-      nodes.push({ kind: 'gap', size: 8 });
-      nodes.push({ kind: 'link', label: link.label, url: link.url, isOpenable: isWebAddress(link.url) });
-      i = link.end;
-      blockStart = i;
-      continue;
-    }
-    i += 1;
   }
-  closeBlock(i);
+  closeBlock(message.length);
   return nodes;
 }
