@@ -6,7 +6,7 @@
  *   and how many escaped (threw or rejected with something other than its
  *   failure value); then its slowest 1 MB input shape against a plain 1 MB input;
  * - every action under every simulator fault kind, on the Node transport and
- *   on the shipped fetch transport: cases run, cases that ended as specified,
+ *   on the shipped fetch transport: cases run, cases that ended with the outcome they must have,
  *   unhandled rejections;
  * - a full journey's log lines, scanned for the secrets the journey handled;
  * - overlapping saves of routers, and entries lost.
@@ -131,8 +131,8 @@ type Action = {
   run(kit: Kit): Promise<unknown>;
   failed(value: unknown): boolean;
   rejectsOnFailure?: boolean;
-  /** Fault kinds after which this action's specified outcome is not its failure value. */
-  specified?: Partial<Record<string, 'result' | 'settled'>>;
+  /** Fault kinds after which this action must not end in its failure value. */
+  outcomes?: Partial<Record<string, 'result' | 'settled'>>;
 };
 
 const isFalse = (value: unknown) => value === false;
@@ -147,7 +147,7 @@ const ACTIONS: Action[] = [
     run: ({ api }) => api.ipScanner.loadIpList(),
     failed: (v) => JSON.stringify(v) === JSON.stringify(new KorvalenApi().ipScanner.getDefaultIpList()),
     // A text file: JSON in it is only lines.
-    specified: { 'JSON of another shape': 'settled' },
+    outcomes: { 'JSON of another shape': 'settled' },
   },
   {
     name: 'validateRouter',
@@ -174,7 +174,7 @@ const ACTIONS: Action[] = [
     run: ({ api }) => api.getRouterNumber(),
     failed: isFalse,
     // Any answer below 500 without "Unauthorized" in it counts as the token accepted.
-    specified: { 'status 404': 'result', 'JSON of another shape': 'result', 'answer relabelled as HTML': 'result' },
+    outcomes: { 'status 404': 'result', 'JSON of another shape': 'result', 'answer relabelled as HTML': 'result' },
   },
   { name: 'getRouterInfo', run: ({ api }) => api.getRouterInfo(), failed: isNull },
   { name: 'toggleVPN', run: ({ api }) => api.toggleVPN(false), failed: isFalse },
@@ -209,7 +209,7 @@ const ACTIONS: Action[] = [
     name: 'getRemoteVersion',
     run: ({ api, sim }) => api.getRemoteVersion(`${sim.serviceBaseUrl}/!app/versions/sing-box.txt`),
     failed: isNull,
-    specified: { 'JSON of another shape': 'settled' },
+    outcomes: { 'JSON of another shape': 'settled' },
   },
   { name: 'updateService', run: ({ api }) => api.updateService('/etc/init.d/sing-box'), failed: isFalse },
   { name: 'loadRouterWarning', run: ({ api, sim }) => api.loadRouterWarning(sim.options().routerId), failed: isNull },
@@ -312,7 +312,7 @@ async function faultMatrix(transportName: string, transport: HttpTransport): Pro
       const outcome = await outcomeOf(action, kit);
       figures.slowestMs = Math.max(figures.slowestMs, performance.now() - started);
       const failureOutcome: Outcome = action.rejectsOnFailure ? 'rejected' : 'failure';
-      const special = action.specified?.[kind.name];
+      const special = action.outcomes?.[kind.name];
       const held = special
         ? special === 'result'
           ? outcome === 'result'
