@@ -27,6 +27,8 @@ import { isLoopback } from '../e2e/harness/loopback-only';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/ports';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { startSimulator, type RecordedRequest, type Simulator } from '../simulator';
+// The device list's concurrency bound: the checks it keeps open at once.
+import { DEVICE_CHECKS_IN_FLIGHT } from '../src/core/api/device-checks';
 
 // A build must send nothing off the machine; the export's children inherit this.
 process.env.EXPO_NO_TELEMETRY = '1';
@@ -34,8 +36,6 @@ process.env.EXPO_NO_TELEMETRY = '1';
 // Fewer than 5 rounds only for trying the benchmark out: the figures need at least 5.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LATENCY_MS = 100;
-/** Device checks the app keeps open at once (the device list's concurrency bound). */
-const DEVICE_CHECKS_IN_FLIGHT = 6;
 /** The splash screen's delay before the home screen. */
 const SPLASH_MS = 3000;
 const CPU_SLOWDOWN = 4;
