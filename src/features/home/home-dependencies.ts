@@ -1,6 +1,7 @@
 import type { SavedRouter } from '../../core/services/saved-router';
 import { NotificationService } from '../../core/services/notification-service';
 import { router } from 'expo-router';
+import { startTransition } from 'react';
 
 import { platform } from '../../platform/platform';
 import { announceConnectedRouter } from '../../state/connected-router';
@@ -27,10 +28,11 @@ export function homeDependencies(host: SelectionDialogHost): HomeDependencies<Sa
     subscribeToTag: (tag) => notifications.subscribeToTag(tag),
     // Laid over the home screen, which stays below in its connected state.
     openDashboard: () => {
-      // The device list goes out first and the dashboard mounts in the next task: its
-      // first render holds the thread for a while, and the requests travel meanwhile.
+      // The device list goes out first and the dashboard mounts in the next task, as a
+      // transition: its first render yields now and then, so the list's answers are
+      // taken up (and its next requests sent) while the screen is still being drawn.
       prefetchDashboardDevices();
-      setTimeout(() => router.push('/home/devices'), 0);
+      setTimeout(() => startTransition(() => router.push('/home/devices')), 0);
     },
   };
 }
