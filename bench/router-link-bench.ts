@@ -38,16 +38,9 @@ async function main() {
   for (const dead of [0, 10, 100]) {
     const sim = await startSimulator();
     sim.configure({ ipList: [...(await refusedAddresses(dead)), sim.routerAddress] });
-    const api = new KorvalenApi({
-      serviceBaseUrl: sim.serviceBaseUrl,
-      keyValueStore: new FakeKeyValueStore(),
-      deviceIdentity: new FakeDeviceIdentity(),
-    });
+    const api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, keyValueStore: new FakeKeyValueStore(), deviceIdentity: new FakeDeviceIdentity() });
     const { ms, value } = await time(() => api.findAndConnectRouter(() => undefined));
-    rows.push([
-      `new search, router after ${dead} refused addresses`,
-      `${ms.toFixed(1)} ms (${value.success ? 'found' : 'not found'}, ${sim.requests().length} requests)`,
-    ]);
+    rows.push([`new search, router after ${dead} refused addresses`, `${ms.toFixed(1)} ms (${value.success ? 'found' : 'not found'}, ${sim.requests().length} requests)`]);
 
     const valid = await time(() => api.connectToSavedRouter('100234'));
     rows.push([`  reconnect with a valid saved token`, `${valid.ms.toFixed(1)} ms`]);
@@ -62,21 +55,12 @@ async function main() {
     const api = new KorvalenApi({ keyValueStore: store, serviceBaseUrl: 'https://service.invalid' });
     const saves = await time(async () => {
       for (let i = 0; i < count; i += 1) {
-        await api.storageService.saveRouter({
-          routerId: `r${i}`,
-          ip: `127.0.0.${(i % 250) + 2}`,
-          model: 'ax3000t',
-          accessToken: 'a'.repeat(32),
-          lastConnected: new Date(),
-        });
+        await api.storageService.saveRouter({ routerId: `r${i}`, ip: `127.0.0.${(i % 250) + 2}`, model: 'ax3000t', accessToken: 'a'.repeat(32), lastConnected: new Date() });
       }
     });
     const read = await time(() => api.storageService.getSavedRouters());
     const bytes = store.entries.get('korvalen_routers')?.length ?? 0;
-    rows.push([
-      `store with ${count} routers`,
-      `${(saves.ms / count).toFixed(3)} ms per save, ${read.ms.toFixed(2)} ms to read, ${bytes} characters`,
-    ]);
+    rows.push([`store with ${count} routers`, `${(saves.ms / count).toFixed(3)} ms per save, ${read.ms.toFixed(2)} ms to read, ${bytes} characters`]);
   }
   setLogSink();
   const width = Math.max(...rows.map(([name]) => name.length));
