@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -133,7 +133,7 @@ describe('goTo and push', () => {
     await act(async () => {
       result = push<Device>('/home/devices/detail', { device: { mac: 'AA:BB:CC:00:11:22', isBlocked: false } });
     });
-    await fireEvent.press(screen.getByText('detail AA:BB:CC:00:11:22'));
+    await fireEventAsync.press(screen.getByText('detail AA:BB:CC:00:11:22'));
     await expect(result).resolves.toEqual({ mac: 'AA:BB:CC:00:11:22', isBlocked: true });
     expect(screen.getByText('devices')).toBeTruthy();
   });

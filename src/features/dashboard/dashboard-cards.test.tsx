@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { createFakePlatform } from '../../platform/fake-platform';
@@ -40,7 +40,7 @@ describe('subscription card', () => {
     const onPress = jest.fn();
     await renderScreen(<SubscriptionCard view={{ kind: 'value', value: account }} onPress={onPress} />);
     expect(screen.getByTestId('subscription-days')).toHaveTextContent('Осталось дней: 10');
-    await fireEvent.press(screen.getByTestId('subscription-card'));
+    await fireEventAsync.press(screen.getByTestId('subscription-card'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -87,7 +87,7 @@ describe('services card', () => {
     expect(screen.getByText('Актуальная версия 1.10')).toHaveStyle({ color: '#EF6C00' });
     expect(screen.getByText('Актуальная версия 0.3')).not.toHaveStyle({ color: '#EF6C00' });
     expect(screen.getByText('Веб-панель')).toBeTruthy();
-    expect(screen.getAllByText(/^Актуальная версия/)).toHaveLength(2);
+    expect(screen.getAllByText(/^Актуальная версия/).length).toBe(2);
   });
 
   it.each([
@@ -107,7 +107,7 @@ describe('device list forms', () => {
       <DeviceListState view={{ kind: 'error', error: new Error('Неверный ответ сервера') }} onRetry={onRetry} />,
     );
     expect(screen.getByText('Ошибка: Неверный ответ сервера')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Повторить'));
+    await fireEventAsync.press(screen.getByText('Повторить'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
@@ -125,7 +125,7 @@ describe('support button', () => {
     };
     installPlatform(fake);
     await renderScreen(<SupportButton />);
-    await fireEvent.press(screen.getByTestId('support-button'));
+    await fireEventAsync.press(screen.getByTestId('support-button'));
     await waitFor(() => expect(asked[0]).toBe('https://t.me/korvalen_support'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(opened));
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { messageStore } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
@@ -37,14 +37,14 @@ describe('DevicesScreen, typical router', () => {
     await openDashboard();
     expect(await screen.findByText('Номер роутера: 100234')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('status-vpn-label')).toHaveTextContent('de-fra-01.korvalen.net'));
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     expect(screen.getByTestId('status-devices-label')).toHaveTextContent('Устройств: 6');
     expect(screen.getAllByTestId('device-group-header').map((h) => h.props.children)).toEqual([
       'Wi-Fi устройства',
       'LAN устройства',
     ]);
-    expect(screen.getAllByTestId('device-blocked-badge')).toHaveLength(1);
-    expect(screen.getAllByTestId('device-reserved-mark')).toHaveLength(1);
+    expect(screen.getAllByTestId('device-blocked-badge').length).toBe(1);
+    expect(screen.getAllByTestId('device-reserved-mark').length).toBe(1);
     expect(screen.getByTestId('support-button')).toBeTruthy();
 
     expect(await screen.findByTestId('warning-link')).toHaveTextContent('Продлить', { exact: false });
@@ -66,7 +66,7 @@ describe('DevicesScreen, typical router', () => {
     const { sim } = await openDashboard();
     await waitFor(() => expect(screen.getByTestId('status-vpn-label')).toHaveTextContent('de-fra-01.korvalen.net'));
     await switchOf('mode-card');
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     expect(routerActions(sim).filter((a) => a === 'get_router_info')).toHaveLength(1);
   });
 });
@@ -77,7 +77,7 @@ describe('VPN switch', () => {
     [true, 'VPN включен', 'green'],
   ])('turned to %s tells "%s" on %s and the router follows', async (enable, text, color) => {
     const { sim } = await openDashboard({ vpnRunning: !enable });
-    await fireEvent(await switchOf('vpn-card'), 'valueChange', enable);
+    await fireEventAsync(await switchOf('vpn-card'), 'valueChange', enable);
     await waitFor(() => expect(message()).toMatchObject({ text, color, durationMs: 2000 }));
     expect(sim.router.state.vpnRunning).toBe(enable);
     expect((await switchOf('vpn-card')).props.value).toBe(enable);
@@ -86,7 +86,7 @@ describe('VPN switch', () => {
   it('goes back to off with a red message when the router does not confirm the start', async () => {
     const { sim } = await openDashboard({ vpnRunning: false });
     sim.setFault({ peer: 'router', action: 'start_sing_box' }, { status: 200, body: '{"status":"ok"}' });
-    await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
+    await fireEventAsync(await switchOf('vpn-card'), 'valueChange', true);
     await waitFor(() => expect(message()).toMatchObject({ text: 'Ошибка переключения VPN', color: 'red' }));
     expect((await switchOf('vpn-card')).props.value).toBe(false);
   });
@@ -95,7 +95,7 @@ describe('VPN switch', () => {
 describe('routing-mode switch', () => {
   it('switches to the selective mode and tells so once the router confirms', async () => {
     const { sim } = await openDashboard();
-    await fireEvent(await switchOf('mode-card'), 'valueChange', false);
+    await fireEventAsync(await switchOf('mode-card'), 'valueChange', false);
     await waitFor(() => expect(message()?.text).toBe('Включен режим: только избранные сайты через VPN'));
     expect(sim.router.state.firewallMode).toBe('selective');
     expect(routerActions(sim).filter((a) => /mark_domains|all_rule|reload/.test(a ?? ''))).toEqual([
@@ -109,7 +109,7 @@ describe('routing-mode switch', () => {
     const { sim } = await openDashboard();
     const modeSwitch = await switchOf('mode-card');
     sim.setFault({ peer: 'router', action: 'reload_firewall' }, { status: 200, body: '{"status":"error"}' });
-    await fireEvent(modeSwitch, 'valueChange', false);
+    await fireEventAsync(modeSwitch, 'valueChange', false);
     await waitFor(() =>
       expect(message()).toMatchObject({ text: 'Ошибка переключения режима', color: 'red', durationMs: 2000 }),
     );
@@ -145,7 +145,7 @@ describe('VPN status item', () => {
       { peer: 'router', action: 'get_router_info' },
       { latencyMs: 200, status: 404, body: 'unknown action' },
     );
-    await fireEvent.press(screen.getByTestId('status-vpn'));
+    await fireEventAsync.press(screen.getByTestId('status-vpn'));
     expect(message()).toMatchObject({ text: 'Обновление информации о VPN...', durationMs: 1000 });
     expect(label()).toHaveTextContent('de-fra-01.korvalen.net');
     await waitFor(() => expect(label()).toHaveTextContent('Недоступно'));
@@ -155,10 +155,10 @@ describe('VPN status item', () => {
 describe('a closed dashboard', () => {
   it('drops a VPN result that arrives after it was closed', async () => {
     fixture = await connectDashboard({ vpnRunning: false });
-    const { unmount } = await renderScreen(<DevicesScreen />);
+    const { unmountAsync } = await renderScreen(<DevicesScreen />);
     fixture.sim.setFault({ peer: 'router', action: 'start_sing_box' }, { latencyMs: 200 });
-    await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
-    await unmount();
+    await fireEventAsync(await switchOf('vpn-card'), 'valueChange', true);
+    await unmountAsync();
     await waitFor(() => expect(fixture!.sim.router.state.vpnRunning).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(message()).toBeNull();
@@ -171,14 +171,14 @@ describe('warning area', () => {
     await waitFor(() => expect(screen.getByTestId('warning-text')).toHaveTextContent('Первое предупреждение'));
     await screen.findByTestId('vpn-card-switch');
     sim.configure({ warnings: 'all:Второе предупреждение:3\n' });
-    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
+    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() =>
       expect(screen.getAllByTestId('warning-text').map((n) => n.props.children)).toContain('Второе предупреждение'),
     );
     sim.configure({ warnings: '' });
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
-    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
-    await waitFor(() => expect(screen.queryAllByText('Второе предупреждение')).toHaveLength(0), { timeout: 3000 });
+    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
+    await waitFor(() => expect(screen.queryAllByText('Второе предупреждение').length).toBe(0), { timeout: 3000 });
   });
 });
 
@@ -197,22 +197,22 @@ describe('device list forms', () => {
     });
     expect(screen.getByTestId('devices-loading')).toBeTruthy();
     expect(screen.getByTestId('status-devices-label')).toHaveTextContent('Устройств: 0');
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 5000 });
   });
 });
 
 describe('pull to refresh', () => {
   it('reloads every read, keeps the old list meanwhile, then takes the routing mode anew', async () => {
     const { sim } = await openDashboard();
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     await screen.findByTestId('vpn-card-switch');
     sim.configure({ deviceCount: 3, firewallMode: 'selective' });
     sim.clearRequests();
     // The pull gesture and the refresh button share one handler; the native refresh control is not rendered here.
-    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
+    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(message()).toMatchObject({ text: 'Обновление данных...', durationMs: 1000 }));
-    expect(screen.getAllByTestId('device-card')).toHaveLength(6);
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(3), { timeout: 10000 });
+    expect(screen.getAllByTestId('device-card').length).toBe(6);
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(3), { timeout: 10000 });
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
     const paths = sim
       .requests()
@@ -227,15 +227,15 @@ describe('pull to refresh', () => {
 
   it('ends the refresh without taking the mode anew when the account data fails', async () => {
     const { sim } = await openDashboard();
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     await screen.findByTestId('vpn-card-switch');
     await screen.findByTestId('subscription-card');
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { status: 500 });
     sim.configure({ firewallMode: 'selective' });
     sim.clearRequests();
-    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
+    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled(), { timeout: 10000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     // The status was read again; the mode was not taken from it.
     expect(routerActions(sim).filter((a) => a === 'get_router_info')).toHaveLength(1);
     expect((await switchOf('mode-card')).props.value).toBe(true);

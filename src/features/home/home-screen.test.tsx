@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,7 +35,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 870 }, insets: { top:
 
 async function renderHome(hasUpdate = false) {
   queryClient.setQueryData(UPDATE_CHECK_KEY, hasUpdate);
-  await render(
+  await renderAsync(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider>
@@ -98,7 +98,7 @@ describe('HomeScreen', () => {
   ])('"Техподдержка" opens the support channel only when the phone %s', async (_case, canOpen, opened) => {
     fake.urlOpener.canOpen = () => canOpen;
     await renderHome();
-    await fireEvent.press(screen.getByText('Техподдержка'));
+    await fireEventAsync.press(screen.getByText('Техподдержка'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(opened));
   });
 
@@ -108,6 +108,6 @@ describe('HomeScreen', () => {
   ])('with a newer build published = %s shows the update hint %i times', async (hasUpdate, count) => {
     await renderHome(hasUpdate);
     expect(screen.getByText(settings.siteLinkLabel)).toBeTruthy();
-    expect(screen.queryAllByText('Обновите приложение')).toHaveLength(count);
+    expect(screen.queryAllByText('Обновите приложение').length).toBe(count);
   });
 });

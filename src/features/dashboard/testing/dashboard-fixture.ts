@@ -1,3 +1,5 @@
+import { cleanupAsync } from '@testing-library/react-native';
+
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../../../simulator';
 import type { KorvalenApi } from '../../../core/api/korvalen-api';
 import { nodeTransport } from '../../../core/http/node-transport';
@@ -37,6 +39,8 @@ export async function connectDashboard(options: Partial<SimulatorOptions> = {}):
 
 /** Drops every app-wide read and the connected router so the next test starts as a fresh run. */
 export async function resetDashboard(fixture?: DashboardFixture): Promise<void> {
+  // The screen goes first: clearing the reads under a mounted screen would re-render it outside act.
+  await cleanupAsync();
   stopRouterWarningPoll();
   queryClient.clear();
   resetConnectedRouterForTests();
