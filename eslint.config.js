@@ -22,6 +22,9 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Array<T> and T[] are both fine; long element types read better as Array<...>.
       '@typescript-eslint/array-type': 'off',
+      // A const and a type of one name (an enum-like object and its union) is a TypeScript idiom;
+      // real redeclarations are compile errors already, as typescript-eslint's own docs note.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
