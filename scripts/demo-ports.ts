@@ -33,7 +33,7 @@ export function busyPortLine(port: number, variable: string): string {
 /** `claimed`: ports already given to another part of the demo in this run. */
 export async function choosePort(
   { variable, fallback }: DemoPort,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   claimed: ReadonlySet<number> = new Set(),
 ): Promise<PortChoice> {
   const named = env[variable];
@@ -56,7 +56,7 @@ export async function choosePort(
 /** Chooses each port in turn, so that two parts of the demo never get the same one. */
 export async function choosePorts<Name extends string>(
   ports: Record<Name, DemoPort>,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): Promise<{ ports: Record<Name, number>; notes: string[] }> {
   const chosen = {} as Record<Name, number>;
   const notes: string[] = [];

@@ -7,10 +7,34 @@ import {
   MaterialDynamicColors as C,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 /** The one seed colour both appearances are generated from. */
 export const SEED_COLOR = '#1565C0';
+
+/**
+ * Tone of the primary palette under white text (the main button, the router
+ * number): Material's dark primary is a light tone meant for dark text, on
+ * which white reads at 1.7:1. Tone 40 gives white 6.4:1 in both appearances.
+ */
+export const PRIMARY_FILL_TONE = 40;
+
+export type AppColors = MD3Theme['colors'] & {
+  /** Primary as a filled surface under `onPrimaryFill` (white) text. */
+  primaryFill: string;
+  onPrimaryFill: string;
+  /**
+   * Behind pictures from the network: router photos and drawings are made for
+   * a light page and would sink into the dark background, so in the dark
+   * appearance they stand on a light plate.
+   */
+  pictureBackdrop: string;
+};
+
+export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
+
+/** Paper's theme with the app's own colours. */
+export const useAppTheme = () => useTheme<AppTheme>();
 
 function rgba(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16);
@@ -25,7 +49,7 @@ function tint(surface: string, primary: string, amount: number): string {
   return hexFromArgb((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0));
 }
 
-function colorsFrom(scheme: DynamicScheme, base: MD3Theme): MD3Theme['colors'] {
+function colorsFrom(scheme: DynamicScheme, base: MD3Theme): AppColors {
   const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
   const surface = hex(C.surface);
   const primary = hex(C.primary);
@@ -33,6 +57,9 @@ function colorsFrom(scheme: DynamicScheme, base: MD3Theme): MD3Theme['colors'] {
   return {
     ...base.colors,
     primary,
+    primaryFill: hexFromArgb(scheme.primaryPalette.tone(PRIMARY_FILL_TONE)),
+    onPrimaryFill: '#FFFFFF',
+    pictureBackdrop: scheme.isDark ? hexFromArgb(scheme.neutralPalette.tone(90)) : 'transparent',
     onPrimary: hex(C.onPrimary),
     primaryContainer: hex(C.primaryContainer),
     onPrimaryContainer: hex(C.onPrimaryContainer),
@@ -76,7 +103,7 @@ function colorsFrom(scheme: DynamicScheme, base: MD3Theme): MD3Theme['colors'] {
 }
 
 /** The light and dark Material 3 appearances generated from one seed colour. */
-export function createAppThemes(seedHex: string = SEED_COLOR): { light: MD3Theme; dark: MD3Theme } {
+export function createAppThemes(seedHex: string = SEED_COLOR): { light: AppTheme; dark: AppTheme } {
   const source = Hct.fromInt(argbFromHex(seedHex));
   return {
     light: { ...MD3LightTheme, colors: colorsFrom(new SchemeTonalSpot(source, false, 0), MD3LightTheme) },

@@ -1,4 +1,5 @@
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { Switch } from 'react-native';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { createFakePlatform } from '../../platform/fake-platform';
@@ -9,6 +10,9 @@ import { ServicesCard } from './services-card';
 import { SubscriptionCard } from './subscription-card';
 import { subscriptionFigures } from './subscription-figures';
 import { SupportButton } from './support-button';
+import { SwitchCard } from './switch-card';
+import { contrastRatio } from '../../app-shell/theme/contrast';
+import { appThemes } from '../../app-shell/theme/create-themes';
 import { renderScreen } from '../../test/render-screen';
 
 const account = { tariff: 'Премиум', hostname: 'de-fra-01.korvalen.net', expires: '01.03.2027', daysLeft: 10 };
@@ -140,5 +144,29 @@ describe('router picture', () => {
   ])('with %s', async (_case, imageUrl, testID) => {
     await renderScreen(<RouterPicture view={{ kind: 'value', value: { imageUrl } }} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('switch card', () => {
+  it.each(['light', 'dark'] as const)('shows an off switch that stands out from its %s card', async (scheme) => {
+    await renderScreen(
+      <SwitchCard
+        testID="vpn-card"
+        icon="vpn-lock"
+        title="VPN"
+        subtitle=""
+        isOn={false}
+        isBusy={false}
+        onColor="green"
+        onChange={() => undefined}
+      />,
+      { scheme },
+    );
+    const { trackColor, thumbColor } = screen.UNSAFE_getByType(Switch).props;
+    const card = appThemes[scheme].colors.elevation.level1;
+    // The outlined thumb carries the off state: 3:1 against the card, as for any control.
+    expect(contrastRatio(thumbColor, card)).toBeGreaterThanOrEqual(3);
+    expect(trackColor.false).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(trackColor.false).not.toBe(card);
   });
 });

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { outcomeFills } from '../../app-shell/theme/tokens';
 import { openSupportChannel } from '../home/home-footer';
-import { stateColors } from './state-colors';
 
 export const SupportButton = memo(function SupportButton() {
   return (
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
     borderRadius: 12,
-    backgroundColor: stateColors.blue.main,
+    backgroundColor: outcomeFills.blue,
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 8,

@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { outcomeFills } from '../../app-shell/theme/tokens';
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import { parseWarningMarkup } from '../../core/api/records/warning-markup';
 import { openWebLink } from './open-web-link';
@@ -12,7 +13,7 @@ import { useAnimatedNumber } from './use-animated-number';
 export type WarningCardProps = { warning: RouterWarning };
 
 type LevelStyle = {
-  color: StateColorName;
+  color: Exclude<StateColorName, 'blue' | 'grey'>;
   icon: 'info-outline' | 'warning-amber' | 'error-outline';
 };
 
@@ -90,7 +91,7 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
               mode="contained"
               icon="open-in-new"
               compact
-              buttonColor={stateColors[style.color].strong}
+              buttonColor={outcomeFills[style.color]}
               textColor="#FFFFFF"
               labelStyle={styles.linkLabel}
               accessibilityHint={node.url}

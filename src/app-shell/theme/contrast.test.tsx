@@ -1,0 +1,61 @@
+import { contrastRatio as contrast } from './contrast';
+import { type AppTheme, appThemes, createAppThemes } from './create-themes';
+import { gradientFills, messageColors } from './tokens';
+
+/** Every coloured surface of the theme that carries text, with that text's colour. */
+function textPairs(theme: AppTheme): Array<[string, string, string]> {
+  const c = theme.colors;
+  return [
+    ['main button, router number', c.primaryFill, c.onPrimaryFill],
+    ['primary', c.primary, c.onPrimary],
+    ['primary container', c.primaryContainer, c.onPrimaryContainer],
+    ['secondary', c.secondary, c.onSecondary],
+    ['secondary container', c.secondaryContainer, c.onSecondaryContainer],
+    ['tertiary', c.tertiary, c.onTertiary],
+    ['tertiary container', c.tertiaryContainer, c.onTertiaryContainer],
+    ['error', c.error, c.onError],
+    ['error container', c.errorContainer, c.onErrorContainer],
+    ['surface variant', c.surfaceVariant, c.onSurfaceVariant],
+    ['inverse surface', c.inverseSurface, c.inverseOnSurface],
+    ...(['level1', 'level2', 'level3', 'level4', 'level5'] as const).flatMap(
+      (level): Array<[string, string, string]> => [
+        [`card at ${level}`, c.elevation[level], c.onSurface],
+        [`card at ${level}, secondary text`, c.elevation[level], c.onSurfaceVariant],
+      ],
+    ),
+    ...Object.entries(messageColors).map(([name, { background, text }]): [string, string, string] => [
+      `${name} message strip`,
+      background,
+      text,
+    ]),
+    ...Object.entries(gradientFills).flatMap(([name, ends]) =>
+      ends.map((end, index): [string, string, string] => [`${name} button, gradient end ${index + 1}`, end, '#FFFFFF']),
+    ),
+  ];
+}
+
+describe.each(['light', 'dark'] as const)('the %s appearance', (scheme) => {
+  const theme = appThemes[scheme];
+
+  it.each(textPairs(theme))('reads %s at 4.5:1 or more', (_surface, background, text) => {
+    expect(contrast(background, text)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('sets pictures from the network apart from the page', () => {
+    const backdrop = theme.colors.pictureBackdrop;
+    // A light page shows them as they are; the dark one puts them on a light plate.
+    if (scheme === 'light') expect(backdrop).toBe('transparent');
+    else expect(contrast(backdrop, theme.colors.background)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+it('keeps the themes a function of the seed colour alone', () => {
+  expect(createAppThemes()).toEqual(appThemes);
+  expect(createAppThemes('#2E7D32').dark.colors.primaryFill).not.toBe(appThemes.dark.colors.primaryFill);
+});
+
+it('measures contrast as WCAG does', () => {
+  expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+  expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+  expect(() => contrast('rgba(0, 0, 0, 0.5)', '#FFFFFF')).toThrow();
+});
