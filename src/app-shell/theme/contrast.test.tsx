@@ -1,6 +1,6 @@
 import { contrastRatio as contrast } from './contrast';
 import { type AppTheme, appThemes, createAppThemes } from './create-themes';
-import { gradientFills, messageColors } from './tokens';
+import { gradientFills, messageColors } from '../../ui/palette';
 
 /** Every coloured surface of the theme that carries text, with that text's colour. */
 function textPairs(theme: AppTheme): Array<[string, string, string]> {

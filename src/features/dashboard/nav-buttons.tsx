@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { gradientFills } from '../../app-shell/theme/tokens';
+import { gradientFills } from '../../ui/palette';
 import { gradientStyle } from './gradient-style';
 
 type Props = { onServices: () => void; onCabinet: () => void };

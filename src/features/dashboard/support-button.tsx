@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { outcomeFills } from '../../app-shell/theme/tokens';
-import { openSupportChannel } from '../home/home-footer';
+import { openSupportChannel } from '../../ui/web-links';
+import { outcomeFills } from '../../ui/palette';
 
 export const SupportButton = memo(function SupportButton() {
   return (

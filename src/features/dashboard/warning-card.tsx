@@ -3,11 +3,10 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { outcomeFills } from '../../app-shell/theme/tokens';
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import { parseWarningMarkup } from '../../core/api/records/warning-markup';
-import { openWebLink } from './open-web-link';
-import { stateColors, strongShade, withOpacity, type StateColorName } from './state-colors';
+import { openWebLink } from '../../ui/web-links';
+import { outcomeFills, stateColors, strongShade, withOpacity, type StateColorName } from '../../ui/palette';
 import { useAnimatedNumber } from './use-animated-number';
 
 export type WarningCardProps = { warning: RouterWarning };
