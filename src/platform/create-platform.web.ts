@@ -3,7 +3,7 @@ import { createDeviceIdentity } from './device-identity/device-identity.web';
 import { createKeyValueStore } from './key-value-store/key-value-store.web';
 import { createPushClient } from './push/push-client.web';
 import type { Platform } from './types';
-import { createUrlOpener } from './url-opener/url-opener';
+import { createUrlOpener } from './url-opener/url-opener.web';
 import { createWifiInfo } from './wifi-info/wifi-info.web';
 
 /** The browser facilities: no push, a random device id, the Wi-Fi address from the build settings. */
