@@ -72,13 +72,18 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-main-button')).toHaveTextContent('Поиск роутера');
   });
 
-  it('pull to refresh runs the search again and keeps its indicator until that run ends', async () => {
+  it.each([
+    ['pull to refresh', () => act(async () => void refreshControl().onRefresh())],
+    ['the refresh button', () => fireEventAsync.press(screen.getByLabelText('Искать роутер заново'))],
+  ])('%s runs the search again and keeps its indicator until that run ends', async (_trigger, refresh) => {
     await renderHome();
     await finishWifiCheck(null);
     expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByTestId('home-refresh')).toBeEnabled();
 
-    await act(async () => void refreshControl().onRefresh());
+    await refresh();
     expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByTestId('home-refresh')).toBeDisabled();
     expect(screen.getByTestId('home-status')).toHaveTextContent('Проверка...');
 
     await finishWifiCheck(null);
