@@ -21,7 +21,7 @@ export type WebExportOptions = {
 };
 
 /** The build settings of the calling shell: what `npm run build:web` builds with. */
-export function shellSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+export function shellSettings(env: Record<string, string | undefined> = process.env): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
@@ -38,7 +38,10 @@ function settingsKey(settings: Record<string, string>): string {
 }
 
 /** The environment `expo export` runs with for these settings. */
-export function exportEnvironment(settings: Record<string, string>, base: NodeJS.ProcessEnv = process.env): Record<string, string | undefined> {
+export function exportEnvironment(
+  settings: Record<string, string>,
+  base: Record<string, string | undefined> = process.env,
+): Record<string, string | undefined> {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(base)) if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
   // Metro's cache lives in the OS temp dir and keys on file contents, not on
