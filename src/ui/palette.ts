@@ -1,16 +1,18 @@
 /**
  * The app's one colour palette. Green means success or a reserved address,
  * red an error or a blocked device, orange a warning or a stopped VPN, blue
- * information. Shades follow Material's palette; `strong` is the dark shade
+ * information. Shades follow Material's palette, deepened where its own shade
+ * gives text less than 4.5:1 on the light page, a card or the colour's tint
+ * (orange has no Material shade that does); `strong` is the dark shade
  * for text on a tinted background, `strongOnDark` its light counterpart in
  * the dark appearance, `text` the shade for text on the plain surface.
  */
 export const stateColors = {
-  green: { main: '#4CAF50', strong: '#388E3C', strongOnDark: '#81C784', text: '#2E7D32' },
-  red: { main: '#F44336', strong: '#D32F2F', strongOnDark: '#E57373', text: '#D32F2F' },
-  orange: { main: '#FF9800', strong: '#F57C00', strongOnDark: '#FFB74D', text: '#EF6C00' },
-  blue: { main: '#2196F3', strong: '#1976D2', strongOnDark: '#64B5F6', text: '#1976D2' },
-  grey: { main: '#9E9E9E', strong: '#616161', strongOnDark: '#BDBDBD', text: '#757575' },
+  green: { main: '#4CAF50', strong: '#1B5E20', strongOnDark: '#81C784', text: '#2E7D32' },
+  red: { main: '#F44336', strong: '#B71C1C', strongOnDark: '#E57373', text: '#C62828' },
+  orange: { main: '#FF9800', strong: '#A34100', strongOnDark: '#FFB74D', text: '#B84A00' },
+  blue: { main: '#2196F3', strong: '#0D47A1', strongOnDark: '#64B5F6', text: '#1565C0' },
+  grey: { main: '#9E9E9E', strong: '#616161', strongOnDark: '#BDBDBD', text: '#616161' },
 } as const;
 
 export type StateColorName = keyof typeof stateColors;

@@ -1,6 +1,22 @@
 import { contrastRatio as contrast } from './contrast';
 import { type AppTheme, appThemes, createAppThemes } from './create-themes';
-import { gradientFills, messageColors } from '../../ui/palette';
+import {
+  gradientFills,
+  messageColors,
+  stateColors,
+  strongShade,
+  stateTextColor,
+  type StateColorName,
+  withOpacity,
+} from '../../ui/palette';
+
+/** An "rgba(r, g, b, a)" colour laid over an opaque "#rrggbb" one. */
+function over(rgba: string, base: string): string {
+  const [r, g, b, a] = (rgba.match(/[\d.]+/g) ?? []).map(Number);
+  const n = parseInt(base.slice(1), 16);
+  const mix = (top: number, shift: number) => Math.round(top * a + ((n >> shift) & 255) * (1 - a));
+  return `#${[mix(r, 16), mix(g, 8), mix(b, 0)].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
 
 /** Every coloured surface of the theme that carries text, with that text's colour. */
 function textPairs(theme: AppTheme): Array<[string, string, string]> {
@@ -40,6 +56,19 @@ describe.each(['light', 'dark'] as const)('the %s appearance', (scheme) => {
   it.each(textPairs(theme))('reads %s at 4.5:1 or more', (_surface, background, text) => {
     expect(contrast(background, text)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each(Object.keys(stateColors) as StateColorName[])(
+    'reads %s text on the page, a card and its tint at 4.5:1 or more',
+    (name) => {
+      const dark = scheme === 'dark';
+      const { background, elevation } = theme.colors;
+      expect(contrast(stateTextColor(name, dark), background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(stateTextColor(name, dark), elevation.level1)).toBeGreaterThanOrEqual(4.5);
+      expect(
+        contrast(strongShade(name, dark), over(withOpacity(stateColors[name].main, 0.1), background)),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('sets pictures from the network apart from the page', () => {
     const backdrop = theme.colors.pictureBackdrop;

@@ -11,6 +11,7 @@ import { SubscriptionCard } from './subscription-card';
 import { subscriptionFigures } from '../../ui/subscription-figures';
 import { SupportButton } from './support-button';
 import { SwitchCard } from './switch-card';
+import { stateColors } from '../../ui/palette';
 import { contrastRatio } from '../../app-shell/theme/contrast';
 import { appThemes } from '../../app-shell/theme/create-themes';
 import { renderScreen } from '../../test/render-screen';
@@ -88,8 +89,8 @@ describe('services card', () => {
         onPress={() => undefined}
       />,
     );
-    expect(screen.getByText('Актуальная версия 1.10')).toHaveStyle({ color: '#EF6C00' });
-    expect(screen.getByText('Актуальная версия 0.3')).not.toHaveStyle({ color: '#EF6C00' });
+    expect(screen.getByText('Актуальная версия 1.10')).toHaveStyle({ color: stateColors.orange.text });
+    expect(screen.getByText('Актуальная версия 0.3')).not.toHaveStyle({ color: stateColors.orange.text });
     expect(screen.getByText('Веб-панель')).toBeTruthy();
     expect(screen.getAllByText(/^Актуальная версия/).length).toBe(2);
   });
