@@ -21,6 +21,9 @@ import { type DemoPort, DemoPortError, busyPortLine, choosePorts } from './demo-
 import { serveStatic } from './serve-static';
 import { ROOT, exportTalksTo, exportWeb } from './web-export';
 
+/** A command-line argument the demo cannot use; its message is the one line printed. */
+class DemoArgumentError extends Error {}
+
 const SECOND_ROUTER = { routerId: '100235', model: 'be3600' };
 
 /** Which variable sets each chosen port, for the message when one is taken after all. */
@@ -30,7 +33,7 @@ function routerCount(args: string[]): number {
   const at = args.findIndex((arg) => arg === '--routers' || arg.startsWith('--routers='));
   if (at < 0) return 1;
   const value = args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
-  if (value !== '1' && value !== '2') throw new DemoPortError(`--routers takes 1 or 2, not ${value ?? 'nothing'}.`);
+  if (value !== '1' && value !== '2') throw new DemoArgumentError(`--routers takes 1 or 2, not ${value ?? 'nothing'}.`);
   return Number(value);
 }
 
@@ -147,7 +150,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof DemoPortError) {
+  if (error instanceof DemoPortError || error instanceof DemoArgumentError) {
     console.error(error.message);
   } else if (isAddressInUse(error)) {
     // Taken between the check and the start: still one line, not a stack trace.
