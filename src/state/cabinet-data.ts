@@ -26,7 +26,8 @@ function accountRouter(router: ConnectedRouter | null): RouterInfo | null {
 
 // --- The full account of the connected router ---
 
-const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'cabinetData');
+const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+  routerKey(router, 'cabinetData');
 
 export function cabinetDataQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({

@@ -44,7 +44,8 @@ export async function fetchDevicesList(api: ListSource = routerApi()): Promise<C
   return result;
 }
 
-const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'devicesList');
+const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+  routerKey(router, 'devicesList');
 
 /** The device list of `router`: computed on first watch, again only when invalidated or refreshed. */
 export function devicesListQuery(router: ConnectedRouter | null = readConnectedRouter()) {

@@ -23,7 +23,8 @@ import { routerApi } from './router-api';
 
 // --- The router's status: one get_router_info for the VPN server item, the VPN switch and the mode ---
 
-const routerStatusKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'routerStatus');
+const routerStatusKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+  routerKey(router, 'routerStatus');
 
 /** The status record of `router`, or null when it gives none. */
 export function routerStatusQuery(router: ConnectedRouter | null = readConnectedRouter()) {
@@ -60,7 +61,8 @@ export function refreshRouterStatus(): Promise<RouterStatus | null> {
 
 // --- The routing mode: from the status, or asked directly of routers without get_router_info ---
 
-const firewallModeKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'firewallMode');
+const firewallModeKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+  routerKey(router, 'firewallMode');
 
 async function loadFirewallMode(router: ConnectedRouter | null): Promise<boolean> {
   // Without a value from the router the switch stays where it was.

@@ -46,5 +46,7 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   const result = await renderAsync(frame(element));
   // Rerendering the bare element would drop the frame and unmount the screen under test.
   const rerender = (next: ReactElement) => result.rerenderAsync(frame(next));
-  return { ...result, rerender, queryClient, platform };
+  // Both inside act, as the rendering itself.
+  const unmount = () => result.unmountAsync();
+  return { ...result, rerender, unmount, queryClient, platform };
 }

@@ -17,10 +17,7 @@ const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
 function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
   const tail = queues.get(store) ?? Promise.resolve();
   const next = tail.then(work, work);
-  queues.set(
-    store,
-    next.catch(() => undefined),
-  );
+  queues.set(store, next.catch(() => undefined));
   return next;
 }
 

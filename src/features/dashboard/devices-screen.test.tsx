@@ -159,10 +159,10 @@ describe('VPN status item', () => {
 describe('a closed dashboard', () => {
   it('drops a VPN result that arrives after it was closed', async () => {
     fixture = await connectSimulatedRouter({ vpnRunning: false });
-    const { unmountAsync } = await renderScreen(<DevicesScreen />);
+    const { unmount } = await renderScreen(<DevicesScreen />);
     fixture.sim.setFault({ peer: 'router', action: 'start_sing_box' }, { latencyMs: 200 });
     await fireEventAsync(await switchOf('vpn-card'), 'valueChange', true);
-    await unmountAsync();
+    await unmount();
     await waitFor(() => expect(fixture!.sim.router.state.vpnRunning).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(message()).toBeNull();
