@@ -76,15 +76,16 @@ async function backToDashboard(page: Page): Promise<void> {
   await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 }
 
-/** A visible control leading to the VPN settings, when the screen on show has one. */
-async function vpnSettingsControl(page: Page) {
-  const candidates = page.getByRole('button', { name: /настройк[аи] vpn|vpn.*настройк/i });
-  try {
-    await candidates.first().waitFor({ state: 'visible', timeout: 3000 });
-    return candidates.first();
-  } catch {
-    return null;
-  }
+/**
+ * The VPN settings have no button anywhere: they are reached by their address.
+ * Typed into the running app (the history entry the router follows), so that
+ * the connection of this run stays, as a link into the app would do.
+ */
+async function openByAddress(page: Page, pathname: string): Promise<void> {
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, pathname);
 }
 
 describe.each(['light', 'dark'] as const)('the typical journey in the %s scheme', (scheme) => {
@@ -142,11 +143,12 @@ describe.each(['light', 'dark'] as const)('the typical journey in the %s scheme'
     await onPath(page, '/home/personal-account');
 
     step = 'VPN settings';
-    const control = await vpnSettingsControl(page);
-    if (control) await control.click();
-    // No button leads there yet: the address does.
-    else await page.goto(`${app.url}/home/vpn-settings`);
+    await page.evaluate(() => ((window as unknown as { journeyMark: number }).journeyMark = 1));
+    await openByAddress(page, '/home/vpn-settings');
     await onPath(page, '/home/vpn-settings');
+    await page.getByText('Настройки VPN').or(page.getByText('VPN settings')).first().waitFor({ timeout: STEP_TIMEOUT });
+    // The same page, not a reload: the connection of this run is still there.
+    expect(await page.evaluate(() => (window as unknown as { journeyMark?: number }).journeyMark)).toBe(1);
 
     expect(complaints).toEqual([]);
   });
