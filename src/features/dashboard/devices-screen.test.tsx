@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { messageStore } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
@@ -10,6 +10,9 @@ import {
 } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 
+// Events fire through the synchronous act: an asynchronous one ends with a
+// turn of the event loop after React has closed its scope, and the device
+// list's cell-batching timer (50 ms) landing in that turn renders outside act.
 jest.setTimeout(20000);
 
 let fixture: ConnectedSimulator | undefined;
@@ -81,7 +84,7 @@ describe('VPN switch', () => {
     [true, 'VPN включен', 'green'],
   ])('turned to %s tells "%s" on %s and the router follows', async (enable, text, color) => {
     const { sim } = await openDashboard({ vpnRunning: !enable });
-    await fireEventAsync(await switchOf('vpn-card'), 'valueChange', enable);
+    await fireEvent(await switchOf('vpn-card'), 'valueChange', enable);
     await waitFor(() => expect(message()).toMatchObject({ text, color, durationMs: 2000 }));
     expect(sim.router.state.vpnRunning).toBe(enable);
     expect((await switchOf('vpn-card')).props.value).toBe(enable);
@@ -90,7 +93,7 @@ describe('VPN switch', () => {
   it('goes back to off with a red message when the router does not confirm the start', async () => {
     const { sim } = await openDashboard({ vpnRunning: false });
     sim.setFault({ peer: 'router', action: 'start_sing_box' }, { status: 200, body: '{"status":"ok"}' });
-    await fireEventAsync(await switchOf('vpn-card'), 'valueChange', true);
+    await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
     await waitFor(() => expect(message()).toMatchObject({ text: 'Ошибка переключения VPN', color: 'red' }));
     expect((await switchOf('vpn-card')).props.value).toBe(false);
   });
@@ -99,7 +102,7 @@ describe('VPN switch', () => {
 describe('routing-mode switch', () => {
   it('switches to the selective mode and tells so once the router confirms', async () => {
     const { sim } = await openDashboard();
-    await fireEventAsync(await switchOf('mode-card'), 'valueChange', false);
+    await fireEvent(await switchOf('mode-card'), 'valueChange', false);
     await waitFor(() => expect(message()?.text).toBe('Включен режим: только избранные сайты через VPN'));
     expect(sim.router.state.firewallMode).toBe('selective');
     expect(routerActions(sim).filter((a) => /mark_domains|all_rule|reload/.test(a ?? ''))).toEqual([
@@ -113,7 +116,7 @@ describe('routing-mode switch', () => {
     const { sim } = await openDashboard();
     const modeSwitch = await switchOf('mode-card');
     sim.setFault({ peer: 'router', action: 'reload_firewall' }, { status: 200, body: '{"status":"error"}' });
-    await fireEventAsync(modeSwitch, 'valueChange', false);
+    await fireEvent(modeSwitch, 'valueChange', false);
     await waitFor(() =>
       expect(message()).toMatchObject({ text: 'Ошибка переключения режима', color: 'red', durationMs: 2000 }),
     );
@@ -149,7 +152,7 @@ describe('VPN status item', () => {
       { peer: 'router', action: 'get_router_info' },
       { latencyMs: 200, status: 404, body: 'unknown action' },
     );
-    await fireEventAsync.press(screen.getByTestId('status-vpn'));
+    await fireEvent.press(screen.getByTestId('status-vpn'));
     expect(message()).toMatchObject({ text: 'Обновление информации о VPN...', durationMs: 1000 });
     expect(label()).toHaveTextContent('de-fra-01.korvalen.net');
     await waitFor(() => expect(label()).toHaveTextContent('Недоступно'));
@@ -161,7 +164,7 @@ describe('a closed dashboard', () => {
     fixture = await connectSimulatedRouter({ vpnRunning: false });
     const { unmount } = await renderScreen(<DevicesScreen />);
     fixture.sim.setFault({ peer: 'router', action: 'start_sing_box' }, { latencyMs: 200 });
-    await fireEventAsync(await switchOf('vpn-card'), 'valueChange', true);
+    await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
     await unmount();
     await waitFor(() => expect(fixture!.sim.router.state.vpnRunning).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -175,13 +178,13 @@ describe('warning area', () => {
     await waitFor(() => expect(screen.getByTestId('warning-text')).toHaveTextContent('Первое предупреждение'));
     await screen.findByTestId('vpn-card-switch');
     sim.configure({ warnings: 'all:Второе предупреждение:3\n' });
-    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
+    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() =>
       expect(screen.getAllByTestId('warning-text').map((n) => n.props.children)).toContain('Второе предупреждение'),
     );
     sim.configure({ warnings: '' });
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
-    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
+    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(screen.queryAllByText('Второе предупреждение').length).toBe(0), { timeout: 3000 });
   });
 });
@@ -213,7 +216,7 @@ describe('pull to refresh', () => {
     sim.configure({ deviceCount: 3, firewallMode: 'selective' });
     sim.clearRequests();
     // The pull gesture and the refresh button share one handler; the native refresh control is not rendered here.
-    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
+    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(message()).toMatchObject({ text: 'Обновление данных...', durationMs: 1000 }));
     expect(screen.getAllByTestId('device-card').length).toBe(6);
     await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(3), { timeout: 10000 });
@@ -237,7 +240,7 @@ describe('pull to refresh', () => {
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { status: 500 });
     sim.configure({ firewallMode: 'selective' });
     sim.clearRequests();
-    await fireEventAsync.press(screen.getByTestId('dashboard-refresh'));
+    await fireEvent.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled(), { timeout: 10000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     // The status was read again; the mode was not taken from it.
