@@ -18,6 +18,7 @@ const SOURCES = [
   'assets',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'scripts/babel',
   'scripts/web-export.ts',
   'index.ts',

@@ -1,5 +1,6 @@
 import { contrastRatio as contrast } from './contrast';
-import { type AppTheme, appThemes, createAppThemes } from './create-themes';
+import { type AppTheme, appThemes } from './app-themes';
+import { createThemeColors } from './create-themes';
 import {
   gradientFills,
   messageColors,
@@ -78,9 +79,8 @@ describe.each(['light', 'dark'] as const)('the %s appearance', (scheme) => {
   });
 });
 
-it('keeps the themes a function of the seed colour alone', () => {
-  expect(createAppThemes()).toEqual(appThemes);
-  expect(createAppThemes('#2E7D32').dark.colors.primaryFill).not.toBe(appThemes.dark.colors.primaryFill);
+it('derives the filled primary from the seed colour, as every other colour', () => {
+  expect(createThemeColors('#2E7D32').dark.primaryFill).not.toBe(appThemes.dark.colors.primaryFill);
 });
 
 it('measures contrast as WCAG does', () => {

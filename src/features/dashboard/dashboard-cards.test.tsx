@@ -13,7 +13,7 @@ import { SupportButton } from './support-button';
 import { SwitchCard } from './switch-card';
 import { stateColors } from '../../ui/palette';
 import { contrastRatio } from '../../app-shell/theme/contrast';
-import { appThemes } from '../../app-shell/theme/create-themes';
+import { appThemes } from '../../app-shell/theme/app-themes';
 import { renderScreen } from '../../test/render-screen';
 
 const account = { tariff: 'Премиум', hostname: 'de-fra-01.korvalen.net', expires: '01.03.2027', daysLeft: 10 };

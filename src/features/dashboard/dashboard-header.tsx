@@ -4,7 +4,7 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { router } from 'expo-router';
 
-import { useAppTheme } from '../../app-shell/theme/create-themes';
+import { useAppTheme } from '../../app-shell/theme/app-themes';
 import { useCabinetData } from '../../state/cabinet-data';
 import { useConnectedRouter } from '../../state/connected-router';
 import { useRouterWarning } from '../../state/router-warning';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../app-shell/theme/create-themes';
+import { useAppTheme } from '../../app-shell/theme/app-themes';
 
 type Props = { label: string; onPress: (() => void) | null };
 
