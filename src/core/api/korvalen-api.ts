@@ -7,12 +7,14 @@ import { RouterStorageService } from '../services/router-storage-service';
 import { RouterValidationService } from '../services/router-validation-service';
 import {
   checkRouterAvailability,
+  connectRouterAtAddress,
   connectToSavedRouter,
   findAndConnectRouter,
   isTokenValid,
   refreshAccessToken,
 } from './connection-flows';
 import type { ProgressCallback, RouterConnectionResult } from './router-info';
+import type { SearchRecorder } from '../services/search-record';
 import { getRouterNumber, saveToken } from './router-token-actions';
 import { tokenInterceptor } from './token-interceptor';
 import { getAllClients } from './connected-devices';
@@ -117,8 +119,12 @@ export class KorvalenApi {
 
   // --- Connection flows and token upkeep ---
 
-  findAndConnectRouter(progress: ProgressCallback): Promise<RouterConnectionResult> {
-    return findAndConnectRouter(this, progress);
+  findAndConnectRouter(progress: ProgressCallback, recorder?: SearchRecorder): Promise<RouterConnectionResult> {
+    return findAndConnectRouter(this, progress, recorder);
+  }
+
+  connectRouterAtAddress(address: string, progress: ProgressCallback, recorder?: SearchRecorder): Promise<RouterConnectionResult> {
+    return connectRouterAtAddress(this, address, progress, recorder);
   }
 
   connectToSavedRouter(routerId: string): Promise<boolean> {
