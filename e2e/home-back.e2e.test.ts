@@ -41,6 +41,18 @@ async function recordStatusLine(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { __statusTexts: string[] }).__statusTexts]);
 }
 
+/** Waits until neither peer has been asked anything for a while: the dashboard's own reads have ended. */
+async function waitForQuiet(page: Page): Promise<void> {
+  let count = -1;
+  let quietSince = Date.now();
+  for (const end = Date.now() + 20000; Date.now() < end; await page.waitForTimeout(200)) {
+    const now = sim.requests().length;
+    if (now !== count) [count, quietSince] = [now, Date.now()];
+    else if (Date.now() - quietSince >= 1500) return;
+  }
+  throw new Error('the simulator never fell quiet');
+}
+
 async function openDashboardFromHome(page: Page): Promise<void> {
   await page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' }).click();
   await page.waitForURL((url) => url.pathname === '/home/devices', { timeout: 15000 });
@@ -57,6 +69,7 @@ describe('going back from the dashboard to the home screen', () => {
       await waitForConnection(page, ROUTER_ID);
       await openDashboardFromHome(page);
       const statusTexts = await recordStatusLine(page);
+      await waitForQuiet(page);
       sim.clearRequests();
 
       await page.goBack();
