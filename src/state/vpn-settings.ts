@@ -2,7 +2,13 @@ import { type Query, queryOptions, useIsMutating, useMutation, useQuery } from '
 
 import { isStandardMode, type RouterStatus, STANDARD_FIREWALL_MODE } from '../core/api/records/router-status';
 import { setFirewallMode, toggleVPN } from '../core/api/traffic-controls';
-import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter, whileConnected } from './connected-router';
+import {
+  type ConnectedRouter,
+  readConnectedRouter,
+  routerKey,
+  useConnectedRouter,
+  whileConnected,
+} from './connected-router';
 import { queryClient } from './query-client';
 import { firewallModeKey, refreshRouterStatus, routerStatusKey, routerStatusQuery } from './router-status';
 import { routerApi } from './router-api';
@@ -19,7 +25,9 @@ export type VpnSettings = {
 };
 
 const settingsOf = (status: RouterStatus | null): VpnSettings | null =>
-  status ? { isVpnRunning: status.vpnRunning, vpnServer: status.vpnServer, isStandardMode: isStandardMode(status) } : null;
+  status
+    ? { isVpnRunning: status.vpnRunning, vpnServer: status.vpnServer, isStandardMode: isStandardMode(status) }
+    : null;
 
 /** A read that gave no status (or failed) is done again when the screen opens anew; a good one is kept. */
 const readAgainAfterFailure = (query: Query<RouterStatus | null, Error, RouterStatus | null, readonly unknown[]>) =>

@@ -6,7 +6,7 @@ import type { ServiceInfo } from '../../core/api/records/service-info';
 import { AppButton } from '../../ui/app-button';
 import { AppCard } from '../../ui/app-card';
 import { FadeIn } from '../../ui/fade-in';
-import { stateTextColor } from '../../ui/state-colors';
+import { cardTextColor } from '../../ui/state-colors';
 
 /** Card i of the list appears this long after the one before it. */
 export const CARD_STAGGER_MS = 100;
@@ -20,7 +20,7 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onUpdate 
   const grey = { color: theme.colors.onSurfaceVariant };
   const { isUpdating } = service;
   return (
-    <FadeIn durationMs={CARD_FADE_MS} delayMs={index * CARD_STAGGER_MS} style={styles.fade}>
+    <FadeIn testID="service-card-fade" durationMs={CARD_FADE_MS} delayMs={index * CARD_STAGGER_MS} style={styles.fade}>
       <AppCard testID="service-card" accessibilityLabel={service.name}>
         <AppCard.Content style={styles.content}>
           <Text variant="titleMedium" style={styles.name} accessibilityRole="header">
@@ -38,10 +38,7 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onUpdate 
                   {'Версия '}
                   <Text
                     testID="service-version-value"
-                    style={[
-                      styles.bold,
-                      { color: stateTextColor(service.hasUpdate ? 'red' : 'green', theme.dark) },
-                    ]}
+                    style={[styles.bold, { color: cardTextColor(service.hasUpdate ? 'red' : 'green', theme.dark) }]}
                   >
                     {service.localVersion}
                   </Text>
@@ -55,7 +52,7 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onUpdate 
               {service.remoteVersion != null ? (
                 <Text
                   testID="service-remote-version"
-                  style={[styles.small, { color: stateTextColor('blue', theme.dark) }]}
+                  style={[styles.small, { color: cardTextColor('blue', theme.dark) }]}
                 >
                   {`Доступна версия ${service.remoteVersion}`}
                 </Text>

@@ -41,6 +41,7 @@ export function ServicesScreen() {
         ]}
       />
       <ScrollView
+        testID="services-scroll"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
         alwaysBounceVertical
         // The pull only starts the reload; the indicator closes at once.

@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { messageColors } from '../../app-shell/theme/tokens';
 import { AppCard } from '../../ui/app-card';
-import { stateColors, stateTextColor, withOpacity } from '../../ui/state-colors';
+import { stateColors, cardTextColor, withOpacity } from '../../ui/state-colors';
 
 export const UNAVAILABLE_SERVER = 'Недоступно';
 
@@ -23,7 +23,7 @@ export function ServerCard({ vpnServer, onRetry, isRetryDisabled }: ServerProps)
         </View>
         <Text
           testID="vpn-server"
-          style={[styles.server, { color: stateTextColor(isUnavailable ? 'red' : 'green', theme.dark) }]}
+          style={[styles.server, { color: cardTextColor(isUnavailable ? 'red' : 'green', theme.dark) }]}
         >
           {vpnServer}
         </Text>
@@ -79,12 +79,8 @@ export function VpnStatusCard({ isVpnRunning, isDisabled, onToggle }: StatusProp
       <AppCard.Content>
         <Text style={styles.statusHeading}>Статус VPN на роутере</Text>
         <View style={[styles.heading, styles.statusRow]}>
-          <MaterialIcons
-            name={isVpnRunning ? 'check-circle' : 'cancel'}
-            size={24}
-            color={stateColors[tone].main}
-          />
-          <Text testID="vpn-status" style={[styles.rowTitle, { color: stateTextColor(tone, theme.dark) }]}>
+          <MaterialIcons name={isVpnRunning ? 'check-circle' : 'cancel'} size={24} color={stateColors[tone].main} />
+          <Text testID="vpn-status" style={[styles.rowTitle, { color: cardTextColor(tone, theme.dark) }]}>
             {isVpnRunning ? 'Включен' : 'Отключен'}
           </Text>
           <Button
