@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { NativeModules, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { setLogSink } from '../../core/log/log';
@@ -31,7 +31,8 @@ async function openServices(options: Parameters<typeof connectDashboard>[0] = {}
 const cards = () => screen.getAllByTestId('service-card');
 const cardOf = (name: string) => cards().find((card) => within(card).queryByText(name) !== null)!;
 const loadedCards = () => screen.findAllByTestId('service-card', {}, { timeout: 8000 });
-const colorOf = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style as never)?.color;
+const colorOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+  StyleSheet.flatten(element.props.style)?.color;
 const isDisabled = (card: ReturnType<typeof cardOf>) =>
   within(card).getByTestId('service-update-button').props.accessibilityState?.disabled === true;
 
@@ -198,9 +199,9 @@ describe('fade-in', () => {
   });
 
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
-    screen.unmount();
+    await screen.unmount();
     queryClient.clear();
     resetConnectedRouterForTests();
   });

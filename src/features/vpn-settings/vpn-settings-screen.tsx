@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -41,7 +40,8 @@ export function VpnSettingsScreen() {
 
   return (
     <View testID="vpn-settings-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Настройки VPN" back={router.canGoBack()} />
+      {/* The home screen always lies below (the stack's first route), so there is always a way back. */}
+      <AppBar title="Настройки VPN" back />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
           <ServerCard vpnServer={vpnServer} onRetry={isUnreadable ? retry : undefined} isRetryDisabled={isLoading} />
