@@ -14,9 +14,9 @@ import { firewallModeKey, refreshRouterStatus, routerStatusKey, routerStatusQuer
 import { routerApi } from './router-api';
 
 /**
- * What the VPN settings screen shows of the router. `vpnServer` etc. are null
- * while the router has not been read or could not be read: the screen then
- * offers no command on a guess.
+ * What the VPN settings screen shows of the router. The query yields null
+ * when the router could not be read: the screen then offers no command on a
+ * guess.
  */
 export type VpnSettings = {
   readonly isVpnRunning: boolean;

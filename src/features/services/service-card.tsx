@@ -21,7 +21,7 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onUpdate 
   const { isUpdating } = service;
   return (
     <FadeIn testID="service-card-fade" durationMs={CARD_FADE_MS} delayMs={index * CARD_STAGGER_MS} style={styles.fade}>
-      <AppCard testID="service-card" accessibilityLabel={service.name}>
+      <AppCard testID="service-card">
         <AppCard.Content style={styles.content}>
           <Text variant="titleMedium" style={styles.name} accessibilityRole="header">
             {service.name}
