@@ -75,5 +75,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     ['expo-splash-screen', launchScreen],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
 });

@@ -2,6 +2,67 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports no file may use, whatever its layer. Flat config keeps only the last object's
+// `no-restricted-imports` for a file, so every layer below spreads these two arrays into its
+// own rule: add an app-wide restriction HERE, never in a new object of its own.
+const restrictedPaths = [];
+const restrictedPatterns = [];
+
+/** `no-restricted-imports` for a layer: the app-wide restrictions plus the layer's own. */
+function restrictImports({ paths = [], patterns = [] } = {}) {
+  return ['error', { paths: [...restrictedPaths, ...paths], patterns: [...restrictedPatterns, ...patterns] }];
+}
+
+const LAYER = 'breaks the layers (see src/state/README.md)';
+/** The layers: core is the app without React or the phone, state holds it for React, features draw it. */
+const layers = [
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictImports({
+        paths: ['react', 'react-native'].map((name) => ({ name, message: `src/core runs without React: ${LAYER}` })),
+        patterns: [
+          { group: ['react-native-*', 'expo', 'expo-*', '@expo/*'], message: `src/core runs without React: ${LAYER}` },
+          {
+            regex: '(^|/)(state|features|app-shell|ui)(/|$)',
+            message: `src/core imports nothing above it: ${LAYER}`,
+          },
+          {
+            regex: '(^|/)platform/platform$',
+            message: `src/core takes a platform facility as an argument, never the installed one: ${LAYER}`,
+          },
+        ],
+      }),
+    },
+  },
+  {
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictImports({
+        patterns: [{ regex: '(^|/)features(/|$)', message: `src/state imports no feature: ${LAYER}` }],
+      }),
+    },
+  },
+  // A file `depth` folders below its feature's folder reaches another feature with depth + 1 "../".
+  ...[0, 1, 2, 3].map((depth) => ({
+    files: [`src/features/*/${'*/'.repeat(depth)}*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': restrictImports({
+        patterns: [
+          {
+            regex: '(^|/)core/http(/|$)',
+            message: `a feature talks to the router through src/state, never src/core/http: ${LAYER}`,
+          },
+          {
+            regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./)[^/]+/|(^|/)features/`,
+            message: `a feature imports no other feature; shared helpers go to src/ui, src/platform or src/core: ${LAYER}`,
+          },
+        ],
+      }),
+    },
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,6 +94,8 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'warn',
     },
   },
+  { rules: { 'no-restricted-imports': restrictImports() } },
+  ...layers,
   {
     // Plain Node tests have no components; helpers there may be named use*.
     files: ['**/*.test.ts'],

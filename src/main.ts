@@ -5,7 +5,7 @@ import { holdNativeSplash } from './app-shell/native-splash';
 import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
-import { installPlatform } from './platform/platform';
+import { installPlatform, platform } from './platform/platform';
 
 /**
  * Start-up, in order: the platform facilities, then the push start-up (waited
@@ -17,5 +17,8 @@ import { installPlatform } from './platform/platform';
 export function main(): Promise<void> {
   holdNativeSplash();
   registerRootComponent(AppRoot);
-  return runStartUp({ installPlatform: () => installPlatform(createPlatform()), pushStartup });
+  return runStartUp({
+    installPlatform: () => installPlatform(createPlatform()),
+    pushStartup: () => pushStartup({ push: () => platform().push }),
+  });
 }

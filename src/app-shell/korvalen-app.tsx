@@ -8,8 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../state/query-client';
 import { MessageHost } from './messages/message-host';
-import { NavigationBinding } from './navigation';
-import { stackScreenOptions } from './stack-screen-options';
+import { stackProps } from './stack-props';
 import { appThemes } from './theme/create-themes';
 
 /**
@@ -40,9 +39,8 @@ export function KorvalenApp() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <ThemeProvider value={navigationTheme}>
-            <NavigationBinding />
             <StatusBar style={isDark ? 'light' : 'dark'} />
-            <Stack screenOptions={stackScreenOptions(theme.colors.background)}>
+            <Stack {...stackProps(theme.colors.background)}>
               <Stack.Screen name="splash" options={{ animation: 'none', contentStyle: { backgroundColor: '#000' } }} />
               <Stack.Screen name="home" options={{ animation: 'fade' }} />
             </Stack>

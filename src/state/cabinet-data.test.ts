@@ -16,7 +16,6 @@ import {
   invalidateCabinetData,
   readRouterCabinetData,
   refreshCabinetData,
-  routerCabinetDataKey,
   routerCabinetDataQuery,
 } from './cabinet-data';
 import {
@@ -309,10 +308,10 @@ describe('routerCabinetDataQuery', () => {
     setRouterData(routerId(), 'ax3000t', cabinetToken());
     const { observer, unsubscribe } = watch(routerCabinetDataQuery());
     await until(observer, idle);
-    const firstKey = routerCabinetDataKey();
+    const firstKey = routerCabinetDataQuery().queryKey;
 
     setRouterData(routerId(), 'ax3000t', cabinetToken());
-    expect(routerCabinetDataKey()).not.toEqual(firstKey);
+    expect(routerCabinetDataQuery().queryKey).not.toEqual(firstKey);
     observer.setOptions(routerCabinetDataQuery());
     expect(observer.getCurrentResult().status).toBe('pending');
     expect((await until(observer, idle)).data).toMatchObject({

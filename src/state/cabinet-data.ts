@@ -26,7 +26,7 @@ function accountRouter(router: ConnectedRouter | null): RouterInfo | null {
 
 // --- The full account of the connected router ---
 
-export const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'cabinetData');
 
 export function cabinetDataQuery(router: ConnectedRouter | null = readConnectedRouter()) {
@@ -63,7 +63,7 @@ export function refreshCabinetData(): Promise<CabinetData> {
 
 // --- Model and picture, following every announcement of the connected router ---
 
-export const routerCabinetDataKey = (
+const routerCabinetDataKey = (
   router: ConnectedRouter | null = readConnectedRouter(),
   announcement: number = readAnnouncement(),
 ) => routerKey(router, 'routerCabinetData', announcement);

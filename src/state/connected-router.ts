@@ -81,10 +81,6 @@ export function routerScope(router: ConnectedRouter | null): readonly string[] {
   return router ? [router.routerId, router.address] : ['none'];
 }
 
-export function useRouterScope(): readonly string[] {
-  return routerScope(useConnectedRouter());
-}
-
 /** `['router', ...scope, name, ...rest]`: the key of a read about `router`. */
 export function routerKey(router: ConnectedRouter | null, name: string, ...rest: unknown[]): readonly unknown[] {
   return ['router', ...routerScope(router), name, ...rest];

@@ -44,7 +44,7 @@ export async function fetchDevicesList(api: ListSource = routerApi()): Promise<C
   return result;
 }
 
-export const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'devicesList');
 
 /** The device list of `router`: computed on first watch, again only when invalidated or refreshed. */

@@ -1,11 +1,20 @@
 import { KorvalenApi, type KorvalenApiOptions } from '../core/api/korvalen-api';
+import { platform } from '../platform/platform';
 import { connectedRouterConnection } from './connected-router';
 
 let instance: KorvalenApi | null = null;
 
-/** A `KorvalenApi` whose connection is the connected-router store. */
+/**
+ * A `KorvalenApi` whose connection is the connected-router store, with the
+ * installed platform's store and device identity unless others are given.
+ */
 export function createRouterApi(options: Omit<KorvalenApiOptions, 'connection'> = {}): KorvalenApi {
-  return new KorvalenApi({ ...options, connection: connectedRouterConnection });
+  return new KorvalenApi({
+    keyValueStore: () => platform().keyValueStore,
+    deviceIdentity: () => platform().deviceIdentity,
+    ...options,
+    connection: connectedRouterConnection,
+  });
 }
 
 /** The app's one `KorvalenApi`, created on first use and kept for the run. */

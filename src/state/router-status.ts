@@ -23,7 +23,7 @@ import { routerApi } from './router-api';
 
 // --- The router's status: one get_router_info for the VPN server item, the VPN switch and the mode ---
 
-export const routerStatusKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+const routerStatusKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'routerStatus');
 
 /** The status record of `router`, or null when it gives none. */
@@ -61,7 +61,7 @@ export function refreshRouterStatus(): Promise<RouterStatus | null> {
 
 // --- The routing mode: from the status, or asked directly of routers without get_router_info ---
 
-export const firewallModeKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+const firewallModeKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'firewallMode');
 
 async function loadFirewallMode(router: ConnectedRouter | null): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { RouterStorageService } from '../core/services/router-storage-service';
+import { platform } from '../platform/platform';
 
 let instance: RouterStorageService | null = null;
 
@@ -7,10 +8,6 @@ let instance: RouterStorageService | null = null;
  * the same list as the one the API object owns.
  */
 export function routerStorage(): RouterStorageService {
-  instance ??= new RouterStorageService();
+  instance ??= new RouterStorageService({ keyValueStore: () => platform().keyValueStore });
   return instance;
-}
-
-export function resetRouterStorageForTests(service?: RouterStorageService): void {
-  instance = service ?? null;
 }

@@ -16,7 +16,7 @@ import { routerApi } from './router-api';
 /** Counted from the end of the previous fetch, so a slow service never gets overlapping fetches. */
 export const WARNING_POLL_INTERVAL_MS = 30_000;
 
-export const routerWarningKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
+const routerWarningKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'warning');
 
 const isConnected = (router: ConnectedRouter) => {

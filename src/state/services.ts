@@ -27,7 +27,7 @@ export type ServicesApi = Pick<
 >;
 
 /** How long the router is given to finish an update before its version is read again. */
-export const UPDATE_SETTLE_MS = 5_000;
+const UPDATE_SETTLE_MS = 5_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,13 +45,13 @@ async function withVersions(api: ServicesApi, parsed: ServiceInfo): Promise<Serv
 }
 
 /** The list and each service's versions and date, one request after another. */
-export async function loadServicesWithVersions(api: ServicesApi = routerApi()): Promise<ServiceInfo[]> {
+async function loadServicesWithVersions(api: ServicesApi = routerApi()): Promise<ServiceInfo[]> {
   const services: ServiceInfo[] = [];
   for (const service of await api.loadServices()) services.push(await withVersions(api, service));
   return services;
 }
 
-export const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'services');
+const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'services');
 
 export function servicesQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
@@ -156,5 +156,6 @@ export function useServices() {
     const paths = new Set(updating);
     return query.data.map((s) => (paths.has(s.servicePath) ? copyServiceInfo(s, { isUpdating: true }) : s));
   }, [query.data, updating]);
-  return { ...query, data };
+  // The marks change no status: the result keeps its narrowing by status.
+  return { ...query, data } as typeof query;
 }

@@ -4,9 +4,7 @@ import { errorText, log } from '../core/log/log';
 import { routerApi } from './router-api';
 import { queryClient } from './query-client';
 
-export const UPDATE_CHECK_KEY = ['updateCheck'] as const;
-
-export const updateCheckKey = () => UPDATE_CHECK_KEY;
+const UPDATE_CHECK_KEY = ['updateCheck'] as const;
 
 /** Whether a newer build is published. Never rejects, so the holder never shows an error. */
 export async function fetchUpdateCheck(): Promise<boolean> {

@@ -10,7 +10,7 @@ import {
   whileConnected,
 } from './connected-router';
 import { queryClient } from './query-client';
-import { firewallModeKey, refreshRouterStatus, routerStatusKey, routerStatusQuery } from './router-status';
+import { firewallModeQuery, refreshRouterStatus, routerStatusQuery } from './router-status';
 import { routerApi } from './router-api';
 
 /**
@@ -54,7 +54,7 @@ export function reloadVpnSettings(): Promise<VpnSettings | null> {
 const settingsCommandKey = (router: ConnectedRouter | null) => routerKey(router, 'vpnSettingsCommand');
 
 function patchStatus(router: ConnectedRouter | null, change: Partial<RouterStatus>): void {
-  queryClient.setQueryData<RouterStatus | null>(routerStatusKey(router), (status) =>
+  queryClient.setQueryData<RouterStatus | null>(routerStatusQuery(router).queryKey, (status) =>
     status ? { ...status, ...change } : status,
   );
 }
@@ -91,7 +91,7 @@ export function useSettingsSetFirewallMode() {
     onSuccess: (isConfirmed, standardMode) => {
       if (!isConfirmed) return;
       patchStatus(router, { firewallMode: standardMode ? STANDARD_FIREWALL_MODE : SELECTIVE_FIREWALL_MODE });
-      queryClient.setQueryData(firewallModeKey(router), standardMode);
+      queryClient.setQueryData(firewallModeQuery(router).queryKey, standardMode);
     },
   });
 }

@@ -2,7 +2,7 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { installPlatform } from '../platform/platform';
 import { setLogSink } from '../core/log/log';
 import { queryClient } from './query-client';
-import { fetchWifiConnection, WIFI_CONNECTION_KEY } from './wifi-connection';
+import { fetchWifiConnection, wifiConnectionQuery } from './wifi-connection';
 
 describe('wifiConnectionQuery', () => {
   const fake = createFakePlatform();
@@ -11,7 +11,7 @@ describe('wifiConnectionQuery', () => {
   beforeEach(() => {
     lines = [];
     setLogSink((line) => lines.push(line));
-    queryClient.removeQueries({ queryKey: WIFI_CONNECTION_KEY });
+    queryClient.removeQueries({ queryKey: wifiConnectionQuery.queryKey });
   });
   afterEach(() => setLogSink());
 
@@ -20,7 +20,7 @@ describe('wifiConnectionQuery', () => {
     expect(await fetchWifiConnection()).toBe(false);
     fake.wifiInfo.ip = '127.0.0.1';
     expect(await fetchWifiConnection()).toBe(true);
-    expect(queryClient.getQueryData(WIFI_CONNECTION_KEY)).toBe(true);
+    expect(queryClient.getQueryData(wifiConnectionQuery.queryKey)).toBe(true);
     expect(lines).toEqual([
       '🔍 WiFi проверка: IP = null',
       '📶 WiFi статус: Не подключен',

@@ -4,9 +4,7 @@ import { checkWifiConnection } from '../core/services/wifi-check';
 import { platform } from '../platform/platform';
 import { queryClient } from './query-client';
 
-export const WIFI_CONNECTION_KEY = ['wifiConnection'] as const;
-
-export const wifiConnectionKey = () => WIFI_CONNECTION_KEY;
+const WIFI_CONNECTION_KEY = ['wifiConnection'] as const;
 
 /** The phone is on Wi-Fi; never rejects (a failed check is false). */
 export const wifiConnectionQuery = queryOptions({

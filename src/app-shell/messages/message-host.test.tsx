@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render-screen';
-import { messageColors } from '../theme/tokens';
+import { messageColors } from '../../ui/palette';
 import { showMessage } from './message-store';
 
 describe('message strip', () => {

@@ -3,7 +3,7 @@ import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { messageColors } from '../theme/tokens';
+import { messageColors } from '../../ui/palette';
 import { hideMessage, messageStore } from './message-store';
 
 /** Renders the message strip; mounted once in the app frame above every screen. */

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { MessageColor } from '../theme/tokens';
+import type { MessageColor } from '../../ui/palette';
 
 export type Message = { id: number; text: string; color: MessageColor; durationMs: number };
 

@@ -9,13 +9,10 @@ import {
 } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { withOpacity } from '../../ui/palette';
+
 /** The one seed colour both appearances are generated from. */
 export const SEED_COLOR = '#1565C0';
-
-function rgba(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 /** Surface tinted with primary, as Material 3 raises elevated surfaces. */
 function tint(surface: string, primary: string, amount: number): string {
@@ -61,9 +58,9 @@ function colorsFrom(scheme: DynamicScheme, base: MD3Theme): MD3Theme['colors'] {
     inverseSurface: hex(C.inverseSurface),
     inverseOnSurface: hex(C.inverseOnSurface),
     inversePrimary: hex(C.inversePrimary),
-    surfaceDisabled: rgba(onSurface, 0.12),
-    onSurfaceDisabled: rgba(onSurface, 0.38),
-    backdrop: rgba(hex(C.neutralVariantPaletteKeyColor), 0.4),
+    surfaceDisabled: withOpacity(onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(onSurface, 0.38),
+    backdrop: withOpacity(hex(C.neutralVariantPaletteKeyColor), 0.4),
     elevation: {
       level0: 'transparent',
       level1: tint(surface, primary, 0.05),

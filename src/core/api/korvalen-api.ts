@@ -1,3 +1,4 @@
+import type { Facility } from '../facility';
 import { settings } from '../config/settings';
 import { HttpClient, type HttpTransport } from '../http/http-client';
 import type { DeviceIdentity, KeyValueStore } from '../../platform/types';
@@ -35,8 +36,8 @@ export type KorvalenApiOptions = {
   serviceBaseUrl?: string;
   fallbackTokenSecret?: string;
   /** Defaults to the platform's store, read at the moment of use. */
-  keyValueStore?: KeyValueStore;
-  deviceIdentity?: DeviceIdentity;
+  keyValueStore?: Facility<KeyValueStore>;
+  deviceIdentity?: Facility<DeviceIdentity>;
   /** How requests leave; tests pass one that records and sends nothing. */
   transport?: HttpTransport;
   /** Where the connection is kept; the app passes its connected-router store. */

@@ -20,7 +20,7 @@ function logNotification(notification: PushNotification): void {
 }
 
 /** One line describing what a notification is about, by its `type`. */
-function _handleNotificationData(data: Record<string, unknown>): void {
+function handleNotificationData(data: Record<string, unknown>): void {
   switch (data.type) {
     case 'device_connected':
       log('🔌 Новое устройство подключено: ', valueText(data.device_name));
@@ -59,5 +59,5 @@ export function handleNotificationClick(event: PushClickEvent): void {
   log('📱 Уведомление открыто:');
   logNotification(event.notification);
   const data = event.notification.additionalData;
-  if (data != null && data.type != null) _handleNotificationData(data);
+  if (data != null && data.type != null) handleNotificationData(data);
 }

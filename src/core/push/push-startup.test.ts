@@ -1,6 +1,5 @@
 import { maskSecret, setLogSink } from '../log/log';
-import { installPlatform } from '../../platform/platform';
-import type { Platform, PushClickEvent, PushClient, PushForegroundEvent, PushNotification } from '../../platform/types';
+import type { PushClickEvent, PushClient, PushForegroundEvent, PushNotification } from '../../platform/types';
 import { NotificationService } from '../services/notification-service';
 import { pushStartup } from './push-startup';
 
@@ -33,22 +32,6 @@ function fakePush(init: { userId?: string | null; token?: string | null; failing
     addTag: (key, value) => (calls.push(['addTag', key, value]), answer('addTag', undefined)),
   };
   return { client, calls, handlers };
-}
-
-function unused(): never {
-  throw new Error('not used here');
-}
-
-function installPush(push: PushClient): void {
-  const platform: Platform = {
-    push,
-    keyValueStore: { getItem: unused, setItem: unused, deleteItem: unused },
-    urlOpener: { canOpenURL: unused, openURL: unused },
-    clipboard: { setString: unused },
-    deviceIdentity: { getDeviceId: unused },
-    wifiInfo: { getWifiIpAddress: unused },
-  };
-  installPlatform(platform);
 }
 
 let lines: string[];
@@ -91,10 +74,9 @@ describe('pushStartup', () => {
     expect(push.handlers.click).toBeDefined();
   });
 
-  it('takes the client and the app id from the platform and settings by default', async () => {
+  it('reads the client when it starts and takes the app id from the settings by default', async () => {
     const push = fakePush();
-    installPush(push.client);
-    await pushStartup();
+    await pushStartup({ push: () => push.client });
     expect(push.calls[1]).toEqual(['initialize', '3f6c2a9e-8d41-4b7a-9c2e-5a1d7e0b4f86']);
   });
 
@@ -205,11 +187,9 @@ describe('notification handlers', () => {
 });
 
 describe('NotificationService', () => {
-  it('logs in under the router id and tags the user, one shared instance for the run', async () => {
+  it('logs in under the router id and tags the user', async () => {
     const push = fakePush();
-    installPush(push.client);
-    const service = NotificationService.instance;
-    expect(NotificationService.instance).toBe(service);
+    const service = new NotificationService(() => push.client);
     await service.setExternalUserId('KR-1001');
     await service.subscribeToTag('router_KR-1001');
     expect(push.calls).toEqual([
@@ -220,9 +200,9 @@ describe('NotificationService', () => {
   });
 
   it('passes failures on to the caller without the success line', async () => {
-    installPush(fakePush({ failing: ['login', 'addTag'] }).client);
-    await expect(NotificationService.instance.setExternalUserId('KR-1')).rejects.toThrow('login failed');
-    await expect(NotificationService.instance.subscribeToTag('router_KR-1')).rejects.toThrow('addTag failed');
+    const service = new NotificationService(fakePush({ failing: ['login', 'addTag'] }).client);
+    await expect(service.setExternalUserId('KR-1')).rejects.toThrow('login failed');
+    await expect(service.subscribeToTag('router_KR-1')).rejects.toThrow('addTag failed');
     expect(lines).toEqual([]);
   });
 });

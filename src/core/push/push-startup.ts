@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { errorText, log, secret } from '../log/log';
-import { platform } from '../../platform/platform';
 import type { PushClient } from '../../platform/types';
+import { type Facility, readFacility } from '../facility';
 import { handleForegroundNotification, handleNotificationClick } from './notification-handlers';
 
 /** The client's most detailed log level (verbose) on its 0..6 scale. */
@@ -14,7 +14,7 @@ const VERBOSE = 6;
 const IDENTITY_WAIT_MS = 5000;
 
 export type PushStartupOptions = {
-  push?: PushClient;
+  push: Facility<PushClient>;
   appId?: string;
   identityWaitMs?: number;
 };
@@ -54,11 +54,11 @@ function withinWait<T>(promise: Promise<T>, waitMs: number, what: string): Promi
  * the installation's push identities. Never rejects: a push failure must not
  * keep the app from starting, and each step is tried even when one before failed.
  */
-export async function pushStartup(options: PushStartupOptions = {}): Promise<void> {
+export async function pushStartup(options: PushStartupOptions): Promise<void> {
   const waitMs = options.identityWaitMs ?? IDENTITY_WAIT_MS;
   let push: PushClient;
   try {
-    push = options.push ?? platform().push;
+    push = readFacility(options.push, 'Push-клиент');
   } catch (error) {
     logFailure(error);
     return;

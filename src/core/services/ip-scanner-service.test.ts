@@ -44,7 +44,7 @@ describe('IpScannerService with the default list', () => {
       recorded.length = 0;
       await scanner.scanForRouter(() => undefined);
       expect(recorded.map((r) => r.url)).not.toContain('https://service.invalid/!app/ip.dat');
-      expect(scanner._getDefaultIpList()).not.toBe(scanner._getDefaultIpList());
+      expect(scanner.getDefaultIpList()).not.toBe(scanner.getDefaultIpList());
     } finally {
       setLogSink();
     }

@@ -50,7 +50,7 @@ export class IpScannerService {
       return this.ipList;
     } catch (error) {
       log('Ошибка загрузки IP списка: ', errorText(error));
-      return this._getDefaultIpList();
+      return this.getDefaultIpList();
     }
   }
 
@@ -71,7 +71,7 @@ export class IpScannerService {
     return null;
   }
 
-  _getDefaultIpList(): string[] {
+  getDefaultIpList(): string[] {
     return [...DEFAULT_IP_LIST];
   }
 

@@ -1,5 +1,6 @@
 import { log } from '../log/log';
-import { platform } from '../../platform/platform';
+import type { PushClient } from '../../platform/types';
+import { type Facility, readFacility } from '../facility';
 
 /**
  * Ties this phone's push subscription to the connected router, so the service
@@ -8,23 +9,17 @@ import { platform } from '../../platform/platform';
  * the identity, so a new connection simply sets it again.
  */
 export class NotificationService {
-  private static shared: NotificationService | undefined;
-
-  /** The one instance of the run, created on first use. */
-  static get instance(): NotificationService {
-    NotificationService.shared ??= new NotificationService();
-    return NotificationService.shared;
-  }
+  constructor(private readonly push: Facility<PushClient>) {}
 
   /** Logs the installation in under `id`; failures reach the caller. */
   async setExternalUserId(id: string): Promise<void> {
-    await platform().push.login(id);
+    await readFacility(this.push, 'Push-клиент').login(id);
     log('External User ID установлен: ', id);
   }
 
   /** Adds `tag` with the value "true"; failures reach the caller. */
   async subscribeToTag(tag: string): Promise<void> {
-    await platform().push.addTag(tag, 'true');
+    await readFacility(this.push, 'Push-клиент').addTag(tag, 'true');
     log('Подписка на тег: ', tag);
   }
 }

@@ -1,5 +1,5 @@
+import { type Facility, readFacility } from '../facility';
 import { errorText, log } from '../log/log';
-import { platform } from '../../platform/platform';
 import type { KeyValueStore } from '../../platform/types';
 import { copySavedRouter, savedRouterFromJson, savedRouterToJson, type SavedRouter } from './saved-router';
 
@@ -27,15 +27,14 @@ function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
  * instances see the same list.
  */
 export class RouterStorageService {
-  private readonly storeSource: () => KeyValueStore;
+  private readonly keyValueStore: Facility<KeyValueStore> | undefined;
 
-  constructor(options: { keyValueStore?: KeyValueStore } = {}) {
-    const given = options.keyValueStore;
-    this.storeSource = given ? () => given : () => platform().keyValueStore;
+  constructor(options: { keyValueStore?: Facility<KeyValueStore> } = {}) {
+    this.keyValueStore = options.keyValueStore;
   }
 
   private get store(): KeyValueStore {
-    return this.storeSource();
+    return readFacility(this.keyValueStore, 'Хранилище');
   }
 
   /** Stored order; a damaged entry is left out, the others are still read. */

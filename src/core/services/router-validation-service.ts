@@ -1,7 +1,7 @@
+import { type Facility, readFacility } from '../facility';
 import { settings } from '../config/settings';
 import { HttpClient, HttpError, type HttpTransport } from '../http/http-client';
 import { errorText, log } from '../log/log';
-import { platform } from '../../platform/platform';
 import type { DeviceIdentity } from '../../platform/types';
 import { generateAccessToken, TOKEN_LIFETIME_SECONDS, unixSeconds } from './access-token';
 import type { ValidationResult } from './validation-result';
@@ -41,7 +41,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export type RouterValidationOptions = {
   serviceBaseUrl?: string;
   fallbackTokenSecret?: string;
-  deviceIdentity?: DeviceIdentity;
+  deviceIdentity?: Facility<DeviceIdentity>;
   transport?: HttpTransport;
 };
 
@@ -56,7 +56,7 @@ export class RouterValidationService {
     this.serviceBaseUrl = options.serviceBaseUrl ?? settings.serviceBaseUrl;
     this.fallbackTokenSecret = options.fallbackTokenSecret ?? settings.fallbackTokenSecret;
     const given = options.deviceIdentity;
-    this.deviceIdentity = given ? () => given : () => platform().deviceIdentity;
+    this.deviceIdentity = () => readFacility(given, 'Идентификатор устройства');
     this.http = new HttpClient({
       connectTimeoutMs: 15_000,
       receiveTimeoutMs: 15_000,
@@ -67,7 +67,7 @@ export class RouterValidationService {
 
   async validateRouter(routerId: string, ip: string, model: string, signature: string, timestamp: number): Promise<ValidationResult> {
     try {
-      const deviceId = await this._getDeviceId();
+      const deviceId = await this.getDeviceId();
       log('Валидация роутера ', routerId, ' на сервере...');
       const response = await this.http.post(`${this.serviceBaseUrl}/!app/check.php`, {
         form: [
@@ -99,7 +99,7 @@ export class RouterValidationService {
       optionalText(infoMap, 'server_tariff');
       return {
         success: true,
-        newToken: this._generateAccessToken(routerId, timestamp, serverSecret ?? this.fallbackTokenSecret),
+        newToken: this.generateAccessToken(routerId, timestamp, serverSecret ?? this.fallbackTokenSecret),
         cabinetToken,
         expiresAt: new Date(Date.now() + TOKEN_LIFETIME_SECONDS * 1000),
         routerInfo: { subscriptionDate },
@@ -114,11 +114,11 @@ export class RouterValidationService {
     return this.validateRouter(routerId, '', '', 'refresh', unixSeconds());
   }
 
-  _generateAccessToken(routerId: string, timestamp: number, secretText: string): string {
+  generateAccessToken(routerId: string, timestamp: number, secretText: string): string {
     return generateAccessToken(routerId, timestamp, secretText);
   }
 
-  async _getDeviceId(): Promise<string> {
+  async getDeviceId(): Promise<string> {
     try {
       return await this.deviceIdentity().getDeviceId();
     } catch (error) {

@@ -26,7 +26,7 @@ describe('subscription card', () => {
   it('shows tariff and server only when the account has no expiry', async () => {
     await renderScreen(
       <SubscriptionCard
-        view={{ kind: 'value', value: { ...account, expires: null, daysLeft: 0 } }}
+        query={{ status: 'success', data: { ...account, expires: null, daysLeft: 0 } }}
         onPress={() => undefined}
       />,
     );
@@ -38,17 +38,17 @@ describe('subscription card', () => {
 
   it('opens the account when tapped', async () => {
     const onPress = jest.fn();
-    await renderScreen(<SubscriptionCard view={{ kind: 'value', value: account }} onPress={onPress} />);
+    await renderScreen(<SubscriptionCard query={{ status: 'success', data: account }} onPress={onPress} />);
     expect(screen.getByTestId('subscription-days')).toHaveTextContent('Осталось дней: 10');
     await fireEvent.press(screen.getByTestId('subscription-card'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['loading', { kind: 'loading' } as const, 'subscription-loading'],
-    ['error', { kind: 'error', error: new Error('нет связи') } as const, null],
-  ])('in its %s form', async (_form, view, testID) => {
-    await renderScreen(<SubscriptionCard view={view} onPress={() => undefined} />);
+    ['loading', { status: 'pending' } as const, 'subscription-loading'],
+    ['error', { status: 'error', error: new Error('нет связи') } as const, null],
+  ])('in its %s form', async (_form, query, testID) => {
+    await renderScreen(<SubscriptionCard query={query} onPress={() => undefined} />);
     expect(screen.queryByTestId('subscription-card')).toBeNull();
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
   });
@@ -73,9 +73,9 @@ describe('services card', () => {
   it('lists each service with its published version, orange when an update is there', async () => {
     await renderScreen(
       <ServicesCard
-        view={{
-          kind: 'value',
-          value: [
+        query={{
+          status: 'success',
+          data: [
             service({ remoteVersion: '1.10', hasUpdate: true }),
             service({ servicePath: '/etc/init.d/podkop', name: 'Podkop', remoteVersion: '0.3' }),
             service({ servicePath: '/www', name: 'Веб-панель' }),
@@ -91,11 +91,11 @@ describe('services card', () => {
   });
 
   it.each([
-    ['an empty list', { kind: 'value', value: [] } as const, true],
-    ['loading', { kind: 'loading' } as const, false],
-    ['an error', { kind: 'error', error: new Error('x') } as const, false],
-  ])('with %s is shown: %s', async (_case, view, isShown) => {
-    await renderScreen(<ServicesCard view={view} onPress={() => undefined} />);
+    ['an empty list', { status: 'success', data: [] } as const, true],
+    ['loading', { status: 'pending' } as const, false],
+    ['an error', { status: 'error', error: new Error('x') } as const, false],
+  ])('with %s is shown: %s', async (_case, query, isShown) => {
+    await renderScreen(<ServicesCard query={query} onPress={() => undefined} />);
     expect(screen.queryByTestId('services-card') !== null).toBe(isShown);
   });
 });
@@ -104,7 +104,7 @@ describe('device list forms', () => {
   it('shows the error with "Повторить", which asks for the list again', async () => {
     const onRetry = jest.fn();
     await renderScreen(
-      <DeviceListState view={{ kind: 'error', error: new Error('Неверный ответ сервера') }} onRetry={onRetry} />,
+      <DeviceListState query={{ status: 'error', error: new Error('Неверный ответ сервера') }} onRetry={onRetry} />,
     );
     expect(screen.getByText('Ошибка: Неверный ответ сервера')).toBeTruthy();
     await fireEvent.press(screen.getByText('Повторить'));
@@ -138,7 +138,7 @@ describe('router picture', () => {
     ['an inline picture', 'data:image/png;base64,AAAA', 'router-picture-icon'],
     ['no address', undefined, 'router-picture-icon'],
   ])('with %s', async (_case, imageUrl, testID) => {
-    await renderScreen(<RouterPicture view={{ kind: 'value', value: { imageUrl } }} />);
+    await renderScreen(<RouterPicture query={{ status: 'success', data: { imageUrl } }} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 });

@@ -8,7 +8,6 @@ import { useCabinetData } from '../../state/cabinet-data';
 import { useConnectedRouter } from '../../state/connected-router';
 import { useRouterWarning } from '../../state/router-warning';
 import { useServices } from '../../state/services';
-import { viewOfQuery } from './async-view';
 import type { DashboardSwitchesState } from './use-dashboard-switches';
 import { NavButtons } from './nav-buttons';
 import { ServicesCard } from './services-card';
@@ -41,15 +40,15 @@ function RouterNumber() {
 }
 
 function Warning() {
-  return <WarningArea view={viewOfQuery(useRouterWarning())} />;
+  return <WarningArea query={useRouterWarning()} />;
 }
 
 function Subscription() {
-  return <SubscriptionCard view={viewOfQuery(useCabinetData())} onPress={openCabinet} />;
+  return <SubscriptionCard query={useCabinetData()} onPress={openCabinet} />;
 }
 
 function Services() {
-  return <ServicesCard view={viewOfQuery(useServices())} onPress={openServices} />;
+  return <ServicesCard query={useServices()} onPress={openServices} />;
 }
 
 /** Everything above the device list; it scrolls with the list as its header. */

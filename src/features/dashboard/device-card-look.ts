@@ -1,5 +1,5 @@
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
-import type { StateColorName } from './state-colors';
+import type { StateColorName } from '../../ui/palette';
 
 export type DeviceCardLook = {
   /** Icon and badge colour: red when blocked, else green when reserved, else blue. */

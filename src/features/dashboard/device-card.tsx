@@ -6,7 +6,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { deviceType, deviceTypePresentation } from '../../core/api/records/device-type';
 import { deviceCardLook, deviceTitle } from './device-card-look';
-import { stateColors, stateTextColor, withOpacity, type StateColorName } from './state-colors';
+import { stateColors, stateTextColor, withOpacity, type StateColorName } from '../../ui/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,30 +2,31 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { errorMessage, type AsyncView } from './async-view';
-import { stateColors } from './state-colors';
+import { errorText } from '../../core/log/log';
+import type { QueryState } from '../../ui/query-state';
+import { stateColors } from '../../ui/palette';
 
-type Props = { view: AsyncView<readonly unknown[]>; onRetry: () => void };
+type Props = { query: QueryState<readonly unknown[]>; onRetry: () => void };
 
 /**
  * What stands in the device list's place while it has no cards: the first
  * load, an error with "Повторить", or the empty router. Centred in the height
  * left below the dashboard's cards.
  */
-export function DeviceListState({ view, onRetry }: Props) {
+export function DeviceListState({ query, onRetry }: Props) {
   const theme = useTheme();
-  if (view.kind === 'loading') {
+  if (query.status === 'pending') {
     return (
       <View testID="devices-loading" style={styles.fill}>
         <ActivityIndicator size="large" />
       </View>
     );
   }
-  if (view.kind === 'error') {
+  if (query.status === 'error') {
     return (
       <View testID="devices-error" style={styles.fill}>
         <MaterialIcons name="error" size={48} color={stateColors.red.main} />
-        <Text style={styles.errorText}>{`Ошибка: ${errorMessage(view.error)}`}</Text>
+        <Text style={styles.errorText}>{`Ошибка: ${errorText(query.error)}`}</Text>
         <Button testID="devices-retry" mode="contained" onPress={onRetry}>
           Повторить
         </Button>

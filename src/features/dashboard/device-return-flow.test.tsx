@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
@@ -7,13 +7,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { messageStore } from '../../app-shell/messages';
-import { finishWithResult, goTo, NavigationBinding, useRouteArgs } from '../../app-shell/navigation';
+import { finishWithResult, useRouteArgs } from '../../app-shell/navigation';
 import { NestedStack } from '../../app-shell/nested-stack';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
 import { DevicesScreen } from './devices-screen';
-import { connectDashboard, resetDashboard, type DashboardFixture } from './testing/dashboard-fixture';
+import {
+  connectSimulatedRouter,
+  resetConnectedState,
+  type ConnectedSimulator,
+} from '../../state/testing/connected-simulator';
 
 jest.setTimeout(20000);
 
@@ -49,7 +53,6 @@ const routes = {
         }}
       >
         <PaperProvider>
-          <NavigationBinding />
           <Slot />
         </PaperProvider>
       </SafeAreaProvider>
@@ -62,14 +65,14 @@ const routes = {
   'home/devices/detail': DetailStub,
 };
 
-let fixture: DashboardFixture | undefined;
+let fixture: ConnectedSimulator | undefined;
 beforeEach(() => {
   setLogSink(() => undefined);
   messageStore.setState({ current: null });
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await resetDashboard(fixture);
+  await resetConnectedState(fixture);
   fixture = undefined;
   setLogSink();
 });
@@ -78,9 +81,8 @@ const clientListRequests = () =>
   fixture!.sim.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_all_clients')).length;
 
 async function openFirstDevice() {
-  fixture = await connectDashboard();
-  await renderRouter(routes, { initialUrl: '/home' });
-  await act(async () => void goTo('/home/devices'));
+  fixture = await connectSimulatedRouter();
+  await renderRouter(routes, { initialUrl: '/home/devices' });
   await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
   await fireEvent.press(screen.getAllByTestId('device-card')[0]);
   expect(await screen.findByText('detail AA:BB:CC:DD:EE:01')).toBeTruthy();

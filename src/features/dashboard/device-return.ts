@@ -1,5 +1,5 @@
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
-import type { MessageColor } from '../../app-shell/theme/tokens';
+import type { MessageColor } from '../../ui/palette';
 
 export type DeviceReturnMessage = { text: string; color: MessageColor };
 

@@ -1,6 +1,6 @@
 import { hashKey } from '@tanstack/react-query';
 
-import { devicesListKey } from '../../state/devices-list';
+import { devicesListQuery } from '../../state/devices-list';
 import { queryClient } from '../../state/query-client';
 
 /**
@@ -22,7 +22,7 @@ function mark(name: string, count?: number): void {
 export function watchDevicesValue(): () => void {
   return queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
-    if (event.query.queryHash !== hashKey(devicesListKey())) return;
+    if (event.query.queryHash !== hashKey(devicesListQuery().queryKey)) return;
     const data: unknown = event.query.state.data;
     isAwaitingPaint = true;
     mark(DEVICES_VALUE_MARK, Array.isArray(data) ? data.length : undefined);

@@ -3,12 +3,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { messageStore } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
 import { DevicesScreen } from './devices-screen';
-import { connectDashboard, resetDashboard, type DashboardFixture } from './testing/dashboard-fixture';
+import {
+  connectSimulatedRouter,
+  resetConnectedState,
+  type ConnectedSimulator,
+} from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 
 jest.setTimeout(20000);
 
-let fixture: DashboardFixture | undefined;
+let fixture: ConnectedSimulator | undefined;
 let logLines: string[] = [];
 beforeEach(() => {
   logLines = [];
@@ -16,20 +20,20 @@ beforeEach(() => {
   messageStore.setState({ current: null });
 });
 afterEach(async () => {
-  await resetDashboard(fixture);
+  await resetConnectedState(fixture);
   fixture = undefined;
   setLogSink();
 });
 
-async function openDashboard(options: Parameters<typeof connectDashboard>[0] = {}) {
-  fixture = await connectDashboard(options);
+async function openDashboard(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
+  fixture = await connectSimulatedRouter(options);
   await renderScreen(<DevicesScreen />);
   return fixture;
 }
 
 const message = () => messageStore.getState().current;
 const switchOf = (card: 'vpn-card' | 'mode-card') => screen.findByTestId(`${card}-switch`, {}, { timeout: 5000 });
-const routerActions = (sim: DashboardFixture['sim']) =>
+const routerActions = (sim: ConnectedSimulator['sim']) =>
   sim.requests().flatMap((r) => (r.peer === 'router' ? [r.query.find(([k]) => k === 'action')?.[1]] : []));
 
 describe('DevicesScreen, typical router', () => {
@@ -154,7 +158,7 @@ describe('VPN status item', () => {
 
 describe('a closed dashboard', () => {
   it('drops a VPN result that arrives after it was closed', async () => {
-    fixture = await connectDashboard({ vpnRunning: false });
+    fixture = await connectSimulatedRouter({ vpnRunning: false });
     const { unmount } = await renderScreen(<DevicesScreen />);
     fixture.sim.setFault({ peer: 'router', action: 'start_sing_box' }, { latencyMs: 200 });
     await fireEvent(await switchOf('vpn-card'), 'valueChange', true);

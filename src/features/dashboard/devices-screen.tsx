@@ -4,7 +4,6 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
-import { viewOfQuery } from './async-view';
 import { DashboardHeader } from './dashboard-header';
 import { DeviceCard } from './device-card';
 import { DeviceGroupHeader } from './device-group-header';
@@ -31,9 +30,8 @@ export function DevicesScreen() {
   const { isRefreshing, refresh } = useDashboardRefresh();
   const openDevice = useOpenDevice();
   const devicesQuery = useDevicesList();
-  const devicesView = viewOfQuery(devicesQuery);
   // After a failed recomputation the error form replaces the old list.
-  const devices = devicesView.kind === 'value' ? devicesView.value : undefined;
+  const devices = devicesQuery.status === 'success' ? devicesQuery.data : undefined;
 
   useEffect(() => watchDevicesValue(), []);
 
@@ -74,7 +72,7 @@ export function DevicesScreen() {
           onRefresh={onRefresh}
         />
       }
-      ListEmptyComponent={<DeviceListState view={devicesView} onRetry={onRetry} />}
+      ListEmptyComponent={<DeviceListState query={devicesQuery} onRetry={onRetry} />}
       ListFooterComponent={rows.length > 0 ? <SupportButton /> : null}
       refreshControl={
         <RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />

@@ -4,10 +4,10 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { isWebAddress } from '../home/home-network-image';
-import type { AsyncView } from './async-view';
+import { isWebAddress } from '../../ui/web-links';
+import type { QueryState } from '../../ui/query-state';
 import { LinearProgress } from './linear-progress';
-import { stateColors } from './state-colors';
+import { stateColors } from '../../ui/palette';
 
 const SIZE = 100;
 
@@ -18,15 +18,15 @@ function RouterIcon() {
 }
 
 /** The router model's picture from the account data, with the router icon whenever there is none. */
-export const RouterPicture = memo(function RouterPicture({ view }: { view: AsyncView<RouterPictureData> }) {
-  if (view.kind === 'loading') {
+export const RouterPicture = memo(function RouterPicture({ query }: { query: QueryState<RouterPictureData> }) {
+  if (query.status === 'pending') {
     return (
       <View testID="router-picture-loading" style={styles.box}>
         <ActivityIndicator />
       </View>
     );
   }
-  const url = view.kind === 'value' ? view.value?.imageUrl : null;
+  const url = query.status === 'success' ? query.data?.imageUrl : null;
   // The address comes from the account service: only web addresses are loaded, as on the home screen.
   if (!url || !isWebAddress(url)) return <RouterIcon />;
   return <LoadingPicture key={url} url={url} />;

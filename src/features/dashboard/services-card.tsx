@@ -4,17 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../ui/app-card';
-import type { AsyncView } from './async-view';
-import { stateColors } from './state-colors';
+import type { QueryState } from '../../ui/query-state';
+import { stateColors } from '../../ui/palette';
 
 type Service = { servicePath: string; name: string; remoteVersion?: string | null; hasUpdate: boolean };
 
-type Props = { view: AsyncView<readonly Service[]>; onPress: () => void };
+type Props = { query: QueryState<readonly Service[]>; onPress: () => void };
 
 /** Summary of the router's software components; shown also for an empty list, hidden while loading or failed. */
-export const ServicesCard = memo(function ServicesCard({ view, onPress }: Props) {
+export const ServicesCard = memo(function ServicesCard({ query, onPress }: Props) {
   const theme = useTheme();
-  if (view.kind !== 'value') return null;
+  if (query.status !== 'success') return null;
   return (
     <AppCard testID="services-card" style={styles.card} onPress={onPress} accessibilityLabel="Системные сервисы">
       <AppCard.Content>
@@ -23,7 +23,7 @@ export const ServicesCard = memo(function ServicesCard({ view, onPress }: Props)
           <Text style={styles.headingText}>Системные сервисы</Text>
           <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
-        {view.value.map((service, index) => (
+        {query.data.map((service, index) => (
           <View key={`${service.servicePath}#${index}`} style={styles.entry} testID="services-card-entry">
             <Text style={styles.name}>{service.name}</Text>
             {service.remoteVersion != null ? (

@@ -5,9 +5,8 @@ import { showMessage } from '../../app-shell/messages';
 import { useRouterCabinetData } from '../../state/cabinet-data';
 import { useDevicesList } from '../../state/devices-list';
 import { invalidateRouterStatus, useRouterInfo } from '../../state/router-status';
-import { viewOfQuery } from './async-view';
 import { RouterPicture } from './router-picture';
-import { stateColors } from './state-colors';
+import { stateColors } from '../../ui/palette';
 import { StatusItem } from './status-item';
 
 function refreshVpnInfo() {
@@ -16,10 +15,10 @@ function refreshVpnInfo() {
 }
 
 function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
-  const view = viewOfQuery(useRouterInfo());
+  const query = useRouterInfo();
   const color = isVpnOn ? stateColors.green.main : stateColors.red.main;
-  if (view.kind === 'value') {
-    const label = view.value?.vpnServer ?? 'Недоступно';
+  if (query.status === 'success') {
+    const label = query.data?.vpnServer ?? 'Недоступно';
     return (
       <StatusItem
         testID="status-vpn"
@@ -35,7 +34,7 @@ function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
     <StatusItem
       testID="status-vpn"
       icon="lock"
-      label={view.kind === 'loading' ? 'Загрузка...' : 'Ошибка'}
+      label={query.status === 'pending' ? 'Загрузка...' : 'Ошибка'}
       color={color}
     />
   );
@@ -44,15 +43,15 @@ function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
 function PictureItem() {
   return (
     <View style={styles.picture}>
-      <RouterPicture view={viewOfQuery(useRouterCabinetData())} />
+      <RouterPicture query={useRouterCabinetData()} />
     </View>
   );
 }
 
 function DeviceCountItem() {
-  const view = viewOfQuery(useDevicesList());
+  const query = useDevicesList();
   // Only a current value counts: before the first one, and after a failed reload, the count is 0.
-  const count = view.kind === 'value' ? view.value.length : 0;
+  const count = query.status === 'success' ? query.data.length : 0;
   return (
     <StatusItem testID="status-devices" icon="devices" label={`Устройств: ${count}`} color={stateColors.blue.main} />
   );

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../ui/app-card';
-import type { AsyncView } from './async-view';
+import type { QueryState } from '../../ui/query-state';
 import { LinearProgress } from './linear-progress';
-import { stateColors } from './state-colors';
+import { stateColors } from '../../ui/palette';
 import { subscriptionFigures } from './subscription-figures';
 
 type Subscription = { tariff: string; hostname: string; expires?: string | null; daysLeft: number };
 
-type Props = { view: AsyncView<Subscription>; onPress: () => void };
+type Props = { query: QueryState<Subscription>; onPress: () => void };
 
 function Line({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
   return (
@@ -23,17 +23,17 @@ function Line({ label, value, valueColor }: { label: string; value: string; valu
 }
 
 /** The VPN subscription from the account data; a failed fetch leaves nothing here. */
-export const SubscriptionCard = memo(function SubscriptionCard({ view, onPress }: Props) {
+export const SubscriptionCard = memo(function SubscriptionCard({ query, onPress }: Props) {
   const theme = useTheme();
-  if (view.kind === 'loading') {
+  if (query.status === 'pending') {
     return (
       <View testID="subscription-loading" style={styles.loading}>
         <ActivityIndicator />
       </View>
     );
   }
-  if (view.kind === 'error') return null;
-  const data = view.value;
+  if (query.status === 'error') return null;
+  const data = query.data;
   const figures = subscriptionFigures(data.daysLeft);
   return (
     <AppCard testID="subscription-card" style={styles.card} onPress={onPress} accessibilityLabel="Подписка VPN">

@@ -1,4 +1,4 @@
-import type { StateColorName } from './state-colors';
+import type { StateColorName } from '../../ui/palette';
 
 export type SubscriptionFigures = {
   expiryColor: StateColorName;

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openSupportChannel } from '../home/home-footer';
-import { stateColors } from './state-colors';
+import { openSupportChannel } from '../../ui/web-links';
+import { stateColors } from '../../ui/palette';
 
 export const SupportButton = memo(function SupportButton() {
   return (

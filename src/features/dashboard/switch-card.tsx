@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { stateColors, withOpacity, type StateColorName } from './state-colors';
+import { stateColors, withOpacity, type StateColorName } from '../../ui/palette';
 
 export type SwitchCardProps = {
   testID: string;

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RouterWarning } from '../../core/api/records/router-warning';
-import type { AsyncView } from './async-view';
+import type { QueryState } from '../../ui/query-state';
 import { useAnimatedNumber } from './use-animated-number';
 import { WarningCard } from './warning-card';
 
@@ -16,15 +16,15 @@ const switchEasing = Easing.inOut(Easing.ease);
  * cross-fade while the area grows or shrinks from its top edge; no warning
  * (or a failed fetch) leaves nothing.
  */
-export const WarningArea = memo(function WarningArea({ view }: { view: AsyncView<Warning | null> }) {
-  if (view.kind === 'loading') {
+export const WarningArea = memo(function WarningArea({ query }: { query: QueryState<Warning | null> }) {
+  if (query.status === 'pending') {
     return (
       <View testID="warning-loading" style={styles.loading}>
         <ActivityIndicator size="small" />
       </View>
     );
   }
-  return <WarningSwitcher warning={view.kind === 'value' ? view.value : null} />;
+  return <WarningSwitcher warning={query.status === 'success' ? query.data : null} />;
 });
 
 type Slot = { id: number; warning: Warning | null; fade: Animated.Value };

@@ -5,8 +5,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import { parseWarningMarkup } from '../../core/api/records/warning-markup';
-import { openWebLink } from './open-web-link';
-import { stateColors, strongShade, withOpacity, type StateColorName } from './state-colors';
+import { openWebLink } from '../../ui/web-links';
+import { stateColors, strongShade, withOpacity, type StateColorName } from '../../ui/palette';
 import { useAnimatedNumber } from './use-animated-number';
 
 export type WarningCardProps = { warning: RouterWarning };

@@ -2,6 +2,7 @@ import type { SavedRouter } from '../../core/services/saved-router';
 import { NotificationService } from '../../core/services/notification-service';
 import { router } from 'expo-router';
 
+import { platform } from '../../platform/platform';
 import { announceConnectedRouter } from '../../state/connected-router';
 import { routerApi } from '../../state/router-api';
 import { routerStorage } from '../../state/router-storage';
@@ -11,6 +12,7 @@ import { RouterMultiSelectorService } from './router-multi-selector-service';
 import type { SelectionDialogHost } from './selection-dialog-host';
 
 const selector = new RouterMultiSelectorService();
+const notifications = new NotificationService(() => platform().push);
 
 /** The app's holders and services as the home screen's flows reach them. */
 export function homeDependencies(host: SelectionDialogHost): HomeDependencies<SavedRouter> {
@@ -20,8 +22,8 @@ export function homeDependencies(host: SelectionDialogHost): HomeDependencies<Sa
     getSavedRouters: () => routerStorage().getSavedRouters(),
     selectRouter: (routers) => selector.showRouterSelectionDialog(host, routers),
     setRouterData: announceConnectedRouter,
-    setExternalUserId: (id) => NotificationService.instance.setExternalUserId(id),
-    subscribeToTag: (tag) => NotificationService.instance.subscribeToTag(tag),
+    setExternalUserId: (id) => notifications.setExternalUserId(id),
+    subscribeToTag: (tag) => notifications.subscribeToTag(tag),
     // Laid over the home screen, which stays below in its connected state.
     openDashboard: () => router.push('/home/devices'),
   };

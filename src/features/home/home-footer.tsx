@@ -2,18 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { settings } from '../../core/config/settings';
-import { platform } from '../../platform/platform';
-import { statusColors } from './status-colors';
-
-/** Opens the support channel outside the app, only when the phone can open it. */
-export async function openSupportChannel(url: string = settings.supportChannelUrl): Promise<void> {
-  try {
-    const opener = platform().urlOpener;
-    if (await opener.canOpenURL(url)) await opener.openURL(url);
-  } catch {
-    // A phone that refuses the link shows nothing, like one that cannot open it.
-  }
-}
+import { statusColors } from '../../ui/palette';
+import { openSupportChannel } from '../../ui/web-links';
 
 /** The site label, the support link and, when a newer build is published, the update hint. */
 export function HomeFooter({ hasUpdate }: { hasUpdate: boolean }) {

@@ -5,20 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { errorText, log } from '../../core/log/log';
+import { isWebAddress } from '../../ui/web-links';
 
 const HEIGHT = 150;
 
 /** The blue router icon that stands in for a picture. */
 export function RouterIcon({ color }: { color: string }) {
   return <MaterialIcons name="router" size={150} color={color} accessibilityLabel="Роутер" testID="home-router-icon" />;
-}
-
-/**
- * The address comes from the account service; only web addresses are loaded,
- * so an answer cannot make the app read a local file or another scheme.
- */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
 }
 
 type Load = { state: 'loading'; fraction: number | null } | { state: 'loaded' } | { state: 'failed' };

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { FOUND_STATUS, type HomeView, UNREGISTERED_STATUS } from './home-screen-state';
 import { HomeNetworkImage, RouterIcon } from './home-network-image';
-import { statusColors } from './status-colors';
+import { statusColors } from '../../ui/palette';
 
 const appIcon = require('../../../assets/icon/1024.png');
 

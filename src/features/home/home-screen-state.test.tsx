@@ -53,7 +53,7 @@ describe('home screen flows', () => {
     jest.useFakeTimers();
     try {
       const { state, calls, view } = setup();
-      await state._startRouterSearch();
+      await state.startRouterSearch();
       expect(view()).toMatchObject({
         statusText: 'Роутер найден',
         foundRouterId: 'NEW1',
@@ -77,9 +77,9 @@ describe('home screen flows', () => {
         throw new Error('push offline');
       },
     });
-    await state._startRouterSearch();
+    await state.startRouterSearch();
     expect(view().statusText).toBe('Роутер найден');
-    expect(state._getButtonText()).toBe('Подключиться');
+    expect(state.getButtonText()).toBe('Подключиться');
     expect(lines).toEqual(['⚠️ Ошибка настройки OneSignal: push offline']);
   });
 
@@ -95,7 +95,7 @@ describe('home screen flows', () => {
         return choice;
       },
     });
-    await state._startRouterSearch();
+    await state.startRouterSearch();
     expect(view().statusText).toBe(status);
     expect(calls.filter((call) => !call.startsWith('routerData') && !call.startsWith('push'))).toEqual(expected);
   });
@@ -111,13 +111,13 @@ describe('home screen flows', () => {
       }),
       getSavedRouters: async () => [two[0]],
     });
-    await state._startRouterSearch();
+    await state.startRouterSearch();
     expect(view()).toMatchObject({
       statusText: 'Роутер не найден',
       detailText: 'Проверка роутера...',
       isSearching: false,
     });
-    expect(state._getButtonText()).toBe('Поиск роутера');
+    expect(state.getButtonText()).toBe('Поиск роутера');
   });
 
   it('an unexpected failure ends in "Ошибка подключения"', async () => {
@@ -126,7 +126,7 @@ describe('home screen flows', () => {
         throw new Error('store gone');
       },
     });
-    await state._startRouterSearch();
+    await state.startRouterSearch();
     expect(view()).toMatchObject({ statusText: 'Ошибка подключения', isSearching: false });
   });
 
@@ -136,7 +136,7 @@ describe('home screen flows', () => {
       isOnWifi: () => new Promise((resolve) => (finishWifi = resolve)),
       getSavedRouters: async () => two,
     });
-    const run = state._startRouterSearch();
+    const run = state.startRouterSearch();
     state.detach();
     finishWifi(true);
     await run;
@@ -147,9 +147,9 @@ describe('home screen flows', () => {
 
   it('"Подключиться" publishes the router again and opens the dashboard only while shown', async () => {
     const { state, calls } = setup();
-    await state._startRouterSearch();
+    await state.startRouterSearch();
     calls.length = 0;
-    state._getButtonAction()?.();
+    state.getButtonAction()?.();
     expect(calls).toEqual(['routerData NEW1 be3600 cab', 'dashboard']);
     calls.length = 0;
     state.detach();
@@ -159,8 +159,8 @@ describe('home screen flows', () => {
 
   it('the main button is inert while a flow runs', () => {
     const { state } = setup({ isOnWifi: () => new Promise(() => undefined) });
-    void state._startRouterSearch();
-    expect(state._getButtonText()).toBe('Поиск...');
-    expect(state._getButtonAction()).toBeNull();
+    void state.startRouterSearch();
+    expect(state.getButtonText()).toBe('Поиск...');
+    expect(state.getButtonAction()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { KorvalenApi } from '../../core/api/korvalen-api';
 import { errorText, log } from '../../core/log/log';
+import { DEFAULT_ROUTER_MODEL } from '../../core/services/router-discovery-result';
 import { NEW_SEARCH_ROUTER_ID } from './router-multi-selector-service';
 
 /** What the home screen shows; every field change redraws it. */
@@ -86,7 +87,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   }
 
   /** The search flow: Wi-Fi, then the saved routers, then a new scan. */
-  async _startRouterSearch(): Promise<void> {
+  async startRouterSearch(): Promise<void> {
     this.clearTimers();
     this.set({ ...initialHomeView });
     try {
@@ -101,7 +102,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
         this.set({ statusText: 'Проверка сохраненных роутеров...', detailText: `Найдено роутеров: ${saved.length}` });
         if (await this.trySaved(api, saved)) return;
       }
-      await this._searchNewRouter(api);
+      await this.searchNewRouter(api);
     } catch {
       this.set({ statusText: 'Ошибка подключения', isSearching: false });
     }
@@ -120,28 +121,28 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
         return true;
       }
       if (choice.routerId === NEW_SEARCH_ROUTER_ID) {
-        await this._searchNewRouter(api);
+        await this.searchNewRouter(api);
         return true;
       }
       candidate = choice;
     }
     if (!(await api.connectToSavedRouter(candidate.routerId))) return false;
-    await this._onRouterConnected(candidate.routerId, candidate.model);
+    await this.onRouterConnected(candidate.routerId, candidate.model);
     return true;
   }
 
   /** Scans the local network for a new router. */
-  async _searchNewRouter(api: HomeApi): Promise<void> {
+  async searchNewRouter(api: HomeApi): Promise<void> {
     this.set({ statusText: 'Поиск нового роутера...', detailText: 'Загрузка списка IP адресов...' });
     const result = await api.findAndConnectRouter((text) => this.set({ detailText: text }));
     if (result.success) {
-      await this._onRouterConnected(result.routerInfo.routerId, result.routerInfo.model);
+      await this.onRouterConnected(result.routerInfo.routerId, result.routerInfo.model);
       return;
     }
     this.set({ statusText: result.error || 'Роутер не найден', isSearching: false });
   }
 
-  async _onRouterConnected(routerId: string, model: string): Promise<void> {
+  async onRouterConnected(routerId: string, model: string): Promise<void> {
     this.set({
       statusText: FOUND_STATUS,
       isSearching: false,
@@ -160,7 +161,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
     }
   }
 
-  _getButtonText(): string {
+  getButtonText(): string {
     const view = this.view.getState();
     if (view.isSearching) return 'Поиск...';
     if (view.statusText === FOUND_STATUS && view.foundRouterId) return 'Подключиться';
@@ -169,18 +170,18 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   }
 
   /** The main button's action, or null while it is disabled. */
-  _getButtonAction(): (() => void) | null {
+  getButtonAction(): (() => void) | null {
     const view = this.view.getState();
     if (view.isSearching) return null;
     if (view.statusText === FOUND_STATUS && view.foundRouterId) return () => this.connect();
-    return () => void this._startRouterSearch();
+    return () => void this.startRouterSearch();
   }
 
   /** "Подключиться": publish the router once more and open its dashboard. */
   connect(): void {
     const { foundRouterId, foundModel } = this.view.getState();
     if (!foundRouterId) return;
-    this.deps.setRouterData(foundRouterId, foundModel ?? 'ax3000t', this.deps.api().cabinetToken);
+    this.deps.setRouterData(foundRouterId, foundModel ?? DEFAULT_ROUTER_MODEL, this.deps.api().cabinetToken);
     if (this.isShown) this.deps.openDashboard();
   }
 

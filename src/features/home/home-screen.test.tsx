@@ -8,7 +8,7 @@ import { setLogSink } from '../../core/log/log';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
 import { queryClient } from '../../state/query-client';
-import { UPDATE_CHECK_KEY } from '../../state/update-check';
+import { updateCheckQuery } from '../../state/update-check';
 import { HomeScreen } from './home-screen';
 
 // Off Wi-Fi the search ends before any request, so these tests need no network.
@@ -34,7 +34,7 @@ afterEach(() => {
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 870 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 async function renderHome(hasUpdate = false) {
-  queryClient.setQueryData(UPDATE_CHECK_KEY, hasUpdate);
+  queryClient.setQueryData(updateCheckQuery.queryKey, hasUpdate);
   await render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>

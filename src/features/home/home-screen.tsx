@@ -37,7 +37,7 @@ export function HomeScreen() {
     state.attach();
     if (!hasStarted.current) {
       hasStarted.current = true;
-      void state._startRouterSearch();
+      void state.startRouterSearch();
     }
     return () => state.detach();
   }, [state]);
@@ -46,7 +46,7 @@ export function HomeScreen() {
   const onRefresh = useCallback(async () => {
     setRefreshRuns((runs) => runs + 1);
     try {
-      await state._startRouterSearch();
+      await state.startRouterSearch();
     } finally {
       if (state.mounted) setRefreshRuns((runs) => runs - 1);
     }
@@ -88,7 +88,7 @@ export function HomeScreen() {
         />
         <HomeStatusLines statusText={view.statusText} detailText={view.detailText} />
         {view.foundRouterId ? <RouterIdBox routerId={view.foundRouterId} model={cabinetData?.model} /> : null}
-        <HomeMainButton label={state._getButtonText()} onPress={state._getButtonAction()} />
+        <HomeMainButton label={state.getButtonText()} onPress={state.getButtonAction()} />
         <HomeFooter hasUpdate={updateCheck.data === true} />
       </ScrollView>
       <RouterSelectionDialogHost host={host} />

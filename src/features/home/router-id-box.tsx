@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { FadeIn } from '../../ui/fade-in';
-import { statusColors } from './status-colors';
+import { statusColors, withOpacity } from '../../ui/palette';
 
 /** The connected router's id, with the model once the account data has it. */
 export function RouterIdBox({ routerId, model }: { routerId: string; model: string | null | undefined }) {
@@ -12,7 +12,7 @@ export function RouterIdBox({ routerId, model }: { routerId: string; model: stri
     <FadeIn
       durationMs={300}
       delayMs={200}
-      style={[styles.box, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}
+      style={[styles.box, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
     >
       <Text variant="titleLarge" style={styles.centred} testID="home-router-id">
         {routerId}
@@ -24,18 +24,6 @@ export function RouterIdBox({ routerId, model }: { routerId: string; model: stri
       ) : null}
     </FadeIn>
   );
-}
-
-/** "#rrggbb" (or "rgb(r, g, b)") at the given opacity. */
-export function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-  }
-  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(color);
-  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})`;
-  return color;
 }
 
 const styles = StyleSheet.create({

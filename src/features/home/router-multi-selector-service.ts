@@ -1,4 +1,3 @@
-import { formatDate } from '../../core/services/format-date';
 import { isSavedTokenValid, type SavedRouter } from '../../core/services/saved-router';
 import type { SelectableRouter } from './router-selection-dialog';
 import {
@@ -14,10 +13,6 @@ export const NEW_SEARCH_ROUTER_ID = 'NEW_SEARCH';
 /** The answer "Найти новый": a saved-router record that stands for no router. */
 export function newSearchMarker(now: Date = new Date()): SavedRouter {
   return { routerId: NEW_SEARCH_ROUTER_ID, ip: '', model: '', lastConnected: now };
-}
-
-export function isNewSearchMarker(router: SavedRouter): boolean {
-  return router.routerId === NEW_SEARCH_ROUTER_ID;
 }
 
 function toRow(router: SavedRouter, now: Date): SelectableRouter {
@@ -60,9 +55,5 @@ export class RouterMultiSelectorService {
       };
       openSelection(context, pending);
     });
-  }
-
-  _formatDate(dateTime: Date): string {
-    return formatDate(dateTime);
   }
 }

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { SavedRouter } from '../../core/services/saved-router';
 import { RouterSelectionDialogHost } from './router-selection-dialog-host';
 import { NEW_SEARCH_ROUTER_ID, RouterMultiSelectorService } from './router-multi-selector-service';
-import { statusColors } from './status-colors';
+import { statusColors } from '../../ui/palette';
 import { createSelectionDialogHost } from './selection-dialog-host';
 
 const MINUTE = 60_000;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatDate } from '../../core/services/format-date';
-import { statusColors } from './status-colors';
+import { statusColors } from '../../ui/palette';
 
 /** What a row needs of a saved router; the store's records satisfy it. */
 export type SelectableRouter = {

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
-import { AppButton } from '../../ui/app-button';
 import { AppCard } from '../../ui/app-card';
 import { FadeIn } from '../../ui/fade-in';
-import { cardTextColor } from '../../ui/state-colors';
+import { cardTextColor } from '../../ui/palette';
 
 /** Card i of the list appears this long after the one before it. */
 export const CARD_STAGGER_MS = 100;
@@ -62,16 +61,17 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onUpdate 
           <Text testID="service-description" style={[styles.small, styles.description, grey]}>
             {service.description}
           </Text>
-          <AppButton
+          <Button
             testID="service-update-button"
             mode="contained"
             disabled={isUpdating}
             onPress={() => onUpdate(service)}
             accessibilityLabel={isUpdating ? `${service.name}: обновляется` : `Обновить ${service.name}`}
             style={styles.button}
+            contentStyle={styles.buttonContent}
           >
             {isUpdating ? 'Обновляется...' : 'Обновить'}
-          </AppButton>
+          </Button>
         </AppCard.Content>
       </AppCard>
     </FadeIn>
@@ -87,5 +87,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   small: { fontSize: 12 },
   description: { marginTop: 4 },
-  button: { marginTop: 12 },
+  button: { marginTop: 12, alignSelf: 'stretch', borderRadius: 12 },
+  buttonContent: { minHeight: 48 },
 });

@@ -5,25 +5,29 @@ import type { ServiceInfo } from '../../core/api/records/service-info';
 import { setLogSink } from '../../core/log/log';
 import { resetConnectedRouterForTests } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
-import { servicesKey, updateService } from '../../state/services';
+import { servicesQuery, updateService } from '../../state/services';
 import { renderScreen } from '../../test/render-screen';
-import { connectDashboard, type DashboardFixture, resetDashboard } from '../../test/router-fixture';
-import { cardTextColor } from '../../ui/state-colors';
+import {
+  type ConnectedSimulator,
+  connectSimulatedRouter,
+  resetConnectedState,
+} from '../../state/testing/connected-simulator';
+import { cardTextColor } from '../../ui/palette';
 import { CARD_STAGGER_MS } from './service-card';
 import { ServicesScreen } from './services-screen';
 
 jest.setTimeout(20000);
 
-let fixture: DashboardFixture | undefined;
+let fixture: ConnectedSimulator | undefined;
 beforeEach(() => setLogSink(() => undefined));
 afterEach(async () => {
-  await resetDashboard(fixture);
+  await resetConnectedState(fixture);
   fixture = undefined;
   setLogSink();
 });
 
-async function openServices(options: Parameters<typeof connectDashboard>[0] = {}) {
-  fixture = await connectDashboard({ updateDelayMs: 20, ...options });
+async function openServices(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
+  fixture = await connectSimulatedRouter({ updateDelayMs: 20, ...options });
   await renderScreen(<ServicesScreen />);
   return fixture;
 }
@@ -70,7 +74,7 @@ describe('ServicesScreen forms', () => {
   });
 
   it('shows the error form when the list cannot be made, and "Повторить" loads it again', async () => {
-    fixture = await connectDashboard();
+    fixture = await connectSimulatedRouter();
     jest.spyOn(fixture.api, 'loadServices').mockRejectedValueOnce(new Error('Список сервисов не прочитан'));
     await renderScreen(<ServicesScreen />);
     const error = await screen.findByTestId('services-error', {}, { timeout: 8000 });
@@ -89,7 +93,7 @@ describe('ServicesScreen forms', () => {
   });
 
   it('shows only the published version and the description for a service without an installed version', async () => {
-    fixture = await connectDashboard();
+    fixture = await connectSimulatedRouter();
     // The line names the service's address, known once the simulator runs.
     const url = `${fixture.sim.serviceBaseUrl}/!app/versions/sing-box.txt`;
     fixture.sim.configure({ servicesDat: `/etc/init.d/new-tool|Новый компонент|${url}|Скоро на роутере|\n` });
@@ -150,7 +154,7 @@ describe('updating a service', () => {
       { peer: 'router', action: 'update_service' },
       { latencyMs: 200, body: '{"status":"error","error":"Operation not permitted"}' },
     );
-    const listed = queryClient.getQueryData<ServiceInfo[]>(servicesKey())!;
+    const listed = queryClient.getQueryData<ServiceInfo[]>(servicesQuery().queryKey)!;
     let finished!: Promise<unknown>;
     await act(async () => {
       finished = updateService(listed[0]);
@@ -211,7 +215,7 @@ describe('fade-in', () => {
     const started = NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock;
     started.mockClear();
     resetConnectedRouterForTests({ address: '127.0.0.1:1', routerId: '100234', model: 'ax3000t' });
-    queryClient.setQueryData(servicesKey(), [service(0), service(1), service(2)]);
+    queryClient.setQueryData(servicesQuery().queryKey, [service(0), service(1), service(2)]);
     await renderScreen(<ServicesScreen />);
     const fades = () => started.mock.calls.filter(([, , config]) => config.toValue === 1).length;
     expect(screen.getAllByTestId('service-card-fade')).toHaveLength(3);

@@ -1,14 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { refreshServices, useServices, useUpdateService } from '../../state/services';
 import { AppBar } from '../../ui/app-bar';
-import { AppButton } from '../../ui/app-button';
-import { stateColors } from '../../ui/state-colors';
+import { stateColors } from '../../ui/palette';
 import { ServiceCard } from './service-card';
 
 // The screen shows the reload through its loading form, so nobody waits on it;
@@ -74,9 +73,9 @@ function ServicesError({ error }: { error: unknown }) {
       <Text style={[styles.errorText, { color: theme.colors.onSurfaceVariant }]}>
         {error instanceof Error ? error.message : String(error)}
       </Text>
-      <AppButton testID="services-retry" mode="contained" onPress={reload} style={styles.retry}>
+      <Button testID="services-retry" mode="contained" onPress={reload} style={styles.retry}>
         Повторить
-      </AppButton>
+      </Button>
     </View>
   );
 }

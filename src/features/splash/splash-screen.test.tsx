@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -30,7 +30,7 @@ describe('SplashScreen', () => {
   it('does nothing when it is gone before the delay ends', async () => {
     await renderRouter(routes, { initialUrl: '/splash' });
     await act(async () => jest.advanceTimersByTime(1000));
-    await act(async () => router.replace('/elsewhere'));
+    await act(async () => router.replace('/elsewhere' as Href));
     expect(screen.getByText('elsewhere')).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));

@@ -2,9 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Switch, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { messageColors } from '../../app-shell/theme/tokens';
 import { AppCard } from '../../ui/app-card';
-import { stateColors, cardTextColor, withOpacity } from '../../ui/state-colors';
+import { cardTextColor, messageColors, stateColors, withOpacity } from '../../ui/palette';
 
 export const UNAVAILABLE_SERVER = 'Недоступно';
 

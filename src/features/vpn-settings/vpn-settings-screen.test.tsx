@@ -3,24 +3,28 @@ import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
-import { firewallModeKey, routerStatusKey } from '../../state/router-status';
+import { firewallModeQuery, routerStatusQuery } from '../../state/router-status';
 import { renderScreen } from '../../test/render-screen';
-import { connectDashboard, type DashboardFixture, resetDashboard } from '../../test/router-fixture';
-import { cardTextColor } from '../../ui/state-colors';
+import {
+  type ConnectedSimulator,
+  connectSimulatedRouter,
+  resetConnectedState,
+} from '../../state/testing/connected-simulator';
+import { cardTextColor } from '../../ui/palette';
 import { VpnSettingsScreen } from './vpn-settings-screen';
 
 jest.setTimeout(20000);
 
-let fixture: DashboardFixture | undefined;
+let fixture: ConnectedSimulator | undefined;
 beforeEach(() => setLogSink(() => undefined));
 afterEach(async () => {
-  await resetDashboard(fixture);
+  await resetConnectedState(fixture);
   fixture = undefined;
   setLogSink();
 });
 
-async function openSettings(options: Parameters<typeof connectDashboard>[0] = {}) {
-  fixture ??= await connectDashboard(options);
+async function openSettings(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
+  fixture ??= await connectSimulatedRouter(options);
   await renderScreen(<VpnSettingsScreen />);
   return fixture;
 }
@@ -34,7 +38,7 @@ const modeSwitch = () => screen.getByTestId('vpn-routing-switch');
 const vpnButton = () => screen.getByTestId('vpn-toggle-button');
 const isButtonDisabled = () => vpnButton().props.accessibilityState?.disabled === true;
 const controlsDisabled = () => [modeSwitch().props.disabled === true, isButtonDisabled()];
-const infoReads = (sim: DashboardFixture['sim']) =>
+const infoReads = (sim: ConnectedSimulator['sim']) =>
   sim.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_router_info')).length;
 
 describe('VpnSettingsScreen cards', () => {
@@ -64,7 +68,7 @@ describe('VpnSettingsScreen cards', () => {
   });
 
   it('use the light shades in the dark appearance', async () => {
-    fixture = await connectDashboard();
+    fixture = await connectSimulatedRouter();
     await renderScreen(<VpnSettingsScreen />, { scheme: 'dark' });
     await loaded();
     expect(colorOf(server())).toBe(cardTextColor('green', true));
@@ -73,7 +77,7 @@ describe('VpnSettingsScreen cards', () => {
 
 describe('covering layer', () => {
   it('covers the cards with the controls disabled while the router is read', async () => {
-    fixture = await connectDashboard();
+    fixture = await connectSimulatedRouter();
     fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { latencyMs: 150, times: 1 });
     await openSettings();
     expect(cover()).toBeTruthy();
@@ -145,8 +149,11 @@ describe('commands', () => {
     await loaded();
     await fireEvent(modeSwitch(), 'valueChange', false);
     await loaded();
-    expect(queryClient.getQueryData(routerStatusKey())).toMatchObject({ vpnRunning: false, firewallMode: 'selective' });
-    expect(queryClient.getQueryData(firewallModeKey())).toBe(false);
+    expect(queryClient.getQueryData(routerStatusQuery().queryKey)).toMatchObject({
+      vpnRunning: false,
+      firewallMode: 'selective',
+    });
+    expect(queryClient.getQueryData(firewallModeQuery().queryKey)).toBe(false);
   });
 
   it.each([
@@ -168,7 +175,7 @@ describe('commands', () => {
 
 describe('a router that cannot be read', () => {
   it('shows "Недоступно" in red with the controls disabled, and "Повторить" reads it again', async () => {
-    fixture = await connectDashboard();
+    fixture = await connectSimulatedRouter();
     fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { status: 500 });
     await openSettings();
     await loaded();
@@ -201,7 +208,7 @@ describe('leaving and reopening', () => {
   });
 
   it('reads the router again after a failed read', async () => {
-    fixture = await connectDashboard();
+    fixture = await connectSimulatedRouter();
     fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { status: 404, times: 1 });
     await openSettings();
     await loaded();

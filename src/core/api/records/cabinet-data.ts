@@ -1,3 +1,4 @@
+import { DEFAULT_ROUTER_MODEL } from '../../services/router-discovery-result';
 import { isJsonObject, type JsonObject, readInteger, readText } from './json-fields';
 import { readNestedObject } from './nested-object';
 
@@ -23,7 +24,8 @@ export type CabinetData = {
 };
 
 export const DEFAULT_TARIFF = 'Стандарт';
-export const DEFAULT_ROUTER_MODEL = 'AX3000T';
+// The account names models in capitals.
+export const DEFAULT_CABINET_MODEL = DEFAULT_ROUTER_MODEL.toUpperCase();
 export const DEFAULT_WIFI_NAME = 'korvalen';
 
 /**
@@ -58,7 +60,7 @@ export function cabinetDataFromJson(json: unknown): CabinetData {
     tariff: readText(server, 'tariff', DEFAULT_TARIFF),
     ...(expires !== null && { expires }),
     daysLeft: readInteger(subscription, 'days_left', 0),
-    model: readText(router, 'model', DEFAULT_ROUTER_MODEL),
+    model: readText(router, 'model', DEFAULT_CABINET_MODEL),
     mac: readText(router, 'mac', ''),
     ip: readText(router, 'ip', ''),
     wifiPassword: readSecretText(router, 'wifi_password'),

@@ -1,4 +1,4 @@
-import { DEFAULT_ROUTER_MODEL } from './cabinet-data';
+import { DEFAULT_CABINET_MODEL } from './cabinet-data';
 import { isJsonObject, readText } from './json-fields';
 import { readNestedObject } from './nested-object';
 
@@ -13,7 +13,7 @@ export function cabinetRouterDataFromJson(json: unknown): CabinetRouterData {
   if (!isJsonObject(json)) throw new TypeError('cabinet: expected object');
   readText(json, 'router_id', null);
   const router = readNestedObject(json, 'router');
-  const model = readText(router, 'model', DEFAULT_ROUTER_MODEL);
+  const model = readText(router, 'model', DEFAULT_CABINET_MODEL);
   const imageUrl = readText(router, 'image_url', null);
   return imageUrl === null ? { model } : { model, imageUrl };
 }

@@ -9,6 +9,8 @@ export const DeviceType = {
   unknown: 'unknown',
 } as const;
 
+// The value and its type share the name, as TypeScript's enum-like objects do.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
 
 /** An icon from the @expo/vector-icons set named by `family`. */

@@ -1,6 +1,5 @@
 import { appThemes } from '../app-shell/theme/create-themes';
-import { messageColors } from '../app-shell/theme/tokens';
-import { cardTextColor, type StateColorName, stateColors } from './state-colors';
+import { cardTextColor, messageColors, type StateColorName, stateColors } from './palette';
 
 /** WCAG contrast ratio of two `#RRGGBB` colours. */
 function contrast(a: string, b: string): number {

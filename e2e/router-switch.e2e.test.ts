@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+
+import { type Simulator, startSimulator } from '../simulator';
+import { type AppSession, startAppSession } from './harness/app-session';
+import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
+import { waitForConnection } from './home-helpers';
+
+let app: AppSession;
+/** The service and the first router. */
+let first: Simulator;
+/** A second router with fewer devices and its VPN stopped; the first simulator's service knows it. */
+let second: Simulator;
+
+const FIRST_ID = '100234';
+const SECOND_ID = '200345';
+
+beforeAll(async () => {
+  app = await startAppSession();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  first = await startSimulator({
+    routerPort: E2E_ROUTER_PORT,
+    servicePort: E2E_SERVICE_PORT,
+    extraRegisteredRouterIds: [SECOND_ID],
+  });
+  second = await startSimulator({
+    routerPort: E2E_ROUTER_PORT + 2,
+    routerId: SECOND_ID,
+    model: 'be3600',
+    deviceCount: 3,
+    vpnRunning: false,
+  });
+});
+
+afterEach(async () => {
+  await first?.close();
+  await second?.close();
+  expect(app.blockedRequests()).toEqual([]);
+});
+
+/**
+ * The browser has no pull gesture (react-native-web's RefreshControl draws
+ * nothing), so the home screen's pull-to-refresh handler is run as the
+ * gesture would run it.
+ */
+async function pullHomeToRefresh(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { refreshControl?: { props: { onRefresh(): void } } } };
+    const node = document.querySelector('[data-testid="home-scroll"]') as unknown as Record<string, Fiber>;
+    let fiber: Fiber | null = node[Object.keys(node).find((key) => key.startsWith('__reactFiber$'))!];
+    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
+    fiber!.memoizedProps!.refreshControl!.props.onRefresh();
+  });
+}
+
+/** Records every router number and device count the page shows from now on. */
+async function recordDashboardTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __dashboardTexts: Set<string> }).__dashboardTexts = seen;
+    const note = () => {
+      const count = document.querySelector('[data-testid="status-devices-label"]')?.textContent;
+      if (count) seen.add(count);
+      for (const node of Array.from(document.querySelectorAll('div'))) {
+        const text = node.textContent ?? '';
+        if (node.childElementCount === 0 && text.startsWith('Номер роутера')) seen.add(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __dashboardTexts: Set<string> }).__dashboardTexts]);
+}
+
+async function openDashboard(page: Page, routerId: string, deviceCount: number): Promise<void> {
+  await page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' }).click();
+  await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByText(`Номер роутера: ${routerId}`).waitFor();
+  await page
+    .getByTestId('status-devices-label')
+    .filter({ hasText: `Устройств: ${deviceCount}` })
+    .waitFor({ timeout: 15000 });
+  expect(await page.getByTestId('device-card').count()).toBe(deviceCount);
+}
+
+const routerRequests = (sim: Simulator) => sim.requests().filter((request) => request.peer === 'router');
+
+describe('switching to another router', () => {
+  it("shows the second router's number and devices at once, and asks the first router nothing more", async () => {
+    // Two real connections leave both routers saved: the first one, then the second found by a new scan.
+    const page = await app.open('/home');
+    await waitForConnection(page, FIRST_ID);
+    first.configure({ ipList: [second.routerAddress] });
+    first.setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 503 });
+    await page.reload();
+    await waitForConnection(page, SECOND_ID);
+    first.setFault({ peer: 'router', action: 'korvalen_discover' }, null);
+
+    // From here on the page keeps one run: no reload, the app's cache holds the first router's reads.
+    await page.reload();
+    await page.getByTestId(`router-row-${FIRST_ID}`).click();
+    await waitForConnection(page, FIRST_ID);
+    await openDashboard(page, FIRST_ID, 6);
+    await page.getByTestId('vpn-card-switch').getByRole('switch', { checked: true }).waitFor({ timeout: 15000 });
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+    // In the browser, going back draws the home screen afresh and its search asks again; should it keep its
+    // state instead, the pull asks.
+    const dialog = page.getByTestId('router-selection-dialog');
+    await dialog
+      .getByText('Выберите роутер')
+      .waitFor({ timeout: 5000 })
+      .catch(() => pullHomeToRefresh(page));
+    await dialog.getByText('Выберите роутер').waitFor({ timeout: 30000 });
+    first.clearRequests();
+    await page.getByTestId(`router-row-${SECOND_ID}`).click();
+    await waitForConnection(page, SECOND_ID);
+
+    const shown = await recordDashboardTexts(page);
+    await openDashboard(page, SECOND_ID, 3);
+    // The second router's VPN is stopped; the first one's was running.
+    await page.getByTestId('vpn-card-switch').getByRole('switch', { checked: false }).waitFor({ timeout: 15000 });
+    // Give a late request to the first router time to show up.
+    await page.waitForTimeout(1500);
+
+    const texts = await shown();
+    expect(texts).not.toContain(`Номер роутера: ${FIRST_ID}`);
+    expect(texts).not.toContain('Устройств: 6');
+    expect(routerRequests(first)).toEqual([]);
+    expect(routerRequests(second).length).toBeGreaterThan(0);
+  });
+});
