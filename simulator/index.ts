@@ -81,7 +81,10 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
   const log = new RequestLog(() => options.onRequest);
   const timers = new Set<NodeJS.Timeout>();
   const issued: IssuedToken[] = [];
-  const secrets = accountSecrets();
+  const secrets = {
+    ...accountSecrets(),
+    ...(options.wifiPassword !== undefined && { wifiPassword: options.wifiPassword }),
+  };
   const deadAddresses = DEAD_ADDRESSES;
   let routerAddress = '';
   let serviceBaseUrl = '';

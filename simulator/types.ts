@@ -94,6 +94,8 @@ export type SimulatorOptions = {
   /** Applied routing mode: "standard" (all traffic) or "selective". */
   firewallMode: 'standard' | 'selective';
   subscriptionDaysLeft: number;
+  /** The router's Wi-Fi (and login) password; a random one when absent. */
+  wifiPassword?: string;
   /** Faults in force from the start. */
   faults: Array<{ target: FaultTarget; fault: Fault }>;
   /** Called for every recorded request (the demo prints a line). */

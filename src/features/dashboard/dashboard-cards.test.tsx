@@ -7,7 +7,7 @@ import { DeviceListState } from './device-list-state';
 import { RouterPicture } from './router-picture';
 import { ServicesCard } from './services-card';
 import { SubscriptionCard } from './subscription-card';
-import { subscriptionFigures } from './subscription-figures';
+import { subscriptionFigures } from '../../ui/subscription-figures';
 import { SupportButton } from './support-button';
 import { renderScreen } from '../../test/render-screen';
 

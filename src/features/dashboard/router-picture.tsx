@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { isWebAddress } from '../../ui/web-links';
 import type { QueryState } from '../../ui/query-state';
-import { LinearProgress } from './linear-progress';
+import { LinearProgress } from '../../ui/linear-progress';
 import { stateColors } from '../../ui/palette';
 
 const SIZE = 100;

@@ -5,9 +5,9 @@ import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../ui/app-card';
 import type { QueryState } from '../../ui/query-state';
-import { LinearProgress } from './linear-progress';
+import { LinearProgress } from '../../ui/linear-progress';
 import { stateColors } from '../../ui/palette';
-import { subscriptionFigures } from './subscription-figures';
+import { subscriptionFigures } from '../../ui/subscription-figures';
 
 type Subscription = { tariff: string; hostname: string; expires?: string | null; daysLeft: number };
 

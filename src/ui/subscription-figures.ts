@@ -1,4 +1,4 @@
-import type { StateColorName } from '../../ui/palette';
+import type { StateColorName } from './palette';
 
 export type SubscriptionFigures = {
   expiryColor: StateColorName;

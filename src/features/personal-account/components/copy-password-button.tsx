@@ -1,0 +1,26 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+type Props = { onPress: () => void; testID: string };
+
+/** "Копировать пароль", as wide as its card. */
+export function CopyPasswordButton({ onPress, testID }: Props) {
+  return (
+    <Button
+      testID={testID}
+      mode="outlined"
+      onPress={onPress}
+      icon={({ color }) => <MaterialIcons name="content-copy" size={16} color={color} />}
+      style={styles.button}
+      contentStyle={styles.content}
+    >
+      Копировать пароль
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', marginTop: 8 },
+  content: { height: 36 },
+});

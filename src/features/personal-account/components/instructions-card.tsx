@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { VpnInstructions } from '../../../core/api/vpn-instructions';
+import { AppCard } from '../../../ui/app-card';
+import { stateColors } from '../../../ui/palette';
+import type { QueryState } from '../../../ui/query-state';
+import { InstructionsSection } from './instructions-section';
+
+const ON_CARD = { colors: { background: 'transparent' } };
+
+type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
+
+/** "VPN на смартфоне", closed at first; the steps load whether it is open or not. */
+export function InstructionsCard(props: Props) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <AppCard testID="instructions-card">
+      <List.Accordion
+        testID="instructions-toggle"
+        title="VPN на смартфоне"
+        titleStyle={styles.title}
+        expanded={isOpen}
+        onPress={() => setIsOpen((open) => !open)}
+        left={() => <MaterialIcons name="smartphone" size={24} color={stateColors.blue.main} style={styles.icon} />}
+        style={styles.accordion}
+        // The row lies on the card: Paper would paint the screen's background behind it.
+        theme={ON_CARD}
+      >
+        <InstructionsSection {...props} />
+      </List.Accordion>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  accordion: { backgroundColor: 'transparent', borderRadius: 12 },
+  title: { fontWeight: '500' },
+  icon: { marginLeft: 8, alignSelf: 'center' },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { grey } from '../account-colors';
+
+/** "Продлить подписку": dark grey, white text (4.6:1 on shade 600, more on 800). */
+export function RenewButton({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const fill = theme.dark ? grey[800] : grey[600];
+  return (
+    <Button
+      testID="renew-button"
+      mode="outlined"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: fill, borderColor: fill }]}
+      contentStyle={styles.content}
+      labelStyle={styles.label}
+      textColor="#FFFFFF"
+    >
+      Продлить подписку
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch' },
+  content: { height: 40 },
+  label: { fontSize: 14 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { InstructionStep } from '../../../core/api/vpn-instructions';
+import { openWebLink } from '../../../ui/web-links';
+import { stateTextColor } from '../../../ui/palette';
+import { stepParts } from '../step-parts';
+
+/** One step in size 13; its link blue and underlined, opening its address when tapped. */
+export function StepLine({ step, testID }: { step: InstructionStep; testID: string }) {
+  const theme = useTheme();
+  const parts = stepParts(step);
+  if (parts.kind === 'plain') {
+    return (
+      <Text testID={testID} style={styles.step}>
+        {parts.text}
+      </Text>
+    );
+  }
+  return (
+    <Text testID={testID} style={styles.step}>
+      {parts.before}
+      <Text
+        testID={`${testID}-link`}
+        accessibilityRole="link"
+        style={[styles.link, { color: stateTextColor('blue', theme.dark) }]}
+        onPress={() => void openWebLink(parts.linkUrl)}
+      >
+        {parts.linkText}
+      </Text>
+      {parts.after}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { fontSize: 13, marginBottom: 4 },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,65 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { AppCard } from '../../../ui/app-card';
+import { stateTextColor } from '../../../ui/palette';
+import { CardHeading } from './card-heading';
+
+type Props = {
+  vlessKey: string;
+  isCopied: boolean;
+  onCopy: () => void;
+  /** Further actions for the key (such as showing it as a QR code), laid out under the box. */
+  actions?: ReactNode;
+};
+
+const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+/** The VLESS key in a box that copies it when tapped, with the copied mark. */
+export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
+  const theme = useTheme();
+  const green = stateTextColor('green', theme.dark);
+  return (
+    <AppCard testID="vless-key-card">
+      <AppCard.Content>
+        <CardHeading>VLESS ключ для VPN</CardHeading>
+        <Pressable
+          testID="vless-key-box"
+          accessibilityRole="button"
+          accessibilityLabel="Скопировать VLESS ключ"
+          onPress={onCopy}
+          style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}
+        >
+          <Text
+            testID="vless-key-text"
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            style={[styles.key, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {vlessKey}
+          </Text>
+          {isCopied ? (
+            <MaterialIcons testID="vless-key-copied-icon" name="check" size={20} color={green} />
+          ) : (
+            <MaterialIcons testID="vless-key-copy-icon" name="content-copy" size={20} color={theme.colors.primary} />
+          )}
+        </Pressable>
+        {isCopied ? (
+          <Text testID="vless-key-copied" style={[styles.copied, { color: green }]}>
+            Скопировано!
+          </Text>
+        ) : null}
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </AppCard.Content>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, gap: 8 },
+  key: { flex: 1, fontFamily: MONOSPACE, fontSize: 12 },
+  copied: { fontSize: 12, marginTop: 4 },
+  actions: { marginTop: 8, gap: 8 },
+});

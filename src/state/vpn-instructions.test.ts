@@ -1,0 +1,77 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { startSimulator, type Simulator } from '../../simulator';
+import { KorvalenApi } from '../core/api/korvalen-api';
+import { connectionTo } from '../core/api/router-connection';
+import { setLogSink } from '../core/log/log';
+import { connectedRouterConnection, resetConnectedRouterForTests } from './connected-router';
+import { queryClient } from './query-client';
+import { installRouterApiForTests } from './router-api';
+import { type InstructionsSource, retryVpnInstructions, vpnInstructionsQuery } from './vpn-instructions';
+
+let sim: Simulator;
+
+beforeAll(async () => {
+  sim = await startSimulator();
+});
+afterAll(() => sim.close());
+
+beforeEach(() => {
+  sim.clearFaults();
+  sim.clearRequests();
+  queryClient.clear();
+  resetConnectedRouterForTests();
+  connectedRouterConnection.write(connectionTo(sim.routerAddress, undefined, sim.options().routerId));
+  installRouterApiForTests(
+    new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
+  );
+  setLogSink(() => undefined);
+});
+afterEach(() => {
+  setLogSink();
+  installRouterApiForTests();
+  resetConnectedRouterForTests();
+});
+
+const source = (patch: Partial<InstructionsSource> = {}): InstructionsSource => ({
+  routerId: sim.options().routerId,
+  mac: sim.router.mac,
+  wifiPassword: sim.service.wifiPassword,
+  accountReadAt: 1,
+  ...patch,
+});
+const pageRequests = () => sim.requests().filter((r) => r.path.startsWith('/login/'));
+
+describe('vpnInstructionsQuery', () => {
+  it('loads once per account reading, again for a new reading, a new MAC or a retry', async () => {
+    await queryClient.ensureQueryData(vpnInstructionsQuery(source()));
+    await queryClient.ensureQueryData(vpnInstructionsQuery(source()));
+    expect(pageRequests()).toHaveLength(1);
+
+    await queryClient.ensureQueryData(vpnInstructionsQuery(source({ accountReadAt: 2 })));
+    await queryClient.ensureQueryData(vpnInstructionsQuery(source({ accountReadAt: 2, mac: 'AB:CD' })));
+    expect(pageRequests()).toHaveLength(3);
+    expect(pageRequests()[2].query).toEqual([['token', sim.service.wifiPassword]]);
+
+    await retryVpnInstructions(source());
+    expect(pageRequests()).toHaveLength(4);
+  });
+
+  it('ignores a load that a newer account reading replaced', async () => {
+    const slowPage = '<h4>iPhone</h4><ol><li>старый шаг</li></ol><h4>Android</h4><ol><li>старый шаг</li></ol>';
+    sim.setFault(
+      { peer: 'service', path: '/login/*' },
+      { latencyMs: 200, body: slowPage, contentType: 'text/html', times: 1 },
+    );
+    const observer = new QueryObserver(queryClient, vpnInstructionsQuery(source()));
+    const unsubscribe = observer.subscribe(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    observer.setOptions(vpnInstructionsQuery(source({ accountReadAt: 2 })));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    unsubscribe();
+    expect(pageRequests()).toHaveLength(2);
+    const { data } = observer.getCurrentResult();
+    expect(data?.ios).toHaveLength(5);
+    expect(data?.ios[0].text).not.toBe('старый шаг');
+  });
+});
