@@ -48,7 +48,12 @@ export function ServicesScreen() {
       >
         {isLoading ? (
           <View style={styles.centre}>
-            <ActivityIndicator testID="services-loading" size="large" color={theme.colors.primary} />
+            <ActivityIndicator
+              testID="services-loading"
+              size="large"
+              color={theme.colors.primary}
+              accessibilityLabel="Загрузка сервисов"
+            />
           </View>
         ) : services.status === 'error' ? (
           <ServicesError error={services.error} />

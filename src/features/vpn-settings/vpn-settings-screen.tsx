@@ -29,7 +29,7 @@ export function VpnSettingsScreen() {
   // No status from the router: nothing on screen may pass for its state, so no command is offered on a guess.
   const isUnreadable = settings.status === 'error' || settings.data === null;
   const isLoading = settings.isFetching || isCommandRunning;
-  const areControlsDisabled = isLoading || known === null;
+  const areControlsDisabled = isLoading || isUnreadable || known === null;
 
   const isVpnRunning = known?.isVpnRunning ?? false;
   const isStandardMode = known?.isStandardMode ?? true;
