@@ -2,6 +2,8 @@ import { createClipboard } from './clipboard/clipboard';
 import { createDeviceIdentity } from './device-identity/device-identity.native';
 import { createKeyValueStore } from './key-value-store/key-value-store';
 import { createPushClient } from './push/push-client.native';
+import { createPhoneVpn } from './phone-vpn/phone-vpn.native';
+import { createSystemSettings } from './system-settings/system-settings';
 import type { Platform } from './types';
 import { createUrlOpener } from './url-opener/url-opener';
 import { createWifiInfo } from './wifi-info/wifi-info.native';
@@ -15,5 +17,7 @@ export function createPlatform(): Platform {
     clipboard: createClipboard(),
     deviceIdentity: createDeviceIdentity(),
     wifiInfo: createWifiInfo(),
+    phoneVpn: createPhoneVpn(),
+    systemSettings: createSystemSettings(),
   };
 }

@@ -2,6 +2,8 @@ import { createClipboard } from './clipboard/clipboard';
 import { createDeviceIdentity } from './device-identity/device-identity.web';
 import { createKeyValueStore } from './key-value-store/key-value-store.web';
 import { createPushClient } from './push/push-client.web';
+import { createPhoneVpn } from './phone-vpn/phone-vpn.web';
+import { createSystemSettings } from './system-settings/system-settings';
 import type { Platform } from './types';
 import { createUrlOpener } from './url-opener/url-opener';
 import { createWifiInfo } from './wifi-info/wifi-info.web';
@@ -16,5 +18,7 @@ export function createPlatform(): Platform {
     clipboard: createClipboard(),
     deviceIdentity: createDeviceIdentity(keyValueStore),
     wifiInfo: createWifiInfo(),
+    phoneVpn: createPhoneVpn(),
+    systemSettings: createSystemSettings(),
   };
 }

@@ -2,6 +2,8 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeDeviceIdentity } from './device-identity/fake';
 import { FakeKeyValueStore } from './key-value-store/fake';
 import { FakePushClient } from './push/fake';
+import { FakePhoneVpn } from './phone-vpn/fake';
+import { FakeSystemSettings } from './system-settings/fake';
 import type { Platform } from './types';
 import { FakeUrlOpener } from './url-opener/fake';
 import { FakeWifiInfo } from './wifi-info/fake';
@@ -14,6 +16,8 @@ export type FakePlatform = Platform & {
   clipboard: FakeClipboard;
   deviceIdentity: FakeDeviceIdentity;
   wifiInfo: FakeWifiInfo;
+  phoneVpn: FakePhoneVpn;
+  systemSettings: FakeSystemSettings;
 };
 
 /** Fresh fakes (Wi-Fi on 127.0.0.1, a fixed device id, empty store); pass any to replace. */
@@ -25,6 +29,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clipboard: new FakeClipboard(),
     deviceIdentity: new FakeDeviceIdentity(),
     wifiInfo: new FakeWifiInfo(),
+    phoneVpn: new FakePhoneVpn(),
+    systemSettings: new FakeSystemSettings(),
     ...overrides,
   };
 }

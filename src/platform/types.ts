@@ -62,6 +62,23 @@ export type WifiInfo = {
   getWifiIpAddress(): Promise<string | null>;
 };
 
+/** Whether the phone's own VPN is on; `unknown` where the platform cannot tell. */
+export type PhoneVpnState = 'on' | 'off' | 'unknown';
+
+export type PhoneVpn = {
+  /** Never rejects: a platform that cannot tell answers `unknown`. */
+  getVpnState(): Promise<PhoneVpnState>;
+};
+
+/** System settings pages the app can open on some platforms. */
+export type SettingsPage = 'wifi' | 'app';
+
+export type SystemSettings = {
+  /** Whether this platform can open the page at all. */
+  canOpen(page: SettingsPage): boolean;
+  open(page: SettingsPage): Promise<void>;
+};
+
 export type Platform = {
   keyValueStore: KeyValueStore;
   push: PushClient;
@@ -69,4 +86,6 @@ export type Platform = {
   clipboard: Clipboard;
   deviceIdentity: DeviceIdentity;
   wifiInfo: WifiInfo;
+  phoneVpn: PhoneVpn;
+  systemSettings: SystemSettings;
 };

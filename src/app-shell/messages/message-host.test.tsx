@@ -23,4 +23,12 @@ describe('message strip', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('IP-адрес зарезервирован')).toBeNull();
   });
+
+  it('centres the text of a message that asks for it', async () => {
+    await renderScreen(<></>);
+    await act(async () => showMessage('IP зарезервирован', { color: 'green', isCentred: true }));
+    expect(screen.getByText('IP зарезервирован')).toHaveStyle({ textAlign: 'center' });
+    await act(async () => showMessage('Устройство обновлено'));
+    expect(screen.getByText('Устройство обновлено')).not.toHaveStyle({ textAlign: 'center' });
+  });
 });

@@ -22,9 +22,9 @@ export function MessageHost() {
       wrapperStyle={{ paddingBottom: insets.bottom }}
       testID="message-strip"
     >
-      <Text style={{ color: colors.text }}>{current?.text ?? ''}</Text>
+      <Text style={[{ color: colors.text }, current?.isCentred ? styles.centred : null]}>{current?.text ?? ''}</Text>
     </Snackbar>
   );
 }
 
-const styles = StyleSheet.create({ strip: { borderRadius: 8 } });
+const styles = StyleSheet.create({ strip: { borderRadius: 8 }, centred: { textAlign: 'center' } });

@@ -1,70 +1,127 @@
 import { errorText, log, secret, type LogPart } from '../log/log';
+import { routerAddressRefusal } from '../services/router-address';
 import { routerCommandUrl } from '../services/router-command-url';
+import type { RouterDiscoveryResult } from '../services/router-discovery-result';
 import { isSavedTokenValid } from '../services/saved-router';
+import type { ProbeOutcome, SearchRecorder } from '../services/search-record';
 import type { KorvalenApi } from './korvalen-api';
 import type { ProgressCallback, RouterConnectionResult } from './router-info';
 import { getRouterNumber, saveToken } from './router-token-actions';
 
-/** Finds a router on the local network, has the service confirm it, saves it and hands it the token. */
+/**
+ * Finds a router on the local network, has the service confirm it, saves it and hands it the token.
+ * `recorder`, when given, is told each probe's and the validation's outcome.
+ */
 export async function findAndConnectRouter(
   api: KorvalenApi,
   progress: ProgressCallback,
+  recorder?: SearchRecorder,
 ): Promise<RouterConnectionResult> {
   try {
     progress('Загрузка списка IP адресов...');
-    const found = await api.ipScanner.scanForRouter(progress);
+    const found = await api.ipScanner.scanForRouter(progress, recorder);
     if (!found) return { success: false, error: 'Роутер не найден в локальной сети' };
-
-    progress('Проверка роутера...');
-    const validation = await api.validationService.validateRouter(
-      found.routerId,
-      found.ip,
-      found.model,
-      found.signature,
-      found.timestamp,
-    );
-    if (!validation.success) return { success: false, error: validation.error || 'Роутер не зарегистрирован' };
-
-    api.connection.write({
-      address: found.ip,
-      routerId: found.routerId,
-      model: found.model,
-      accessToken: validation.newToken,
-      cabinetToken: validation.cabinetToken,
-    });
-
-    await api.storageService.saveRouter({
-      routerId: found.routerId,
-      ip: found.ip,
-      model: found.model,
-      accessToken: validation.newToken,
-      cabinetToken: validation.cabinetToken,
-      tokenExpiry: validation.expiresAt,
-      lastConnected: new Date(),
-    });
-
-    log('Сохраняем токен на роутере: ');
-    try {
-      const answer = await saveToken(api, found.ip, validation.newToken, found.routerId);
-      log('Токен сохранен на роутере: ', ...withSecretMasked(answer.text, validation.newToken));
-    } catch (error) {
-      log('Ошибка сохранения токена на роутере: ', errorText(error));
-    }
-
-    return {
-      success: true,
-      routerInfo: {
-        routerId: found.routerId,
-        password: '',
-        cabinetToken: validation.cabinetToken,
-        subscriptionDate: validation.routerInfo.subscriptionDate,
-        model: found.model,
-      },
-    };
+    return await connectFoundRouter(api, found, progress, recorder);
   } catch (error) {
     log('Ошибка поиска и подключения: ', errorText(error));
     return { success: false, error: errorText(error) };
   }
+}
+
+const NOT_A_ROUTER: Record<Exclude<ProbeOutcome, 'router'>, (address: string) => string> = {
+  otherAnswer: (address) => `По адресу ${address} отвечает не роутер KORVALEN`,
+  refused: (address) => `Адрес ${address} не отвечает`,
+  timedOut: (address) => `Адрес ${address} не ответил вовремя`,
+  failed: (address) => `Не удалось проверить адрес ${address}`,
+};
+
+/**
+ * The user's own address for the router (host or host:port on the local
+ * network): the same discovery probe and validation as a search, and on
+ * success the router is saved like one found by a search. An address outside
+ * the local network is refused before anything is sent.
+ */
+export async function connectRouterAtAddress(
+  api: KorvalenApi,
+  address: string,
+  progress: ProgressCallback,
+  recorder?: SearchRecorder,
+): Promise<RouterConnectionResult> {
+  const ip = address.trim();
+  const refusal = routerAddressRefusal(ip);
+  if (refusal) return { success: false, error: refusal };
+  try {
+    log('Проверка адреса роутера ', ip);
+    progress(`Проверка ${ip} (1 из 1)`);
+    const { found, record } = await api.ipScanner.probeAddress(ip);
+    recorder?.probe(record);
+    if (!found) {
+      // No router found means the outcome is never `router`; the fallback only satisfies the type.
+      const outcome = record.outcome === 'router' ? 'otherAnswer' : record.outcome;
+      return { success: false, error: NOT_A_ROUTER[outcome](ip) };
+    }
+    log('Найден Korvalen роутер: ID=', found.routerId, ' на IP=', ip);
+    return await connectFoundRouter(api, found, progress, recorder);
+  } catch (error) {
+    log('Ошибка подключения по адресу: ', errorText(error));
+    return { success: false, error: errorText(error) };
+  }
+}
+
+/** Validation, the connection, the store and the router's token, for a router that answered discovery. */
+async function connectFoundRouter(
+  api: KorvalenApi,
+  found: RouterDiscoveryResult,
+  progress: ProgressCallback,
+  recorder?: SearchRecorder,
+): Promise<RouterConnectionResult> {
+  progress('Проверка роутера...');
+  const validation = await api.validationService.validateRouter(
+    found.routerId,
+    found.ip,
+    found.model,
+    found.signature,
+    found.timestamp,
+    recorder,
+  );
+  if (!validation.success) return { success: false, error: validation.error || 'Роутер не зарегистрирован' };
+
+  api.connection.write({
+    address: found.ip,
+    routerId: found.routerId,
+    model: found.model,
+    accessToken: validation.newToken,
+    cabinetToken: validation.cabinetToken,
+  });
+
+  await api.storageService.saveRouter({
+    routerId: found.routerId,
+    ip: found.ip,
+    model: found.model,
+    accessToken: validation.newToken,
+    cabinetToken: validation.cabinetToken,
+    tokenExpiry: validation.expiresAt,
+    lastConnected: new Date(),
+  });
+
+  log('Сохраняем токен на роутере: ');
+  try {
+    const answer = await saveToken(api, found.ip, validation.newToken, found.routerId);
+    log('Токен сохранен на роутере: ', ...withSecretMasked(answer.text, validation.newToken));
+  } catch (error) {
+    log('Ошибка сохранения токена на роутере: ', errorText(error));
+  }
+
+  return {
+    success: true,
+    routerInfo: {
+      routerId: found.routerId,
+      password: '',
+      cabinetToken: validation.cabinetToken,
+      subscriptionDate: validation.routerInfo.subscriptionDate,
+      model: found.model,
+    },
+  };
 }
 
 /** The router's answer as log parts, with any echo of the token it was just given masked. */

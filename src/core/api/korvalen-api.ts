@@ -7,16 +7,24 @@ import { RouterStorageService } from '../services/router-storage-service';
 import { RouterValidationService } from '../services/router-validation-service';
 import {
   checkRouterAvailability,
+  connectRouterAtAddress,
   connectToSavedRouter,
   findAndConnectRouter,
   isTokenValid,
   refreshAccessToken,
 } from './connection-flows';
 import type { ProgressCallback, RouterConnectionResult } from './router-info';
+import type { SearchRecorder } from '../services/search-record';
 import { getRouterNumber, saveToken } from './router-token-actions';
 import { tokenInterceptor } from './token-interceptor';
 import { getAllClients } from './connected-devices';
-import { checkDeviceBlockStatus, checkDhcpReservation } from './device-commands';
+import {
+  checkDeviceBlockStatus,
+  checkDhcpReservation,
+  removeDhcpReservation,
+  reserveIP,
+  toggleDeviceBlock,
+} from './device-commands';
 import type { ConnectedDevice } from './records/connected-device';
 import type { JsonObject } from './records/json-fields';
 import type { RouterStatus } from './records/router-status';
@@ -117,8 +125,12 @@ export class KorvalenApi {
 
   // --- Connection flows and token upkeep ---
 
-  findAndConnectRouter(progress: ProgressCallback): Promise<RouterConnectionResult> {
-    return findAndConnectRouter(this, progress);
+  findAndConnectRouter(progress: ProgressCallback, recorder?: SearchRecorder): Promise<RouterConnectionResult> {
+    return findAndConnectRouter(this, progress, recorder);
+  }
+
+  connectRouterAtAddress(address: string, progress: ProgressCallback, recorder?: SearchRecorder): Promise<RouterConnectionResult> {
+    return connectRouterAtAddress(this, address, progress, recorder);
   }
 
   connectToSavedRouter(routerId: string): Promise<boolean> {
@@ -186,14 +198,27 @@ export class KorvalenApi {
     return getAllClients(this);
   }
 
-  // --- Device commands (status checks) ---
+  // --- Device commands ---
 
   checkDeviceBlockStatus(mac: string): Promise<boolean> {
     return checkDeviceBlockStatus(this, mac);
   }
 
+  toggleDeviceBlock(mac: string, block: boolean): Promise<boolean> {
+    return toggleDeviceBlock(this, mac, block);
+  }
+
   checkDhcpReservation(ip: string, mac: string): Promise<JsonObject | null> {
     return checkDhcpReservation(this, ip, mac);
+  }
+
+  /** Note the order: MAC first here, IP first in the other two reservation commands. */
+  reserveIP(mac: string, ip: string, name?: string | null): Promise<boolean> {
+    return reserveIP(this, mac, ip, name);
+  }
+
+  removeDhcpReservation(ip: string, mac: string): Promise<boolean> {
+    return removeDhcpReservation(this, ip, mac);
   }
 
   // --- Services catalogue ---

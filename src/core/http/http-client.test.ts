@@ -93,6 +93,15 @@ describe('HttpClient against a loopback server', () => {
     expect(response.data).toEqual(expected);
   });
 
+  it.each([
+    ['a JSON answer', 'application/json', '{"status":"success"}'],
+    ['a JSON-declared answer that does not parse', 'application/json', 'OK {"status": "success"'],
+    ['an empty JSON answer', 'application/json', ''],
+  ])('takes %s as text when the request asks for text', async (_name, type, body) => {
+    const response = await new HttpClient().get(`${server.origin}/decode`, { query: { body, type }, responseType: 'text' });
+    expect(response.data).toBe(body);
+  });
+
   it('replaces malformed UTF-8 bytes instead of failing', async () => {
     const response = await new HttpClient().get(`${server.origin}/bytes?bad-utf8=1`);
     expect(response.text).toBe('ok\uFFFD\uFFFD');

@@ -77,7 +77,7 @@ export class HttpClient {
     const validateStatus = pick('validateStatus') ?? acceptSuccess;
     const isAccepted = validateStatus(raw.status);
     // A refused status is reported as such even when its body does not decode.
-    const response = decode(raw, url, isAccepted);
+    const response = decode(raw, url, isAccepted, request.responseType === 'text');
     if (!isAccepted) {
       throw new HttpError('badResponse', `Status ${response.status} not accepted`, { status: response.status, response });
     }
@@ -109,10 +109,10 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-function decode(raw: TransportResponse, url: string, isAccepted: boolean): HttpResponse {
+function decode(raw: TransportResponse, url: string, isAccepted: boolean, asText: boolean): HttpResponse {
   const text = decodeUtf8(raw.body);
   let data: unknown = text;
-  if (isJsonContentType(raw.headers['content-type'])) {
+  if (!asText && isJsonContentType(raw.headers['content-type'])) {
     if (text.trim() === '') data = undefined;
     else {
       try {

@@ -35,6 +35,8 @@ export type HttpRequest = HttpSettings & {
   /** Multipart form body (POST). */
   form?: FormFields;
   signal?: AbortSignal;
+  /** 'text': the answer stays UTF-8 text whatever its declared content type. */
+  responseType?: 'auto' | 'text';
 };
 
 export type HttpResponse = {
@@ -42,7 +44,8 @@ export type HttpResponse = {
   headers: Record<string, string>;
   /**
    * Decoded body: JSON value when the content type is a JSON type (undefined
-   * for an empty JSON answer), otherwise the UTF-8 text.
+   * for an empty JSON answer), otherwise, or when the request asked for
+   * text, the UTF-8 text.
    */
   data: unknown;
   /** The raw body as UTF-8 text (malformed bytes replaced). */

@@ -9,6 +9,14 @@ export function encodeUrlTextValue(value: string): string {
   return encodeURIComponent(wellFormed(value)).replace(/%3A/gi, ':').replace(/%2F/gi, '/');
 }
 
+/**
+ * Percent-encoding of a URI component: UTF-8 bytes as upper-case `%XX`,
+ * except letters, digits and `-_.!~*'()`; a space is `%20`.
+ */
+export function encodeUriComponentText(value: string): string {
+  return encodeURIComponent(wellFormed(value));
+}
+
 /** encodeURIComponent throws on a lone surrogate; such a value is mangled input anyway. */
 function wellFormed(value: string): string {
   let out = '';

@@ -3,6 +3,7 @@ import { HttpClient, type HttpTransport } from '../http/http-client';
 import { errorText, log } from '../log/log';
 import { parseDiscoveryAnswer, type RouterDiscoveryResult } from './router-discovery-result';
 import { routerCommandUrl } from './router-command-url';
+import { probeFailureOutcome, type ProbeRecord, type SearchRecorder } from './search-record';
 
 const DEFAULT_IP_LIST = [
   '172.16.1.1',
@@ -54,14 +55,16 @@ export class IpScannerService {
     }
   }
 
-  async scanForRouter(progress: (text: string) => void): Promise<RouterDiscoveryResult | null> {
+  /** `recorder`, when given, is told each probe's outcome as it comes. */
+  async scanForRouter(progress: (text: string) => void, recorder?: SearchRecorder): Promise<RouterDiscoveryResult | null> {
     if (this.ipList.length === 0) this.ipList = await this.loadIpList();
     const addresses = [...this.ipList];
     const n = addresses.length;
     log('Начинаем сканирование ', n, ' адресов...');
     for (const [index, address] of addresses.entries()) {
       progress(`Проверка ${address} (${index + 1} из ${n})`);
-      const found = await this.probe(address);
+      const { found, record } = await this.probeAddress(address);
+      recorder?.probe(record);
       if (found) {
         log('Найден Korvalen роутер: ID=', found.routerId, ' на IP=', address);
         return found;
@@ -75,8 +78,11 @@ export class IpScannerService {
     return [...DEFAULT_IP_LIST];
   }
 
-  /** Any failure skips the address silently. */
-  private async probe(address: string): Promise<RouterDiscoveryResult | null> {
+  /**
+   * One discovery probe: the router found there, or null, and how the address
+   * answered. Never logs, never throws: a failed probe only skips the address.
+   */
+  async probeAddress(address: string): Promise<{ found: RouterDiscoveryResult | null; record: ProbeRecord }> {
     try {
       const response = await this.http.get(routerCommandUrl(address), {
         query: { action: 'korvalen_discover' },
@@ -84,9 +90,10 @@ export class IpScannerService {
         receiveTimeoutMs: 2_000,
         sendTimeoutMs: 2_000,
       });
-      return response.status === 200 ? parseDiscoveryAnswer(address, response.data) : null;
-    } catch {
-      return null;
+      const found = response.status === 200 ? parseDiscoveryAnswer(address, response.data) : null;
+      return { found, record: { address, outcome: found ? 'router' : 'otherAnswer', status: response.status } };
+    } catch (error) {
+      return { found: null, record: { address, ...probeFailureOutcome(error) } };
     }
   }
 }

@@ -4,6 +4,7 @@ import { HttpClient, HttpError, type HttpTransport } from '../http/http-client';
 import { errorText, log } from '../log/log';
 import type { DeviceIdentity } from '../../platform/types';
 import { generateAccessToken, TOKEN_LIFETIME_SECONDS, unixSeconds } from './access-token';
+import { type SearchRecorder, validationFailureOutcome } from './search-record';
 import type { ValidationResult } from './validation-result';
 
 const MALFORMED = 'Неверный ответ сервера';
@@ -65,7 +66,16 @@ export class RouterValidationService {
     });
   }
 
-  async validateRouter(routerId: string, ip: string, model: string, signature: string, timestamp: number): Promise<ValidationResult> {
+  /** `recorder`, when given, is told how the server took the request. */
+  async validateRouter(
+    routerId: string,
+    ip: string,
+    model: string,
+    signature: string,
+    timestamp: number,
+    recorder?: SearchRecorder,
+  ): Promise<ValidationResult> {
+    let answeredStatus: number | undefined;
     try {
       const deviceId = await this.getDeviceId();
       log('Валидация роутера ', routerId, ' на сервере...');
@@ -81,11 +91,13 @@ export class RouterValidationService {
           ['platform', 'android'],
         ],
       });
+      answeredStatus = response.status;
       const body = response.data;
       if (response.status !== 200 || !isRecord(body)) throw new Error(MALFORMED);
       if (body.status !== 'success') {
         const error = optionalText(body, 'error') ?? 'Неизвестная ошибка';
         log('Ошибка валидации: ', error);
+        recorder?.validation({ outcome: 'refused', status: response.status, error });
         return { success: false, error };
       }
       log('Валидация успешна, получен токен');
@@ -97,16 +109,21 @@ export class RouterValidationService {
       const subscriptionDate = optionalText(infoMap, 'subscription_date');
       optionalText(infoMap, 'server_url');
       optionalText(infoMap, 'server_tariff');
-      return {
+      const result: ValidationResult = {
         success: true,
         newToken: this.generateAccessToken(routerId, timestamp, serverSecret ?? this.fallbackTokenSecret),
         cabinetToken,
         expiresAt: new Date(Date.now() + TOKEN_LIFETIME_SECONDS * 1000),
         routerInfo: { subscriptionDate },
       };
+      recorder?.validation({ outcome: 'confirmed', status: response.status });
+      return result;
     } catch (error) {
       log('Ошибка при валидации роутера: ', errorText(error));
-      return { success: false, error: validationErrorText(error) };
+      const text = validationErrorText(error);
+      const outcome = validationFailureOutcome(error);
+      recorder?.validation({ status: answeredStatus, ...outcome, error: text });
+      return { success: false, error: text };
     }
   }
 

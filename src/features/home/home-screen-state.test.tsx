@@ -19,6 +19,7 @@ function setup(overrides: Partial<HomeDependencies<Entry>> = {}) {
         progress('Проверка 127.0.0.1:1 (1 из 1)');
         return { success: true, routerInfo: { routerId: 'NEW1', model: 'be3600', password: '' } };
       },
+      connectRouterAtAddress: async () => ({ success: false, error: 'not used here' }),
     }),
     isOnWifi: async () => true,
     getSavedRouters: async () => [],
@@ -108,6 +109,7 @@ describe('home screen flows', () => {
           progress('Проверка роутера...');
           return { success: false, error: '' };
         },
+        connectRouterAtAddress: async () => ({ success: false, error: 'not used here' }),
       }),
       getSavedRouters: async () => [two[0]],
     });

@@ -1,8 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { KorvalenApi } from '../../core/api/korvalen-api';
+import type { RouterConnectionResult } from '../../core/api/router-info';
 import { errorText, log } from '../../core/log/log';
 import { DEFAULT_ROUTER_MODEL } from '../../core/services/router-discovery-result';
+import { emptySearchRecord, type SearchRecord, type SearchRecorder, searchRecorder } from '../../core/services/search-record';
 import { NEW_SEARCH_ROUTER_ID } from './router-multi-selector-service';
 
 /** What the home screen shows; every field change redraws it. */
@@ -27,12 +29,18 @@ export const initialHomeView: HomeView = {
 
 export const FOUND_STATUS = 'Роутер найден';
 export const UNREGISTERED_STATUS = 'Роутер не зарегистрирован';
+export const CANCELLED_STATUS = 'Выбор отменен';
+
+/** A run ended without a router for a reason the connection doctor can look into. */
+export function hasSearchFailed(view: HomeView): boolean {
+  return !view.isSearching && view.foundRouterId === null && view.statusText !== CANCELLED_STATUS;
+}
 
 /** The fields of a saved router the search needs. */
 type SavedEntry = { routerId: string; model: string };
 
 /** The router API operations the search runs. */
-export type HomeApi = Pick<KorvalenApi, 'connectToSavedRouter' | 'findAndConnectRouter'> & {
+export type HomeApi = Pick<KorvalenApi, 'connectToSavedRouter' | 'findAndConnectRouter' | 'connectRouterAtAddress'> & {
   readonly cabinetToken?: string;
 };
 
@@ -56,6 +64,10 @@ export type HomeDependencies<R extends SavedEntry> = {
  */
 export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   readonly view: StoreApi<HomeView> = createStore<HomeView>(() => initialHomeView);
+  /** What the latest run saw of the network, for the connection doctor. */
+  readonly search: StoreApi<SearchRecord> = createStore<SearchRecord>(() => emptySearchRecord);
+  private runNumber = 0;
+  private recorder: SearchRecorder = this.newRecord();
   private isShown = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -89,6 +101,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   /** The search flow: Wi-Fi, then the saved routers, then a new scan. */
   async startRouterSearch(): Promise<void> {
     this.clearTimers();
+    this.recorder = this.newRecord();
     this.set({ ...initialHomeView });
     try {
       if (!(await this.deps.isOnWifi())) {
@@ -117,7 +130,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
       if (!this.isShown) return false;
       const choice = await this.deps.selectRouter(saved);
       if (choice === null) {
-        this.set({ statusText: 'Выбор отменен', isSearching: false });
+        this.set({ statusText: CANCELLED_STATUS, isSearching: false });
         return true;
       }
       if (choice.routerId === NEW_SEARCH_ROUTER_ID) {
@@ -134,12 +147,39 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   /** Scans the local network for a new router. */
   async searchNewRouter(api: HomeApi): Promise<void> {
     this.set({ statusText: 'Поиск нового роутера...', detailText: 'Загрузка списка IP адресов...' });
-    const result = await api.findAndConnectRouter((text) => this.set({ detailText: text }));
+    const result = await api.findAndConnectRouter((text) => this.set({ detailText: text }), this.recorder);
     if (result.success) {
       await this.onRouterConnected(result.routerInfo.routerId, result.routerInfo.model);
       return;
     }
     this.set({ statusText: result.error || 'Роутер не найден', isSearching: false });
+  }
+
+  /**
+   * The address the user gave for the router, probed and validated like a
+   * search's find; its steps are added to the record of the run it follows.
+   */
+  async connectRouterAt(address: string): Promise<RouterConnectionResult> {
+    this.clearTimers();
+    this.set({ ...initialHomeView, statusText: 'Поиск нового роутера...' });
+    let result: RouterConnectionResult;
+    try {
+      result = await this.deps.api().connectRouterAtAddress(address, (text) => this.set({ detailText: text }), this.recorder);
+    } catch (error) {
+      result = { success: false, error: errorText(error) };
+    }
+    if (result.success) await this.onRouterConnected(result.routerInfo.routerId, result.routerInfo.model);
+    else this.set({ statusText: result.error || 'Роутер не найден', isSearching: false });
+    return result;
+  }
+
+  /** A fresh record for a new run; a run overtaken by a later one records nothing more. */
+  private newRecord(): SearchRecorder {
+    const run = ++this.runNumber;
+    this.search.setState(emptySearchRecord, true);
+    return searchRecorder((update) => {
+      if (run === this.runNumber && this.isShown) this.search.setState(update(this.search.getState()), true);
+    });
   }
 
   async onRouterConnected(routerId: string, model: string): Promise<void> {

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import type { SavedRouter } from '../../core/services/saved-router';
 import { useRouterCabinetData } from '../../state/cabinet-data';
 import { useUpdateCheck } from '../../state/update-check';
+import { ConnectionDoctor } from './doctor/connection-doctor';
 import { homeDependencies } from './home-dependencies';
 import { HomeFooter } from './home-footer';
 import { HomeMainButton } from './home-main-button';
@@ -87,6 +88,7 @@ export function HomeScreen() {
           cabinet={{ isPending: cabinet.isPending, isError: cabinet.isError, data: cabinetData }}
         />
         <HomeStatusLines statusText={view.statusText} detailText={view.detailText} />
+        <ConnectionDoctor state={state} />
         {view.foundRouterId ? <RouterIdBox routerId={view.foundRouterId} model={cabinetData?.model} /> : null}
         <HomeMainButton label={state.getButtonText()} onPress={state.getButtonAction()} />
         <HomeFooter hasUpdate={updateCheck.data === true} />

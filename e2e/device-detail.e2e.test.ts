@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+
+import { type Simulator, type SimulatorOptions, startSimulator } from '../simulator';
+import { type AppSession, startAppSession } from './harness/app-session';
+import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
+import { type GuardedPage, openGuardedPage } from './loopback-guard';
+
+let sim: Simulator | undefined;
+let app: AppSession;
+let opened: GuardedPage | undefined;
+/** Warnings and errors the page wrote to its console once a detail screen was open (peers' refusals aside). */
+let consoleProblems: string[] = [];
+let isWatchingConsole = false;
+
+beforeAll(async () => {
+  app = await startAppSession();
+});
+
+afterEach(async () => {
+  const blocked = opened?.blocked ?? [];
+  await opened?.context.close();
+  opened = undefined;
+  await sim?.close();
+  sim = undefined;
+  expect(blocked).toEqual([]);
+  expect(consoleProblems).toEqual([]);
+  consoleProblems = [];
+  isWatchingConsole = false;
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const PHONE = { mac: 'AA:BB:CC:DD:EE:01', ip: '192.168.31.20', name: 'Pixel-Phone' };
+
+async function startRouter(options: Partial<SimulatorOptions> = {}): Promise<Simulator> {
+  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, ...options });
+  return sim;
+}
+
+const actionCount = (action: string) =>
+  sim!.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === action)).length;
+const strip = (page: Page) => page.getByTestId('message-strip');
+const colorOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).color);
+
+/** From a cold start into the dashboard, with all devices listed. */
+async function openDashboard(): Promise<Page> {
+  opened = await openGuardedPage(app, '/');
+  const { page } = opened;
+  page.on('console', (message) => {
+    if (!isWatchingConsole || !['error', 'warning'].includes(message.type())) return;
+    if (!message.text().startsWith('Failed to load resource:')) consoleProblems.push(message.text());
+  });
+  const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
+  await connect.waitFor({ state: 'visible', timeout: 30000 });
+  await connect.click();
+  await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
+  return page;
+}
+
+/** Taps the card showing `text` and waits for the detail screen's first status check. */
+async function openDevice(page: Page, text: string): Promise<void> {
+  await page.getByTestId('device-card').filter({ hasText: text }).first().click({ timeout: 15000 });
+  await page.waitForURL((url) => url.pathname === '/home/devices/detail');
+  await page.getByTestId('detail-block-button').waitFor({ timeout: 10000 });
+  isWatchingConsole = true;
+}
+
+async function waitForStripGone(page: Page): Promise<void> {
+  await strip(page).filter({ hasText: /./ }).waitFor({ state: 'hidden', timeout: 10000 });
+}
+
+describe('device detail screen in the browser', () => {
+  it('opens a device from the dashboard, blocks it and unblocks it', async () => {
+    const router = await startRouter();
+    const page = await openDashboard();
+    await openDevice(page, `MAC: ${PHONE.mac}`);
+    expect(await page.getByTestId('detail-ip').innerText()).toContain(`IP: ${PHONE.ip}`);
+    expect(await page.getByTestId('detail-mac').innerText()).toBe(`MAC: ${PHONE.mac}`);
+    expect(await page.getByTestId('detail-name-row').innerText()).toContain(PHONE.name);
+
+    await page.getByTestId('detail-block-button').click();
+    await strip(page).filter({ hasText: 'Устройство заблокировано' }).waitFor();
+    expect(router.router.isBlocked(PHONE.mac)).toBe(true);
+    await page.getByTestId('detail-block-button').filter({ hasText: 'Разблокировать' }).waitFor();
+    expect(await page.getByTestId('detail-status').innerText()).toBe('Статус: Заблокирован');
+    expect(await colorOf(page, 'detail-block-state')).toBe('rgb(211, 47, 47)');
+    expect(await colorOf(page, 'detail-ip')).toBe('rgb(211, 47, 47)');
+
+    await page.getByTestId('detail-block-button').click();
+    await strip(page).filter({ hasText: 'Устройство разблокировано' }).waitFor();
+    expect(router.router.isBlocked(PHONE.mac)).toBe(false);
+    expect(await colorOf(page, 'detail-block-state')).toBe('rgb(46, 125, 50)');
+  });
+
+  it('refuses to block the phone itself and a device whose MAC the pattern protects', async () => {
+    // The web build reports 127.0.0.1 as the phone's Wi-Fi address; this router lists a client there.
+    await startRouter({
+      faults: [
+        {
+          target: { peer: 'router', action: 'get_all_clients' },
+          fault: {
+            contentType: 'application/json',
+            body: JSON.stringify({
+              status: 'success',
+              wifi_clients: [{ mac: 'AA:BB:CC:DD:EE:09', ip: '127.0.0.1', name: 'This-Phone', signal: -40 }],
+              dhcp_clients: [{ mac: 'AABB.CCDD.EE0A', ip: '192.168.31.40', name: 'Odd-Switch' }],
+            }),
+          },
+        },
+      ],
+    });
+    const page = await openDashboard();
+
+    await openDevice(page, 'This-Phone');
+    await page.getByTestId('detail-block-button').click();
+    await strip(page).filter({ hasText: 'Нельзя заблокировать свое устройство' }).waitFor();
+    await page.getByTestId('app-bar-back').click();
+    await page.waitForURL((url) => url.pathname === '/home/devices');
+
+    await openDevice(page, 'Odd-Switch');
+    await page.getByTestId('detail-block-button').click();
+    await strip(page).filter({ hasText: 'Неверный MAC адрес устройства' }).waitFor();
+    expect(actionCount('block_device')).toBe(0);
+    expect(await page.getByTestId('detail-block-button').innerText()).toBe('Заблокировать');
+  });
+
+  it('reserves the IP and releases it', async () => {
+    const router = await startRouter();
+    const page = await openDashboard();
+    await openDevice(page, `MAC: ${PHONE.mac}`);
+    const button = page.getByTestId('detail-reservation-button');
+
+    await button.click();
+    await strip(page).filter({ hasText: 'IP зарезервирован' }).waitFor();
+    await button.filter({ hasText: 'IP Зарезервирован' }).waitFor();
+    expect(router.router.reservation(PHONE.mac)).toMatchObject({ ip: PHONE.ip, name: PHONE.name });
+    await page.getByTestId('detail-ip-lock').waitFor();
+
+    await button.click();
+    await strip(page).filter({ hasText: 'Резервирование IP удалено' }).waitFor();
+    await button.filter({ hasText: 'Зарезервировать IP' }).waitFor();
+    expect(router.router.reservation(PHONE.mac)).toBeUndefined();
+  });
+
+  it('saves a name, which the router then lists; "Вернуться назад" reloads the list with its message', async () => {
+    const router = await startRouter();
+    const page = await openDashboard();
+    await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
+    expect(actionCount('get_all_clients')).toBe(1);
+    await openDevice(page, `MAC: ${PHONE.mac}`);
+
+    await page.getByTestId('detail-edit-name').click();
+    const input = page.getByTestId('name-input');
+    await input.waitFor();
+    await input.fill('Кухня ТВ');
+    await page.getByTestId('name-save').click();
+    await strip(page).filter({ hasText: 'Имя устройства сохранено' }).waitFor();
+    expect(await page.getByTestId('detail-name-row').innerText()).toContain('Кухня ТВ');
+    expect(router.router.reservation(PHONE.mac)?.name).toBe('Кухня ТВ');
+
+    await page.getByTestId('detail-return-button').click();
+    await page.waitForURL((url) => url.pathname === '/home/devices');
+    await strip(page).filter({ hasText: 'IP адрес зарезервирован' }).waitFor();
+    await page.getByTestId('device-card').filter({ hasText: 'Кухня ТВ' }).waitFor({ timeout: 15000 });
+    expect(actionCount('get_all_clients')).toBe(2);
+  });
+
+  it('leaving by the back arrow after blocking shows no message and keeps the list', async () => {
+    const router = await startRouter();
+    const page = await openDashboard();
+    await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
+    await openDevice(page, `MAC: ${PHONE.mac}`);
+    await page.getByTestId('detail-block-button').click();
+    await strip(page).filter({ hasText: 'Устройство заблокировано' }).waitFor();
+    expect(router.router.isBlocked(PHONE.mac)).toBe(true);
+    await waitForStripGone(page);
+
+    await page.getByTestId('app-bar-back').click();
+    await page.waitForURL((url) => url.pathname === '/home/devices');
+    await page.getByTestId('device-card').first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await strip(page).filter({ hasText: /./ }).count()).toBe(0);
+    expect(actionCount('get_all_clients')).toBe(1);
+  });
+});

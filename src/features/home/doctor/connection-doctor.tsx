@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { diagnoseConnection, type DiagnosisFix } from '../../../core/doctor/connection-diagnosis';
+import { platform } from '../../../platform/platform';
+import type { SettingsPage } from '../../../platform/types';
+import { refreshPhoneNetwork, usePhoneNetwork } from '../../../state/phone-network';
+import { hasSearchFailed, type HomeScreenState } from '../home-screen-state';
+import { DoctorSheet } from './doctor-sheet';
+
+const FIX_PAGES: Record<DiagnosisFix, SettingsPage> = { openWifiSettings: 'wifi', openAppSettings: 'app' };
+
+/**
+ * "Почему?" under the status line after a run that ended without a router,
+ * and the sheet that explains that run. It reads only the run's own record
+ * and the phone's state; the one request it may cause is the re-check or the
+ * address the user asks for.
+ */
+export function ConnectionDoctor({ state }: { state: HomeScreenState<{ routerId: string; model: string }> }) {
+  const view = useStore(state.view);
+  const [isOpen, setOpen] = useState(false);
+  const [isChecking, setChecking] = useState(false);
+  const closeIfConnected = () => {
+    if (state.view.getState().foundRouterId !== null) setOpen(false);
+  };
+
+  const recheck = async () => {
+    setChecking(true);
+    try {
+      await Promise.all([state.startRouterSearch(), refreshPhoneNetwork().catch(() => undefined)]);
+    } finally {
+      setChecking(false);
+    }
+    closeIfConnected();
+  };
+
+  const connect = async (address: string) => {
+    const result = await state.connectRouterAt(address);
+    closeIfConnected();
+    return result.success ? null : result.error;
+  };
+
+  return (
+    <>
+      {hasSearchFailed(view) ? (
+        <Button
+          mode="text"
+          onPress={() => setOpen(true)}
+          style={styles.why}
+          accessibilityHint="Показывает, что проверено и как это исправить"
+          testID="home-why"
+        >
+          Почему?
+        </Button>
+      ) : null}
+      {isOpen ? (
+        <DoctorSheetWithRows
+          state={state}
+          visible={view.foundRouterId === null}
+          isChecking={isChecking}
+          onRecheck={() => void recheck()}
+          onConnect={connect}
+          onDismiss={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+type RowsProps = {
+  state: HomeScreenState<{ routerId: string; model: string }>;
+  visible: boolean;
+  isChecking: boolean;
+  onRecheck(): void;
+  onConnect(address: string): Promise<string | null>;
+  onDismiss(): void;
+};
+
+/** Mounted while the sheet is open, so the phone's own state is read at each opening. */
+function DoctorSheetWithRows({ state, ...sheet }: RowsProps) {
+  const record = useStore(state.search);
+  const phone = usePhoneNetwork();
+  const rows = phone.data ? diagnoseConnection({ record, ...phone.data }) : null;
+  const settings = platform().systemSettings;
+  return (
+    <DoctorSheet
+      {...sheet}
+      rows={rows}
+      canFix={(fix) => settings.canOpen(FIX_PAGES[fix])}
+      onFix={(fix) => void settings.open(FIX_PAGES[fix]).catch(() => undefined)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  why: { marginTop: 4 },
+});

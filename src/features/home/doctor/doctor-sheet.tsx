@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { DiagnosisFix, DiagnosisRow as Row } from '../../../core/doctor/connection-diagnosis';
+import { DiagnosisRow } from './diagnosis-row';
+import { RouterAddressForm } from './router-address-form';
+import { sheetButton } from './sheet-button';
+
+export type DoctorSheetProps = {
+  visible: boolean;
+  /** Null while the phone's own state is being read. */
+  rows: readonly Row[] | null;
+  /** "Проверить снова" runs. */
+  isChecking: boolean;
+  canFix(fix: DiagnosisFix): boolean;
+  onFix(fix: DiagnosisFix): void;
+  onRecheck(): void;
+  onConnect(address: string): Promise<string | null>;
+  onDismiss(): void;
+};
+
+/** The diagnosis of the last search, laid over the home screen from below. */
+export function DoctorSheet({
+  visible,
+  rows,
+  isChecking,
+  canFix,
+  onFix,
+  onRecheck,
+  onConnect,
+  onDismiss,
+}: DoctorSheetProps) {
+  const theme = useTheme();
+  const [isAddressShown, setAddressShown] = useState(false);
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
+        testID="doctor-sheet"
+      >
+        <Text variant="titleLarge" accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+          Почему роутер не найден
+        </Text>
+        <ScrollView style={styles.rows} keyboardShouldPersistTaps="handled">
+          {/* Above the rows, so it is in sight the moment it opens. */}
+          {isAddressShown ? <RouterAddressForm onConnect={onConnect} /> : null}
+          {isChecking || rows === null ? (
+            <View style={styles.checking} testID="doctor-checking">
+              <ActivityIndicator accessibilityLabel="Идёт проверка" />
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                Проверяю...
+              </Text>
+            </View>
+          ) : (
+            rows.map((row) => (
+              <DiagnosisRow key={row.key} row={row} canFix={row.fix ? canFix(row.fix) : false} onFix={onFix} />
+            ))
+          )}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Button
+            style={sheetButton.button}
+            contentStyle={sheetButton.content}
+            mode="contained-tonal"
+            onPress={onRecheck}
+            disabled={isChecking}
+            testID="doctor-recheck"
+          >
+            Проверить снова
+          </Button>
+          {!isAddressShown ? (
+            <Button
+              style={sheetButton.button}
+              contentStyle={sheetButton.content}
+              mode="outlined"
+              onPress={() => setAddressShown(true)}
+              disabled={isChecking}
+              testID="doctor-address"
+            >
+              Указать адрес роутера
+            </Button>
+          ) : null}
+          <Button mode="text" onPress={onDismiss} testID="doctor-close">
+            Закрыть
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 12,
+    maxHeight: '90%',
+  },
+  title: { marginBottom: 8 },
+  rows: { flexGrow: 0 },
+  checking: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  actions: { gap: 8, marginTop: 12 },
+});
