@@ -89,6 +89,16 @@ async function openDashboard(page: Page, routerId: string, deviceCount: number):
 
 const routerRequests = (sim: Simulator) => sim.requests().filter((request) => request.peer === 'router');
 
+/** Waits until the simulator has had no request for `ms` (at most 20 s). */
+async function quietFor(sim: Simulator, ms: number): Promise<void> {
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    const last = sim.requests().at(-1)?.at ?? 0;
+    if (Date.now() - last >= ms) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 describe('switching to another router', () => {
   it("shows the second router's number and devices at once, and asks the first router nothing more", async () => {
     // Two real connections leave both routers saved: the first one, then the second found by a new scan.
@@ -117,6 +127,8 @@ describe('switching to another router', () => {
       .waitFor({ timeout: 5000 })
       .catch(() => pullHomeToRefresh(page));
     await dialog.getByText('Выберите роутер').waitFor({ timeout: 30000 });
+    // Reads the first router's dashboard started are let finish: they belong to its session, not to the switch.
+    await quietFor(first, 700);
     first.clearRequests();
     await page.getByTestId(`router-row-${SECOND_ID}`).click();
     await waitForConnection(page, SECOND_ID);

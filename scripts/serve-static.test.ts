@@ -49,11 +49,14 @@ it.each([
   expect(await get(path)).toEqual({ status, body });
 });
 
-it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/assets/..%2f..%2foutside.txt', '/escape.txt', '/%2e%2e%2f%2e%2e%2fetc%2fpasswd'])(
-  'never serves a file outside the folder for %s',
-  async (path) => {
-    const { body } = await get(path);
-    expect(body).not.toContain('outside file');
-    expect(body).not.toContain('root:');
-  },
-);
+it.each([
+  '/../outside.txt',
+  '/%2e%2e/outside.txt',
+  '/assets/..%2f..%2foutside.txt',
+  '/escape.txt',
+  '/%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+])('never serves a file outside the folder for %s', async (path) => {
+  const { body } = await get(path);
+  expect(body).not.toContain('outside file');
+  expect(body).not.toContain('root:');
+});

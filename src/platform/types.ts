@@ -9,6 +9,12 @@ export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Runs `work` while no other holder of `name` runs, in any store object
+   * over the same data (browser tabs of the app share one database). Absent
+   * where one store object per process is all there is (phones).
+   */
+  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
 };
 
 export type PushNotification = {

@@ -8,24 +8,28 @@ import { useStateKit } from './testing/state-kit';
 const kit = useStateKit();
 
 describe('devicesListQuery', () => {
-  it('checks each device in turn, without the token, with the one parameter each', async () => {
+  it('checks each device, without the token, with the one parameter each', async () => {
     const devices = await fetchDevicesList(kit.api);
     const requests = kit.routerRequests();
     expect(requests[0]).toEqual([
       ['action', 'get_all_clients'],
       ['token', kit.api.accessToken],
     ]);
-    expect(requests.slice(1)).toEqual(
-      devices.flatMap((d) => [
-        [
-          ['action', 'check_block_status'],
-          ['mac', d.mac],
-        ],
-        [
-          ['action', 'check_dhcp_reservation'],
-          ['ip', d.ip],
-        ],
-      ]),
+    // A few checks are in flight at once, so they may arrive in any order.
+    const sorted = (list: Array<Array<[string, string]>>) => list.map((q) => JSON.stringify(q)).sort();
+    expect(sorted(requests.slice(1))).toEqual(
+      sorted(
+        devices.flatMap((d) => [
+          [
+            ['action', 'check_block_status'],
+            ['mac', d.mac],
+          ],
+          [
+            ['action', 'check_dhcp_reservation'],
+            ['ip', d.ip],
+          ],
+        ]),
+      ),
     );
   });
 
@@ -44,15 +48,15 @@ describe('devicesListQuery', () => {
     expect(devices.some((d) => d.isBlocked || d.isReserved)).toBe(false);
   });
 
-  it('keeps a block found before a failed reservation check and goes on with the next device', async () => {
-    kit.sim.setFault({ peer: 'router', action: 'check_block_status' }, jsonAnswer({ is_blocked: true }, { times: 1 }));
-    kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, { status: 500, times: 1 });
+  it('keeps the states of a device whose other check fails, and goes on with the next device', async () => {
+    kit.sim.setFault({ peer: 'router', action: 'check_block_status' }, jsonAnswer({ is_blocked: true }));
+    kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, { status: 500 });
     const devices = await fetchDevicesList(kit.api);
-    expect([devices[0].isBlocked, devices[0].isReserved]).toEqual([true, false]);
+    expect(devices.map((d) => [d.isBlocked, d.isReserved])).toEqual(devices.map(() => [true, false]));
     expect(devices).toHaveLength(6);
-    expect(kit.lines).toEqual([
-      expect.stringMatching(new RegExp(`^Ошибка проверки статуса для ${devices[0].mac}: .+`)),
-    ]);
+    expect(devices.map((d) => kit.lines.filter((l) => l.startsWith(`Ошибка проверки статуса для ${d.mac}: `)))).toEqual(
+      devices.map(() => [expect.any(String)]),
+    );
     expect(kit.routerRequests()).toHaveLength(1 + 2 * devices.length);
   });
 

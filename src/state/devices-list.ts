@@ -2,10 +2,9 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { RouterLink } from '../core/api/command-url';
 import { getAllClients } from '../core/api/connected-devices';
-import { fetchBlockFlag, fetchReservationFlag } from '../core/api/device-commands';
+import { withDeviceStates } from '../core/api/device-checks';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
 import type { HttpClient } from '../core/http/http-client';
-import { errorText, log } from '../core/log/log';
 import {
   type ConnectedRouter,
   readConnectedRouter,
@@ -20,28 +19,14 @@ import { routerApi } from './router-api';
 type ListSource = RouterLink & { separateClient(): HttpClient };
 
 /**
- * The router's clients with their block and reservation states. The two
- * checks per device run one after another through the separate client; a
- * failed check costs only that device's flag, never the list.
+ * The router's clients with their block and reservation states, checked
+ * through one separate client with a few checks in flight (`withDeviceStates`).
  */
 export async function fetchDevicesList(api: ListSource = routerApi()): Promise<ConnectedDevice[]> {
   const devices = await getAllClients(api);
   const routerIp = api.currentRouterIp;
   if (devices.length === 0 || !routerIp) return devices;
-  const client = api.separateClient();
-  const result: ConnectedDevice[] = [];
-  for (const device of devices) {
-    let isBlocked = false;
-    let isReserved = false;
-    try {
-      isBlocked = await fetchBlockFlag(client, routerIp, device.mac);
-      isReserved = await fetchReservationFlag(client, routerIp, device.ip);
-    } catch (error) {
-      log('Ошибка проверки статуса для ', device.mac, ': ', errorText(error));
-    }
-    result.push({ ...device, isBlocked, isReserved });
-  }
-  return result;
+  return withDeviceStates(api.separateClient(), routerIp, devices);
 }
 
 const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>

@@ -36,6 +36,21 @@ describe('maskedAnswerText', () => {
     expect(text).toContain('"router_id":"100234"');
   });
 
+  const twice = JSON.stringify(JSON.stringify(answer));
+  it.each([
+    ['JSON held in a JSON string', twice],
+    ['JSON encoded three times', JSON.stringify(twice)],
+    ['a notice before JSON held in a string', `Notice: x\n${twice}`],
+    ['JSON held in a string, cut off inside the key', twice.slice(0, twice.indexOf('0f8c5a1e') + 12)],
+    ['an object with the answer as a string member', { note: JSON.stringify(answer) }],
+    ['an object quoting the key under another name', { ...answer, shared: `key: ${answer.vless_key}` }],
+    ['a text quoting the password outside any member', `${JSON.stringify(answer)} (password was kv-1234567890)`],
+  ])('masks every secret in %s', (_, data) => {
+    const text = maskedAnswerText(data);
+    for (const value of ['0f8c5a1e', 'kv-1234567890', 'cab0123456789abcdef']) expect(text).not.toContain(value);
+    expect(text).toContain('100234');
+  });
+
   it.each([
     ['<html>502 Bad Gateway</html>', '<html>502 Bad Gateway</html>'],
     [undefined, 'null'],

@@ -20,7 +20,10 @@ export async function getRouterMacAddress(api: RouterLink): Promise<string | nul
   const ip = api.currentRouterIp;
   if (!ip) return null;
   try {
-    const response = await api.http.get(commandUrl(ip), { query: { action: 'get_router_mac' }, receiveTimeoutMs: 10_000 });
+    const response = await api.http.get(commandUrl(ip), {
+      query: { action: 'get_router_mac' },
+      receiveTimeoutMs: 10_000,
+    });
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new TypeError('Неверный ответ сервера');
     if (body.status !== 'success' || body.mac == null) return null;

@@ -15,7 +15,10 @@ export async function getAllClients(api: RouterLink): Promise<ConnectedDevice[]>
   const ip = api.currentRouterIp;
   if (!ip) return [];
   try {
-    const response = await api.http.get(commandUrl(ip), { query: { action: 'get_all_clients' }, receiveTimeoutMs: 15_000 });
+    const response = await api.http.get(commandUrl(ip), {
+      query: { action: 'get_all_clients' },
+      receiveTimeoutMs: 15_000,
+    });
     if (response.status !== 200 || !isJsonObject(response.data)) return [];
     return mergeClientLists(response.data, (error) => log(LOG_PREFIX, errorText(error)));
   } catch (error) {

@@ -129,7 +129,11 @@ export class KorvalenApi {
     return findAndConnectRouter(this, progress, recorder);
   }
 
-  connectRouterAtAddress(address: string, progress: ProgressCallback, recorder?: SearchRecorder): Promise<RouterConnectionResult> {
+  connectRouterAtAddress(
+    address: string,
+    progress: ProgressCallback,
+    recorder?: SearchRecorder,
+  ): Promise<RouterConnectionResult> {
     return connectRouterAtAddress(this, address, progress, recorder);
   }
 

@@ -10,8 +10,7 @@ export type RouterInfo = {
 };
 
 export type RouterConnectionResult =
-  | { readonly success: true; readonly routerInfo: RouterInfo }
-  | { readonly success: false; readonly error: string };
+  { readonly success: true; readonly routerInfo: RouterInfo } | { readonly success: false; readonly error: string };
 
 /** Called with each step's text while a flow runs. */
 export type ProgressCallback = (text: string) => void;

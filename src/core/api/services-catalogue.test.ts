@@ -1,3 +1,5 @@
+import { MAX_ANSWER_BYTES } from '../http/http-client';
+import { LOG_LINE_LIMIT } from '../log/log';
 import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
 
 const kit = useDashboardKit({ updateDelayMs: 0 });
@@ -28,6 +30,37 @@ describe('loadServices', () => {
     kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, fault);
     await expect(kit.api.loadServices()).resolves.toEqual([]);
     expect(kit.lines).toEqual(lines);
+  });
+});
+
+describe('answers larger than any real one', () => {
+  it('fails a 20 MB services list unread, with one log line of bounded length', async () => {
+    kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, { bodySize: 20_000_000, body: '/a|A|u|D|/v\n' });
+    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    expect(kit.lines).toEqual([`Ошибка загрузки сервисов: Answer larger than ${MAX_ANSWER_BYTES} bytes`]);
+  });
+
+  it('cuts a long log line with a note of how much was left out', async () => {
+    kit.sim.configure({ servicesDat: `${'x'.repeat(1_000_000)}\n` });
+    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    expect(kit.lines).toHaveLength(1);
+    expect(kit.lines[0].length).toBeLessThan(LOG_LINE_LIMIT + 40);
+    expect(kit.lines[0]).toMatch(/… \(обрезано символов: \d+\)$/);
+  });
+
+  it('refuses a version longer than any real one, from the router and from the web server', async () => {
+    const long = '1.'.repeat(5_000);
+    kit.sim.setFault({ peer: 'router', action: 'get_file_version' }, jsonAnswer({ status: 'success', version: long }));
+    await expect(kit.api.getFileVersion('/v')).resolves.toBeNull();
+    kit.sim.setFault(
+      { peer: 'service', path: '/!app/versions/long.txt' },
+      { body: `${long}\n`, contentType: 'text/plain' },
+    );
+    await expect(kit.api.getRemoteVersion(`${kit.sim.serviceBaseUrl}/!app/versions/long.txt`)).resolves.toBeNull();
+    expect(kit.lines).toEqual([
+      expect.stringMatching(/^Ошибка получения версии файла \/v: Version longer than 64/),
+      expect.stringMatching(/^Ошибка получения удаленной версии .*: Version longer than 64/),
+    ]);
   });
 });
 
@@ -114,6 +147,21 @@ describe('getRemoteVersion', () => {
     answer({ body, contentType: 'text/plain' });
     await expect(kit.api.getRemoteVersion(url())).resolves.toBe(version);
     expect(kit.sim.requests()[0].query).toEqual([]);
+  });
+
+  it.each([
+    ['a doubled slash', (router: string) => `http://${router}//cgi-bin/ubus.cgi?action=get_router_info`],
+    ['an encoded letter', (router: string) => `http://${router}/cgi-bin/%75bus.cgi?action=get_router_info`],
+    ['an encoded slash and dot segments', (router: string) => `http://${router}/x/..%2Fcgi-bin/./UBUS.cgi`],
+    ['another router with an encoded path', () => 'http://127.0.0.2:9/%63gi-bin//ubus.cgi'],
+    ['any file on the connected router', (router: string) => `http://${router}/version.txt`],
+  ])('never fetches a version file spelt as a router command: %s', async (_case, address) => {
+    const url = address(kit.sim.routerAddress);
+    await expect(kit.api.getRemoteVersion(url)).resolves.toBeNull();
+    expect(kit.sim.requests()).toEqual([]);
+    expect(kit.lines).toEqual([
+      expect.stringMatching(/^Ошибка получения удаленной версии http:.*Not a published-version file/),
+    ]);
   });
 
   it('never sends a router command named as a version file', async () => {

@@ -4,7 +4,7 @@ import { errorText, log } from '../log/log';
 import { ROUTER_COMMAND_PATH } from '../services/router-command-url';
 import { commandUrl, isConfirmed, type RouterLink } from './command-url';
 import { isJsonObject } from './records/json-fields';
-import { parseServicesFile, publishedVersionFromText, type ServiceInfo } from './records/service-info';
+import { checkedVersion, parseServicesFile, publishedVersionFromText, type ServiceInfo } from './records/service-info';
 
 export type ServiceLink = { readonly http: HttpClient; readonly serviceBaseUrl: string };
 
@@ -41,7 +41,8 @@ async function queryFileText(api: RouterLink, action: string, key: string, path:
 /** Installed version of the file at `path` as the router reports it. */
 export async function getFileVersion(api: RouterLink, path: string): Promise<string | null> {
   try {
-    return await queryFileText(api, 'get_file_version', 'version', path);
+    const version = await queryFileText(api, 'get_file_version', 'version', path);
+    return version === null ? null : checkedVersion(version);
   } catch (error) {
     log('Ошибка получения версии файла ', path, ': ', errorText(error));
     return null;
@@ -70,23 +71,58 @@ export async function updateService(api: RouterLink, servicePath: string): Promi
   }
 }
 
+/** The path as a router's web server would take it: decoded, slashes collapsed, dot segments resolved, lower case. */
+function normalisedPath(pathname: string): string {
+  let path = pathname;
+  // Decoded until stable: "%2575" is "%75" is "u".
+  for (let round = 0; round < 4; round += 1) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const segment of path.replace(/\\/g, '/').split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}`.toLowerCase();
+}
+
 /**
- * Addresses come from the services list; one that names the router's command
- * endpoint would be sent with the access token as a router command, so it is
- * refused rather than fetched.
+ * Addresses come from the services list; one that names a router's command
+ * endpoint (in any spelling), or any address on the connected router's own
+ * host, would go out as a router command, so it is refused rather than fetched.
  */
-function isRouterCommandAddress(url: string): boolean {
+function isRouterCommandAddress(url: string, routerIp: string | undefined): boolean {
+  let parsed: URL;
   try {
-    return new URL(url).pathname.toLowerCase().startsWith(ROUTER_COMMAND_PATH);
+    parsed = new URL(url);
   } catch {
     return false;
   }
+  if (routerIp) {
+    try {
+      if (parsed.host === new URL(`http://${routerIp}`).host) return true;
+    } catch {
+      // An address that is no host names no router.
+    }
+  }
+  return normalisedPath(parsed.pathname).startsWith(ROUTER_COMMAND_PATH);
 }
 
 /** Newest published version: the first line of the file at `url`, trimmed. */
-export async function getRemoteVersion(api: ServiceLink, url: string): Promise<string | null> {
+export async function getRemoteVersion(
+  api: ServiceLink & { readonly currentRouterIp?: string },
+  url: string,
+): Promise<string | null> {
   try {
-    if (isRouterCommandAddress(url)) throw new Error(`Not a published-version file: ${url}`);
+    if (isRouterCommandAddress(url, api.currentRouterIp)) throw new Error(`Not a published-version file: ${url}`);
     const response = await api.http.get(url, { receiveTimeoutMs: 15_000 });
     if (response.status !== 200) return null;
     return publishedVersionFromText(response.text);

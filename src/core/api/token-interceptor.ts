@@ -45,4 +45,3 @@ export function tokenInterceptor(source: TokenSource): RequestInterceptor {
     return { ...request, query: { ...request.query, token } };
   };
 }
-

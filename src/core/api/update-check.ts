@@ -13,6 +13,8 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** The published build number, or null when the text is not a single whole number. */
 export function parseBuildNumber(text: string): number | null {
+  // Far longer than any published file ("280626\n"): not a build number, and not worth reading through.
+  if (text.length > 1_024) return null;
   const trimmed = text.trim();
   return WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : null;
 }

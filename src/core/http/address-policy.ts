@@ -10,7 +10,9 @@ export function isLocalHost(hostname: string): boolean {
   const v4 = parseIpv4(host);
   if (v4) {
     const [a, b] = v4;
-    return a === 127 || a === 10 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+    return (
+      a === 127 || a === 10 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)
+    );
   }
   if (host.includes(':')) {
     if (host === '::1') return true;

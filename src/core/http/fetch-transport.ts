@@ -1,12 +1,14 @@
 import { HttpError } from './http-error';
-import type { HttpTransport, TransportRequest, TransportResponse } from './transport';
+import { answerTooLarge, type HttpTransport, type TransportRequest, type TransportResponse } from './transport';
 
 /**
- * Transport over `fetch` for phones and browsers. Neither tells a connect
- * time-out from a slow answer, so the client keeps its own timers and tracks
- * the phase: until the headers arrive the limit is connect + receive and a
- * miss counts as a connect time-out (no answer proves a connection); once
- * headers are in, the body must arrive within the receive time-out.
+ * Transport over `fetch` for phones and browsers. fetch never tells when the
+ * connection is up, so the whole request, from the first byte out to the
+ * last byte in, is held to the receive time-out: a peer that accepts and
+ * never answers fails after exactly that limit and is reported as not
+ * answering, as on Node. Only a request without a receive limit is held to
+ * its connect time-out, until the headers arrive. What each platform's own
+ * stack adds is in README.md.
  */
 export const fetchTransport: HttpTransport = async (request) => {
   const controller = new AbortController();
@@ -29,8 +31,9 @@ export const fetchTransport: HttpTransport = async (request) => {
   request.signal?.addEventListener('abort', onCallerAbort);
 
   const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = request;
-  const noAnswerLimit = connect && receive ? connect + receive : 0;
-  arm(noAnswerLimit, () => new HttpError('connectTimeout', `No answer within ${noAnswerLimit} ms`));
+  const receiveMiss = () => new HttpError('receiveTimeout', `Answer not received within ${receive} ms`);
+  if (receive && receive > 0) arm(receive, receiveMiss);
+  else arm(connect, () => new HttpError('connectTimeout', `No answer within ${connect} ms`));
   try {
     const response = await fetch(request.url, {
       method: request.method,
@@ -38,8 +41,9 @@ export const fetchTransport: HttpTransport = async (request) => {
       body: request.form ? toFormData(request.form) : undefined,
       signal: controller.signal,
     });
-    arm(receive, () => new HttpError('receiveTimeout', `Answer not received within ${receive} ms`));
-    const body = new Uint8Array(await response.arrayBuffer());
+    // Headers prove the connection; without a receive limit the body may take its time.
+    if (!(receive && receive > 0)) arm(0, receiveMiss);
+    const body = await readBody(response, request.maxBodyBytes, controller);
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
@@ -63,4 +67,46 @@ function toFormData(fields: NonNullable<TransportRequest['form']>): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   return form;
+}
+
+/**
+ * The body, refused as soon as it passes `limit`: streamed where the platform
+ * offers a stream (browsers), else read whole and then judged (React Native's
+ * fetch has no stream; its native side holds the text either way).
+ */
+async function readBody(
+  response: Response,
+  limit: number | undefined,
+  controller: AbortController,
+): Promise<Uint8Array> {
+  const tooLarge = () => {
+    controller.abort();
+    return new HttpError('unknown', answerTooLarge(limit ?? 0));
+  };
+  if (limit !== undefined && Number(response.headers.get('content-length')) > limit) throw tooLarge();
+  const reader = limit !== undefined ? response.body?.getReader?.() : undefined;
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (limit !== undefined && whole.length > limit) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > (limit ?? Infinity)) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }

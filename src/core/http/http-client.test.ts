@@ -8,9 +8,15 @@ import path from 'node:path';
 import { startFullBacklog } from '../testing/full-backlog';
 import { freePort, startHttpServer, startSilentServer, type LoopbackServer } from '../testing/loopback-server';
 import { fetchTransport } from './fetch-transport';
-import { HttpClient, HttpError, type HttpTransport, type TransportRequest } from './http-client';
+import { nodeTransport } from './node-transport';
+import { HttpClient, HttpError, MAX_ANSWER_BYTES, type HttpTransport, type TransportRequest } from './http-client';
 
-type Seen = { method?: string; url?: string; headers: Record<string, string | string[] | undefined>; form?: Array<[string, string]> };
+type Seen = {
+  method?: string;
+  url?: string;
+  headers: Record<string, string | string[] | undefined>;
+  form?: Array<[string, string]>;
+};
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
   try {
@@ -37,7 +43,10 @@ describe('HttpClient against a loopback server', () => {
           headers: { 'content-type': String(req.headers['content-type']) },
           body: Buffer.concat(chunks),
         });
-        seen.form = [...((await body.formData()) as unknown as Iterable<[string, unknown]>)].map(([name, value]) => [name, String(value)]);
+        seen.form = [...((await body.formData()) as unknown as Iterable<[string, unknown]>)].map(([name, value]) => [
+          name,
+          String(value),
+        ]);
       }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const status = Number(url.searchParams.get('status') ?? 200);
@@ -55,7 +64,9 @@ describe('HttpClient against a loopback server', () => {
     const response = await client.get(`${server.origin}/cgi-bin/ubus.cgi?action=check_block_status&mac=aa:bb`, {
       query: { name: 'a b&c=d', path: '/usr/bin/x', token: 'zz' },
     });
-    expect(seen.url).toBe('/cgi-bin/ubus.cgi?action=check_block_status&mac=aa:bb&name=a+b%26c%3Dd&path=%2Fusr%2Fbin%2Fx&token=zz');
+    expect(seen.url).toBe(
+      '/cgi-bin/ubus.cgi?action=check_block_status&mac=aa:bb&name=a+b%26c%3Dd&path=%2Fusr%2Fbin%2Fx&token=zz',
+    );
     expect(response.url).toBe(`${server.origin}${seen.url}`);
   });
 
@@ -109,7 +120,9 @@ describe('HttpClient against a loopback server', () => {
 
   it('fails an answer declared as JSON that does not parse, keeping the answer out of the message', async () => {
     const body = '{"password":hunter22}';
-    const error = await failureOf(new HttpClient().get(`${server.origin}/x`, { query: { type: 'application/json', body } }));
+    const error = await failureOf(
+      new HttpClient().get(`${server.origin}/x`, { query: { type: 'application/json', body } }),
+    );
     expect(error.kind).toBe('unknown');
     expect(error.response?.text).toBe(body);
     expect(error.message).not.toContain('hunter22');
@@ -117,7 +130,9 @@ describe('HttpClient against a loopback server', () => {
 
   it('reports a refused status as such even when its JSON-declared body does not parse', async () => {
     const error = await failureOf(
-      new HttpClient().get(`${server.origin}/x`, { query: { status: '404', type: 'application/json', body: '<html>' } }),
+      new HttpClient().get(`${server.origin}/x`, {
+        query: { status: '404', type: 'application/json', body: '<html>' },
+      }),
     );
     expect(error).toMatchObject({ kind: 'badResponse', status: 404 });
     expect(error.response?.text).toBe('<html>');
@@ -131,7 +146,10 @@ describe('HttpClient against a loopback server', () => {
     ['request override', undefined, (s: number) => s === 418, 418, 'answer'],
   ] as const)('%s given status %i: %s', async (_name, clientRule, requestRule, status, outcome) => {
     const client = new HttpClient({ validateStatus: clientRule });
-    const request = client.get(`${server.origin}/status`, { query: { status: String(status) }, validateStatus: requestRule });
+    const request = client.get(`${server.origin}/status`, {
+      query: { status: String(status) },
+      validateStatus: requestRule,
+    });
     if (outcome === 'answer') {
       expect((await request).status).toBe(status);
     } else {
@@ -144,7 +162,10 @@ describe('HttpClient against a loopback server', () => {
   it('runs interceptors in order, each seeing the previous one’s change', async () => {
     const client = new HttpClient();
     client.interceptors.push((request) => ({ ...request, query: { ...request.query, first: '1' } }));
-    client.interceptors.push(async (request) => ({ ...request, query: { ...request.query, second: request.query?.first ?? 'none' } }));
+    client.interceptors.push(async (request) => ({
+      ...request,
+      query: { ...request.query, second: request.query?.first ?? 'none' },
+    }));
     await client.get(`${server.origin}/i`, { query: { action: 'a' } });
     expect(seen.url).toBe('/i?action=a&first=1&second=1');
   });
@@ -159,7 +180,9 @@ describe('HttpClient failures by kind', () => {
   it('reports a server that accepts and never answers as a receive time-out', async () => {
     const silent = await startSilentServer();
     cleanups.push(silent.close);
-    const error = await failureOf(new HttpClient({ connectTimeoutMs: 2000, receiveTimeoutMs: 200 }).get(`${silent.origin}/`));
+    const error = await failureOf(
+      new HttpClient({ connectTimeoutMs: 2000, receiveTimeoutMs: 200 }).get(`${silent.origin}/`),
+    );
     expect(error.kind).toBe('receiveTimeout');
   });
 
@@ -216,10 +239,25 @@ describe('HttpClient failures by kind', () => {
 
   it('reports a certificate it cannot trust as a bad certificate', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cert-'));
-    execFileSync('openssl', [
-      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-      '-keyout', path.join(dir, 'key.pem'), '-out', path.join(dir, 'cert.pem'),
-    ], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        path.join(dir, 'key.pem'),
+        '-out',
+        path.join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
     const server = https.createServer(
       { key: fs.readFileSync(path.join(dir, 'key.pem')), cert: fs.readFileSync(path.join(dir, 'cert.pem')) },
       (_req, res) => res.end('ok'),
@@ -253,18 +291,23 @@ describe('HttpClient failures by kind', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each(['http://127.0.0.9:1/x', 'http://10.0.0.1/x', 'http://172.31.255.1/x', 'http://192.168.31.1/x', 'http://169.254.1.1/x', 'http://[::1]/x', 'https://korvalen.example/x'])(
-    'lets %s through to the transport',
-    async (url) => {
-      const sent: string[] = [];
-      const recording: HttpTransport = async (request) => {
-        sent.push(request.url);
-        return { status: 200, headers: {}, body: new Uint8Array() };
-      };
-      await new HttpClient({ transport: recording }).get(url);
-      expect(sent).toEqual([url]);
-    },
-  );
+  it.each([
+    'http://127.0.0.9:1/x',
+    'http://10.0.0.1/x',
+    'http://172.31.255.1/x',
+    'http://192.168.31.1/x',
+    'http://169.254.1.1/x',
+    'http://[::1]/x',
+    'https://korvalen.example/x',
+  ])('lets %s through to the transport', async (url) => {
+    const sent: string[] = [];
+    const recording: HttpTransport = async (request) => {
+      sent.push(request.url);
+      return { status: 200, headers: {}, body: new Uint8Array() };
+    };
+    await new HttpClient({ transport: recording }).get(url);
+    expect(sent).toEqual([url]);
+  });
 });
 
 describe('fetch transport (phones and browsers)', () => {
@@ -277,33 +320,111 @@ describe('fetch transport (phones and browsers)', () => {
       res.end('{"status":"ok"}');
     });
     try {
-      const response = await client({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }).get(`${server.origin}/`, { query: { a: '1' } });
+      const response = await client({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }).get(`${server.origin}/`, {
+        query: { a: '1' },
+      });
       expect(response.data).toEqual({ status: 'ok' });
     } finally {
       await server.close();
     }
   });
 
-  it.each([
-    ['no answer at all within connect + receive', 'connectTimeout', false],
-    ['a body that stops after the headers', 'receiveTimeout', true],
-  ] as const)('reports %s as %s', async (_name, kind, sendsHeaders) => {
-    const silent = sendsHeaders
-      ? await startHttpServer((_req, res) => {
-          res.writeHead(200, { 'content-length': '50' });
-          res.write('x');
-        })
-      : await startSilentServer();
+  it('holds a slow answer within the receive limit', async () => {
+    const server = await startHttpServer((_req, res) => setTimeout(() => res.end('late'), 150));
     try {
-      const error = await failureOf(client({ connectTimeoutMs: 100, receiveTimeoutMs: 150 }).get(`${silent.origin}/`));
-      expect(error.kind).toBe(kind);
+      const response = await client({ connectTimeoutMs: 100, receiveTimeoutMs: 1000 }).get(`${server.origin}/`);
+      expect(response.data).toBe('late');
     } finally {
-      await silent.close();
+      await server.close();
     }
   });
+});
 
-  it('reports a refused connection as a connection error', async () => {
-    const port = await freePort();
-    expect((await failureOf(client({}).get(`http://127.0.0.1:${port}/`))).kind).toBe('connectionError');
+describe.each([
+  ['node', nodeTransport],
+  ['fetch', fetchTransport],
+])('answers above the cap, over %s', (_name, transport) => {
+  it.each([
+    ['with its length declared', true],
+    ['sent in chunks without a length', false],
+  ])('fails an answer %s, unread', async (_case, declared) => {
+    const size = MAX_ANSWER_BYTES + 1;
+    const server = await startHttpServer((_req, res) => {
+      if (declared) res.setHeader('content-length', String(size));
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let sent = 0;
+      const pump = () => {
+        while (sent < size) {
+          const piece = chunk.subarray(0, Math.min(chunk.length, size - sent));
+          sent += piece.length;
+          if (!res.write(piece)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      pump();
+    });
+    try {
+      const error = await failureOf(new HttpClient({ transport }).get(`${server.origin}/`));
+      expect([error.kind, error.message]).toEqual(['unknown', `Answer larger than ${MAX_ANSWER_BYTES} bytes`]);
+      const exact = await startHttpServer((_req, res) => res.end(Buffer.alloc(MAX_ANSWER_BYTES, 'y')));
+      await expect(new HttpClient({ transport }).get(`${exact.origin}/`)).resolves.toMatchObject({ status: 200 });
+      await exact.close();
+    } finally {
+      await server.close();
+    }
   });
+});
+
+describe('time-outs against peers that do not answer, on both transports, in real time', () => {
+  type Peer = { origin: string; close(): Promise<void> };
+  const peers: Record<string, () => Promise<Peer>> = {
+    'accepts and never answers': startSilentServer,
+    'sends headers and stops': () =>
+      startHttpServer((_req, res) => {
+        res.writeHead(200, { 'content-length': '50' });
+        res.write('x');
+      }),
+    'refuses the connection': async () => ({
+      origin: `http://127.0.0.1:${await freePort()}`,
+      close: async () => undefined,
+    }),
+    'never completes the connection': async () => {
+      const backlog = await startFullBacklog();
+      return { origin: `http://127.0.0.1:${backlog.port}`, close: backlog.close };
+    },
+  };
+  const transports: Record<string, HttpTransport> = { node: nodeTransport, fetch: fetchTransport };
+
+  // [peer, transport, connect, receive, kind, the longest the request may take]
+  const cases: Array<[string, string, number, number, string, number]> = [
+    ['accepts and never answers', 'node', 2000, 300, 'receiveTimeout', 1000],
+    ['accepts and never answers', 'fetch', 2000, 300, 'receiveTimeout', 1000],
+    ['sends headers and stops', 'node', 2000, 300, 'receiveTimeout', 1000],
+    ['sends headers and stops', 'fetch', 2000, 300, 'receiveTimeout', 1000],
+    ['refuses the connection', 'node', 2000, 300, 'connectionError', 250],
+    ['refuses the connection', 'fetch', 2000, 300, 'connectionError', 250],
+    ['never completes the connection', 'node', 300, 2000, 'connectTimeout', 1000],
+    // fetch cannot see the connection: the receive limit bounds the whole wait.
+    ['never completes the connection', 'fetch', 2000, 300, 'receiveTimeout', 1000],
+    ['accepts and never answers', 'fetch', 300, 0, 'connectTimeout', 1000],
+  ];
+
+  it.each(cases)(
+    'a peer that %s, over %s (connect %d ms, receive %d ms): %s, settled in time',
+    async (peerName, transportName, connectTimeoutMs, receiveTimeoutMs, kind, withinMs) => {
+      const peer = await peers[peerName]();
+      try {
+        const http = new HttpClient({ connectTimeoutMs, receiveTimeoutMs, transport: transports[transportName] });
+        const started = performance.now();
+        const error = await failureOf(http.get(`${peer.origin}/`));
+        const took = performance.now() - started;
+        expect(error.kind).toBe(kind);
+        if (kind.endsWith('Timeout'))
+          expect(took).toBeGreaterThanOrEqual(Math.min(connectTimeoutMs, receiveTimeoutMs || Infinity) - 20);
+        expect(took).toBeLessThan(withinMs);
+      } finally {
+        await peer.close();
+      }
+    },
+  );
 });

@@ -1,13 +1,15 @@
 import { urlRefusal } from './address-policy';
 import { defaultTransport } from './default-transport';
 import { HttpError } from './http-error';
-import type { HttpTransport, TransportResponse } from './transport';
+import { parseJsonText } from './json-text';
+import { MAX_ANSWER_BYTES, type HttpTransport, type TransportResponse } from './transport';
 import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from './types';
 import { encodeFormFields } from './url-text';
 import { decodeUtf8 } from './utf8';
 
 export { HttpError, isHttpError } from './http-error';
 export type { HttpTransport, TransportRequest, TransportResponse } from './transport';
+export { MAX_ANSWER_BYTES } from './transport';
 
 const acceptSuccess = (status: number) => status >= 200 && status < 300;
 
@@ -67,6 +69,7 @@ export class HttpClient {
         sendTimeoutMs: pick('sendTimeoutMs'),
         receiveTimeoutMs: pick('receiveTimeoutMs'),
         signal: request.signal,
+        maxBodyBytes: MAX_ANSWER_BYTES,
       });
     } catch (error) {
       if (error instanceof HttpError) throw error;
@@ -79,7 +82,10 @@ export class HttpClient {
     // A refused status is reported as such even when its body does not decode.
     const response = decode(raw, url, isAccepted, request.responseType === 'text');
     if (!isAccepted) {
-      throw new HttpError('badResponse', `Status ${response.status} not accepted`, { status: response.status, response });
+      throw new HttpError('badResponse', `Status ${response.status} not accepted`, {
+        status: response.status,
+        response,
+      });
     }
     return response;
   }
@@ -116,7 +122,7 @@ function decode(raw: TransportResponse, url: string, isAccepted: boolean, asText
     if (text.trim() === '') data = undefined;
     else {
       try {
-        data = JSON.parse(text);
+        data = parseJsonText(text);
       } catch {
         const partial: HttpResponse = { status: raw.status, headers: raw.headers, data: text, text, url };
         if (!isAccepted) return partial;

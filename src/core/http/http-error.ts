@@ -8,7 +8,11 @@ export class HttpError extends Error {
   /** Set for `badResponse`: the answer as it was read. */
   readonly response?: HttpResponse;
 
-  constructor(kind: HttpErrorKind, message: string, options: { status?: number; response?: HttpResponse; cause?: unknown } = {}) {
+  constructor(
+    kind: HttpErrorKind,
+    message: string,
+    options: { status?: number; response?: HttpResponse; cause?: unknown } = {},
+  ) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;

@@ -7,7 +7,7 @@ import http from 'node:http';
 import https from 'node:https';
 
 import { HttpError } from './http-error';
-import type { HttpTransport, TransportRequest, TransportResponse } from './transport';
+import { answerTooLarge, type HttpTransport, type TransportRequest, type TransportResponse } from './transport';
 
 // One connection per request: nothing lingers after a test closes its server.
 const httpAgent = new http.Agent({ keepAlive: false });
@@ -91,21 +91,31 @@ export const nodeTransport: HttpTransport = async (request) => {
     const startReceive = () => {
       if (isSent || settled) return;
       isSent = true;
-      arm(request.receiveTimeoutMs, () => new HttpError('receiveTimeout', `Answer not received within ${request.receiveTimeoutMs} ms`));
+      arm(
+        request.receiveTimeoutMs,
+        () => new HttpError('receiveTimeout', `Answer not received within ${request.receiveTimeoutMs} ms`),
+      );
     };
     let isConnected = false;
     let isWritten = false;
     const onConnected = () => {
       isConnected = true;
       if (isWritten) startReceive();
-      else arm(request.sendTimeoutMs, () => new HttpError('sendTimeout', `Request not sent within ${request.sendTimeoutMs} ms`));
+      else
+        arm(
+          request.sendTimeoutMs,
+          () => new HttpError('sendTimeout', `Request not sent within ${request.sendTimeoutMs} ms`),
+        );
     };
     req.on('finish', () => {
       isWritten = true;
       if (isConnected) startReceive();
     });
 
-    arm(request.connectTimeoutMs, () => new HttpError('connectTimeout', `No connection within ${request.connectTimeoutMs} ms`));
+    arm(
+      request.connectTimeoutMs,
+      () => new HttpError('connectTimeout', `No connection within ${request.connectTimeoutMs} ms`),
+    );
     req.on('socket', (socket) => {
       if (!socket.connecting) onConnected();
       else socket.once(isHttps ? 'secureConnect' : 'connect', onConnected);
@@ -114,16 +124,31 @@ export const nodeTransport: HttpTransport = async (request) => {
     req.on('response', (res) => {
       // Headers can come before the request finished sending; from here only the answer's time counts.
       startReceive();
+      const limit = request.maxBodyBytes;
+      const tooLarge = () => new HttpError('unknown', answerTooLarge(limit ?? 0));
+      if (limit !== undefined && Number(res.headers['content-length']) > limit) return finish(tooLarge());
       const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let size = 0;
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (limit !== undefined && size > limit) finish(tooLarge());
+        else chunks.push(chunk);
+      });
       res.on('error', (error) => finish(transportErrorFrom(error)));
-      res.on('aborted', () => finish(new HttpError('connectionError', 'Connection closed before the answer was complete')));
+      res.on('aborted', () =>
+        finish(new HttpError('connectionError', 'Connection closed before the answer was complete')),
+      );
       res.on('end', () => {
         const responseHeaders: Record<string, string> = {};
         for (const [name, value] of Object.entries(res.headers)) {
-          if (value !== undefined) responseHeaders[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+          if (value !== undefined)
+            responseHeaders[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
         }
-        finish(null, { status: res.statusCode ?? 0, headers: responseHeaders, body: new Uint8Array(Buffer.concat(chunks)) });
+        finish(null, {
+          status: res.statusCode ?? 0,
+          headers: responseHeaders,
+          body: new Uint8Array(Buffer.concat(chunks)),
+        });
       });
     });
     req.end(body);

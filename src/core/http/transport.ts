@@ -1,5 +1,14 @@
 import type { FormFields, HttpMethod } from './types';
 
+/**
+ * The largest answer the client reads. The largest real one (the services
+ * list, an instructions page) is well under 100 KB; anything bigger is not an
+ * answer of this system and is cut off unread instead of filling memory.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+export const answerTooLarge = (limit: number) => `Answer larger than ${limit} bytes`;
+
 /** A request as it leaves the client: URL final, headers merged, limits resolved. */
 export type TransportRequest = {
   method: HttpMethod;
@@ -11,6 +20,8 @@ export type TransportRequest = {
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
   signal?: AbortSignal;
+  /** Answers above this many bytes fail unread (`MAX_ANSWER_BYTES` from the client). */
+  maxBodyBytes?: number;
 };
 
 export type TransportResponse = {

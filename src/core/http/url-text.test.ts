@@ -1,12 +1,16 @@
 import { encodeUrlTextValue } from './url-text';
 
 describe('encodeUrlTextValue', () => {
-  it.each(['aa:bb:cc:dd:ee:ff', 'AA:BB:CC:01:02:03', '192.168.1.23', '/usr/bin/sing-box', '/etc/config/x_y-z.json', 'R-1042'])(
-    'keeps %s byte-identical',
-    (value) => {
-      expect(encodeUrlTextValue(value)).toBe(value);
-    },
-  );
+  it.each([
+    'aa:bb:cc:dd:ee:ff',
+    'AA:BB:CC:01:02:03',
+    '192.168.1.23',
+    '/usr/bin/sing-box',
+    '/etc/config/x_y-z.json',
+    'R-1042',
+  ])('keeps %s byte-identical', (value) => {
+    expect(encodeUrlTextValue(value)).toBe(value);
+  });
 
   it.each([
     ['aa:bb&token=x', 'aa:bb%26token%3Dx'],

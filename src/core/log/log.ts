@@ -41,9 +41,21 @@ type Sink = (line: string) => void;
 const consoleSink: Sink = (line) => console.log(line);
 let sink: Sink = consoleSink;
 
-/** Writes one log line made of the parts joined without separators. */
+/**
+ * The longest line written. Lines quote answers and errors from outside; one
+ * of several megabytes would only flood the console, so the rest is cut with
+ * a note of how much was left out.
+ */
+export const LOG_LINE_LIMIT = 2_000;
+
+export function cutLine(line: string, limit = LOG_LINE_LIMIT): string {
+  if (line.length <= limit) return line;
+  return `${line.slice(0, limit)}… (обрезано символов: ${line.length - limit})`;
+}
+
+/** Writes one log line made of the parts joined without separators, at most `LOG_LINE_LIMIT` long. */
 export function log(...parts: LogPart[]): void {
-  sink(parts.map(render).join(''));
+  sink(cutLine(parts.map(render).join('')));
 }
 
 /** Routes log lines elsewhere (tests capture them); call with no argument to restore the console. */

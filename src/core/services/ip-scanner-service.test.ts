@@ -7,8 +7,16 @@ import { IpScannerService, parseIpList } from './ip-scanner-service';
 
 describe('candidate list parsing', () => {
   it('keeps stripped non-empty lines in file order', () => {
-    expect(parseIpList('10.0.0.1\r\n\n  192.168.1.1  \r\n\t\n127.0.0.1:18080')).toEqual(['10.0.0.1', '192.168.1.1', '127.0.0.1:18080']);
+    expect(parseIpList('10.0.0.1\r\n\n  192.168.1.1  \r\n\t\n127.0.0.1:18080')).toEqual([
+      '10.0.0.1',
+      '192.168.1.1',
+      '127.0.0.1:18080',
+    ]);
     expect(parseIpList('')).toEqual([]);
+  });
+
+  it('drops a line too long to be an address', () => {
+    expect(parseIpList(`10.0.0.1\n${'1'.repeat(20_000_000)}\n10.0.0.2`)).toEqual(['10.0.0.1', '10.0.0.2']);
   });
 });
 
@@ -25,7 +33,15 @@ describe('IpScannerService with the default list', () => {
       const scanner = new IpScannerService({ serviceBaseUrl: 'https://service.invalid', transport: nothingSent });
       const progress: string[] = [];
       expect(await scanner.scanForRouter((text) => progress.push(text))).toBeNull();
-      const defaults = ['172.16.1.1', '172.16.2.1', '172.16.5.100', '192.168.1.1', '192.168.0.1', '192.168.2.1', '192.168.31.1'];
+      const defaults = [
+        '172.16.1.1',
+        '172.16.2.1',
+        '172.16.5.100',
+        '192.168.1.1',
+        '192.168.0.1',
+        '192.168.2.1',
+        '192.168.31.1',
+      ];
       expect(recorded.map((r) => r.url)).toEqual([
         'https://service.invalid/!app/ip.dat',
         ...defaults.map((ip) => `http://${ip}/cgi-bin/ubus.cgi?action=korvalen_discover`),
@@ -102,15 +118,26 @@ describe('IpScannerService against the simulator', () => {
     ['a body that is not JSON', { status: 200, body: 'hello', contentType: 'text/plain' }],
     ['no router id', { status: 200, body: '{"status":"korvalen_router"}', contentType: 'application/json' }],
     ['another status', { status: 200, body: '{"status":"ok","router_id":"1"}', contentType: 'application/json' }],
-    ['a timestamp that is not an integer', { status: 200, body: '{"status":"korvalen_router","router_id":"1","timestamp":"12"}', contentType: 'application/json' }],
+    [
+      'a timestamp that is not an integer',
+      {
+        status: 200,
+        body: '{"status":"korvalen_router","router_id":"1","timestamp":"12"}',
+        contentType: 'application/json',
+      },
+    ],
     ['no answer within 2 s', { hang: true }],
-  ])('skips an address answering with %s silently and goes on', async (_name, fault) => {
-    sim.setFault({ peer: 'router', action: 'korvalen_discover' }, fault);
-    serveIpList(sim, `${sim.routerAddress}\n${other.routerAddress}\n`);
-    const found = await scanner().scanForRouter(() => undefined);
-    expect(found?.routerId).toBe('999');
-    expect(lines.filter((line) => /ошибк/i.test(line))).toEqual([]);
-  }, 10_000);
+  ])(
+    'skips an address answering with %s silently and goes on',
+    async (_name, fault) => {
+      sim.setFault({ peer: 'router', action: 'korvalen_discover' }, fault);
+      serveIpList(sim, `${sim.routerAddress}\n${other.routerAddress}\n`);
+      const found = await scanner().scanForRouter(() => undefined);
+      expect(found?.routerId).toBe('999');
+      expect(lines.filter((line) => /ошибк/i.test(line))).toEqual([]);
+    },
+    10_000,
+  );
 
   it('fills in model, timestamp and signature when the answer leaves them out', async () => {
     sim.setFault(
@@ -119,7 +146,13 @@ describe('IpScannerService against the simulator', () => {
     );
     serveIpList(sim, sim.routerAddress);
     const found = await scanner().scanForRouter(() => undefined);
-    expect(found && discoveryResultToJson(found)).toEqual({ ip: sim.routerAddress, router_id: '42', model: 'ax3000t', timestamp: 0, signature: '' });
+    expect(found && discoveryResultToJson(found)).toEqual({
+      ip: sim.routerAddress,
+      router_id: '42',
+      model: 'ax3000t',
+      timestamp: 0,
+      signature: '',
+    });
     expect(JSON.stringify(found && discoveryResultToJson(found))).toBe(
       `{"ip":"${sim.routerAddress}","router_id":"42","model":"ax3000t","timestamp":0,"signature":""}`,
     );

@@ -15,12 +15,35 @@ const DEFAULT_IP_LIST = [
   '192.168.31.1',
 ] as const;
 
-/** Lines of the candidate list file, stripped, blanks dropped, in file order. */
+/** Longer than any host with a port ("255.255.255.255:65535" is 21); a longer line is no address. */
+export const MAX_ADDRESS_LENGTH = 64;
+
+/** What trim() strips: the ASCII spaces by code, the rarer ones by the pattern. */
+function isSpace(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  return /\s/.test(String.fromCharCode(code));
+}
+
+/**
+ * Lines of the candidate list file, stripped, in file order; blanks and lines
+ * too long to be an address dropped. One pass over the characters, building
+ * only the lines kept, so no shape of file costs more than another of its size.
+ */
 export function parseIpList(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.length > 0);
+  const addresses: string[] = [];
+  let first = -1;
+  let last = -1;
+  for (let at = 0; at <= text.length; at += 1) {
+    const code = at < text.length ? text.charCodeAt(at) : 0x0a;
+    if (code === 0x0a) {
+      if (first >= 0 && last - first <= MAX_ADDRESS_LENGTH) addresses.push(text.slice(first, last));
+      first = -1;
+    } else if (!isSpace(code)) {
+      if (first < 0) first = at;
+      last = at + 1;
+    }
+  }
+  return addresses;
 }
 
 /**
@@ -56,7 +79,10 @@ export class IpScannerService {
   }
 
   /** `recorder`, when given, is told each probe's outcome as it comes. */
-  async scanForRouter(progress: (text: string) => void, recorder?: SearchRecorder): Promise<RouterDiscoveryResult | null> {
+  async scanForRouter(
+    progress: (text: string) => void,
+    recorder?: SearchRecorder,
+  ): Promise<RouterDiscoveryResult | null> {
     if (this.ipList.length === 0) this.ipList = await this.loadIpList();
     const addresses = [...this.ipList];
     const n = addresses.length;

@@ -1,5 +1,11 @@
+import { webcrypto } from 'node:crypto';
+
+import { ChunkedKeyValueStore, type SecureStoreBackend } from '../../platform/key-value-store/chunked-key-value-store';
+import { EncryptedKeyValueStore } from '../../platform/key-value-store/encrypted-key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
+import type { KeyValueStore } from '../../platform/types';
 import { setLogSink } from '../log/log';
+import { MemoryRecordBackend } from '../testing/memory-record-backend';
 import type { SavedRouter } from './saved-router';
 import { ACTIVE_ROUTER_KEY, DAMAGED_ROUTERS_KEY, ROUTERS_KEY, RouterStorageService } from './router-storage-service';
 
@@ -54,7 +60,11 @@ describe('RouterStorageService', () => {
 
   it('keeps both entries when two saves overlap, even from two instances', async () => {
     const other = new RouterStorageService({ keyValueStore: store });
-    await Promise.all([service.saveRouter(router('a')), other.saveRouter(router('b')), service.updateRouterToken('a', 't', new Date())]);
+    await Promise.all([
+      service.saveRouter(router('a')),
+      other.saveRouter(router('b')),
+      service.updateRouterToken('a', 't', new Date()),
+    ]);
     expect(storedIds(store)).toEqual(['a', 'b']);
     expect((await other.getRouter('a'))?.accessToken).toBe('t');
   });
@@ -83,10 +93,119 @@ describe('RouterStorageService', () => {
     expect(store.entries.get(DAMAGED_ROUTERS_KEY)).toBe(text);
   });
 
+  it('reads a list behind a byte-order mark, and drops only an entry with an impossible date', async () => {
+    const good = { router_id: 'a', ip: '1', model: 'm', last_connected: '2025-01-01T00:00:00.000' };
+    const shifted = { ...good, router_id: 'b', token_expiry: '2025-02-31T10:00:00.000' };
+    store.entries.set(ROUTERS_KEY, `\uFEFF${JSON.stringify([good, shifted])}`);
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a']);
+    expect(lines).toEqual([expect.stringMatching(/^Ошибка чтения сохраненных роутеров: Invalid date/)]);
+  });
+
   it('reads nothing stored, or an empty text, as an empty list without a line', async () => {
     expect(await service.getSavedRouters()).toEqual([]);
     store.entries.set(ROUTERS_KEY, '');
     expect(await service.getSavedRouters()).toEqual([]);
     expect(lines).toEqual([]);
+  });
+});
+
+class MapSecureStore implements SecureStoreBackend {
+  readonly map = new Map<string, string>();
+  failWrites = false;
+  async getItemAsync(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  async setItemAsync(key: string, value: string) {
+    if (this.failWrites) throw new Error('secure store full');
+    this.map.set(key, value);
+  }
+  async deleteItemAsync(key: string) {
+    this.map.delete(key);
+  }
+}
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+
+describe('RouterStorageService over a store that cannot give the list back', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink());
+
+  /** Each case saves two routers, then damages the store under a fresh store object, as the next run would see it. */
+  const damaged: Array<[string, () => Promise<KeyValueStore>]> = [
+    [
+      'a chunked value with a part missing',
+      async () => {
+        const backend = new MapSecureStore();
+        await fill(new ChunkedKeyValueStore(backend, 64));
+        const part = [...backend.map.keys()].find((key) => key.includes('..'));
+        backend.map.delete(part!);
+        return new ChunkedKeyValueStore(backend, 64);
+      },
+    ],
+    [
+      'a web value whose key is lost',
+      async () => {
+        const backend = new MemoryRecordBackend();
+        await fill(new EncryptedKeyValueStore(backend, subtle));
+        backend.key = undefined;
+        return new EncryptedKeyValueStore(backend, subtle);
+      },
+    ],
+    [
+      'a web value whose ciphertext is damaged',
+      async () => {
+        const backend = new MemoryRecordBackend();
+        await fill(new EncryptedKeyValueStore(backend, subtle));
+        new Uint8Array(backend.records.get(ROUTERS_KEY)!.data)[3] ^= 0xff;
+        return new EncryptedKeyValueStore(backend, subtle);
+      },
+    ],
+  ];
+  async function fill(store: KeyValueStore) {
+    const service = new RouterStorageService({ keyValueStore: store });
+    await service.saveRouter(router('a', { accessToken: 't'.repeat(32) }));
+    await service.saveRouter(router('b'));
+  }
+
+  it.each(damaged)(
+    'reads %s as an empty list with one line, and the next save writes a fresh list',
+    async (_name, make) => {
+      const service = new RouterStorageService({ keyValueStore: await make() });
+      expect(await service.getSavedRouters()).toEqual([]);
+      expect(lines).toEqual([expect.stringMatching(/^Ошибка чтения сохраненных роутеров: .+/)]);
+      await service.saveRouter(router('c'));
+      lines.length = 0;
+      expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['c']);
+      await service.updateRouterToken('c', 'new', new Date(Date.now() + 60_000));
+      expect((await service.getRouter('c'))?.accessToken).toBe('new');
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it('leaves the previous list readable when a write fails, and says so', async () => {
+    const backend = new MapSecureStore();
+    const service = new RouterStorageService({ keyValueStore: new ChunkedKeyValueStore(backend, 64) });
+    await fill(new ChunkedKeyValueStore(backend, 64));
+    backend.failWrites = true;
+    await expect(service.saveRouter(router('c'))).rejects.toThrow('secure store full');
+    expect(lines).toEqual(['Ошибка сохранения роутеров: secure store full']);
+    backend.failWrites = false;
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a', 'b']);
+  });
+});
+
+describe('RouterStorageService in two browser tabs', () => {
+  it('keeps every one of 50 overlapping saves made through two store objects over one backend', async () => {
+    const backend = new MemoryRecordBackend();
+    const tabs = [0, 1].map(
+      () => new RouterStorageService({ keyValueStore: new EncryptedKeyValueStore(backend, subtle) }),
+    );
+    await Promise.all(Array.from({ length: 50 }, (_, n) => tabs[n % 2].saveRouter(router(`r${n}`))));
+    const kept = await tabs[0].getSavedRouters();
+    expect(new Set(kept.map((r) => r.routerId)).size).toBe(50);
   });
 });

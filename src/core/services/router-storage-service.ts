@@ -1,4 +1,5 @@
 import { type Facility, readFacility } from '../facility';
+import { parseJsonText } from '../http/json-text';
 import { errorText, log } from '../log/log';
 import type { KeyValueStore } from '../../platform/types';
 import { copySavedRouter, savedRouterFromJson, savedRouterToJson, type SavedRouter } from './saved-router';
@@ -14,10 +15,15 @@ type StoredList = { routers: SavedRouter[]; isDamaged: boolean; text: string | n
 // saves from two flows each see the other's entry instead of the last write winning.
 const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
 
+// Store objects over shared data (browser tabs) also take the store's own lock.
 function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
   const tail = queues.get(store) ?? Promise.resolve();
-  const next = tail.then(work, work);
-  queues.set(store, next.catch(() => undefined));
+  const locked = store.exclusive ? () => store.exclusive!(ROUTERS_KEY, work) : work;
+  const next = tail.then(locked, locked);
+  queues.set(
+    store,
+    next.catch(() => undefined),
+  );
   return next;
 }
 
@@ -82,11 +88,21 @@ export class RouterStorageService {
   }
 
   private async readList(store: KeyValueStore): Promise<StoredList> {
-    const text = await store.getItem(ROUTERS_KEY);
+    let text: string | null;
+    try {
+      text = await store.getItem(ROUTERS_KEY);
+    } catch (error) {
+      // A value the store cannot give back (a lost chunk, a lost key, damaged
+      // ciphertext) is an unreadable list, not a reason to stop every connection:
+      // it reads as empty and the next save writes a fresh list over it.
+      log('Ошибка чтения сохраненных роутеров: ', errorText(error));
+      return { routers: [], isDamaged: true, text: null };
+    }
     if (!text) return { routers: [], isDamaged: false, text };
     let elements: unknown[];
     try {
-      const decoded: unknown = JSON.parse(text);
+      // A byte-order mark some editors and stores put in front is no part of the JSON.
+      const decoded: unknown = parseJsonText(text.startsWith('\uFEFF') ? text.slice(1) : text);
       if (!Array.isArray(decoded)) throw new Error('Saved routers must be a JSON array');
       elements = decoded;
     } catch (error) {
@@ -107,8 +123,14 @@ export class RouterStorageService {
   }
 
   private async writeList(store: KeyValueStore, previous: StoredList, routers: SavedRouter[]): Promise<void> {
-    // What could not be read is kept aside before the save replaces it.
-    if (previous.isDamaged && previous.text) await store.setItem(DAMAGED_ROUTERS_KEY, previous.text);
-    await store.setItem(ROUTERS_KEY, JSON.stringify(routers.map(savedRouterToJson)));
+    try {
+      // What could not be read is kept aside before the save replaces it.
+      if (previous.isDamaged && previous.text) await store.setItem(DAMAGED_ROUTERS_KEY, previous.text);
+      await store.setItem(ROUTERS_KEY, JSON.stringify(routers.map(savedRouterToJson)));
+    } catch (error) {
+      // The stores write a value whole or not at all, so the previous list stays readable.
+      log('Ошибка сохранения роутеров: ', errorText(error));
+      throw error;
+    }
   }
 }

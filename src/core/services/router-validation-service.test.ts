@@ -10,7 +10,11 @@ import { RouterValidationService } from './router-validation-service';
 
 // Real sockets with the service's limits shortened, so time-outs take milliseconds.
 const quick: HttpTransport = (request) =>
-  nodeTransport({ ...request, connectTimeoutMs: request.connectTimeoutMs && 300, receiveTimeoutMs: request.receiveTimeoutMs && 300 });
+  nodeTransport({
+    ...request,
+    connectTimeoutMs: request.connectTimeoutMs && 300,
+    receiveTimeoutMs: request.receiveTimeoutMs && 300,
+  });
 
 describe('RouterValidationService against the simulated service', () => {
   let sim: Simulator;
@@ -32,17 +36,34 @@ describe('RouterValidationService against the simulated service', () => {
   afterEach(() => setLogSink());
 
   const service = (options: { serviceBaseUrl?: string; transport?: HttpTransport } = {}) =>
-    new RouterValidationService({ serviceBaseUrl: sim.serviceBaseUrl, fallbackTokenSecret: 'korvkey', deviceIdentity: identity, ...options });
+    new RouterValidationService({
+      serviceBaseUrl: sim.serviceBaseUrl,
+      fallbackTokenSecret: 'korvkey',
+      deviceIdentity: identity,
+      ...options,
+    });
 
   const validate = (validation = service()) => {
     const timestamp = Math.floor(Date.now() / 1000);
-    return validation.validateRouter('100234', sim.routerAddress, 'ax3000t', sim.router.signature(timestamp), timestamp);
+    return validation.validateRouter(
+      '100234',
+      sim.routerAddress,
+      'ax3000t',
+      sim.router.signature(timestamp),
+      timestamp,
+    );
   };
 
   it('posts the form in order and derives the token from the answer', async () => {
     const timestamp = Math.floor(Date.now() / 1000);
     const started = Date.now();
-    const result = await service().validateRouter('100234', sim.routerAddress, 'ax3000t', sim.router.signature(timestamp), timestamp);
+    const result = await service().validateRouter(
+      '100234',
+      sim.routerAddress,
+      'ax3000t',
+      sim.router.signature(timestamp),
+      timestamp,
+    );
     const [request] = sim.requests();
     expect(request).toMatchObject({ peer: 'service', method: 'POST', path: '/!app/check.php' });
     expect(request.headers['user-agent']).toBe('KORVALEN/1.0');
@@ -58,7 +79,11 @@ describe('RouterValidationService against the simulated service', () => {
       ['app_version', '1.0.0'],
       ['platform', 'android'],
     ]);
-    expect(result).toMatchObject({ success: true, newToken: sim.service.issuedTokens().at(-1)?.token, cabinetToken: 'cab-1' });
+    expect(result).toMatchObject({
+      success: true,
+      newToken: sim.service.issuedTokens().at(-1)?.token,
+      cabinetToken: 'cab-1',
+    });
     if (!result.success) throw new Error('expected success');
     expect(result.routerInfo.subscriptionDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(result.expiresAt.getTime() - started).toBeGreaterThanOrEqual(604_800_000 - 1000);
@@ -80,7 +105,13 @@ describe('RouterValidationService against the simulated service', () => {
   it('falls back to the built-in secret and leaves an absent account token absent', async () => {
     sim.configure({ secret: null, cabinetToken: null });
     const timestamp = Math.floor(Date.now() / 1000);
-    const result = await service().validateRouter('100234', sim.routerAddress, 'ax3000t', sim.router.signature(timestamp), timestamp);
+    const result = await service().validateRouter(
+      '100234',
+      sim.routerAddress,
+      'ax3000t',
+      sim.router.signature(timestamp),
+      timestamp,
+    );
     expect(result).toMatchObject({ success: true, newToken: generateAccessToken('100234', timestamp, 'korvkey') });
     expect(result.success && result.cabinetToken).toBeUndefined();
   });
@@ -89,14 +120,44 @@ describe('RouterValidationService against the simulated service', () => {
 
   it.each([
     ['404', answer('{"status":"error"}', 404), 'Роутер не зарегистрирован', 'Ошибка при валидации роутера: '],
-    ['404 with a JSON-declared page', answer('<html>Not found</html>', 404), 'Роутер не зарегистрирован', 'Ошибка при валидации роутера: '],
-    ['502 with a JSON-declared page', answer('<html>Bad gateway</html>', 502), 'Ошибка сервера: 502', 'Ошибка при валидации роутера: '],
+    [
+      '404 with a JSON-declared page',
+      answer('<html>Not found</html>', 404),
+      'Роутер не зарегистрирован',
+      'Ошибка при валидации роутера: ',
+    ],
+    [
+      '502 with a JSON-declared page',
+      answer('<html>Bad gateway</html>', 502),
+      'Ошибка сервера: 502',
+      'Ошибка при валидации роутера: ',
+    ],
     ['403', answer('{"status":"error"}', 403), 'Ошибка сервера: 403', 'Ошибка при валидации роутера: '],
-    ['a refusal inside a 200 answer', answer('{"status":"error","error":"Роутер заблокирован"}'), 'Роутер заблокирован', 'Ошибка валидации: '],
+    [
+      'a refusal inside a 200 answer',
+      answer('{"status":"error","error":"Роутер заблокирован"}'),
+      'Роутер заблокирован',
+      'Ошибка валидации: ',
+    ],
     ['status "error" and no error text', answer('{"status":"error"}'), 'Неизвестная ошибка', 'Ошибка валидации: '],
-    ['a plain text 200 answer', answer('OK', 200, 'text/plain'), 'Ошибка подключения к серверу', 'Ошибка при валидации роутера: '],
-    ['a tariff that is a number', answer('{"status":"success","secret":"s","router_info":{"server_tariff":5}}'), 'Ошибка подключения к серверу', 'Ошибка при валидации роутера: '],
-    ['a JSON answer that does not parse', answer('{"status":'), 'Ошибка подключения к серверу', 'Ошибка при валидации роутера: '],
+    [
+      'a plain text 200 answer',
+      answer('OK', 200, 'text/plain'),
+      'Ошибка подключения к серверу',
+      'Ошибка при валидации роутера: ',
+    ],
+    [
+      'a tariff that is a number',
+      answer('{"status":"success","secret":"s","router_info":{"server_tariff":5}}'),
+      'Ошибка подключения к серверу',
+      'Ошибка при валидации роутера: ',
+    ],
+    [
+      'a JSON answer that does not parse',
+      answer('{"status":'),
+      'Ошибка подключения к серверу',
+      'Ошибка при валидации роутера: ',
+    ],
   ])('answers %s with %p', async (_name, fault, error, logPrefix) => {
     sim.setFault({ peer: 'service', path: '/!app/check.php' }, fault);
     expect(await validate()).toEqual({ success: false, error });
@@ -148,7 +209,11 @@ describe('RouterValidationService time-outs on a silent socket', () => {
     const silent = await startSilentServer();
     try {
       setLogSink(() => undefined);
-      const validation = new RouterValidationService({ serviceBaseUrl: silent.origin, deviceIdentity: new FakeDeviceIdentity(), transport: quick });
+      const validation = new RouterValidationService({
+        serviceBaseUrl: silent.origin,
+        deviceIdentity: new FakeDeviceIdentity(),
+        transport: quick,
+      });
       expect(await validation.refreshToken('1')).toEqual({ success: false, error: 'Сервер не отвечает' });
     } finally {
       setLogSink();

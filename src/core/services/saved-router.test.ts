@@ -1,5 +1,11 @@
 import { formatLocalDateTime, parseLocalDateTime } from './local-date-time';
-import { copySavedRouter, isSavedTokenValid, savedRouterFromJson, savedRouterToJson, type SavedRouter } from './saved-router';
+import {
+  copySavedRouter,
+  isSavedTokenValid,
+  savedRouterFromJson,
+  savedRouterToJson,
+  type SavedRouter,
+} from './saved-router';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
 
@@ -64,6 +70,30 @@ describe('SavedRouter JSON form', () => {
     expect(parseLocalDateTime(text)).toEqual(expected);
   });
 
+  it.each([
+    ['month 00', '2024-00-10T10:00:00'],
+    ['month 13', '2024-13-01'],
+    ['day 00', '2024-03-00'],
+    ['31 February', '2024-02-31T10:00:00'],
+    ['29 February of a common year', '2023-02-29'],
+    ['31 April', '2024-04-31'],
+    ['24:30', '2024-03-05T24:30:00'],
+    ['24:00 and a second', '2024-03-05T24:00:01'],
+    ['minute 60', '2024-03-05T10:60:00'],
+    ['a zone of 25 hours', '2024-03-05T10:00:00+25:00'],
+  ])('refuses %s rather than rolling it over', (_name, text) => {
+    expect(() => parseLocalDateTime(text)).toThrow('Invalid date');
+  });
+
+  it.each([
+    ['a year below 100', '0050-06-01T08:00:00', () => fullYear(50, 5, 1, 8)],
+    ['29 February of a leap year', '2024-02-29', () => at(2024, 2, 29)],
+    ['24:00, the end of the day', '2024-03-05T24:00:00', () => at(2024, 3, 6)],
+    ['a year below 100 with a zone', '0050-06-01T08:00:00Z', () => utcYear(50, 5, 1, 8)],
+  ])('reads %s as written', (_name, text, expected) => {
+    expect(parseLocalDateTime(text)).toEqual(expected());
+  });
+
   it('formats a local date-time to the millisecond', () => {
     expect(formatLocalDateTime(at(987, 11, 30, 1, 2, 3, 40))).toBe('0987-11-30T01:02:03.040');
   });
@@ -78,7 +108,9 @@ describe('saved token validity', () => {
     ['no expiry', { accessToken: 't' }, false],
     ['no token', { tokenExpiry: new Date(now.getTime() + 1000) }, false],
   ])('%s: %p', (_name, fields, expected) => {
-    expect(isSavedTokenValid({ routerId: 'r', ip: 'i', model: 'm', lastConnected: now, ...fields }, now)).toBe(expected);
+    expect(isSavedTokenValid({ routerId: 'r', ip: 'i', model: 'm', lastConnected: now, ...fields }, now)).toBe(
+      expected,
+    );
   });
 
   it('copies with token, expiry and last connection replaced, the rest kept', () => {
@@ -88,3 +120,17 @@ describe('saved token validity', () => {
     expect(copySavedRouter(full, { accessToken: null })).toEqual(full);
   });
 });
+
+function fullYear(year: number, month: number, day: number, hour: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
+  date.setHours(hour, 0, 0, 0);
+  return date;
+}
+
+function utcYear(year: number, month: number, day: number, hour: number): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(hour, 0, 0, 0);
+  return date;
+}

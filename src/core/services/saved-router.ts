@@ -59,7 +59,8 @@ function optionalText(json: Record<string, unknown>, key: string): string | unde
 
 /** Throws on a member of the wrong type or a date that does not parse. */
 export function savedRouterFromJson(json: unknown, now: Date = new Date()): SavedRouter {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('Saved router must be an object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Error('Saved router must be an object');
   const map = json as Record<string, unknown>;
   const expiry = optionalText(map, 'token_expiry');
   const lastConnected = optionalText(map, 'last_connected');

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
@@ -111,7 +111,8 @@ describe('return from the device detail screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBeGreaterThan(0));
     // renderRouter runs on fake timers; a reload would show as a request within real time.
     jest.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Inside act: the screen's other reads may settle meanwhile.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(messageStore.getState().current).toBeNull();
     expect(clientListRequests()).toBe(1);
   });

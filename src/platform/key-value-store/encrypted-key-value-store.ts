@@ -14,6 +14,8 @@ export type EncryptedRecordBackend = {
   getRecord(name: string): Promise<EncryptedRecord | undefined>;
   putRecord(name: string, record: EncryptedRecord): Promise<void>;
   deleteRecord(name: string): Promise<void>;
+  /** Runs `work` holding the lock `name` across every tab (the Web Locks API in browsers). */
+  lock?<T>(name: string, work: () => Promise<T>): Promise<T>;
 };
 
 /**
@@ -53,6 +55,10 @@ export class EncryptedKeyValueStore implements KeyValueStore {
 
   deleteItem(name: string): Promise<void> {
     return this.backend.deleteRecord(name);
+  }
+
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.backend.lock ? this.backend.lock(name, work) : work();
   }
 
   private crypto(): SubtleCrypto {

@@ -65,4 +65,9 @@ export const indexedDbBackend: EncryptedRecordBackend = {
   async deleteRecord(name) {
     await run(RECORDS, 'readwrite', (s) => s.delete(name));
   },
+  lock(name, work) {
+    // Two tabs saving at once must take turns, or the later write drops the other's entry.
+    const locks = globalThis.navigator?.locks;
+    return locks ? (locks.request(`korvalen:${name}`, work) as Promise<Awaited<ReturnType<typeof work>>>) : work();
+  },
 };

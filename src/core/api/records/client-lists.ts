@@ -38,7 +38,12 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
   }
 
   // Taken once: DHCP-only devices appended below never take part in the match.
-  const wifiMacs = new Set(result.map((device) => device.mac.toLowerCase()));
+  // The first Wi-Fi device of each lower-case MAC, by position, so a merge is linear.
+  const wifiByMac = new Map<string, number>();
+  result.forEach((device, index) => {
+    const lower = device.mac.toLowerCase();
+    if (!wifiByMac.has(lower)) wifiByMac.set(lower, index);
+  });
 
   for (const element of dhcp) {
     try {
@@ -46,8 +51,9 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
       const mac = json.mac;
       if (typeof mac !== 'string') throw new TypeError('dhcp_clients: mac is not text');
       const lowerMac = mac.toLowerCase();
-      if (wifiMacs.has(lowerMac)) {
-        lendName(result, lowerMac, json.name);
+      const wifiIndex = wifiByMac.get(lowerMac);
+      if (wifiIndex !== undefined) {
+        lendName(result, wifiIndex, json.name);
       } else {
         result.push(connectedDeviceFromJson({ ...json, is_wifi: false, signal: 0 }));
       }
@@ -58,10 +64,9 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
   return result;
 }
 
-function lendName(result: ConnectedDevice[], lowerMac: string, name: unknown): void {
+function lendName(result: ConnectedDevice[], index: number, name: unknown): void {
   if (name === null || name === undefined) return;
   if (typeof name !== 'string') throw new TypeError('dhcp_clients: name is not text');
   if (name === '') return;
-  const index = result.findIndex((device) => device.mac.toLowerCase() === lowerMac);
   result[index] = { ...result[index], name };
 }

@@ -38,7 +38,13 @@ describe('deviceType', () => {
 describe('connectedDeviceFromJson', () => {
   it('takes defaults for missing and null keys and keeps an empty name', () => {
     expect(connectedDeviceFromJson({ ip: null, name: '' })).toEqual({
-      ip: '', mac: '', name: '', signal: 0, isWifi: false, isBlocked: false, isReserved: false,
+      ip: '',
+      mac: '',
+      name: '',
+      signal: 0,
+      isWifi: false,
+      isBlocked: false,
+      isReserved: false,
     });
     expect(connectedDeviceFromJson({}).name).toBeNull();
   });
@@ -54,6 +60,22 @@ describe('connectedDeviceFromJson', () => {
 });
 
 describe('mergeClientLists', () => {
+  it('merges 10,000 + 10,000 entries in one pass, lending every name', () => {
+    const mac = (n: number) => `AA:BB:${String(n).padStart(8, '0')}`;
+    const wifi_clients = Array.from({ length: 10_000 }, (_, n) => ({ mac: mac(n), ip: `10.0.${n >> 8}.${n & 255}` }));
+    // Matched from the end of the Wi-Fi list, the worst case for a search per entry.
+    const dhcp_clients = Array.from({ length: 10_000 }, (_, n) => ({
+      mac: mac(9_999 - n).toLowerCase(),
+      name: `host-${n}`,
+    }));
+    const started = performance.now();
+    const devices = mergeClientLists({ wifi_clients, dhcp_clients }, () => undefined);
+    // Generous: one pass takes a few milliseconds, a search per entry well over a second.
+    expect(performance.now() - started).toBeLessThan(400);
+    expect(devices).toHaveLength(10_000);
+    expect(devices[0]).toMatchObject({ mac: mac(0), name: 'host-9999', isWifi: true });
+  });
+
   const merge = (answer: Record<string, unknown>) => {
     const errors: string[] = [];
     const devices = mergeClientLists(answer, (e) => errors.push(String(e)));
@@ -66,7 +88,15 @@ describe('mergeClientLists', () => {
       dhcp_clients: [{ ip: '192.168.1.99', mac: 'aa:bb:cc:dd:ee:01', name: 'Pixel-Phone' }],
     });
     expect(devices).toEqual([
-      { ip: '192.168.1.20', mac: 'AA:BB:CC:DD:EE:01', name: 'Pixel-Phone', signal: -55, isWifi: true, isBlocked: false, isReserved: false },
+      {
+        ip: '192.168.1.20',
+        mac: 'AA:BB:CC:DD:EE:01',
+        name: 'Pixel-Phone',
+        signal: -55,
+        isWifi: true,
+        isBlocked: false,
+        isReserved: false,
+      },
     ]);
     expect(deviceType(devices[0])).toBe(DeviceType.smartphone);
   });

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { selectRouterWarning, warningLevelFromText } from './router-warning';
 import { parseWarningMarkup } from './warning-markup';
 
@@ -33,7 +35,14 @@ describe('warning selection', () => {
   });
 
   it.each([
-    ['0', 1], ['-4', 1], ['abc', 1], ['', 1], ['  2 ', 2], ['3', 3], ['17', 3], ['2.5', 1],
+    ['0', 1],
+    ['-4', 1],
+    ['abc', 1],
+    ['', 1],
+    ['  2 ', 2],
+    ['3', 3],
+    ['17', 3],
+    ['2.5', 1],
   ])('level %p reads as %p', (text, level) => {
     expect(warningLevelFromText(text)).toBe(level);
   });
@@ -69,10 +78,67 @@ describe('warning markup', () => {
     expect(parseWarningMarkup(`<a href="${url}">x</a>`)).toContainEqual({ kind: 'link', label: 'x', url, isOpenable });
   });
 
-  it.each(['<a href="https://x.test>never closed', '<a href="https://x.test">no end', '<B>bold</B><BR><a title="x">t</a>'])(
-    'shows markup it cannot take apart as plain text: %p',
-    (message) => {
-      expect(parseWarningMarkup(message)).toEqual([{ kind: 'text', text: message }]);
-    },
-  );
+  it.each([
+    '<a href="https://x.test>never closed',
+    '<a href="https://x.test">no end',
+    '<B>bold</B><BR><a title="x">t</a>',
+  ])('shows markup it cannot take apart as plain text: %p', (message) => {
+    expect(parseWarningMarkup(message)).toEqual([{ kind: 'text', text: message }]);
+  });
+
+  it.each([
+    ['unclosed links', '<a href="'],
+    ['links without ">"', '<a href="x"'],
+    ['links without an end', '<a href="x">y'],
+  ])('reads a 1 MB line of %s in one pass, as text', (_case, unit) => {
+    const line = unit.repeat(Math.ceil(1_000_000 / unit.length));
+    const started = performance.now();
+    const nodes = parseWarningMarkup(line);
+    // A generous bound: one pass takes milliseconds, a scan to the end per link about half a minute.
+    expect(performance.now() - started).toBeLessThan(2_000);
+    expect(nodes).toEqual([{ kind: 'text', text: line }]);
+  });
+
+  it('reads any mix of markup pieces as the plain scan to the end does', () => {
+    // The straightforward reading: every link searched for from where it starts.
+    const plainScan = (message: string) => {
+      const pieces: string[] = [];
+      for (let i = 0; i < message.length;) {
+        if (message.startsWith('<br>', i)) {
+          pieces.push('|gap');
+          i += 4;
+          continue;
+        }
+        if (message.startsWith('<a href="', i)) {
+          const quote = message.indexOf('"', i + 9);
+          const close = quote < 0 ? -1 : message.indexOf('>', quote + 1);
+          const end = close < 0 ? -1 : message.indexOf('</a>', close + 1);
+          if (end >= 0) {
+            pieces.push(`|link ${message.slice(i + 9, quote)} ${message.slice(close + 1, end)}`);
+            i = end + 4;
+            continue;
+          }
+        }
+        pieces.push(message[i]);
+        i += 1;
+      }
+      return pieces.join('').split('|').filter(Boolean);
+    };
+    const asPieces = (message: string) =>
+      parseWarningMarkup(message)
+        .map((n) =>
+          n.kind === 'text' ? n.text : n.kind === 'link' ? `|link ${n.url} ${n.label}` : n.size === 4 ? '|gap' : '',
+        )
+        .join('')
+        .split('|')
+        .filter(Boolean);
+    const piece = fc.constantFrom('<a href="', '"', '>', '</a>', '<br>', 'x', ' ', '<', 'a');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }), (parts) => {
+        const message = parts.join('');
+        expect(asPieces(message)).toEqual(plainScan(message));
+      }),
+      { numRuns: 2_000 },
+    );
+  });
 });

@@ -1,3 +1,5 @@
+import { forEachLine } from './lines';
+
 /** A warning from the service for one router or for all of them. */
 export type RouterWarning = {
   /** The warning text, trimmed, with its small markup (see warning-markup.ts). */
@@ -41,14 +43,17 @@ export function parseWarningLine(line: string): WarningLine | null {
 export function selectRouterWarning(body: string, routerId: string): RouterWarning | null {
   const id = routerId.toLowerCase();
   let general: RouterWarning | null = null;
-  for (const line of body.split('\n')) {
-    if (line.trim() === '') continue;
+  let found: RouterWarning | null = null;
+  forEachLine(body, (start, end) => {
+    if (found || end === start) return;
+    const line = body.slice(start, end);
+    if (line.trim() === '') return;
     const parsed = parseWarningLine(line);
-    if (!parsed) continue;
+    if (!parsed) return;
     const target = parsed.target.toLowerCase();
     // "all" is read as the general target before any router id, even an id spelt "all".
     if (target === 'all') general = parsed.warning;
-    else if (target === id) return parsed.warning;
-  }
-  return general;
+    else if (target === id) found = parsed.warning;
+  });
+  return found ?? general;
 }

@@ -40,8 +40,20 @@ export function copyServiceInfo(service: ServiceInfo, changes: ServiceInfoChange
   };
 }
 
-function newService(fields: Pick<ServiceInfo, 'servicePath' | 'name' | 'remoteVersionUrl' | 'description' | 'versionFilePath' | 'dateFilePath'>): ServiceInfo {
-  return { ...fields, localVersion: null, remoteVersion: null, lastModifiedString: null, isUpdating: false, hasUpdate: false };
+function newService(
+  fields: Pick<
+    ServiceInfo,
+    'servicePath' | 'name' | 'remoteVersionUrl' | 'description' | 'versionFilePath' | 'dateFilePath'
+  >,
+): ServiceInfo {
+  return {
+    ...fields,
+    localVersion: null,
+    remoteVersion: null,
+    lastModifiedString: null,
+    isUpdating: false,
+    hasUpdate: false,
+  };
 }
 
 const orNull = (text: string | undefined): string | null => (text ? text : null);
@@ -106,7 +118,24 @@ export function datePathOf(service: ServiceInfo): string {
   return service.dateFilePath ?? service.servicePath;
 }
 
+/** Longer than any version text this system publishes or a router reports; a longer one is refused. */
+export const MAX_VERSION_LENGTH = 64;
+
+/** A version text as read, or a failure when it is longer than any real one. */
+export function checkedVersion(text: string): string {
+  if (text.length > MAX_VERSION_LENGTH) throw new Error(`Version longer than ${MAX_VERSION_LENGTH} characters`);
+  return text;
+}
+
+/** Longer than any first line a published-version file has, spaces around the version included. */
+const LONGEST_VERSION_LINE = 4_096;
+
 /** First line of a published-version file, trimmed; an empty body gives the empty text. */
 export function publishedVersionFromText(body: string): string {
-  return body.split('\n')[0].trim();
+  // Only the head is looked at: a first line longer than any real one is refused without reading on.
+  const head = body.slice(0, LONGEST_VERSION_LINE + 1);
+  const end = head.indexOf('\n');
+  if (end < 0 && head.length > LONGEST_VERSION_LINE)
+    throw new Error(`Version longer than ${MAX_VERSION_LENGTH} characters`);
+  return checkedVersion((end < 0 ? head : head.slice(0, end)).trim());
 }

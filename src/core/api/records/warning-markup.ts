@@ -25,45 +25,73 @@ export function isWebAddress(url: string): boolean {
 
 type Link = { readonly label: string; readonly url: string; readonly end: number };
 
-/** A link that cannot be taken apart (no closing quote, ">" or "</a>") is left as plain text. */
-function readLink(message: string, start: number): Link | null {
-  const urlStart = start + LINK_START.length;
-  const quote = message.indexOf('"', urlStart);
-  if (quote < 0) return null;
-  const close = message.indexOf('>', quote + 1);
-  if (close < 0) return null;
-  const end = message.indexOf(LINK_END, close + 1);
-  if (end < 0) return null;
-  return { url: message.slice(urlStart, quote), label: message.slice(close + 1, end), end: end + LINK_END.length };
+/**
+ * `indexOf` that remembers its last answer: the links are read left to right,
+ * so a search never has to cover text an earlier search already covered, and
+ * a line full of unclosed links stays linear in its length.
+ */
+function forwardFinder(text: string, needle: string): (from: number) => number {
+  let searchedFrom = Number.POSITIVE_INFINITY;
+  let found = -1;
+  return (from) => {
+    if (from >= searchedFrom && (found < 0 || found >= from)) return found;
+    searchedFrom = from;
+    found = text.indexOf(needle, from);
+    return found;
+  };
 }
+
+/** A link that cannot be taken apart (no closing quote, ">" or "</a>") is left as plain text. */
+function linkReader(message: string): (start: number) => Link | null {
+  const nextQuote = forwardFinder(message, '"');
+  const nextClose = forwardFinder(message, '>');
+  const nextEnd = forwardFinder(message, LINK_END);
+  return (start) => {
+    const urlStart = start + LINK_START.length;
+    const quote = nextQuote(urlStart);
+    if (quote < 0) return null;
+    const close = nextClose(quote + 1);
+    if (close < 0) return null;
+    const end = nextEnd(close + 1);
+    if (end < 0) return null;
+    return { url: message.slice(urlStart, quote), label: message.slice(close + 1, end), end: end + LINK_END.length };
+  };
+}
+
+// Gaps carry nothing of their own, so every one is the same frozen node.
+const GAP_AFTER_BREAK: WarningMarkupNode = Object.freeze({ kind: 'gap', size: 4 });
+const GAP_BEFORE_LINK: WarningMarkupNode = Object.freeze({ kind: 'gap', size: 8 });
 
 export function parseWarningMarkup(message: string): WarningMarkupNode[] {
   const nodes: WarningMarkupNode[] = [];
-  let block = '';
-  const closeBlock = () => {
-    if (block !== '') nodes.push({ kind: 'text', text: block });
-    block = '';
+  const readLink = linkReader(message);
+  let blockStart = 0;
+  const closeBlock = (at: number) => {
+    if (at > blockStart) nodes.push({ kind: 'text', text: message.slice(blockStart, at) });
   };
 
-  let i = 0;
-  while (i < message.length) {
-    if (message.startsWith(BREAK, i)) {
-      closeBlock();
-      nodes.push({ kind: 'gap', size: 4 });
+  // One look at every character: markup only ever starts at "<", and no shape of text costs more per character.
+  for (let i = 0; i < message.length;) {
+    const next = message.charCodeAt(i) === 0x3c ? message.charCodeAt(i + 1) : 0;
+    if (next !== 0x62 && next !== 0x61) {
+      // Neither "<b…" nor "<a…": plain text.
+      i += 1;
+    } else if (message.startsWith(BREAK, i)) {
+      closeBlock(i);
+      nodes.push(GAP_AFTER_BREAK);
       i += BREAK.length;
-      continue;
+      blockStart = i;
+    } else {
+      const link = message.startsWith(LINK_START, i) ? readLink(i) : null;
+      if (link) {
+        closeBlock(i);
+        nodes.push(GAP_BEFORE_LINK);
+        nodes.push({ kind: 'link', label: link.label, url: link.url, isOpenable: isWebAddress(link.url) });
+        i = link.end;
+        blockStart = i;
+      } else i += 1;
     }
-    const link = message.startsWith(LINK_START, i) ? readLink(message, i) : null;
-    if (link) {
-      closeBlock();
-      nodes.push({ kind: 'gap', size: 8 });
-      nodes.push({ kind: 'link', label: link.label, url: link.url, isOpenable: isWebAddress(link.url) });
-      i = link.end;
-      continue;
-    }
-    block += message[i];
-    i += 1;
   }
-  closeBlock();
+  closeBlock(message.length);
   return nodes;
 }
