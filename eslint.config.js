@@ -5,8 +5,19 @@ const expoConfig = require('eslint-config-expo/flat');
 // Imports no file may use, whatever its layer. Flat config keeps only the last object's
 // `no-restricted-imports` for a file, so every layer below spreads these two arrays into its
 // own rule: add an app-wide restriction HERE, never in a new object of its own.
-const restrictedPaths = [];
-const restrictedPatterns = [];
+const restrictedPaths = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "The package root pulls every icon family's glyph map and font into the bundle: import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+  },
+];
+const restrictedPatterns = [
+  {
+    group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+    message: 'Every icon family brings its own font into the build: the app draws with MaterialIcons alone.',
+  },
+];
 
 /** `no-restricted-imports` for a layer: the app-wide restrictions plus the layer's own. */
 function restrictImports({ paths = [], patterns = [] } = {}) {

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './app-shell/app-root';
 import { holdNativeSplash } from './app-shell/native-splash';
+import { prefetchDuringSplash } from './app-shell/splash-prefetch';
 import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
@@ -9,7 +10,8 @@ import { installPlatform, platform } from './platform/platform';
 
 /**
  * Start-up, in order: the platform facilities, then the push start-up (waited
- * for), then the application root. React Native looks the root component up
+ * for), then the application root, with the downloads the splash screen's time
+ * can hide begun beside it. React Native looks the root component up
  * right after the bundle loads, so it is registered at once and shows black
  * until the steps before it are done; on phones the launch screen stays over
  * it until the route table is drawn.
@@ -20,5 +22,6 @@ export function main(): Promise<void> {
   return runStartUp({
     installPlatform: () => installPlatform(createPlatform()),
     pushStartup: () => pushStartup({ push: () => platform().push }),
+    prefetch: prefetchDuringSplash,
   });
 }

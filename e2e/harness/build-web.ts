@@ -10,7 +10,16 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..', '..');
-const SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'babel.config.js', 'index.ts', 'package-lock.json'];
+const SOURCES = [
+  'app',
+  'src',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'index.ts',
+  'package-lock.json',
+];
 
 function addTree(hash: ReturnType<typeof createHash>, path: string): void {
   if (!existsSync(path)) return;

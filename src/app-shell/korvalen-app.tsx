@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../state/query-client';
 import { MessageHost } from './messages/message-host';
 import { stackProps } from './stack-props';
-import { appThemes } from './theme/create-themes';
+import { appThemes } from './theme/app-themes';
 
 /**
  * The application frame: the shared-state scope (one QueryClient; zustand

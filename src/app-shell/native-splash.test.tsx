@@ -24,6 +24,8 @@ jest.mock('expo-router/head', () => ({
 // The phone facilities need native modules; main gets fakes in their place.
 jest.mock('../platform/create-platform', () => ({ createPlatform: () => mockFakePlatform() }));
 jest.mock('../core/push/push-startup', () => ({ pushStartup: () => mockPushStartup() }));
+// Its downloads are tested on their own (splash-prefetch.test.tsx); here they would only add log lines.
+jest.mock('./splash-prefetch', () => ({ prefetchDuringSplash: async () => undefined }));
 
 function mockFakePlatform() {
   return createFakePlatform();

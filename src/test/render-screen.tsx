@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../app-shell/messages/message-host';
-import { appThemes } from '../app-shell/theme/create-themes';
+import { appThemes } from '../app-shell/theme/app-themes';
 import type { FakePlatform } from '../platform/fake-platform';
 import { installPlatform, platform as installedPlatform } from '../platform/platform';
 import { queryClient as appQueryClient } from '../state/query-client';

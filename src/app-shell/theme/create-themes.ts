@@ -7,7 +7,7 @@ import {
   MaterialDynamicColors as C,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { withOpacity } from '../../ui/palette';
 
@@ -22,13 +22,12 @@ function tint(surface: string, primary: string, amount: number): string {
   return hexFromArgb((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0));
 }
 
-function colorsFrom(scheme: DynamicScheme, base: MD3Theme): MD3Theme['colors'] {
+function colorsFrom(scheme: DynamicScheme): MD3Theme['colors'] {
   const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
   const surface = hex(C.surface);
   const primary = hex(C.primary);
   const onSurface = hex(C.onSurface);
   return {
-    ...base.colors,
     primary,
     onPrimary: hex(C.onPrimary),
     primaryContainer: hex(C.primaryContainer),
@@ -72,13 +71,17 @@ function colorsFrom(scheme: DynamicScheme, base: MD3Theme): MD3Theme['colors'] {
   };
 }
 
-/** The light and dark Material 3 appearances generated from one seed colour. */
-export function createAppThemes(seedHex: string = SEED_COLOR): { light: MD3Theme; dark: MD3Theme } {
+export type ThemeColors = { light: MD3Theme['colors']; dark: MD3Theme['colors'] };
+
+/**
+ * The light and dark Material 3 colours generated from one seed colour. Run at
+ * build time only (scripts/generate-themes.ts writes generated-themes.ts), so
+ * the colour library and its start-up work stay out of the app.
+ */
+export function createThemeColors(seedHex: string = SEED_COLOR): ThemeColors {
   const source = Hct.fromInt(argbFromHex(seedHex));
   return {
-    light: { ...MD3LightTheme, colors: colorsFrom(new SchemeTonalSpot(source, false, 0), MD3LightTheme) },
-    dark: { ...MD3DarkTheme, colors: colorsFrom(new SchemeTonalSpot(source, true, 0), MD3DarkTheme) },
+    light: colorsFrom(new SchemeTonalSpot(source, false, 0)),
+    dark: colorsFrom(new SchemeTonalSpot(source, true, 0)),
   };
 }
-
-export const appThemes = createAppThemes();

@@ -54,6 +54,8 @@ export function parseIpList(text: string): string[] {
 export class IpScannerService {
   /** Candidate addresses in probe order; filled by the first scan, kept for the object's life. */
   ipList: string[] = [];
+  /** A download begun ahead of the first scan (prefetchIpList), taken over by the next scan. */
+  private prefetchedList: Promise<string[]> | null = null;
   private readonly http: HttpClient;
   private readonly serviceBaseUrl: string;
 
@@ -78,12 +80,21 @@ export class IpScannerService {
     }
   }
 
+  /** Starts the download the first scan would make, so that scan finds the list ready or on its way. */
+  prefetchIpList(): void {
+    if (this.ipList.length === 0 && !this.prefetchedList) this.prefetchedList = this.loadIpList();
+  }
+
   /** `recorder`, when given, is told each probe's outcome as it comes. */
   async scanForRouter(
     progress: (text: string) => void,
     recorder?: SearchRecorder,
   ): Promise<RouterDiscoveryResult | null> {
-    if (this.ipList.length === 0) this.ipList = await this.loadIpList();
+    if (this.ipList.length === 0) {
+      const prefetched = this.prefetchedList;
+      this.prefetchedList = null;
+      this.ipList = await (prefetched ?? this.loadIpList());
+    }
     const addresses = [...this.ipList];
     const n = addresses.length;
     log('Начинаем сканирование ', n, ' адресов...');

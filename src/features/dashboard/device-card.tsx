@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
@@ -13,11 +13,10 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Props = {
   device: ConnectedDevice;
   onOpen: (device: ConnectedDevice) => void;
-  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
 /** One connected device; colours carry its state (red blocked, green reserved, blue neither). */
-export const DeviceCard = memo(function DeviceCard({ device, onOpen, onLayout }: Props) {
+export const DeviceCard = memo(function DeviceCard({ device, onOpen }: Props) {
   const theme = useTheme();
   const look = deviceCardLook(device);
   const accent = stateColors[look.accent].main;
@@ -33,7 +32,6 @@ export const DeviceCard = memo(function DeviceCard({ device, onOpen, onLayout }:
   return (
     <Card
       testID="device-card"
-      onLayout={onLayout}
       onPress={() => onOpen(device)}
       accessibilityLabel={`${title}, IP ${device.ip}${device.isBlocked ? ', заблокирован' : ''}`}
       elevation={look.elevation}

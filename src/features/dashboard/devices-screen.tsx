@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,6 @@ import { DeviceCard } from './device-card';
 import { DeviceGroupHeader } from './device-group-header';
 import { deviceListRows, type DeviceListRow } from './device-list-rows';
 import { DeviceListState } from './device-list-state';
-import { markFirstCardLaidOut, watchDevicesValue } from './devices-render-marks';
 import { SupportButton } from './support-button';
 import { useDashboardRefresh } from './use-dashboard-refresh';
 import { useDashboardSwitches } from './use-dashboard-switches';
@@ -33,23 +32,16 @@ export function DevicesScreen() {
   // After a failed recomputation the error form replaces the old list.
   const devices = devicesQuery.status === 'success' ? devicesQuery.data : undefined;
 
-  useEffect(() => watchDevicesValue(), []);
-
   const rows = useMemo(() => (devices ? deviceListRows(devices) : NO_ROWS), [devices]);
-  const firstDeviceKey = rows.find((row) => row.kind === 'device')?.key;
 
   const renderItem = useCallback<ListRenderItem<DeviceListRow>>(
     ({ item }) =>
       item.kind === 'group' ? (
         <DeviceGroupHeader title={item.title} />
       ) : (
-        <DeviceCard
-          device={item.device}
-          onOpen={openDevice}
-          onLayout={item.key === firstDeviceKey ? markFirstCardLaidOut : undefined}
-        />
+        <DeviceCard device={item.device} onOpen={openDevice} />
       ),
-    [openDevice, firstDeviceKey],
+    [openDevice],
   );
 
   const onRefresh = useCallback(() => void refresh(), [refresh]);

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { Picture } from '../../ui/picture';
 import { isWebAddress } from '../../ui/web-links';
 import type { QueryState } from '../../ui/query-state';
 import { LinearProgress } from '../../ui/linear-progress';
@@ -39,13 +39,13 @@ function LoadingPicture({ url }: { url: string }) {
   if (hasFailed) return <RouterIcon />;
   return (
     <View style={styles.box}>
-      <Image
+      <Picture
         testID="router-picture"
         source={{ uri: url }}
         style={styles.picture}
         contentFit="contain"
         accessibilityLabel="Роутер"
-        onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : null)}
+        onProgress={(loaded, total) => setProgress(total > 0 ? loaded / total : null)}
         onLoad={() => setIsLoading(false)}
         onError={() => setHasFailed(true)}
       />

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { Picture } from '../../ui/picture';
 import { errorText, log } from '../../core/log/log';
 import { isWebAddress } from '../../ui/web-links';
 
@@ -27,19 +27,19 @@ export function HomeNetworkImage({ url, iconColor }: { url: string | null | unde
   if (!url || !isWebAddress(url) || load.state === 'failed') return <RouterIcon color={iconColor} />;
   return (
     <View style={styles.box} testID="home-router-picture-network">
-      <Image
+      <Picture
         source={{ uri: url }}
         style={styles.image}
         contentFit="contain"
         accessibilityLabel="Фото роутера"
-        onProgress={({ loaded, total }) =>
+        onProgress={(loaded, total) =>
           setLoad((prev) =>
             prev.state === 'loading' ? { state: 'loading', fraction: total > 0 ? loaded / total : null } : prev,
           )
         }
         onLoad={() => setLoad({ state: 'loaded' })}
-        onError={(event) => {
-          log('Ошибка загрузки изображения роутера: ', errorText(event.error));
+        onError={(message) => {
+          log('Ошибка загрузки изображения роутера: ', errorText(event));
           setLoad({ state: 'failed' });
         }}
       />

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { Picture } from '../../ui/picture';
 import { FOUND_STATUS, type HomeView, UNREGISTERED_STATUS } from './home-screen-state';
 import { HomeNetworkImage, RouterIcon } from './home-network-image';
 import { statusColors } from '../../ui/palette';
@@ -62,7 +62,7 @@ export function HomeRouterPicture({ view, cabinet }: { view: HomeView; cabinet: 
   if (status === 'Роутер не найден' || status === 'Роутер не найден в локальной сети') {
     return (
       <View style={[styles.column, styles.dimmed]} testID="home-picture-not-found">
-        <Image source={appIcon} style={styles.appIcon} contentFit="contain" accessibilityLabel="KORVALEN" />
+        <Picture source={appIcon} style={styles.appIcon} contentFit="contain" accessibilityLabel="KORVALEN" />
         <MaterialIcons name="wifi-off" size={40} color={colors.red} accessibilityLabel="Нет роутера" />
       </View>
     );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouterConnectionResult } from '../../../core/api/router-info';
 import { setLogSink } from '../../../core/log/log';
 import type { SearchRecorder } from '../../../core/services/search-record';
-import { appThemes } from '../../../app-shell/theme/create-themes';
+import { appThemes } from '../../../app-shell/theme/app-themes';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { FakePhoneVpn } from '../../../platform/phone-vpn/fake';
 import { FakeSystemSettings } from '../../../platform/system-settings/fake';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { Picture } from '../../../ui/picture';
 import { AppCard } from '../../../ui/app-card';
 import { isWebAddress } from '../../../ui/web-links';
 import { greyText } from '../account-colors';
@@ -28,7 +28,7 @@ function RouterPicture({ url }: { url: string }) {
     );
   }
   return (
-    <Image
+    <Picture
       testID="account-router-picture"
       source={{ uri: url }}
       style={styles.picture}

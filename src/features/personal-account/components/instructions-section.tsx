@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
@@ -61,7 +61,7 @@ export function InstructionsSection({ query, onRetry, onOpenFull }: Props) {
       <PlatformBlock
         platform="ios"
         title="iPhone"
-        icon={<MaterialCommunityIcons name="apple" size={20} color={theme.colors.onSurface} />}
+        icon={<MaterialIcons name="apple" size={20} color={theme.colors.onSurface} />}
         steps={query.data.ios}
         tint={withOpacity(stateColors.grey.main, 0.1)}
       />

@@ -1,0 +1,34 @@
+// Expo's Metro settings, with two changes: react-native-paper's icons are drawn
+// with the app's own icon family (src/ui/paper-icon.tsx), so only that font ships;
+// and a module runs when it is first used rather than when the bundle loads
+// (inline requires, as React Native's own template sets), so the screens behind
+// the splash screen do not hold up its first frame.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// Paper tries these in turn; Expo also maps react-native-vector-icons/* to @expo/vector-icons/*.
+const PAPER_ICON_FAMILIES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const paperIcon = path.join(__dirname, 'src', 'ui', 'paper-icon.tsx');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_FAMILIES.has(moduleName) && context.originModulePath.includes(PAPER_DIR)) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+const getTransformOptions = config.transformer.getTransformOptions;
+// Side-effect imports (`import '@expo/metro-runtime'`) stay where they are; only bindings move to their first use.
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = config;
