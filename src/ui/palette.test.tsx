@@ -1,4 +1,4 @@
-import { appThemes } from '../app-shell/theme/create-themes';
+import { appThemes } from '../app-shell/theme/app-themes';
 import { cardTextColor, messageColors, type StateColorName, stateColors } from './palette';
 
 /** WCAG contrast ratio of two `#RRGGBB` colours. */
