@@ -5,14 +5,15 @@
  * gives text less than 4.5:1 on the light page, a card or the colour's tint
  * (orange has no Material shade that does); `strong` is the dark shade
  * for text on a tinted background, `strongOnDark` its light counterpart in
- * the dark appearance, `text` the shade for text on the plain surface.
+ * the dark appearance, `text` the shade for text on the plain surface,
+ * `onCard` for text on a raised card.
  */
 export const stateColors = {
-  green: { main: '#4CAF50', strong: '#1B5E20', strongOnDark: '#81C784', text: '#2E7D32' },
-  red: { main: '#F44336', strong: '#B71C1C', strongOnDark: '#E57373', text: '#C62828' },
-  orange: { main: '#FF9800', strong: '#A34100', strongOnDark: '#FFB74D', text: '#B84A00' },
-  blue: { main: '#2196F3', strong: '#0D47A1', strongOnDark: '#64B5F6', text: '#1565C0' },
-  grey: { main: '#9E9E9E', strong: '#616161', strongOnDark: '#BDBDBD', text: '#616161' },
+  green: { main: '#4CAF50', strong: '#1B5E20', strongOnDark: '#81C784', text: '#2E7D32', onCard: '#1B5E20' },
+  red: { main: '#F44336', strong: '#B71C1C', strongOnDark: '#E57373', text: '#C62828', onCard: '#C62828' },
+  orange: { main: '#FF9800', strong: '#A34100', strongOnDark: '#FFB74D', text: '#B84A00', onCard: '#BF360C' },
+  blue: { main: '#2196F3', strong: '#0D47A1', strongOnDark: '#64B5F6', text: '#1565C0', onCard: '#1565C0' },
+  grey: { main: '#9E9E9E', strong: '#616161', strongOnDark: '#BDBDBD', text: '#616161', onCard: '#424242' },
 } as const;
 
 export type StateColorName = keyof typeof stateColors;
@@ -24,6 +25,14 @@ export function strongShade(name: StateColorName, isDark: boolean): string {
 /** State colour for text on the screen or card surface, readable in both appearances. */
 export function stateTextColor(name: StateColorName, isDark: boolean): string {
   return isDark ? stateColors[name].strongOnDark : stateColors[name].text;
+}
+
+/**
+ * State colour for text on a raised card: the card's surface is tinted darker
+ * than the screen's, so the light appearance takes a deeper shade to keep 4.5:1.
+ */
+export function cardTextColor(name: StateColorName, isDark: boolean): string {
+  return isDark ? stateColors[name].strongOnDark : stateColors[name].onCard;
 }
 
 /** Every state colour for text on the surface, for screens that use several. */
