@@ -6,7 +6,7 @@ import { createPhoneVpn } from './phone-vpn/phone-vpn.web';
 import { createSystemSettings } from './system-settings/system-settings';
 import { createTextSharer } from './share/share.web';
 import type { Platform } from './types';
-import { createUrlOpener } from './url-opener/url-opener';
+import { createUrlOpener } from './url-opener/url-opener.web';
 import { createWifiInfo } from './wifi-info/wifi-info.web';
 
 /** The browser facilities: no push, a random device id, the Wi-Fi address from the build settings. */
