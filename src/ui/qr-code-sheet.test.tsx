@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -54,7 +54,7 @@ describe('QrCodeSheet', () => {
     }
     const view = await renderScreen(<Host />);
     expect(decodeRenderedQr(view.toJSON())).toBe(KEY);
-    await fireEvent.press(closer());
+    await fireEventAsync.press(closer());
     await waitFor(() => expect(JSON.stringify(view.toJSON())).not.toContain('sheet-code'));
     expect(decodeRenderedQr(view.toJSON())).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { messageStore } from '../../app-shell/messages';
 import { wifiQrPayload } from '../../core/share/wifi-qr-payload';
@@ -23,7 +23,7 @@ describe('the key sheet', () => {
   ] as const)('shares the key as text; a share that is %s tells %s', async (outcome, message) => {
     const { platform } = await renderScreen(<VlessKeyQrSheet visible vlessKey={KEY} routerId="1" onDismiss={() => {}} />);
     platform.sharer.outcome = outcome;
-    await fireEvent.press(screen.getByTestId('vless-key-share'));
+    await fireEventAsync.press(screen.getByTestId('vless-key-share'));
     await waitFor(() => expect(platform.sharer.shared).toEqual([KEY]));
     await waitFor(() => expect(messageStore.getState().current?.text ?? null).toBe(message));
   });
