@@ -37,7 +37,11 @@ async function openAccount(scheme: 'light' | 'dark'): Promise<Page> {
   opened = await openGuardedPage(app, '/');
   const { page } = opened;
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(message.text());
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    // The search's dead candidates refuse by design; the browser reports each one.
+    const deadCandidate =
+      message.text().includes('ERR_CONNECTION_REFUSED') && !message.location().url.startsWith(app.url);
+    if (!deadCandidate) consoleProblems.push(message.text());
   });
   page.on('pageerror', (error) => consoleProblems.push(error.message));
   await page.emulateMedia({ colorScheme: scheme });
