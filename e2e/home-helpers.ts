@@ -55,3 +55,18 @@ export async function waitForConnection(page: Page, routerId: string): Promise<v
   await waitForStatus(page, 'Роутер найден');
   await page.getByTestId('home-router-id').filter({ hasText: routerId }).waitFor({ timeout: STEP_TIMEOUT });
 }
+
+/**
+ * The browser has no pull gesture (react-native-web's RefreshControl draws
+ * nothing), so the home screen's pull-to-refresh handler is run as the
+ * gesture would run it.
+ */
+export async function pullHomeToRefresh(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { refreshControl?: { props: { onRefresh(): void } } } };
+    const node = document.querySelector('[data-testid="home-scroll"]') as unknown as Record<string, Fiber>;
+    let fiber: Fiber | null = node[Object.keys(node).find((key) => key.startsWith('__reactFiber$'))!];
+    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
+    fiber!.memoizedProps!.refreshControl!.props.onRefresh();
+  });
+}

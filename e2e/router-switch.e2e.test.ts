@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { type Simulator, startSimulator } from '../simulator';
 import { type AppSession, startAppSession } from './harness/app-session';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
-import { waitForConnection } from './home-helpers';
+import { pullHomeToRefresh, waitForConnection } from './home-helpers';
 
 let app: AppSession;
 /** The service and the first router. */
@@ -42,21 +42,6 @@ afterEach(async () => {
   await second?.close();
   expect(app.blockedRequests()).toEqual([]);
 });
-
-/**
- * The browser has no pull gesture (react-native-web's RefreshControl draws
- * nothing), so the home screen's pull-to-refresh handler is run as the
- * gesture would run it.
- */
-async function pullHomeToRefresh(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { refreshControl?: { props: { onRefresh(): void } } } };
-    const node = document.querySelector('[data-testid="home-scroll"]') as unknown as Record<string, Fiber>;
-    let fiber: Fiber | null = node[Object.keys(node).find((key) => key.startsWith('__reactFiber$'))!];
-    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
-    fiber!.memoizedProps!.refreshControl!.props.onRefresh();
-  });
-}
 
 /** Records every router number and device count the page shows from now on. */
 async function recordDashboardTexts(page: Page): Promise<() => Promise<string[]>> {
@@ -119,13 +104,10 @@ describe('switching to another router', () => {
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home');
-    // In the browser, going back draws the home screen afresh and its search asks again; should it keep its
-    // state instead, the pull asks.
+    // Going back shows the home screen as it was; the pull searches again and asks which router.
+    await waitForConnection(page, FIRST_ID);
+    await pullHomeToRefresh(page);
     const dialog = page.getByTestId('router-selection-dialog');
-    await dialog
-      .getByText('Выберите роутер')
-      .waitFor({ timeout: 5000 })
-      .catch(() => pullHomeToRefresh(page));
     await dialog.getByText('Выберите роутер').waitFor({ timeout: 30000 });
     // Reads the first router's dashboard started are let finish: they belong to its session, not to the switch.
     await quietFor(first, 700);

@@ -17,6 +17,10 @@ const loaded = (imageUrl?: string): RouterPictureData => ({
 });
 const none: RouterPictureData = { isPending: false, isError: false, data: null };
 
+// Fake timers keep the fade animations from ticking outside act() on a busy machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function renderPicture(view: HomeView, cabinet: RouterPictureData = none) {
   await render(
     <PaperProvider>

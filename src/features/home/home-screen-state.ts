@@ -69,6 +69,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   private runNumber = 0;
   private recorder: SearchRecorder = this.newRecord();
   private isShown = true;
+  private hasStarted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: HomeDependencies<R>) {}
@@ -80,6 +81,13 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
   /** The screen is shown again (a remount keeps the same state). */
   attach(): void {
     this.isShown = true;
+  }
+
+  /** The first showing starts the search; a later one (the screen drawn anew) shows the state as it is. */
+  startOnce(): void {
+    if (this.hasStarted) return;
+    this.hasStarted = true;
+    void this.startRouterSearch();
   }
 
   /** The screen is gone: drop every later write and pending timer. */

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake-platf
 import { installPlatform } from '../../platform/platform';
 import { queryClient } from '../../state/query-client';
 import { updateCheckQuery } from '../../state/update-check';
-import { HomeScreen } from './home-screen';
+import { forgetHomeScreenForTests, HomeScreen } from './home-screen';
 
 // Off Wi-Fi the search ends before any request, so these tests need no network.
 let fake: FakePlatform;
@@ -24,6 +24,7 @@ beforeEach(() => {
   fake.wifiInfo.getWifiIpAddress = () => new Promise((resolve) => (answerWifi = resolve));
   installPlatform(fake);
   queryClient.clear();
+  forgetHomeScreenForTests();
 });
 
 afterEach(() => {
@@ -35,7 +36,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 870 }, insets: { top:
 
 async function renderHome(hasUpdate = false) {
   queryClient.setQueryData(updateCheckQuery.queryKey, hasUpdate);
-  await render(
+  return render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider>
@@ -84,6 +85,24 @@ describe('HomeScreen', () => {
     await finishWifiCheck(null);
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
     expect(screen.getByTestId('home-status')).toHaveTextContent('Wi-Fi не подключён');
+  });
+
+  it('drawn anew in the same run (the browser going back) shows the state it had and searches no more', async () => {
+    const first = await renderHome();
+    await finishWifiCheck(null);
+    await first.unmount();
+
+    await renderHome();
+    expect(screen.getByTestId('home-status')).toHaveTextContent('Wi-Fi не подключён');
+    expect(screen.getByTestId('home-main-button')).toHaveTextContent('Поиск роутера');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(answerWifi).toBeNull();
+
+    // The pull still searches again.
+    await act(async () => void refreshControl().onRefresh());
+    expect(screen.getByTestId('home-status')).toHaveTextContent('Проверка...');
+    await finishWifiCheck(null);
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
   });
 
   it('pull to refresh also works while a search runs', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +16,26 @@ import { HomeScreenState } from './home-screen-state';
 import { HomeStatusLines } from './home-status-lines';
 import { RouterIdBox } from './router-id-box';
 import { RouterSelectionDialogHost } from './router-selection-dialog-host';
-import { createSelectionDialogHost } from './selection-dialog-host';
+import { createSelectionDialogHost, type SelectionDialogHost } from './selection-dialog-host';
+
+type HomeRun = { host: SelectionDialogHost; state: HomeScreenState<SavedRouter> };
+
+// Held for the run, not by the component: the browser's back rebuilds the screens of a first-loaded
+// address with new route keys, and the home screen drawn anew must show what it showed, not search again.
+let homeRun: HomeRun | null = null;
+
+function homeScreenOfThisRun(): HomeRun {
+  if (!homeRun) {
+    const host = createSelectionDialogHost();
+    homeRun = { host, state: new HomeScreenState<SavedRouter>(homeDependencies(host)) };
+  }
+  return homeRun;
+}
+
+/** A new run for the next test: the next home screen searches from the start. */
+export function forgetHomeScreenForTests(): void {
+  homeRun = null;
+}
 
 /**
  * Where every run gets connected: checks Wi-Fi, tries the saved routers
@@ -26,20 +45,15 @@ import { createSelectionDialogHost } from './selection-dialog-host';
  */
 export function HomeScreen() {
   const theme = useTheme();
-  const [host] = useState(createSelectionDialogHost);
-  const [state] = useState(() => new HomeScreenState<SavedRouter>(homeDependencies(host)));
+  const { host, state } = homeScreenOfThisRun();
   const view = useStore(state.view);
   const cabinet = useRouterCabinetData();
   const updateCheck = useUpdateCheck();
   const [refreshRuns, setRefreshRuns] = useState(0);
-  const hasStarted = useRef(false);
 
   useEffect(() => {
     state.attach();
-    if (!hasStarted.current) {
-      hasStarted.current = true;
-      void state.startRouterSearch();
-    }
+    state.startOnce();
     return () => state.detach();
   }, [state]);
 
