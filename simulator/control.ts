@@ -28,7 +28,7 @@ function isTarget(value: unknown): value is FaultTarget {
   );
 }
 
-const SCENARIOS: ScenarioName[] = ['unregistered', 'no-router', 'expired-token', 'many-devices'];
+const SCENARIOS: ScenarioName[] = ['unregistered', 'no-router', 'expired-token', 'many-devices', 'refusing-router'];
 
 function route(sim: Controlled, method: string, path: string, body: Record<string, unknown>): Answer {
   const key = `${method} ${path}`;

@@ -23,6 +23,8 @@ export function defaultOptions(): SimulatorOptions {
     servicesDat: undefined,
     updateDelayMs: 1500,
     vpnRunning: true,
+    vpnServer: 'de-fra-01.korvalen.net',
+    refusesCommands: false,
     firewallMode: 'standard',
     subscriptionDaysLeft: 72,
     faults: [],

@@ -127,6 +127,9 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
         case 'many-devices':
           sim.configure({ deviceCount: arg ?? 40 });
           break;
+        case 'refusing-router':
+          sim.configure({ refusesCommands: true });
+          break;
       }
     },
     configure(patch) {

@@ -49,6 +49,11 @@ const NEEDS_TOKEN = new Set([
   'update_service',
 ]);
 
+/** Commands a refusing router turns down (the token check is a read). */
+const CHANGES_ROUTER = new Set([...NEEDS_TOKEN].filter((action) => action !== 'get_router_number'));
+
+const refused = (): Answer => json({ status: 'error', error: 'Operation not permitted' });
+
 type Action = (ctx: RouterContext, params: Params) => Answer;
 
 function discover(ctx: RouterContext): Answer {
@@ -157,7 +162,7 @@ const ACTIONS: Record<string, Action> = {
   get_router_info: (ctx) =>
     ok({
       router_number: ctx.options().routerId,
-      vpn_server: 'de-fra-01.korvalen.net',
+      ...(ctx.options().vpnServer !== null ? { vpn_server: ctx.options().vpnServer } : {}),
       vpn_running: ctx.state.vpnRunning,
       internet_locked: false,
       firewall_mode: ctx.state.firewallMode,
@@ -217,5 +222,6 @@ export function handleRouter(ctx: RouterContext, request: PeerRequest): Answer {
   if (!run) return badRequest(`Unknown action ${action}`);
   // A command may carry the token twice (written into the URL and added again): either copy will do.
   if (NEEDS_TOKEN.has(action) && !ctx.state.isTokenValid(params.all('token'), nowSeconds())) return unauthorized();
+  if (ctx.options().refusesCommands && CHANGES_ROUTER.has(action)) return refused();
   return run(ctx, params);
 }

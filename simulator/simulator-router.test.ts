@@ -106,6 +106,29 @@ describe('device commands change what the router reads back', () => {
     expect(await routerJson('action=get_router_info')).toMatchObject({ firewall_mode: 'selective' });
     expect(await routerJson('action=get_firewall_mark_domains')).toMatchObject({ mark_domains_enabled: '1' });
   });
+
+  it('a refusing router turns every change down with status error and keeps its state; reads still answer', async () => {
+    sim.useScenario('refusing-router');
+    for (const action of ['stop_sing_box', 'enable_mark_domains', 'reload_firewall', 'update_service&service_path=/etc/init.d/sing-box']) {
+      const answer = await router(`action=${action}&token=${TOKEN}`);
+      expect([answer.status, JSON.parse(answer.text)]).toEqual([200, { status: 'error', error: 'Operation not permitted' }]);
+    }
+    expect(await routerJson('action=get_router_info')).toMatchObject({ vpn_running: true, firewall_mode: 'standard' });
+    expect(sim.router.installedVersion('/etc/init.d/sing-box')).toBe('1.10.7');
+    expect((await router(`action=get_router_number&token=${TOKEN}`)).status).toBe(200);
+    sim.configure({ refusesCommands: false });
+    expect(await routerJson(`action=stop_sing_box&token=${TOKEN}`)).toEqual({ status: 'success' });
+  });
+});
+
+it.each([
+  ['de-fra-01.korvalen.net', { vpn_server: 'de-fra-01.korvalen.net' }],
+  [null, {}],
+])('get_router_info with vpnServer %s names the server or leaves the key out', async (vpnServer, expected) => {
+  sim.configure({ vpnServer });
+  const answer = await routerJson('action=get_router_info');
+  expect(answer).toMatchObject(expected);
+  if (vpnServer === null) expect(answer).not.toHaveProperty('vpn_server');
 });
 
 it('get_all_clients lists overlapping Wi-Fi and DHCP entries by MAC in other letter case', async () => {

@@ -47,7 +47,7 @@ export type Fault = {
 /** `action` "*" matches every router action; a `path` ending in "*" is a prefix. */
 export type FaultTarget = { peer: 'router'; action: string } | { peer: 'service'; path: string };
 
-export type ScenarioName = 'unregistered' | 'no-router' | 'expired-token' | 'many-devices';
+export type ScenarioName = 'unregistered' | 'no-router' | 'expired-token' | 'many-devices' | 'refusing-router';
 
 /** How `reserve_dhcp_ip` words its answer; all of them mean the same to a careful reader. */
 export type ReserveAnswerForm = 'json' | 'noisy' | 'broken' | 'keywords';
@@ -84,6 +84,13 @@ export type SimulatorOptions = {
   /** How long update_service takes before the installed version moves. */
   updateDelayMs: number;
   vpnRunning: boolean;
+  /** `vpn_server` of get_router_info; left out of the answer when null. */
+  vpnServer: string | null;
+  /**
+   * The router answers every command that would change it (VPN, routing mode,
+   * devices, updates) with `status` "error" and changes nothing; reads still answer.
+   */
+  refusesCommands: boolean;
   /** Applied routing mode: "standard" (all traffic) or "selective". */
   firewallMode: 'standard' | 'selective';
   subscriptionDaysLeft: number;

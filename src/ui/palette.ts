@@ -3,14 +3,15 @@
  * red an error or a blocked device, orange a warning or a stopped VPN, blue
  * information. Shades follow Material's palette; `strong` is the dark shade
  * for text on a tinted background, `strongOnDark` its light counterpart in
- * the dark appearance, `text` the shade for text on the plain surface.
+ * the dark appearance, `text` the shade for text on the plain surface,
+ * `onCard` for text on a raised card.
  */
 export const stateColors = {
-  green: { main: '#4CAF50', strong: '#388E3C', strongOnDark: '#81C784', text: '#2E7D32' },
-  red: { main: '#F44336', strong: '#D32F2F', strongOnDark: '#E57373', text: '#D32F2F' },
-  orange: { main: '#FF9800', strong: '#F57C00', strongOnDark: '#FFB74D', text: '#EF6C00' },
-  blue: { main: '#2196F3', strong: '#1976D2', strongOnDark: '#64B5F6', text: '#1976D2' },
-  grey: { main: '#9E9E9E', strong: '#616161', strongOnDark: '#BDBDBD', text: '#757575' },
+  green: { main: '#4CAF50', strong: '#388E3C', strongOnDark: '#81C784', text: '#2E7D32', onCard: '#1B5E20' },
+  red: { main: '#F44336', strong: '#D32F2F', strongOnDark: '#E57373', text: '#D32F2F', onCard: '#C62828' },
+  orange: { main: '#FF9800', strong: '#F57C00', strongOnDark: '#FFB74D', text: '#EF6C00', onCard: '#BF360C' },
+  blue: { main: '#2196F3', strong: '#1976D2', strongOnDark: '#64B5F6', text: '#1976D2', onCard: '#1565C0' },
+  grey: { main: '#9E9E9E', strong: '#616161', strongOnDark: '#BDBDBD', text: '#757575', onCard: '#424242' },
 } as const;
 
 export type StateColorName = keyof typeof stateColors;
@@ -22,6 +23,14 @@ export function strongShade(name: StateColorName, isDark: boolean): string {
 /** State colour for text on the screen or card surface, readable in both appearances. */
 export function stateTextColor(name: StateColorName, isDark: boolean): string {
   return isDark ? stateColors[name].strongOnDark : stateColors[name].text;
+}
+
+/**
+ * State colour for text on a raised card: the card's surface is tinted darker
+ * than the screen's, so the light appearance takes a deeper shade to keep 4.5:1.
+ */
+export function cardTextColor(name: StateColorName, isDark: boolean): string {
+  return isDark ? stateColors[name].strongOnDark : stateColors[name].onCard;
 }
 
 /** Every state colour for text on the surface, for screens that use several. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { FadeIn } from './fade-in';
+import { FadeIn } from '../../ui/fade-in';
 import { statusColors } from '../../ui/palette';
 
 /** The status line and, when there is one, the detail line with counts and progress. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { FadeIn } from './fade-in';
+import { FadeIn } from '../../ui/fade-in';
 import { statusColors, withOpacity } from '../../ui/palette';
 
 /** The connected router's id, with the model once the account data has it. */

@@ -1,10 +1,71 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
+import {
+  reloadVpnSettings,
+  useIsSettingsCommandRunning,
+  useSettingsSetFirewallMode,
+  useSettingsToggleVpn,
+  useVpnSettings,
+} from '../../state/vpn-settings';
+import { AppBar } from '../../ui/app-bar';
+import { COVER_COLOR, RoutingCard, ServerCard, UNAVAILABLE_SERVER, VpnStatusCard } from './vpn-settings-cards';
+
+// A failed read is shown on the screen (the server line), so nobody waits on it.
+const retry = () => void reloadVpnSettings().catch(() => undefined);
+
+/** The router's VPN server, routing mode and VPN client, with the two commands. */
 export function VpnSettingsScreen() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const settings = useVpnSettings();
+  const { mutate: toggleVpn } = useSettingsToggleVpn();
+  const { mutate: setMode } = useSettingsSetFirewallMode();
+  const isCommandRunning = useIsSettingsCommandRunning();
+
+  const known = settings.data ?? null;
+  // No status from the router: nothing on screen may pass for its state, so no command is offered on a guess.
+  const isUnreadable = settings.status === 'error' || settings.data === null;
+  const isLoading = settings.isFetching || isCommandRunning;
+  const areControlsDisabled = isLoading || isUnreadable || known === null;
+
+  const isVpnRunning = known?.isVpnRunning ?? false;
+  const isStandardMode = known?.isStandardMode ?? true;
+  const vpnServer = known?.vpnServer ?? (isUnreadable ? UNAVAILABLE_SERVER : 'Загрузка...');
+
+  const onToggleVpn = useCallback(() => toggleVpn(!isVpnRunning), [toggleVpn, isVpnRunning]);
+  const onToggleMode = useCallback(() => setMode(!isStandardMode), [setMode, isStandardMode]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VPN settings</Text>
+    <View testID="vpn-settings-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      {/* The home screen always lies below (the stack's first route), so there is always a way back. */}
+      <AppBar title="Настройки VPN" back />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+          <ServerCard vpnServer={vpnServer} onRetry={isUnreadable ? retry : undefined} isRetryDisabled={isLoading} />
+          <RoutingCard isStandardMode={isStandardMode} isDisabled={areControlsDisabled} onToggle={onToggleMode} />
+          <VpnStatusCard isVpnRunning={isVpnRunning} isDisabled={areControlsDisabled} onToggle={onToggleVpn} />
+        </ScrollView>
+        {isLoading ? (
+          <View
+            testID="vpn-settings-cover"
+            style={[StyleSheet.absoluteFill, styles.cover]}
+            accessibilityLabel="Загрузка"
+            accessibilityRole="progressbar"
+          >
+            <ActivityIndicator size="large" color="#FFFFFF" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  cover: { backgroundColor: COVER_COLOR, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,222 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+
+import { setLogSink } from '../../core/log/log';
+import { queryClient } from '../../state/query-client';
+import { firewallModeQuery, routerStatusQuery } from '../../state/router-status';
+import { renderScreen } from '../../test/render-screen';
+import {
+  type ConnectedSimulator,
+  connectSimulatedRouter,
+  resetConnectedState,
+} from '../../state/testing/connected-simulator';
+import { cardTextColor } from '../../ui/palette';
+import { VpnSettingsScreen } from './vpn-settings-screen';
+
+jest.setTimeout(20000);
+
+let fixture: ConnectedSimulator | undefined;
+beforeEach(() => setLogSink(() => undefined));
+afterEach(async () => {
+  await resetConnectedState(fixture);
+  fixture = undefined;
+  setLogSink();
+});
+
+async function openSettings(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
+  fixture ??= await connectSimulatedRouter(options);
+  await renderScreen(<VpnSettingsScreen />);
+  return fixture;
+}
+
+const cover = () => screen.queryByTestId('vpn-settings-cover');
+const loaded = () => waitFor(() => expect(cover()).toBeNull(), { timeout: 8000 });
+const server = () => screen.getByTestId('vpn-server');
+const colorOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+  StyleSheet.flatten(element.props.style)?.color;
+const modeSwitch = () => screen.getByTestId('vpn-routing-switch');
+const vpnButton = () => screen.getByTestId('vpn-toggle-button');
+const isButtonDisabled = () => vpnButton().props.accessibilityState?.disabled === true;
+const controlsDisabled = () => [modeSwitch().props.disabled === true, isButtonDisabled()];
+const infoReads = (sim: ConnectedSimulator['sim']) =>
+  sim.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_router_info')).length;
+
+describe('VpnSettingsScreen cards', () => {
+  it.each([
+    [{ vpnRunning: true, firewallMode: 'standard' as const }, true, 'Включен', 'green', 'Отключить VPN'],
+    [{ vpnRunning: false, firewallMode: 'selective' as const }, false, 'Отключен', 'red', 'Включить VPN'],
+  ])('show the router as it answered: %o', async (state, isSwitchOn, status, tone, button) => {
+    await openSettings(state);
+    await loaded();
+    expect(server()).toHaveTextContent('de-fra-01.korvalen.net');
+    expect(colorOf(server())).toBe(cardTextColor('green', false));
+    expect(modeSwitch().props.value).toBe(isSwitchOn);
+    expect(screen.getByTestId('vpn-status')).toHaveTextContent(status);
+    expect(colorOf(screen.getByTestId('vpn-status'))).toBe(cardTextColor(tone as 'green' | 'red', false));
+    expect(vpnButton()).toHaveTextContent(button);
+    expect(controlsDisabled()).toEqual([false, false]);
+    expect(screen.queryByText('Повторить')).toBeNull();
+  });
+
+  it('show a server the router does not name as "Недоступно" in red, with live controls', async () => {
+    await openSettings({ vpnServer: null });
+    await loaded();
+    expect(server()).toHaveTextContent('Недоступно');
+    expect(colorOf(server())).toBe(cardTextColor('red', false));
+    expect(controlsDisabled()).toEqual([false, false]);
+    expect(screen.queryByText('Повторить')).toBeNull();
+  });
+
+  it('use the light shades in the dark appearance', async () => {
+    fixture = await connectSimulatedRouter();
+    await renderScreen(<VpnSettingsScreen />, { scheme: 'dark' });
+    await loaded();
+    expect(colorOf(server())).toBe(cardTextColor('green', true));
+  });
+});
+
+describe('covering layer', () => {
+  it('covers the cards with the controls disabled while the router is read', async () => {
+    fixture = await connectSimulatedRouter();
+    fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { latencyMs: 150, times: 1 });
+    await openSettings();
+    expect(cover()).toBeTruthy();
+    expect(server()).toHaveTextContent('Загрузка...');
+    expect(controlsDisabled()).toEqual([true, true]);
+    await loaded();
+    expect(server()).toHaveTextContent('de-fra-01.korvalen.net');
+  });
+
+  it.each([
+    ['VPN button', () => fireEvent.press(vpnButton()), 'stop_sing_box'],
+    ['routing switch', () => fireEvent(modeSwitch(), 'valueChange', false), 'reload_firewall'],
+  ])('covers the cards while the %s command runs, then shows the confirmed change', async (_name, act, action) => {
+    const { sim } = await openSettings();
+    await loaded();
+    sim.setFault({ peer: 'router', action }, { latencyMs: 150, times: 1 });
+    await act();
+    expect(cover()).toBeTruthy();
+    expect(controlsDisabled()).toEqual([true, true]);
+    await loaded();
+    expect(controlsDisabled()).toEqual([false, false]);
+    if (action === 'stop_sing_box') {
+      expect(screen.getByTestId('vpn-status')).toHaveTextContent('Отключен');
+      expect(sim.router.state.vpnRunning).toBe(false);
+    } else {
+      expect(modeSwitch().props.value).toBe(false);
+      expect(sim.router.state.firewallMode).toBe('selective');
+    }
+    // The confirmation is the answer: the status is not read again.
+    expect(infoReads(sim)).toBe(1);
+  });
+});
+
+describe('commands', () => {
+  it('turns the VPN off and on, and flips the routing mode both ways, as the router confirms', async () => {
+    const { sim } = await openSettings();
+    await loaded();
+    await fireEvent.press(vpnButton());
+    await waitFor(() => expect(vpnButton()).toHaveTextContent('Включить VPN'));
+    await loaded();
+    await fireEvent.press(vpnButton());
+    await waitFor(() => expect(screen.getByTestId('vpn-status')).toHaveTextContent('Включен'));
+    await loaded();
+    expect(sim.router.state.vpnRunning).toBe(true);
+
+    await fireEvent(modeSwitch(), 'valueChange', false);
+    await waitFor(() => expect(modeSwitch().props.value).toBe(false));
+    await loaded();
+    await fireEvent(modeSwitch(), 'valueChange', false);
+    await waitFor(() => expect(modeSwitch().props.value).toBe(true));
+    expect(sim.router.state.firewallMode).toBe('standard');
+    const actions = sim.requests().flatMap((r) => r.query.filter(([k]) => k === 'action').map(([, v]) => v));
+    expect(actions.slice(1)).toEqual([
+      'stop_sing_box',
+      'start_sing_box',
+      'enable_mark_domains',
+      'disable_all_rule',
+      'reload_firewall',
+      'disable_mark_domains',
+      'enable_all_rule',
+      'reload_firewall',
+    ]);
+  });
+
+  it('hands a confirmed change to the dashboard: its VPN switch and its mode switch read the same state', async () => {
+    await openSettings();
+    await loaded();
+    await fireEvent.press(vpnButton());
+    await loaded();
+    await fireEvent(modeSwitch(), 'valueChange', false);
+    await loaded();
+    expect(queryClient.getQueryData(routerStatusQuery().queryKey)).toMatchObject({
+      vpnRunning: false,
+      firewallMode: 'selective',
+    });
+    expect(queryClient.getQueryData(firewallModeQuery().queryKey)).toBe(false);
+  });
+
+  it.each([
+    ['VPN button', () => fireEvent.press(vpnButton())],
+    ['routing switch', () => fireEvent(modeSwitch(), 'valueChange', false)],
+  ])('refused by the router (%s): the shown state stays and the controls are enabled again', async (_name, act) => {
+    const { sim } = await openSettings();
+    await loaded();
+    sim.useScenario('refusing-router');
+    await act();
+    expect(cover()).toBeTruthy();
+    await loaded();
+    expect(screen.getByTestId('vpn-status')).toHaveTextContent('Включен');
+    expect(modeSwitch().props.value).toBe(true);
+    expect(controlsDisabled()).toEqual([false, false]);
+    expect([sim.router.state.vpnRunning, sim.router.state.firewallMode]).toEqual([true, 'standard']);
+  });
+});
+
+describe('a router that cannot be read', () => {
+  it('shows "Недоступно" in red with the controls disabled, and "Повторить" reads it again', async () => {
+    fixture = await connectSimulatedRouter();
+    fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { status: 500 });
+    await openSettings();
+    await loaded();
+    expect(server()).toHaveTextContent('Недоступно');
+    expect(colorOf(server())).toBe(cardTextColor('red', false));
+    expect(controlsDisabled()).toEqual([true, true]);
+
+    fixture.sim.clearFaults();
+    await fireEvent.press(screen.getByText('Повторить'));
+    expect(cover()).toBeTruthy();
+    await loaded();
+    expect(server()).toHaveTextContent('de-fra-01.korvalen.net');
+    expect(controlsDisabled()).toEqual([false, false]);
+    expect(screen.queryByText('Повторить')).toBeNull();
+  });
+});
+
+describe('leaving and reopening', () => {
+  it('shows the last state without reading the router again', async () => {
+    const { sim } = await openSettings();
+    await loaded();
+    await fireEvent.press(vpnButton());
+    await loaded();
+    await screen.unmount();
+    sim.configure({ vpnRunning: true });
+    await openSettings();
+    expect(cover()).toBeNull();
+    expect(screen.getByTestId('vpn-status')).toHaveTextContent('Отключен');
+    expect(infoReads(sim)).toBe(1);
+  });
+
+  it('reads the router again after a failed read', async () => {
+    fixture = await connectSimulatedRouter();
+    fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { status: 404, times: 1 });
+    await openSettings();
+    await loaded();
+    expect(server()).toHaveTextContent('Недоступно');
+    await screen.unmount();
+    await openSettings();
+    await waitFor(() => expect(server()).toHaveTextContent('de-fra-01.korvalen.net'));
+    await loaded();
+    expect(infoReads(fixture.sim)).toBe(2);
+  });
+});
