@@ -63,7 +63,7 @@ export function devicesListQuery(router: ConnectedRouter | null = readConnectedR
 }
 
 /** How long another read is held back for the device list at most, so that nothing can hang on it. */
-export const LIST_PRIORITY_WAIT_MS = 1_000;
+const LIST_PRIORITY_WAIT_MS = 1_000;
 
 /**
  * Settles once the device list of `router` being computed has sent all its
