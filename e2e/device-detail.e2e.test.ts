@@ -4,6 +4,10 @@ import { type Simulator, type SimulatorOptions, startSimulator } from '../simula
 import { type AppSession, startAppSession } from './harness/app-session';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
 import { type GuardedPage, openGuardedPage } from './loopback-guard';
+import { stateColors } from '../src/ui/palette';
+
+/** "#rrggbb" as the browser reports a computed colour. */
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 let sim: Simulator | undefined;
 let app: AppSession;
@@ -86,13 +90,13 @@ describe('device detail screen in the browser', () => {
     expect(router.router.isBlocked(PHONE.mac)).toBe(true);
     await page.getByTestId('detail-block-button').filter({ hasText: 'Разблокировать' }).waitFor();
     expect(await page.getByTestId('detail-status').innerText()).toBe('Статус: Заблокирован');
-    expect(await colorOf(page, 'detail-block-state')).toBe('rgb(211, 47, 47)');
-    expect(await colorOf(page, 'detail-ip')).toBe('rgb(211, 47, 47)');
+    expect(await colorOf(page, 'detail-block-state')).toBe(rgbOf(stateColors.red.text));
+    expect(await colorOf(page, 'detail-ip')).toBe(rgbOf(stateColors.red.text));
 
     await page.getByTestId('detail-block-button').click();
     await strip(page).filter({ hasText: 'Устройство разблокировано' }).waitFor();
     expect(router.router.isBlocked(PHONE.mac)).toBe(false);
-    expect(await colorOf(page, 'detail-block-state')).toBe('rgb(46, 125, 50)');
+    expect(await colorOf(page, 'detail-block-state')).toBe(rgbOf(stateColors.green.text));
   });
 
   it('refuses to block the phone itself and a device whose MAC the pattern protects', async () => {

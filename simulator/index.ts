@@ -69,9 +69,11 @@ function signingKey(routerId: string): string {
  * Candidate addresses where nothing answers and the connection is refused at
  * once: privileged loopback ports that no test or demo server can hold (an
  * ephemeral port freed for the purpose could be taken by a parallel test's
- * router and answer after all).
+ * router and answer after all), and that browsers do try: Chromium and Firefox
+ * refuse to connect to their list of unsafe ports (7 and 9 among them) and
+ * report an error of their own instead of a refused connection.
  */
-const DEAD_ADDRESSES = ['127.0.0.1:9', '127.0.0.1:7'];
+export const DEAD_ADDRESSES = ['127.0.0.1:2', '127.0.0.1:3'];
 
 export async function startSimulator(given: Partial<SimulatorOptions> = {}): Promise<Simulator> {
   let options: SimulatorOptions = { ...defaultOptions(), ...given };

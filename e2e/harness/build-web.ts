@@ -4,12 +4,14 @@
  * settings and every source file of the app, so a changed screen or setting
  * builds anew while repeated runs reuse the export.
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
-export const ROOT = resolve(__dirname, '..', '..');
+import { ROOT, exportTalksTo, exportWeb } from '../../scripts/web-export';
+
+export { ROOT, exportTalksTo };
+
 const SOURCES = [
   'app',
   'src',
@@ -17,6 +19,8 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/babel',
+  'scripts/web-export.ts',
   'index.ts',
   'package-lock.json',
 ];
@@ -44,61 +48,9 @@ export function buildKey(env: Record<string, string>): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-/**
- * Metro's cache lives in the OS temp dir and keys on file contents, not on the
- * EXPO_PUBLIC_* values it inlines: two exports with different settings at the
- * same time (--clear only empties it at the start) could hand each other their
- * addresses. Each set of settings gets a temp dir of its own.
- */
-function tempDirFor(env: Record<string, string>): string {
-  const hash = createHash('sha256');
-  addSettings(hash, env);
-  const dir = join(ROOT, 'node_modules', '.cache', 'korvalen-e2e', hash.digest('hex').slice(0, 16));
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
-/**
- * Whether the export carries the configured service address. One without it
- * would serve the default address, and the app would fall back to its built-in
- * private-range candidates instead of the simulator.
- */
-export function exportTalksTo(dir: string, serviceBaseUrl: string): boolean {
-  const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(scripts)) return false;
-  return readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => {
-      const code = readFileSync(join(scripts, name), 'utf8');
-      return code.includes(JSON.stringify(serviceBaseUrl)) || code.includes(`'${serviceBaseUrl}'`);
-    });
-}
-
 function checkExport(dir: string, env: Record<string, string>): boolean {
   const serviceBaseUrl = env.EXPO_PUBLIC_SERVICE_BASE_URL;
   return !serviceBaseUrl || exportTalksTo(dir, serviceBaseUrl);
-}
-
-function runExport(outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((done, fail) => {
-    let output = '';
-    // Only the given settings count: EXPO_PUBLIC_* of the calling shell must not leak in.
-    const childEnv = { ...process.env };
-    for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
-    Object.assign(childEnv, env, { CI: '1', TMPDIR: tempDirFor(env) });
-    // --clear: EXPO_PUBLIC_* values are inlined by the Babel transform, whose cache does not key on them.
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-      cwd: ROOT,
-      env: childEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('exit', (code: number | null) =>
-      code === 0 ? done() : fail(new Error(`expo export ended with code ${code}:\n${output.slice(-4000)}`)),
-    );
-  });
 }
 
 /** Exports kept besides the one in use: each source change makes a new one. */
@@ -127,12 +79,12 @@ export function buildWeb(env: Record<string, string>): Promise<string> {
     }
     const temp = `${dir}.tmp-${process.pid}`;
     rmSync(temp, { recursive: true, force: true });
-    await runExport(temp, env);
+    await exportWeb({ outDir: temp, settings: env, output: 'collect' });
     if (!checkExport(temp, env)) {
       rmSync(temp, { recursive: true, force: true });
       throw new Error(
         `The web export does not carry EXPO_PUBLIC_SERVICE_BASE_URL=${env.EXPO_PUBLIC_SERVICE_BASE_URL}: ` +
-          'a stale build cache? Remove node_modules/.cache/korvalen-e2e and run again.',
+          'a stale build cache? Remove node_modules/.cache/korvalen-web-export and run again.',
       );
     }
     // Renamed only when complete, so an interrupted build is never taken for a finished one.

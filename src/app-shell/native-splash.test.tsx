@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -56,7 +56,7 @@ describe('native launch screen', () => {
   it('is held before the root registers, and released one frame after the route table mounts', async () => {
     const started = main();
     expect(calls).toEqual(['hold', 'register']);
-    await render(<AppRoot />);
+    await renderAsync(<AppRoot />);
     await act(async () => jest.advanceTimersByTime(100));
     // Still black: the push start-up has not ended yet, so the launch screen stays.
     expect(calls).toEqual(['hold', 'register']);
@@ -80,7 +80,7 @@ describe('native launch screen', () => {
       finishPush();
       await started;
     });
-    await render(<AppRoot />);
+    await renderAsync(<AppRoot />);
     await act(async () => jest.advanceTimersByTime(20));
     expect(lines).toEqual(['Launch screen hold failed: no launch screen', 'Launch screen hide failed: already hidden']);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -47,7 +47,7 @@ describe('a screen that fails to render', () => {
     expect(screen.queryByText('home')).toBeNull();
     expect(lines).toEqual([expect.stringContaining('Ошибка на экране: нет поля mac')]);
 
-    await fireEvent.press(screen.getByText('На главный экран'));
+    await fireEventAsync.press(screen.getByText('На главный экран'));
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByText('Что-то пошло не так')).toBeNull();
     expect(router.canGoBack()).toBe(false);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '../core/log/log';
 import { runStartUp } from './start-up';
@@ -45,7 +45,7 @@ describe('start-up', () => {
   });
 
   it('shows black until the start-up is done', async () => {
-    await render(<AppRoot />);
+    await renderAsync(<AppRoot />);
     expect(screen.getByTestId('start-up-black')).toBeTruthy();
     await act(async () => startUpState.setState({ hasStarted: true }));
     expect(screen.queryByTestId('start-up-black')).toBeNull();

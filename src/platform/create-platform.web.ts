@@ -5,7 +5,7 @@ import { createPushClient } from './push/push-client.web';
 import { createPhoneVpn } from './phone-vpn/phone-vpn.web';
 import { createSystemSettings } from './system-settings/system-settings';
 import type { Platform } from './types';
-import { createUrlOpener } from './url-opener/url-opener';
+import { createUrlOpener } from './url-opener/url-opener.web';
 import { createWifiInfo } from './wifi-info/wifi-info.web';
 
 /** The browser facilities: no push, a random device id, the Wi-Fi address from the build settings. */

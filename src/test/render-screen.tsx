@@ -1,5 +1,5 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,15 +33,20 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   const queryClient = options.queryClient ?? appQueryClient;
   if (options.platform) installPlatform(options.platform);
   const platform = (options.platform ?? installedPlatform()) as FakePlatform;
-  const result = await render(
+  const frame = (inner: ReactElement) => (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appThemes[options.scheme ?? 'light']}>
-          {element}
+          {inner}
           <MessageHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
-  return { ...result, queryClient, platform };
+  const result = await renderAsync(frame(element));
+  // Rerendering the bare element would drop the frame and unmount the screen under test.
+  const rerender = (next: ReactElement) => result.rerenderAsync(frame(next));
+  // Both inside act, as the rendering itself.
+  const unmount = () => result.unmountAsync();
+  return { ...result, rerender, unmount, queryClient, platform };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
@@ -97,7 +97,7 @@ describe('a pushed screen handing back a result', () => {
 
   it('gets the objects and resolves its opener with what it hands back', async () => {
     const { result } = await openDetail();
-    await fireEvent.press(screen.getByText('detail AA:BB:CC:00:11:22'));
+    await fireEventAsync.press(screen.getByText('detail AA:BB:CC:00:11:22'));
     await expect(result).resolves.toEqual({ mac: 'AA:BB:CC:00:11:22', isBlocked: true });
     expect(screen.getByText('devices')).toBeTruthy();
   });

@@ -14,6 +14,25 @@ import { withOpacity } from '../../ui/palette';
 /** The one seed colour both appearances are generated from. */
 export const SEED_COLOR = '#1565C0';
 
+/**
+ * Tone of the primary palette under white text (the main button, the router
+ * number): Material's dark primary is a light tone meant for dark text, on
+ * which white reads at 1.7:1. Tone 40 gives white 6.4:1 in both appearances.
+ */
+export const PRIMARY_FILL_TONE = 40;
+
+export type AppColors = MD3Theme['colors'] & {
+  /** Primary as a filled surface under `onPrimaryFill` (white) text. */
+  primaryFill: string;
+  onPrimaryFill: string;
+  /**
+   * Behind pictures from the network: router photos and drawings are made for
+   * a light page and would sink into the dark background, so in the dark
+   * appearance they stand on a light plate.
+   */
+  pictureBackdrop: string;
+};
+
 /** Surface tinted with primary, as Material 3 raises elevated surfaces. */
 function tint(surface: string, primary: string, amount: number): string {
   const s = parseInt(surface.slice(1), 16);
@@ -22,13 +41,16 @@ function tint(surface: string, primary: string, amount: number): string {
   return hexFromArgb((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0));
 }
 
-function colorsFrom(scheme: DynamicScheme): MD3Theme['colors'] {
+function colorsFrom(scheme: DynamicScheme): AppColors {
   const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
   const surface = hex(C.surface);
   const primary = hex(C.primary);
   const onSurface = hex(C.onSurface);
   return {
     primary,
+    primaryFill: hexFromArgb(scheme.primaryPalette.tone(PRIMARY_FILL_TONE)),
+    onPrimaryFill: '#ffffff',
+    pictureBackdrop: scheme.isDark ? hexFromArgb(scheme.neutralPalette.tone(90)) : 'transparent',
     onPrimary: hex(C.onPrimary),
     primaryContainer: hex(C.primaryContainer),
     onPrimaryContainer: hex(C.onPrimaryContainer),
@@ -71,7 +93,7 @@ function colorsFrom(scheme: DynamicScheme): MD3Theme['colors'] {
   };
 }
 
-export type ThemeColors = { light: MD3Theme['colors']; dark: MD3Theme['colors'] };
+export type ThemeColors = { light: AppColors; dark: AppColors };
 
 /**
  * The light and dark Material 3 colours generated from one seed colour. Run at

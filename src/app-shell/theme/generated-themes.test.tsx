@@ -13,7 +13,8 @@ describe('generated themes', () => {
     ['light', appThemes.light, MD3LightTheme],
     ['dark', appThemes.dark, MD3DarkTheme],
   ])('give the %s appearance every colour Paper reads', (_, theme, paper) => {
-    expect(Object.keys(theme.colors).sort()).toEqual(Object.keys(paper.colors).sort());
+    // Paper's colours, and the app's own besides.
+    expect(Object.keys(theme.colors)).toEqual(expect.arrayContaining(Object.keys(paper.colors)));
     expect(Object.keys(theme.colors.elevation).sort()).toEqual(Object.keys(paper.colors.elevation).sort());
     expect(theme.dark).toBe(paper.dark);
   });

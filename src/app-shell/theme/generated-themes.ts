@@ -5,6 +5,9 @@ import type { ThemeColors } from './create-themes';
 export const generatedThemeColors: ThemeColors = {
   light: {
     primary: '#405f90',
+    primaryFill: '#405f90',
+    onPrimaryFill: '#ffffff',
+    pictureBackdrop: 'transparent',
     onPrimary: '#ffffff',
     primaryContainer: '#d6e3ff',
     onPrimaryContainer: '#274777',
@@ -47,6 +50,9 @@ export const generatedThemeColors: ThemeColors = {
   },
   dark: {
     primary: '#a9c7ff',
+    primaryFill: '#405f90',
+    onPrimaryFill: '#ffffff',
+    pictureBackdrop: '#e2e2e9',
     onPrimary: '#08305f',
     primaryContainer: '#274777',
     onPrimaryContainer: '#d6e3ff',

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { Switch } from 'react-native';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { createFakePlatform } from '../../platform/fake-platform';
@@ -9,6 +10,10 @@ import { ServicesCard } from './services-card';
 import { SubscriptionCard } from './subscription-card';
 import { subscriptionFigures } from '../../ui/subscription-figures';
 import { SupportButton } from './support-button';
+import { SwitchCard } from './switch-card';
+import { stateColors } from '../../ui/palette';
+import { contrastRatio } from '../../app-shell/theme/contrast';
+import { appThemes } from '../../app-shell/theme/app-themes';
 import { renderScreen } from '../../test/render-screen';
 
 const account = { tariff: 'Премиум', hostname: 'de-fra-01.korvalen.net', expires: '01.03.2027', daysLeft: 10 };
@@ -40,7 +45,7 @@ describe('subscription card', () => {
     const onPress = jest.fn();
     await renderScreen(<SubscriptionCard query={{ status: 'success', data: account }} onPress={onPress} />);
     expect(screen.getByTestId('subscription-days')).toHaveTextContent('Осталось дней: 10');
-    await fireEvent.press(screen.getByTestId('subscription-card'));
+    await fireEventAsync.press(screen.getByTestId('subscription-card'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -84,10 +89,10 @@ describe('services card', () => {
         onPress={() => undefined}
       />,
     );
-    expect(screen.getByText('Актуальная версия 1.10')).toHaveStyle({ color: '#EF6C00' });
-    expect(screen.getByText('Актуальная версия 0.3')).not.toHaveStyle({ color: '#EF6C00' });
+    expect(screen.getByText('Актуальная версия 1.10')).toHaveStyle({ color: stateColors.orange.text });
+    expect(screen.getByText('Актуальная версия 0.3')).not.toHaveStyle({ color: stateColors.orange.text });
     expect(screen.getByText('Веб-панель')).toBeTruthy();
-    expect(screen.getAllByText(/^Актуальная версия/)).toHaveLength(2);
+    expect(screen.getAllByText(/^Актуальная версия/).length).toBe(2);
   });
 
   it.each([
@@ -107,7 +112,7 @@ describe('device list forms', () => {
       <DeviceListState query={{ status: 'error', error: new Error('Неверный ответ сервера') }} onRetry={onRetry} />,
     );
     expect(screen.getByText('Ошибка: Неверный ответ сервера')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Повторить'));
+    await fireEventAsync.press(screen.getByText('Повторить'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
@@ -125,7 +130,7 @@ describe('support button', () => {
     };
     installPlatform(fake);
     await renderScreen(<SupportButton />);
-    await fireEvent.press(screen.getByTestId('support-button'));
+    await fireEventAsync.press(screen.getByTestId('support-button'));
     await waitFor(() => expect(asked[0]).toBe('https://t.me/korvalen_support'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(opened));
   });
@@ -140,5 +145,29 @@ describe('router picture', () => {
   ])('with %s', async (_case, imageUrl, testID) => {
     await renderScreen(<RouterPicture query={{ status: 'success', data: { imageUrl } }} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('switch card', () => {
+  it.each(['light', 'dark'] as const)('shows an off switch that stands out from its %s card', async (scheme) => {
+    await renderScreen(
+      <SwitchCard
+        testID="vpn-card"
+        icon="vpn-lock"
+        title="VPN"
+        subtitle=""
+        isOn={false}
+        isBusy={false}
+        onColor="green"
+        onChange={() => undefined}
+      />,
+      { scheme },
+    );
+    const { trackColor, thumbColor } = screen.UNSAFE_getByType(Switch).props;
+    const card = appThemes[scheme].colors.elevation.level1;
+    // The outlined thumb carries the off state: 3:1 against the card, as for any control.
+    expect(contrastRatio(thumbColor, card)).toBeGreaterThanOrEqual(3);
+    expect(trackColor.false).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(trackColor.false).not.toBe(card);
   });
 });

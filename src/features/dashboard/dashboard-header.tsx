@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { router } from 'expo-router';
 
+import { useAppTheme } from '../../app-shell/theme/app-themes';
 import { useCabinetData } from '../../state/cabinet-data';
 import { useConnectedRouter } from '../../state/connected-router';
 import { useRouterWarning } from '../../state/router-warning';
@@ -28,13 +29,15 @@ const openServices = () => router.push('/home/services');
 const openCabinet = () => router.push('/home/personal-account');
 
 function RouterNumber() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const routerInfo = useConnectedRouter();
   if (!routerInfo?.routerId) return null;
   return (
     <View testID="router-number" style={styles.numberBox}>
-      <View style={[StyleSheet.absoluteFill, styles.numberFill, { backgroundColor: theme.colors.primary }]} />
-      <Text style={styles.numberText}>{`Номер роутера: ${routerInfo.routerId}`}</Text>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.primaryFill }]} />
+      <Text
+        style={[styles.numberText, { color: theme.colors.onPrimaryFill }]}
+      >{`Номер роутера: ${routerInfo.routerId}`}</Text>
     </View>
   );
 }
@@ -121,8 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 8,
   },
-  numberFill: { opacity: 0.8 },
-  numberText: { color: '#FFFFFF', fontWeight: '500' },
+  numberText: { fontWeight: '500' },
   divider: { marginTop: 16 },
   devicesHeading: { marginTop: 16 },
 });

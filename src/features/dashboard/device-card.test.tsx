@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { DeviceCard } from './device-card';
@@ -67,7 +67,7 @@ describe('DeviceCard', () => {
     const tapped = device();
     const opened: ConnectedDevice[] = [];
     await renderScreen(<DeviceCard device={tapped} onOpen={(d) => opened.push(d)} />);
-    await fireEvent.press(screen.getByTestId('device-card'));
+    await fireEventAsync.press(screen.getByTestId('device-card'));
     expect(opened).toEqual([tapped]);
     expect(opened[0]).toBe(tapped);
   });

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { stateTextColor } from '../../ui/palette';
+
 /** "Wi-Fi устройства" / "LAN устройства"; no count. */
 export const DeviceGroupHeader = memo(function DeviceGroupHeader({ title }: { title: string }) {
   const theme = useTheme();
@@ -10,7 +12,7 @@ export const DeviceGroupHeader = memo(function DeviceGroupHeader({ title }: { ti
       testID="device-group-header"
       variant="titleMedium"
       accessibilityRole="header"
-      style={[styles.header, { color: theme.dark ? '#BDBDBD' : '#757575' }]}
+      style={[styles.header, { color: stateTextColor('grey', theme.dark) }]}
     >
       {title}
     </Text>

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
@@ -83,8 +83,8 @@ const clientListRequests = () =>
 async function openFirstDevice() {
   fixture = await connectSimulatedRouter();
   await renderRouter(routes, { initialUrl: '/home/devices' });
-  await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
-  await fireEvent.press(screen.getAllByTestId('device-card')[0]);
+  await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
+  await fireEventAsync.press(screen.getAllByTestId('device-card')[0]);
   expect(await screen.findByText('detail AA:BB:CC:DD:EE:01')).toBeTruthy();
 }
 
@@ -92,7 +92,7 @@ describe('return from the device detail screen', () => {
   it('with a device handed back reloads the list and tells the reservation first', async () => {
     await openFirstDevice();
     expect(clientListRequests()).toBe(1);
-    await fireEvent.press(screen.getByText('Вернуться назад'));
+    await fireEventAsync.press(screen.getByText('Вернуться назад'));
     await waitFor(() =>
       expect(messageStore.getState().current).toMatchObject({
         text: 'IP адрес зарезервирован',
@@ -102,12 +102,12 @@ describe('return from the device detail screen', () => {
     );
     await waitFor(() => expect(clientListRequests()).toBe(2));
     // The old list stays on screen while the new one is computed.
-    expect(screen.getAllByTestId('device-card')).toHaveLength(6);
+    expect(screen.getAllByTestId('device-card').length).toBe(6);
   });
 
   it('without a result shows nothing and reads nothing again', async () => {
     await openFirstDevice();
-    await fireEvent.press(screen.getByText('back arrow'));
+    await fireEventAsync.press(screen.getByText('back arrow'));
     await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBeGreaterThan(0));
     // renderRouter runs on fake timers; a reload would show as a request within real time.
     jest.useRealTimers();

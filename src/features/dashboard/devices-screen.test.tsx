@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { messageStore } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
@@ -10,6 +10,9 @@ import {
 } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 
+// Events fire through the synchronous act: an asynchronous one ends with a
+// turn of the event loop after React has closed its scope, and the device
+// list's cell-batching timer (50 ms) landing in that turn renders outside act.
 jest.setTimeout(20000);
 
 let fixture: ConnectedSimulator | undefined;
@@ -41,14 +44,14 @@ describe('DevicesScreen, typical router', () => {
     await openDashboard();
     expect(await screen.findByText('Номер роутера: 100234')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('status-vpn-label')).toHaveTextContent('de-fra-01.korvalen.net'));
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     expect(screen.getByTestId('status-devices-label')).toHaveTextContent('Устройств: 6');
     expect(screen.getAllByTestId('device-group-header').map((h) => h.props.children)).toEqual([
       'Wi-Fi устройства',
       'LAN устройства',
     ]);
-    expect(screen.getAllByTestId('device-blocked-badge')).toHaveLength(1);
-    expect(screen.getAllByTestId('device-reserved-mark')).toHaveLength(1);
+    expect(screen.getAllByTestId('device-blocked-badge').length).toBe(1);
+    expect(screen.getAllByTestId('device-reserved-mark').length).toBe(1);
     expect(screen.getByTestId('support-button')).toBeTruthy();
 
     expect(await screen.findByTestId('warning-link')).toHaveTextContent('Продлить', { exact: false });
@@ -70,7 +73,7 @@ describe('DevicesScreen, typical router', () => {
     const { sim } = await openDashboard();
     await waitFor(() => expect(screen.getByTestId('status-vpn-label')).toHaveTextContent('de-fra-01.korvalen.net'));
     await switchOf('mode-card');
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     expect(routerActions(sim).filter((a) => a === 'get_router_info')).toHaveLength(1);
   });
 });
@@ -182,7 +185,7 @@ describe('warning area', () => {
     sim.configure({ warnings: '' });
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
     await fireEvent.press(screen.getByTestId('dashboard-refresh'));
-    await waitFor(() => expect(screen.queryAllByText('Второе предупреждение')).toHaveLength(0), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryAllByText('Второе предупреждение').length).toBe(0), { timeout: 3000 });
   });
 });
 
@@ -201,22 +204,22 @@ describe('device list forms', () => {
     });
     expect(screen.getByTestId('devices-loading')).toBeTruthy();
     expect(screen.getByTestId('status-devices-label')).toHaveTextContent('Устройств: 0');
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 5000 });
   });
 });
 
 describe('pull to refresh', () => {
   it('reloads every read, keeps the old list meanwhile, then takes the routing mode anew', async () => {
     const { sim } = await openDashboard();
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     await screen.findByTestId('vpn-card-switch');
     sim.configure({ deviceCount: 3, firewallMode: 'selective' });
     sim.clearRequests();
     // The pull gesture and the refresh button share one handler; the native refresh control is not rendered here.
     await fireEvent.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(message()).toMatchObject({ text: 'Обновление данных...', durationMs: 1000 }));
-    expect(screen.getAllByTestId('device-card')).toHaveLength(6);
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(3), { timeout: 10000 });
+    expect(screen.getAllByTestId('device-card').length).toBe(6);
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(3), { timeout: 10000 });
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled());
     const paths = sim
       .requests()
@@ -231,7 +234,7 @@ describe('pull to refresh', () => {
 
   it('ends the refresh without taking the mode anew when the account data fails', async () => {
     const { sim } = await openDashboard();
-    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(6), { timeout: 10000 });
+    await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
     await screen.findByTestId('vpn-card-switch');
     await screen.findByTestId('subscription-card');
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { status: 500 });
@@ -239,7 +242,7 @@ describe('pull to refresh', () => {
     sim.clearRequests();
     await fireEvent.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled(), { timeout: 10000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     // The status was read again; the mode was not taken from it.
     expect(routerActions(sim).filter((a) => a === 'get_router_info')).toHaveLength(1);
     expect((await switchOf('mode-card')).props.value).toBe(true);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { gradientFills } from '../../ui/palette';
 import { gradientStyle } from './gradient-style';
 
 type Props = { onServices: () => void; onCabinet: () => void };
@@ -37,7 +38,7 @@ export function NavButtons({ onServices, onCabinet }: Props) {
         testID="open-services"
         label="Сервисы"
         icon="build"
-        colors={['#FFB74D', '#F57C00']}
+        colors={gradientFills.services}
         onPress={onServices}
       />
       <View style={styles.gap} />
@@ -45,7 +46,7 @@ export function NavButtons({ onServices, onCabinet }: Props) {
         testID="open-cabinet"
         label="Кабинет"
         icon="account-circle"
-        colors={['#64B5F6', '#1976D2']}
+        colors={gradientFills.cabinet}
         onPress={onCabinet}
       />
     </View>

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useAppTheme } from '../../app-shell/theme/app-themes';
 import { Picture } from '../../ui/picture';
 import { isWebAddress } from '../../ui/web-links';
 import type { QueryState } from '../../ui/query-state';
@@ -33,6 +34,7 @@ export const RouterPicture = memo(function RouterPicture({ query }: { query: Que
 });
 
 function LoadingPicture({ url }: { url: string }) {
+  const theme = useAppTheme();
   const [progress, setProgress] = useState<number | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [hasFailed, setHasFailed] = useState(false);
@@ -42,7 +44,7 @@ function LoadingPicture({ url }: { url: string }) {
       <Picture
         testID="router-picture"
         source={{ uri: url }}
-        style={styles.picture}
+        style={[styles.picture, { backgroundColor: theme.colors.pictureBackdrop }]}
         contentFit="contain"
         accessibilityLabel="Роутер"
         onProgress={(loaded, total) => setProgress(total > 0 ? loaded / total : null)}
@@ -66,7 +68,7 @@ function LoadingPicture({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   box: { height: SIZE, minWidth: SIZE, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: SIZE, height: SIZE },
+  picture: { width: SIZE, height: SIZE, borderRadius: 12 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: { width: 60 },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openSupportChannel } from '../../ui/web-links';
-import { stateColors } from '../../ui/palette';
+import { outcomeFills } from '../../ui/palette';
 
 export const SupportButton = memo(function SupportButton() {
   return (
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
     borderRadius: 12,
-    backgroundColor: stateColors.blue.main,
+    backgroundColor: outcomeFills.blue,
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 8,

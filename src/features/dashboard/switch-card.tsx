@@ -39,8 +39,10 @@ export function SwitchCard({ testID, icon, title, subtitle, isOn, isBusy, onColo
             accessibilityLabel={title}
             value={isOn}
             onValueChange={onChange}
-            trackColor={{ true: withOpacity(stateColors[onColor].main, 0.5) }}
-            thumbColor={isOn ? stateColors[onColor].main : undefined}
+            // Off, after Material 3's outlined switch: a filled track under a thumb in the
+            // outline colour, so that it reads as a switch on the card in both appearances.
+            trackColor={{ true: withOpacity(stateColors[onColor].main, 0.5), false: theme.colors.surfaceVariant }}
+            thumbColor={isOn ? stateColors[onColor].main : theme.colors.outline}
             {...webSwitchColors(stateColors[onColor].main)}
           />
         )}

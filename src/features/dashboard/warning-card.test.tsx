@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
@@ -44,7 +44,7 @@ describe('WarningCard markup', () => {
     await renderScreen(
       <WarningCard warning={{ level: 1, message: '<a href="https://korvalen.ru/login/go">Оплатить</a>' }} />,
     );
-    await fireEvent.press(screen.getByTestId('warning-link'));
+    await fireEventAsync.press(screen.getByTestId('warning-link'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(['https://korvalen.ru/login/go']));
   });
 
@@ -57,7 +57,7 @@ describe('WarningCard markup', () => {
         return true;
       };
       await renderScreen(<WarningCard warning={{ level: 3, message: `<a href="${href}">Открыть</a>` }} />);
-      await fireEvent.press(screen.getByTestId('warning-link'));
+      await fireEventAsync.press(screen.getByTestId('warning-link'));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(asked).toEqual([]);
       expect(fake.urlOpener.opened).toEqual([]);
@@ -67,7 +67,7 @@ describe('WarningCard markup', () => {
   it('does nothing when the phone cannot open the address', async () => {
     fake.urlOpener.canOpen = () => false;
     await renderScreen(<WarningCard warning={{ level: 1, message: '<a href="https://t.me/x">Канал</a>' }} />);
-    await fireEvent.press(screen.getByTestId('warning-link'));
+    await fireEventAsync.press(screen.getByTestId('warning-link'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fake.urlOpener.opened).toEqual([]);
   });

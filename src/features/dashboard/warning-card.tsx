@@ -6,13 +6,13 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import { parseWarningMarkup } from '../../core/api/records/warning-markup';
 import { openWebLink } from '../../ui/web-links';
-import { stateColors, strongShade, withOpacity, type StateColorName } from '../../ui/palette';
+import { outcomeFills, stateColors, strongShade, withOpacity, type StateColorName } from '../../ui/palette';
 import { useAnimatedNumber } from './use-animated-number';
 
 export type WarningCardProps = { warning: RouterWarning };
 
 type LevelStyle = {
-  color: StateColorName;
+  color: Exclude<StateColorName, 'blue' | 'grey'>;
   icon: 'info-outline' | 'warning-amber' | 'error-outline';
 };
 
@@ -90,7 +90,7 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
               mode="contained"
               icon="open-in-new"
               compact
-              buttonColor={stateColors[style.color].strong}
+              buttonColor={outcomeFills[style.color]}
               textColor="#FFFFFF"
               labelStyle={styles.linkLabel}
               accessibilityHint={node.url}

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
@@ -75,8 +75,8 @@ async function openAndBlock() {
   connected = await connectSimulatedRouter();
   await renderRouter(routes, { initialUrl: '/home' });
   await act(async () => void goTo('/home/devices'));
-  await fireEvent.press(await screen.findByText('open device'));
-  await fireEvent.press(await screen.findByTestId('detail-block-button', {}, { timeout: 5000 }));
+  await fireEventAsync.press(await screen.findByText('open device'));
+  await fireEventAsync.press(await screen.findByTestId('detail-block-button', {}, { timeout: 5000 }));
   await waitFor(() => expect(messageStore.getState().current?.text).toBe('Устройство заблокировано'), { timeout: 5000 });
   await waitFor(() => expect(screen.getByTestId('detail-block-button')).toHaveTextContent('Разблокировать'));
 }
@@ -84,7 +84,7 @@ async function openAndBlock() {
 describe('leaving the device detail screen', () => {
   it('by "Вернуться назад" hands back the working copy as changed there', async () => {
     await openAndBlock();
-    await fireEvent.press(screen.getByText('Вернуться назад'));
+    await fireEventAsync.press(screen.getByText('Вернуться назад'));
     await waitFor(() => expect(results).toHaveLength(1));
     expect(results[0]).toEqual({ ...PHONE, isBlocked: true });
     expect(await screen.findByText('open device')).toBeTruthy();
@@ -92,7 +92,7 @@ describe('leaving the device detail screen', () => {
 
   it('by the back arrow hands back nothing, whatever was changed', async () => {
     await openAndBlock();
-    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await fireEventAsync.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(results).toHaveLength(1));
     expect(results[0]).toBeUndefined();
     expect(connected!.sim.router.isBlocked(PHONE.mac)).toBe(true);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { messageStore } from '../../app-shell/messages';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
@@ -61,7 +61,7 @@ async function open(device: ConnectedDevice, options: { wifiIp?: string | null; 
 }
 
 async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
+  await fireEventAsync.press(screen.getByTestId(testID));
 }
 
 /** The message, then the end of every command, so no update lands after the test. */
@@ -291,7 +291,7 @@ describe('name dialog', () => {
   async function saveName(text: string) {
     await press('detail-edit-name');
     const input = await screen.findByTestId('name-input');
-    await fireEvent.changeText(input, text);
+    await fireEventAsync.changeText(input, text);
     await press('name-save');
   }
   const shownName = () => within(screen.getByTestId('detail-name-row'));
@@ -301,7 +301,7 @@ describe('name dialog', () => {
     await press('detail-edit-name');
     expect(await screen.findByTestId('name-input')).toHaveProp('value', 'Pixel-Phone');
     expect(within(screen.getByTestId('name-dialog')).getByText('Имя устройства')).toBeTruthy();
-    await fireEvent.changeText(screen.getByTestId('name-input'), 'Other');
+    await fireEventAsync.changeText(screen.getByTestId('name-input'), 'Other');
     await press('name-cancel');
     await waitFor(() => expect(screen.queryByTestId('name-input')).toBeNull());
     expect(shownName().getByText('Pixel-Phone')).toBeTruthy();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useAppTheme } from '../../app-shell/theme/app-themes';
 import { Picture } from '../../ui/picture';
 import { errorText, log } from '../../core/log/log';
 import { isWebAddress } from '../../ui/web-links';
@@ -23,13 +24,14 @@ type Load = { state: 'loading'; fraction: number | null } | { state: 'loaded' } 
  * starts a fresh load.
  */
 export function HomeNetworkImage({ url, iconColor }: { url: string | null | undefined; iconColor: string }) {
+  const theme = useAppTheme();
   const [load, setLoad] = useState<Load>({ state: 'loading', fraction: null });
   if (!url || !isWebAddress(url) || load.state === 'failed') return <RouterIcon color={iconColor} />;
   return (
     <View style={styles.box} testID="home-router-picture-network">
       <Picture
         source={{ uri: url }}
-        style={styles.image}
+        style={[styles.image, { backgroundColor: theme.colors.pictureBackdrop }]}
         contentFit="contain"
         accessibilityLabel="Фото роутера"
         onProgress={(loaded, total) =>
@@ -55,6 +57,6 @@ export function HomeNetworkImage({ url, iconColor }: { url: string | null | unde
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  image: { height: HEIGHT, width: '100%' },
+  image: { height: HEIGHT, width: '100%', borderRadius: 12 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HomeRouterPicture, type RouterPictureData } from './home-router-picture';
@@ -22,7 +22,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function renderPicture(view: HomeView, cabinet: RouterPictureData = none) {
-  await render(
+  await renderAsync(
     <PaperProvider>
       <HomeRouterPicture view={view} cabinet={cabinet} />
     </PaperProvider>,
@@ -32,6 +32,11 @@ async function renderPicture(view: HomeView, cabinet: RouterPictureData = none) 
 const status = (statusText: string): HomeView => ({ ...initialHomeView, statusText, isSearching: false });
 
 describe('home screen picture', () => {
+  // The connected picture fades in over a second of animation frames; held timers keep
+  // those frames from landing after the test has looked, outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['a running search', initialHomeView, 'home-picture-progress'],
     ['"Выбор отменен"', status('Выбор отменен'), 'home-picture-progress'],

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,7 +36,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 870 }, insets: { top:
 
 async function renderHome(hasUpdate = false) {
   queryClient.setQueryData(updateCheckQuery.queryKey, hasUpdate);
-  return render(
+  return renderAsync(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider>
@@ -73,13 +73,18 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-main-button')).toHaveTextContent('Поиск роутера');
   });
 
-  it('pull to refresh runs the search again and keeps its indicator until that run ends', async () => {
+  it.each([
+    ['pull to refresh', () => act(async () => void refreshControl().onRefresh())],
+    ['the refresh button', () => fireEventAsync.press(screen.getByLabelText('Искать роутер заново'))],
+  ])('%s runs the search again and keeps its indicator until that run ends', async (_trigger, refresh) => {
     await renderHome();
     await finishWifiCheck(null);
     expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByTestId('home-refresh')).toBeEnabled();
 
-    await act(async () => void refreshControl().onRefresh());
+    await refresh();
     expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByTestId('home-refresh')).toBeDisabled();
     expect(screen.getByTestId('home-status')).toHaveTextContent('Проверка...');
 
     await finishWifiCheck(null);
@@ -90,7 +95,7 @@ describe('HomeScreen', () => {
   it('drawn anew in the same run (the browser going back) shows the state it had and searches no more', async () => {
     const first = await renderHome();
     await finishWifiCheck(null);
-    await first.unmount();
+    await first.unmountAsync();
 
     await renderHome();
     expect(screen.getByTestId('home-status')).toHaveTextContent('Wi-Fi не подключён');
@@ -117,7 +122,7 @@ describe('HomeScreen', () => {
   ])('"Техподдержка" opens the support channel only when the phone %s', async (_case, canOpen, opened) => {
     fake.urlOpener.canOpen = () => canOpen;
     await renderHome();
-    await fireEvent.press(screen.getByText('Техподдержка'));
+    await fireEventAsync.press(screen.getByText('Техподдержка'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(opened));
   });
 
@@ -127,6 +132,6 @@ describe('HomeScreen', () => {
   ])('with a newer build published = %s shows the update hint %i times', async (hasUpdate, count) => {
     await renderHome(hasUpdate);
     expect(screen.getByText(settings.siteLinkLabel)).toBeTruthy();
-    expect(screen.queryAllByText('Обновите приложение')).toHaveLength(count);
+    expect(screen.queryAllByText('Обновите приложение').length).toBe(count);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -88,15 +88,26 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
-        <Text
-          variant="displayLarge"
-          style={[styles.title, { color: theme.colors.onBackground }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          KORVALEN
-        </Text>
+        <View style={styles.titleRow}>
+          <Text
+            variant="displayLarge"
+            style={[styles.title, { color: theme.colors.onBackground }]}
+            accessibilityRole="header"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            KORVALEN
+          </Text>
+          {/* The pull's twin, for browsers and mice, which have no pull gesture. */}
+          <IconButton
+            testID="home-refresh"
+            icon="refresh"
+            accessibilityLabel="Искать роутер заново"
+            disabled={refreshRuns > 0}
+            onPress={() => void onRefresh()}
+            style={styles.refresh}
+          />
+        </View>
         <HomeRouterPicture
           view={view}
           cabinet={{ isPending: cabinet.isPending, isError: cabinet.isError, data: cabinetData }}
@@ -116,5 +127,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   // At least as tall as the screen, so it can always be pulled down.
   content: { flexGrow: 1, alignItems: 'center', padding: 20 },
-  title: { fontWeight: '100', letterSpacing: 1, marginVertical: 60, textAlign: 'center' },
+  titleRow: { alignSelf: 'stretch', justifyContent: 'center' },
+  title: { fontWeight: '100', letterSpacing: 1, marginVertical: 60, textAlign: 'center', marginHorizontal: 40 },
+  refresh: { position: 'absolute', top: 0, right: -12 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -33,7 +33,7 @@ const expired: SavedRouter = {
 /** Opens the dialog for `routers` above a screen marker; resolves to the dialog's answer. */
 async function openDialog(routers: SavedRouter[]) {
   const host = createSelectionDialogHost();
-  await render(
+  const view = await renderAsync(
     <PaperProvider>
       <View testID="screen-below" />
       <RouterSelectionDialogHost host={host} />
@@ -43,7 +43,7 @@ async function openDialog(routers: SavedRouter[]) {
   await act(async () => {
     answer = new RouterMultiSelectorService().showRouterSelectionDialog(host, routers);
   });
-  return { host, answer };
+  return { host, answer, view };
 }
 
 function iconColor(testID: string): unknown {
@@ -83,21 +83,21 @@ describe('router selection dialog', () => {
 
   it('answers with the tapped router and closes', async () => {
     const { answer } = await openDialog([valid, expired]);
-    await fireEvent.press(screen.getByTestId('router-row-KR-2002'));
+    await fireEventAsync.press(screen.getByTestId('router-row-KR-2002'));
     await expect(answer).resolves.toBe(expired);
     expect(screen.queryByText('Выберите роутер')).toBeNull();
   });
 
   it('answers nothing on "Отмена"', async () => {
     const { answer } = await openDialog([valid, expired]);
-    await fireEvent.press(screen.getByText('Отмена'));
+    await fireEventAsync.press(screen.getByText('Отмена'));
     await expect(answer).resolves.toBeNull();
   });
 
   it('answers exactly one new-search marker on "Найти новый" and leaves the screen below', async () => {
     const { answer, host } = await openDialog([valid, expired]);
     const before = Date.now();
-    await fireEvent.press(screen.getByText('Найти новый'));
+    await fireEventAsync.press(screen.getByText('Найти новый'));
     const marker = await answer;
     expect(marker).toEqual({ routerId: NEW_SEARCH_ROUTER_ID, ip: '', model: '', lastConnected: expect.any(Date) });
     expect(marker?.lastConnected.getTime()).toBeGreaterThanOrEqual(before);
@@ -112,15 +112,15 @@ describe('router selection dialog', () => {
       secondAnswer = new RouterMultiSelectorService().showRouterSelectionDialog(host, [expired]);
     });
     expect(screen.queryByTestId('router-row-KR-1001')).toBeNull();
-    await fireEvent.press(screen.getByText('Отмена'));
+    await fireEventAsync.press(screen.getByText('Отмена'));
     await expect(secondAnswer).resolves.toBeNull();
-    await fireEvent.press(screen.getByTestId('router-row-KR-1001'));
+    await fireEventAsync.press(screen.getByTestId('router-row-KR-1001'));
     await expect(firstAnswer).resolves.toBe(valid);
   });
 
   it('counts as cancelled when the screen goes away with the dialog open', async () => {
-    const { answer } = await openDialog([valid, expired]);
-    await act(async () => screen.unmount());
+    const { answer, view } = await openDialog([valid, expired]);
+    await view.unmountAsync();
     await expect(answer).resolves.toBeNull();
   });
 });

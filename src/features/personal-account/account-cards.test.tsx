@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render-screen';
 import { stateColors } from '../../ui/palette';
@@ -74,7 +74,7 @@ describe('a step with a link', () => {
       <StepLine step={{ text: 'App и App', linkText: 'App', linkUrl }} testID="step" />,
     );
     expect(screen.getByTestId('step')).toHaveTextContent('App и App');
-    await fireEvent.press(screen.getByTestId('step-link'));
+    await fireEventAsync.press(screen.getByTestId('step-link'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(platform.urlOpener.opened).toEqual(opened);
   });
@@ -93,12 +93,12 @@ describe('instructions section', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
     if (query.status === 'error') {
       expect(screen.getByText('Не удалось загрузить инструкции')).toBeTruthy();
-      await fireEvent.press(screen.getByText('Повторить'));
+      await fireEventAsync.press(screen.getByText('Повторить'));
       expect(onRetry).toHaveBeenCalledTimes(1);
     }
     if (query.status === 'success') {
-      expect(screen.getAllByTestId('instructions-ios-step')).toHaveLength(1);
-      expect(screen.getAllByTestId('instructions-android-step')).toHaveLength(2);
+      expect(screen.getAllByTestId('instructions-ios-step').length).toBe(1);
+      expect(screen.getAllByTestId('instructions-android-step').length).toBe(2);
       expect(screen.getByText('Открыть полную инструкцию')).toBeTruthy();
     }
   });

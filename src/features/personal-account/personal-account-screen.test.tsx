@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { hideMessage } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
@@ -53,18 +53,18 @@ describe('personal account screen against the simulated service', () => {
     expect(screen.getByTestId('tech-login-value')).toHaveTextContent('root');
     // The password stays hidden until asked for.
     expect(screen.queryByText(sim.service.wifiPassword)).toBeNull();
-    await fireEvent.press(screen.getByTestId('wifi-password-toggle'));
+    await fireEventAsync.press(screen.getByTestId('wifi-password-toggle'));
     expect(screen.getByTestId('wifi-password-value')).toHaveTextContent(sim.service.wifiPassword);
 
     // Copying the key turns the mark on and, later, off: neither loads the page again.
-    await fireEvent.press(screen.getByTestId('vless-key-box'));
+    await fireEventAsync.press(screen.getByTestId('vless-key-box'));
     expect(platform.clipboard.text).toBe(sim.service.vlessKey);
     await screen.findByText('Скопировано!');
     await waitFor(() => expect(screen.queryByText('Скопировано!')).toBeNull(), { timeout: 3000 });
 
-    await fireEvent.press(screen.getByTestId('instructions-toggle'));
-    expect(screen.getAllByTestId('instructions-ios-step')).toHaveLength(5);
-    expect(screen.getAllByTestId('instructions-android-step')).toHaveLength(5);
+    await fireEventAsync.press(screen.getByTestId('instructions-toggle'));
+    expect(screen.getAllByTestId('instructions-ios-step').length).toBe(5);
+    expect(screen.getAllByTestId('instructions-android-step').length).toBe(5);
     expect(pageRequests()).toHaveLength(1);
     expect(lines.join('\n')).not.toContain(sim.service.wifiPassword);
   });
@@ -74,7 +74,7 @@ describe('personal account screen against the simulated service', () => {
     const { sim } = fixture!;
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { latencyMs: 300, times: 1 });
     sim.configure({ subscriptionDaysLeft: 10 });
-    await fireEvent.press(screen.getByTestId('personal-account-refresh'));
+    await fireEventAsync.press(screen.getByTestId('personal-account-refresh'));
     await waitFor(() => expect(accountRequests()).toHaveLength(2));
     expect(screen.queryByTestId('personal-account-loading')).toBeNull();
     expect(screen.getByTestId('account-subscription-days')).toHaveTextContent('Осталось дней: 72');
@@ -84,7 +84,7 @@ describe('personal account screen against the simulated service', () => {
 
   it('copies the password with its message', async () => {
     const { platform } = await openAccount();
-    await fireEvent.press(screen.getByTestId('tech-copy-password'));
+    await fireEventAsync.press(screen.getByTestId('tech-copy-password'));
     expect(platform.clipboard.text).toBe(fixture!.sim.service.wifiPassword);
     expect(await screen.findByText('Пароль скопирован')).toBeTruthy();
   });
@@ -101,7 +101,7 @@ describe('personal account screen without an account yet', () => {
     expect(screen.getByTestId('personal-account-error-text')).toHaveTextContent('Status 403 not accepted');
 
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { latencyMs: 300, times: 1 });
-    await fireEvent.press(screen.getByText('Повторить'));
+    await fireEventAsync.press(screen.getByText('Повторить'));
     await waitFor(() => expect(accountRequests()).toHaveLength(2));
     expect(screen.getByTestId('personal-account-error')).toBeTruthy();
     expect(screen.queryByTestId('personal-account-loading')).toBeNull();
@@ -147,12 +147,12 @@ describe('personal account screen with its timers and the opener', () => {
     jest.useFakeTimers();
     seedAccount();
     const { platform } = await renderScreen(<PersonalAccountScreen />);
-    await fireEvent.press(screen.getByTestId('vless-key-box'));
+    await fireEventAsync.press(screen.getByTestId('vless-key-box'));
     expect(platform.clipboard.text).toBe('vless://key');
     expect(screen.getByText('Скопировано!')).toBeTruthy();
     expect(screen.getByTestId('vless-key-copied-icon')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1500));
-    await fireEvent.press(screen.getByTestId('vless-key-box'));
+    await fireEventAsync.press(screen.getByTestId('vless-key-box'));
     await act(() => jest.advanceTimersByTimeAsync(499));
     expect(screen.getByText('Скопировано!')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -164,17 +164,17 @@ describe('personal account screen with its timers and the opener', () => {
     seedAccount();
     const { platform } = await renderScreen(<PersonalAccountScreen />);
     platform.urlOpener.canOpen = () => false;
-    await fireEvent.press(screen.getByTestId('renew-button'));
-    await fireEvent.press(screen.getByTestId('instructions-toggle'));
-    await fireEvent.press(screen.getByTestId('instructions-open-full'));
-    await fireEvent.press(screen.getAllByTestId('instructions-ios-step-link')[0]);
+    await fireEventAsync.press(screen.getByTestId('renew-button'));
+    await fireEventAsync.press(screen.getByTestId('instructions-toggle'));
+    await fireEventAsync.press(screen.getByTestId('instructions-open-full'));
+    await fireEventAsync.press(screen.getAllByTestId('instructions-ios-step-link')[0]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(platform.urlOpener.opened).toEqual([]);
     expect(screen.queryByTestId('message-strip')).toBeNull();
 
     platform.urlOpener.canOpen = () => true;
-    await fireEvent.press(screen.getByTestId('renew-button'));
-    await fireEvent.press(screen.getByTestId('instructions-open-full'));
+    await fireEventAsync.press(screen.getByTestId('renew-button'));
+    await fireEventAsync.press(screen.getByTestId('instructions-open-full'));
     await waitFor(() => expect(platform.urlOpener.opened).toHaveLength(2));
     expect(platform.urlOpener.opened[0]).toMatch(/\/login\/go$/);
     expect(platform.urlOpener.opened[1]).toMatch(/\/login\/R1\?token=ddeeff$/);
@@ -188,7 +188,7 @@ describe('personal account screen with its timers and the opener', () => {
     await renderScreen(<PersonalAccountScreen />);
     const picture = screen.getByTestId('account-router-picture');
     expect(picture.props.source[0]?.uri ?? picture.props.source.uri).toMatch(expected);
-    await fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
+    await fireEventAsync(picture, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('account-router-icon')).toBeTruthy();
   });
 

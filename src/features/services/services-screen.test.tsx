@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { NativeModules, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
@@ -80,7 +80,7 @@ describe('ServicesScreen forms', () => {
     const error = await screen.findByTestId('services-error', {}, { timeout: 8000 });
     expect(within(error).getByText('Ошибка загрузки сервисов')).toBeTruthy();
     expect(within(error).getByText('Список сервисов не прочитан')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Повторить'));
+    await fireEventAsync.press(screen.getByText('Повторить'));
     expect(screen.getByTestId('services-loading')).toBeTruthy();
     expect(await loadedCards()).toHaveLength(4);
   });
@@ -113,7 +113,7 @@ describe('updating a service', () => {
   it('shows the update on its card alone: the other cards stay usable, and the card ends current', async () => {
     const { sim } = await openServices();
     await loadedCards();
-    await fireEvent.press(within(cardOf('Sing-box')).getByTestId('service-update-button'));
+    await fireEventAsync.press(within(cardOf('Sing-box')).getByTestId('service-update-button'));
 
     const singBox = within(cardOf('Sing-box'));
     expect(singBox.getByTestId('service-updating')).toHaveTextContent('Обновление...');
@@ -126,7 +126,7 @@ describe('updating a service', () => {
 
     // Another card meanwhile: not busy, and its own update runs beside the first.
     expect(isDisabled(cardOf('Podkop'))).toBe(false);
-    await fireEvent.press(within(cardOf('Podkop')).getByTestId('service-update-button'));
+    await fireEventAsync.press(within(cardOf('Podkop')).getByTestId('service-update-button'));
     expect(isDisabled(cardOf('Podkop'))).toBe(true);
     expect(isDisabled(cardOf('Агент KORVALEN'))).toBe(false);
 
@@ -170,7 +170,7 @@ describe('reloading', () => {
   it.each([
     // The native refresh control is not drawn here: its handler is the pull.
     ['the pull', () => act(() => screen.getByTestId('services-scroll').props.refreshControl.props.onRefresh())],
-    ['the title bar button', () => fireEvent.press(screen.getByLabelText('Обновить список сервисов'))],
+    ['the title bar button', () => fireEventAsync.press(screen.getByLabelText('Обновить список сервисов'))],
   ])('from %s replaces the list by the progress indicator until the new list is in', async (_how, start) => {
     const { sim } = await openServices();
     await loadedCards();
@@ -205,7 +205,7 @@ describe('fade-in', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {
     jest.useRealTimers();
-    await screen.unmount();
+    await screen.unmountAsync();
     queryClient.clear();
     resetConnectedRouterForTests();
   });

@@ -1,11 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { goTo } from '../../app-shell/navigation';
 
 export const SPLASH_DELAY_MS = 3000;
+
+// Browsers have no native animated module; asking for it there only earns a warning.
+const nativeDriver = Platform.OS !== 'web';
 
 /**
  * The standard ease-in-out and ease-out cubics. Easing.inOut(Easing.ease) is a
@@ -26,15 +29,15 @@ export function SplashScreen() {
         toValue: 1,
         duration: 1500,
         easing: titleFadeEasing,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
       Animated.timing(titleOffset, {
         toValue: 0,
         duration: 1500,
         easing: titleSlideEasing,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
-      Animated.timing(ringOpacity, { toValue: 1, duration: 500, delay: 1000, useNativeDriver: true }),
+      Animated.timing(ringOpacity, { toValue: 1, duration: 500, delay: 1000, useNativeDriver: nativeDriver }),
     ]);
     animation.start();
     return () => animation.stop();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { setLogSink } from '../../core/log/log';
@@ -30,7 +30,8 @@ async function openSettings(options: Parameters<typeof connectSimulatedRouter>[0
 }
 
 const cover = () => screen.queryByTestId('vpn-settings-cover');
-const loaded = () => waitFor(() => expect(cover()).toBeNull(), { timeout: 8000 });
+// A boolean: printing a failing match over a rendered element takes seconds each poll.
+const loaded = () => waitFor(() => expect(cover() === null).toBe(true), { timeout: 8000 });
 const server = () => screen.getByTestId('vpn-server');
 const colorOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(element.props.style)?.color;
@@ -88,8 +89,8 @@ describe('covering layer', () => {
   });
 
   it.each([
-    ['VPN button', () => fireEvent.press(vpnButton()), 'stop_sing_box'],
-    ['routing switch', () => fireEvent(modeSwitch(), 'valueChange', false), 'reload_firewall'],
+    ['VPN button', () => fireEventAsync.press(vpnButton()), 'stop_sing_box'],
+    ['routing switch', () => fireEventAsync(modeSwitch(), 'valueChange', false), 'reload_firewall'],
   ])('covers the cards while the %s command runs, then shows the confirmed change', async (_name, act, action) => {
     const { sim } = await openSettings();
     await loaded();
@@ -115,18 +116,18 @@ describe('commands', () => {
   it('turns the VPN off and on, and flips the routing mode both ways, as the router confirms', async () => {
     const { sim } = await openSettings();
     await loaded();
-    await fireEvent.press(vpnButton());
+    await fireEventAsync.press(vpnButton());
     await waitFor(() => expect(vpnButton()).toHaveTextContent('Включить VPN'));
     await loaded();
-    await fireEvent.press(vpnButton());
+    await fireEventAsync.press(vpnButton());
     await waitFor(() => expect(screen.getByTestId('vpn-status')).toHaveTextContent('Включен'));
     await loaded();
     expect(sim.router.state.vpnRunning).toBe(true);
 
-    await fireEvent(modeSwitch(), 'valueChange', false);
+    await fireEventAsync(modeSwitch(), 'valueChange', false);
     await waitFor(() => expect(modeSwitch().props.value).toBe(false));
     await loaded();
-    await fireEvent(modeSwitch(), 'valueChange', false);
+    await fireEventAsync(modeSwitch(), 'valueChange', false);
     await waitFor(() => expect(modeSwitch().props.value).toBe(true));
     expect(sim.router.state.firewallMode).toBe('standard');
     const actions = sim.requests().flatMap((r) => r.query.filter(([k]) => k === 'action').map(([, v]) => v));
@@ -145,9 +146,9 @@ describe('commands', () => {
   it('hands a confirmed change to the dashboard: its VPN switch and its mode switch read the same state', async () => {
     await openSettings();
     await loaded();
-    await fireEvent.press(vpnButton());
+    await fireEventAsync.press(vpnButton());
     await loaded();
-    await fireEvent(modeSwitch(), 'valueChange', false);
+    await fireEventAsync(modeSwitch(), 'valueChange', false);
     await loaded();
     expect(queryClient.getQueryData(routerStatusQuery().queryKey)).toMatchObject({
       vpnRunning: false,
@@ -157,8 +158,8 @@ describe('commands', () => {
   });
 
   it.each([
-    ['VPN button', () => fireEvent.press(vpnButton())],
-    ['routing switch', () => fireEvent(modeSwitch(), 'valueChange', false)],
+    ['VPN button', () => fireEventAsync.press(vpnButton())],
+    ['routing switch', () => fireEventAsync(modeSwitch(), 'valueChange', false)],
   ])('refused by the router (%s): the shown state stays and the controls are enabled again', async (_name, act) => {
     const { sim } = await openSettings();
     await loaded();
@@ -184,7 +185,7 @@ describe('a router that cannot be read', () => {
     expect(controlsDisabled()).toEqual([true, true]);
 
     fixture.sim.clearFaults();
-    await fireEvent.press(screen.getByText('Повторить'));
+    await fireEventAsync.press(screen.getByText('Повторить'));
     expect(cover()).toBeTruthy();
     await loaded();
     expect(server()).toHaveTextContent('de-fra-01.korvalen.net');
@@ -197,9 +198,9 @@ describe('leaving and reopening', () => {
   it('shows the last state without reading the router again', async () => {
     const { sim } = await openSettings();
     await loaded();
-    await fireEvent.press(vpnButton());
+    await fireEventAsync.press(vpnButton());
     await loaded();
-    await screen.unmount();
+    await screen.unmountAsync();
     sim.configure({ vpnRunning: true });
     await openSettings();
     expect(cover()).toBeNull();
@@ -213,7 +214,7 @@ describe('leaving and reopening', () => {
     await openSettings();
     await loaded();
     expect(server()).toHaveTextContent('Недоступно');
-    await screen.unmount();
+    await screen.unmountAsync();
     await openSettings();
     await waitFor(() => expect(server()).toHaveTextContent('de-fra-01.korvalen.net'));
     await loaded();

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import type { UrlOpener } from '../types';
 
-/** Opens addresses outside the app; on the web expo-linking opens them in a new tab. */
+/** Opens addresses outside the app in the phone's browser or the app that handles them (browsers: url-opener.web.ts). */
 export function createUrlOpener(): UrlOpener {
   return {
     canOpenURL: (url) => Linking.canOpenURL(url),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouterConnectionResult } from '../../../core/api/router-info';
 import { setLogSink } from '../../../core/log/log';
@@ -59,7 +59,7 @@ async function renderDoctor(options: { scheme: 'light' | 'dark'; platform: FakeP
 }
 
 async function openSheet() {
-  await fireEvent.press(screen.getByTestId('home-why'));
+  await fireEventAsync.press(screen.getByTestId('home-why'));
   await waitFor(() => expect(screen.getByTestId('doctor-row-wifi')).toBeTruthy());
 }
 
@@ -118,7 +118,7 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
       );
       const fix = screen.queryByText('Откройте настройки Wi-Fi');
       expect(fix !== null).toBe(openable.length > 0);
-      if (fix) await fireEvent.press(fix);
+      if (fix) await fireEventAsync.press(fix);
       expect(platform.systemSettings.opened).toEqual(opened);
     },
   );
@@ -127,7 +127,7 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
     const platform = createFakePlatform();
     const { calls } = await renderDoctor({ scheme, platform });
     await openSheet();
-    await fireEvent.press(screen.getByText('Проверить снова'));
+    await fireEventAsync.press(screen.getByText('Проверить снова'));
     await waitFor(() => expect(screen.queryByTestId('doctor-checking')).toBeNull());
     expect(calls).toEqual(['scan', 'scan']);
     expect(screen.getByTestId('doctor-row-probe:0:192.168.1.1')).toBeTruthy();
@@ -137,28 +137,28 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
     const platform = createFakePlatform();
     const { state, calls } = await renderDoctor({ scheme, platform });
     await openSheet();
-    await fireEvent.press(screen.getByText('Указать адрес роутера'));
+    await fireEventAsync.press(screen.getByText('Указать адрес роутера'));
     const input = screen.getByTestId('doctor-address-input');
 
     for (const [address, message] of [
       ['8.8.8.8', /^Адрес 8\.8\.8\.8 не из локальной сети/],
       ['192.168.1.1/admin', /без http:\/\/, пути и параметров/],
     ] as const) {
-      await fireEvent.changeText(input, address);
-      await fireEvent.press(screen.getByText('Подключить'));
+      await fireEventAsync.changeText(input, address);
+      await fireEventAsync.press(screen.getByText('Подключить'));
       expect(screen.getByTestId('doctor-address-error')).toHaveTextContent(message);
     }
     expect(calls).toEqual(['scan']);
 
-    await fireEvent.changeText(input, '192.168.1.9');
-    await fireEvent.press(screen.getByText('Подключить'));
+    await fireEventAsync.changeText(input, '192.168.1.9');
+    await fireEventAsync.press(screen.getByText('Подключить'));
     await waitFor(() =>
       expect(screen.getByTestId('doctor-address-error')).toHaveTextContent('Адрес 192.168.1.9 не отвечает'),
     );
     expect(screen.getByTestId('doctor-row-probe:2:192.168.1.9')).toBeTruthy();
 
-    await fireEvent.changeText(input, '192.168.1.50');
-    await fireEvent.press(screen.getByText('Подключить'));
+    await fireEventAsync.changeText(input, '192.168.1.50');
+    await fireEventAsync.press(screen.getByText('Подключить'));
     await waitFor(() => expect(state.view.getState().statusText).toBe('Роутер найден'));
     expect(calls).toEqual(['scan', 'connect 192.168.1.9', 'connect 192.168.1.50']);
     await act(async () => jest.runOnlyPendingTimers());
