@@ -35,6 +35,11 @@ process.env.EXPO_NO_TELEMETRY = '1';
 
 // Fewer than 5 rounds only for trying the benchmark out: the figures need at least 5.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+/**
+ * For quick trials: BENCH_ONLY=press6 times only the 6-device press (no bare
+ * page, no table) and prints the requests' timeline of its last round.
+ */
+const ONLY_PRESS6 = process.env.BENCH_ONLY === 'press6';
 const LATENCY_MS = 100;
 /** The splash screen's delay before the home screen. */
 const SPLASH_MS = 3000;
@@ -120,6 +125,14 @@ const WATCHER = `(() => {
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
+/** The main thread's long tasks, for the quick trials' timeline. */
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
 /** Requests of any page aimed off loopback (failed by the browser's proxy setting); the run fails when there are any. */
 const blockedRequests: string[] = [];
 
@@ -134,6 +147,7 @@ async function newPage(browser: Browser, watch: boolean): Promise<{ context: Bro
     if (!isLoopback(request.url())) blockedRequests.push(request.url());
   });
   if (watch) await context.addInitScript({ content: WATCHER });
+  if (watch && ONLY_PRESS6) await context.addInitScript({ content: LONG_TASKS });
   return { context, page: await context.newPage() };
 }
 
@@ -161,7 +175,7 @@ function setLatency(sim: Simulator, latencyMs: number): void {
   sim.setFault({ peer: 'service', path: '*' }, { latencyMs });
 }
 
-type DashboardLoad = { ms: number; requests: RecordedRequest[] };
+type DashboardLoad = { ms: number; requests: RecordedRequest[]; timeline: string[] };
 
 /**
  * Opens the app on a fresh profile (no saved router: discovery runs), presses
@@ -194,10 +208,53 @@ async function dashboardLoad(
     await page.getByTestId('services-card').waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForTimeout(1000 + latencyMs * 4);
     const ms = from === 'press' ? w.cardsAt - w.pressAt : w.cardsAt - (w.pressAt - w.readyAt);
-    return { ms, requests: sim.requests() };
+    const timeline = ONLY_PRESS6 ? await requestTimeline(page, w) : [];
+    return { ms, requests: sim.requests(), timeline };
   } finally {
     await context.close();
   }
+}
+
+/** The page's requests after the press, as start → end (ms from the press), with the cards' paint. */
+async function requestTimeline(page: Page, w: Watched): Promise<string[]> {
+  const entries = (await page.evaluate(
+    "performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))",
+  )) as Array<{ name: string; start: number; end: number }>;
+  const lines = entries
+    .filter((entry) => entry.start >= w.pressAt)
+    .map((entry) => {
+      const url = new URL(entry.name);
+      const action = `${url.port} ${url.searchParams.get("action") ?? url.pathname}`;
+      return `${(entry.start - w.pressAt).toFixed(0).padStart(5)} → ${(entry.end - w.pressAt).toFixed(0).padStart(5)}  ${action}`;
+    });
+  const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; end: number }>;
+  for (const task of tasks.filter((t) => t.end >= w.pressAt)) {
+    lines.push(`${(task.start - w.pressAt).toFixed(0).padStart(5)} → ${(task.end - w.pressAt).toFixed(0).padStart(5)}  (long task)`);
+  }
+  return [...lines, `${(w.cardsAt - w.pressAt).toFixed(0).padStart(5)}  cards painted`];
+}
+
+async function onlyPress6(): Promise<void> {
+  const appDir = await buildWeb(e2eBuildEnv());
+  const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
+  const server = await serveStatic(appDir);
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  let timeline: string[] = [];
+  try {
+    for (let run = 1; run <= RUNS; run += 1) {
+      const load = await dashboardLoad(browser, server.url, sim, 6, LATENCY_MS, 'press');
+      times.push(load.ms);
+      timeline = load.timeline;
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await sim.close();
+  }
+  console.log(timeline.join('\n'));
+  const floor = pressFloor(6);
+  console.log(`press6: ${times.map((t) => t.toFixed(0)).join(' ')} ms; median ${ratio(median(times) / floor)} / min ${ratio(min(times) / floor)} × floor`);
 }
 
 // ---------------------------------------------------------------- figures
@@ -343,7 +400,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+(ONLY_PRESS6 ? onlyPress6() : main()).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -3,16 +3,19 @@ import { QueryObserver } from '@tanstack/react-query';
 import { prefetchDashboardDevices } from './dashboard-prefetch';
 import { devicesListQuery } from './devices-list';
 import { queryClient } from './query-client';
+import { routerStatusQuery } from './router-status';
+import { refreshServices } from './services';
 import { useStateKit } from './testing/state-kit';
 
 const kit = useStateKit();
 
 const listReads = () => kit.actions().filter((action) => action === 'get_all_clients').length;
 
-describe('device list begun at the press that opens the dashboard', () => {
+describe('device list and router status begun at the press that opens the dashboard', () => {
   it('is the one computation the mounting screen then watches', async () => {
     prefetchDashboardDevices();
-    expect(queryClient.isFetching()).toBe(1);
+    // The list and the router's status.
+    expect(queryClient.isFetching()).toBe(2);
     const observer = new QueryObserver(queryClient, devicesListQuery());
     const watched = new Promise<void>((done) => {
       const stop = observer.subscribe((result) => {
@@ -20,7 +23,9 @@ describe('device list begun at the press that opens the dashboard', () => {
       });
     });
     await watched;
+    await queryClient.fetchQuery(routerStatusQuery());
     expect(listReads()).toBe(1);
+    expect(kit.actions().filter((action) => action === 'get_router_info')).toHaveLength(1);
     expect(observer.getCurrentResult().data).toHaveLength(6);
   });
 
@@ -30,9 +35,37 @@ describe('device list begun at the press that opens the dashboard', () => {
   ])('leaves a list already %s this run as it is', async (_, fails) => {
     if (fails) kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, { status: 500 });
     await queryClient.prefetchQuery(devicesListQuery());
+    await queryClient.prefetchQuery(routerStatusQuery());
     kit.sim.clearRequests();
     prefetchDashboardDevices();
     expect(queryClient.isFetching()).toBe(0);
     expect(kit.actions()).toEqual([]);
+  });
+});
+
+describe("the services' router reads while the device list is computed", () => {
+  const firstIndex = (actions: string[], prefix: string) => actions.findIndex((a) => a.startsWith(prefix));
+  const lastIndex = (actions: string[], prefix: string) =>
+    actions.length - 1 - [...actions].reverse().findIndex((a) => a.startsWith(prefix));
+
+  it('go out after all the checks have been sent', async () => {
+    prefetchDashboardDevices();
+    await refreshServices();
+    await queryClient.fetchQuery(devicesListQuery());
+    const actions = kit.actions();
+    expect(actions.filter((a) => a.startsWith('check_'))).toHaveLength(12);
+    expect(firstIndex(actions, 'get_file_')).toBeGreaterThan(lastIndex(actions, 'check_'));
+    expect(actions.filter((a) => a.startsWith('get_file_'))).toHaveLength(7);
+  });
+
+  it('wait for a slow list only a while', async () => {
+    kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, { latencyMs: 2_500 });
+    prefetchDashboardDevices();
+    const started = Date.now();
+    await refreshServices();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(kit.actions().some((a) => a.startsWith('check_'))).toBe(false);
+    await queryClient.fetchQuery(devicesListQuery());
+    expect(kit.actions().filter((a) => a.startsWith('check_'))).toHaveLength(12);
   });
 });

@@ -22,22 +22,64 @@ type ListSource = RouterLink & { separateClient(): HttpClient };
  * The router's clients with their block and reservation states, checked
  * through one separate client with a few checks in flight (`withDeviceStates`).
  */
-export async function fetchDevicesList(api: ListSource = routerApi()): Promise<ConnectedDevice[]> {
+export async function fetchDevicesList(
+  api: ListSource = routerApi(),
+  onChecksStarted?: () => void,
+): Promise<ConnectedDevice[]> {
   const devices = await getAllClients(api);
   const routerIp = api.currentRouterIp;
   if (devices.length === 0 || !routerIp) return devices;
-  return withDeviceStates(api.separateClient(), routerIp, devices);
+  return withDeviceStates(api.separateClient(), routerIp, devices, onChecksStarted);
 }
 
 const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'devicesList');
 
+/** Per running list computation (by key), settled once all its requests have been sent or it ended. */
+const listRequestsSent = new Map<string, Promise<void>>();
+
 /** The device list of `router`: computed on first watch, again only when invalidated or refreshed. */
 export function devicesListQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: devicesListKey(router),
-    queryFn: () => whileConnected(router, () => fetchDevicesList()),
+    queryFn: async () => {
+      const id = JSON.stringify(devicesListKey(router));
+      let sent = () => {};
+      const signal = new Promise<void>((resolve) => {
+        // A task later: the last check's request has left by then, ahead of whoever waited.
+        sent = () => setTimeout(resolve, 0);
+      });
+      listRequestsSent.set(id, signal);
+      try {
+        return await whileConnected(router, () => fetchDevicesList(routerApi(), sent));
+      } finally {
+        sent();
+        void signal.then(() => {
+          if (listRequestsSent.get(id) === signal) listRequestsSent.delete(id);
+        });
+      }
+    },
   });
+}
+
+/** How long another read is held back for the device list at most, so that nothing can hang on it. */
+const LIST_PRIORITY_WAIT_MS = 1_000;
+
+/**
+ * Settles once the device list of `router` being computed has sent all its
+ * requests (or ended), at once when none is, and after `waitAtMostMs` at the
+ * latest. Reads the first paint of the cards does not need await it before
+ * reaching the router, whose few connections the list's checks would otherwise share.
+ */
+export function deviceListRequestsSent(
+  router: ConnectedRouter | null = readConnectedRouter(),
+  waitAtMostMs = LIST_PRIORITY_WAIT_MS,
+): Promise<void> {
+  const signal = listRequestsSent.get(JSON.stringify(devicesListKey(router)));
+  if (!signal) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitAtMostMs)));
+  return Promise.race([signal, timeout]).finally(() => clearTimeout(timer));
 }
 
 export function useDevicesList() {

@@ -18,6 +18,7 @@ import {
   useConnectedRouter,
   whileConnected,
 } from './connected-router';
+import { deviceListRequestsSent } from './devices-list';
 import { fetchAgain, queryClient } from './query-client';
 import { routerApi } from './router-api';
 
@@ -45,9 +46,15 @@ async function withVersions(api: ServicesApi, parsed: ServiceInfo): Promise<Serv
 }
 
 /** The list and each service's versions and date, one request after another. */
-async function loadServicesWithVersions(api: ServicesApi = routerApi()): Promise<ServiceInfo[]> {
+async function loadServicesWithVersions(
+  router: ConnectedRouter | null,
+  api: ServicesApi = routerApi(),
+): Promise<ServiceInfo[]> {
+  const listed = await api.loadServices();
+  // The device cards wait on the list's checks; the versions and dates may wait for them a little.
+  await deviceListRequestsSent(router);
   const services: ServiceInfo[] = [];
-  for (const service of await api.loadServices()) services.push(await withVersions(api, service));
+  for (const service of listed) services.push(await withVersions(api, service));
   return services;
 }
 
@@ -56,7 +63,7 @@ const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => 
 export function servicesQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: servicesKey(router),
-    queryFn: () => whileConnected(router, () => loadServicesWithVersions()),
+    queryFn: () => whileConnected(router, () => loadServicesWithVersions(router)),
   });
 }
 

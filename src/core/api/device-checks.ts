@@ -19,6 +19,7 @@ export async function withDeviceStates(
   client: HttpClient,
   routerIp: string,
   devices: readonly ConnectedDevice[],
+  onAllStarted?: () => void,
 ): Promise<ConnectedDevice[]> {
   const flags = devices.map(() => ({ isBlocked: false, isReserved: false }));
   const check = (index: number, read: () => Promise<boolean>, key: 'isBlocked' | 'isReserved') => async () => {
@@ -32,21 +33,28 @@ export async function withDeviceStates(
     check(index, () => fetchBlockFlag(client, routerIp, device.mac), 'isBlocked'),
     check(index, () => fetchReservationFlag(client, routerIp, device.ip), 'isReserved'),
   ]);
-  await runBounded(checks, DEVICE_CHECKS_IN_FLIGHT);
+  await runBounded(checks, DEVICE_CHECKS_IN_FLIGHT, onAllStarted);
   return devices.map((device, index) => ({ ...device, ...flags[index] }));
 }
 
 /**
  * Runs the jobs in order with at most `limit` unsettled at once (a handful of
- * lines; no dependency the app has does this outside React). Jobs must not reject.
+ * lines; no dependency the app has does this outside React). Jobs must not
+ * reject. `onAllStarted` is told once the last job has begun.
  */
-async function runBounded(jobs: ReadonlyArray<() => Promise<void>>, limit: number): Promise<void> {
+async function runBounded(
+  jobs: ReadonlyArray<() => Promise<void>>,
+  limit: number,
+  onAllStarted?: () => void,
+): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < jobs.length) {
       const job = jobs[next];
       next += 1;
-      await job();
+      const running = job();
+      if (next === jobs.length) onAllStarted?.();
+      await running;
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useFirewallMode, useSetFirewallMode, useToggleVpn, useVpnStatus } from '../../state/router-status';
 
@@ -17,13 +17,16 @@ export function useDashboardSwitches() {
   const mode = useFirewallMode();
   const vpnToggle = useToggleVpn();
   const modeChange = useSetFirewallMode();
-  const state: DashboardSwitchesState = {
-    isVpnOn: vpn.data ?? false,
-    isVpnLoading: vpn.isPending,
-    isVpnToggling: vpnToggle.isPending,
-    isStandardModeOn: mode.data ?? false,
-    isModeLoading: mode.isPending || (mode.isFetching && !modeChange.isPending),
-  };
+  const isVpnOn = vpn.data ?? false;
+  const isVpnLoading = vpn.isPending;
+  const isVpnToggling = vpnToggle.isPending;
+  const isStandardModeOn = mode.data ?? false;
+  const isModeLoading = mode.isPending || (mode.isFetching && !modeChange.isPending);
+  // One object while nothing changed, so the memoized header skips the screen's other renders (the device list's).
+  const state = useMemo<DashboardSwitchesState>(
+    () => ({ isVpnOn, isVpnLoading, isVpnToggling, isStandardModeOn, isModeLoading }),
+    [isVpnOn, isVpnLoading, isVpnToggling, isStandardModeOn, isModeLoading],
+  );
   const { mutate: toggle, isPending: isToggling } = vpnToggle;
   const toggleVpn = useCallback(
     (enable: boolean) => {
