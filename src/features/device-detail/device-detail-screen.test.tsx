@@ -303,7 +303,7 @@ describe('name dialog', () => {
     expect(within(screen.getByTestId('name-dialog')).getByText('Имя устройства')).toBeTruthy();
     await fireEventAsync.changeText(screen.getByTestId('name-input'), 'Other');
     await press('name-cancel');
-    await waitFor(() => expect(screen.queryByTestId('name-input')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('name-input') === null).toBe(true));
     expect(shownName().getByText('Pixel-Phone')).toBeTruthy();
     expect(actions()).not.toContain('reserve_dhcp_ip');
   });
@@ -311,7 +311,7 @@ describe('name dialog', () => {
   it('does nothing at all for a name of blanks', async () => {
     await open(PHONE);
     await saveName('   \t ');
-    await waitFor(() => expect(screen.queryByTestId('name-input')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('name-input') === null).toBe(true));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(actions()).not.toContain('reserve_dhcp_ip');
     expect(message()).toBeNull();

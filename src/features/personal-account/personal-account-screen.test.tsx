@@ -60,7 +60,7 @@ describe('personal account screen against the simulated service', () => {
     await fireEventAsync.press(screen.getByTestId('vless-key-box'));
     expect(platform.clipboard.text).toBe(sim.service.vlessKey);
     await screen.findByText('Скопировано!');
-    await waitFor(() => expect(screen.queryByText('Скопировано!')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Скопировано!') === null).toBe(true), { timeout: 3000 });
 
     await fireEventAsync.press(screen.getByTestId('instructions-toggle'));
     expect(screen.getAllByTestId('instructions-ios-step').length).toBe(5);

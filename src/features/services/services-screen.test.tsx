@@ -87,7 +87,7 @@ describe('ServicesScreen forms', () => {
 
   it('shows an empty page for an empty list', async () => {
     await openServices({ servicesDat: '\n' });
-    await waitFor(() => expect(screen.queryByTestId('services-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('services-loading') === null).toBe(true));
     expect(screen.queryByTestId('service-card')).toBeNull();
     expect(screen.queryByTestId('services-error')).toBeNull();
   });

@@ -128,7 +128,7 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
     const { calls } = await renderDoctor({ scheme, platform });
     await openSheet();
     await fireEventAsync.press(screen.getByText('Проверить снова'));
-    await waitFor(() => expect(screen.queryByTestId('doctor-checking')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('doctor-checking') === null).toBe(true));
     expect(calls).toEqual(['scan', 'scan']);
     expect(screen.getByTestId('doctor-row-probe:0:192.168.1.1')).toBeTruthy();
   });
@@ -162,7 +162,7 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
     await waitFor(() => expect(state.view.getState().statusText).toBe('Роутер найден'));
     expect(calls).toEqual(['scan', 'connect 192.168.1.9', 'connect 192.168.1.50']);
     await act(async () => jest.runOnlyPendingTimers());
-    await waitFor(() => expect(screen.queryByTestId('doctor-row-wifi')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('doctor-row-wifi') === null).toBe(true));
     expect(screen.queryByTestId('home-why')).toBeNull();
   });
 
