@@ -73,7 +73,7 @@ export function announceConnectedRouter(routerId: string, model: string, cabinet
 }
 
 /**
- * The part of every router-scoped query key that names the connected router,
+ * The segment of every router-scoped query key that names the connected router,
  * so that another router means other keys: its data is never shown as this
  * one's, and a command never meets the previous router's records.
  */

@@ -7,7 +7,7 @@
  * (or every) match it yields, with the same case-sensitive, literal reading.
  */
 
-/** One set-up step: its plain text, and the part of it shown as a link with the address it opens. */
+/** One set-up step: its plain text, and the stretch of it shown as a link with the address it opens. */
 export type InstructionStep = {
   readonly text: string;
   readonly linkText?: string;

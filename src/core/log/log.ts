@@ -53,7 +53,7 @@ export function cutLine(line: string, limit = LOG_LINE_LIMIT): string {
   return `${line.slice(0, limit)}… (обрезано символов: ${line.length - limit})`;
 }
 
-/** Writes one log line made of the parts joined without separators, at most `LOG_LINE_LIMIT` long. */
+/** Writes one log line made of the given pieces joined without separators, at most `LOG_LINE_LIMIT` long. */
 export function log(...parts: LogPart[]): void {
   sink(cutLine(parts.map(render).join('')));
 }
