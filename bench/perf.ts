@@ -101,7 +101,7 @@ function buildFigures(dir: string): BuildFigures {
  * rewrites functions handed to the page with a helper the page lacks.
  */
 const WATCHER = `(() => {
-  const w = { pressAt: null, readyAt: null, cardsAt: null, readySeen: false, cardsSeen: false };
+  const w = { pressAt: null, releaseAt: null, readyAt: null, cardsAt: null, readySeen: false, cardsSeen: false };
   window.__perf = w;
   const afterPaint = (note) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -109,6 +109,7 @@ const WATCHER = `(() => {
     channel.port2.postMessage(0);
   });
   addEventListener('pointerdown', () => { if (w.pressAt === null) w.pressAt = performance.now(); }, true);
+  addEventListener('pointerup', () => { if (w.releaseAt === null) w.releaseAt = performance.now(); }, true);
   const look = () => {
     if (!w.readySeen) {
       const button = document.querySelector('[data-testid="home-main-button"]');
@@ -136,7 +137,7 @@ const LONG_TASKS = `(() => {
 /** Requests of any page aimed off loopback (failed by the browser's proxy setting); the run fails when there are any. */
 const blockedRequests: string[] = [];
 
-type Watched = { pressAt: number; readyAt: number; cardsAt: number };
+type Watched = { pressAt: number; releaseAt: number; readyAt: number; cardsAt: number };
 
 async function newPage(browser: Browser, watch: boolean): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
@@ -231,6 +232,8 @@ async function requestTimeline(page: Page, w: Watched): Promise<string[]> {
   for (const task of tasks.filter((t) => t.end >= w.pressAt)) {
     lines.push(`${(task.start - w.pressAt).toFixed(0).padStart(5)} → ${(task.end - w.pressAt).toFixed(0).padStart(5)}  (long task)`);
   }
+  lines.push(`${(w.releaseAt - w.pressAt).toFixed(0).padStart(5)}  released`);
+  lines.push(`${(w.releaseAt - w.pressAt).toFixed(0).padStart(5)}  released`);
   return [...lines, `${(w.cardsAt - w.pressAt).toFixed(0).padStart(5)}  cards painted`];
 }
 

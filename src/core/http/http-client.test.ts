@@ -169,6 +169,23 @@ describe('HttpClient against a loopback server', () => {
     await client.get(`${server.origin}/i`, { query: { action: 'a' } });
     expect(seen.url).toBe('/i?action=a&first=1&second=1');
   });
+
+  it('hands a request with synchronous interceptors to the transport before any queued microtask runs', async () => {
+    const order: string[] = [];
+    const client = new HttpClient({
+      transport: async (request) => {
+        order.push(`sent ${request.url}`);
+        return { status: 200, headers: {}, body: new Uint8Array() };
+      },
+    });
+    client.interceptors.push((request) => ({ ...request, query: { token: 't' } }));
+    // What a render scheduled by the same event handler would be.
+    queueMicrotask(() => order.push('render'));
+    const answer = client.get('http://127.0.0.1:1/x');
+    order.push('handler ends');
+    await answer;
+    expect(order).toEqual(['sent http://127.0.0.1:1/x?token=t', 'handler ends', 'render']);
+  });
 });
 
 describe('HttpClient failures by kind', () => {

@@ -42,7 +42,12 @@ export class HttpClient {
 
   async request(initial: HttpRequest): Promise<HttpResponse> {
     let request = initial;
-    for (const interceptor of this.interceptors) request = await interceptor(request);
+    for (const interceptor of this.interceptors) {
+      const next = interceptor(request);
+      // No microtask turn for a synchronous one: a request started in an event
+      // handler then leaves before the render that the handler scheduled.
+      request = next instanceof Promise ? await next : next;
+    }
 
     const url = withQuery(request.url, request.query);
     let parsed: URL;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
@@ -42,16 +42,20 @@ function RouterNumber() {
   );
 }
 
+// The cards below draw each answer with useDeferredValue: in a render that React
+// interrupts for anything more urgent, so that device checks answered meanwhile
+// are taken up (and their next requests sent) without waiting for a card.
+
 function Warning() {
-  return <WarningArea query={useRouterWarning()} />;
+  return <WarningArea query={useDeferredValue(useRouterWarning())} />;
 }
 
 function Subscription() {
-  return <SubscriptionCard query={useCabinetData()} onPress={openCabinet} />;
+  return <SubscriptionCard query={useDeferredValue(useCabinetData())} onPress={openCabinet} />;
 }
 
 function Services() {
-  return <ServicesCard query={useServices()} onPress={openServices} />;
+  return <ServicesCard query={useDeferredValue(useServices())} onPress={openServices} />;
 }
 
 /** Everything above the device list; it scrolls with the list as its header. */

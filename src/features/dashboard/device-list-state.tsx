@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '../../core/log/log';
 import type { QueryState } from '../../ui/query-state';
 import { stateColors } from '../../ui/palette';
+import { Spinner } from '../../ui/spinner';
 
 type Props = { query: QueryState<readonly unknown[]>; onRetry: () => void };
 
@@ -18,7 +19,7 @@ export function DeviceListState({ query, onRetry }: Props) {
   if (query.status === 'pending') {
     return (
       <View testID="devices-loading" style={styles.fill}>
-        <ActivityIndicator size="large" />
+        <Spinner size="large" />
       </View>
     );
   }

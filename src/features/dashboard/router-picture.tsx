@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../app-shell/theme/app-themes';
 import { Picture } from '../../ui/picture';
@@ -9,6 +8,7 @@ import { isWebAddress } from '../../ui/web-links';
 import type { QueryState } from '../../ui/query-state';
 import { LinearProgress } from '../../ui/linear-progress';
 import { stateColors } from '../../ui/palette';
+import { Spinner } from '../../ui/spinner';
 
 const SIZE = 100;
 
@@ -23,7 +23,7 @@ export const RouterPicture = memo(function RouterPicture({ query }: { query: Que
   if (query.status === 'pending') {
     return (
       <View testID="router-picture-loading" style={styles.box}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }
@@ -54,7 +54,7 @@ function LoadingPicture({ url }: { url: string }) {
       {isLoading ? (
         <View style={styles.overlay} pointerEvents="none">
           {progress === null ? (
-            <ActivityIndicator />
+            <Spinner />
           ) : (
             <View style={styles.bar}>
               <LinearProgress progress={progress} color={stateColors.blue.main} trackColor="#E0E0E0" height={4} />

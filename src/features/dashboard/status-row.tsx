@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../app-shell/messages';
@@ -43,7 +43,8 @@ function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
 function PictureItem() {
   return (
     <View style={styles.picture}>
-      <RouterPicture query={useRouterCabinetData()} />
+      {/* Deferred like the header's cards: the checks' answers go first. */}
+      <RouterPicture query={useDeferredValue(useRouterCabinetData())} />
     </View>
   );
 }

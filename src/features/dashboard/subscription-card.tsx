@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../ui/app-card';
 import type { QueryState } from '../../ui/query-state';
 import { LinearProgress } from '../../ui/linear-progress';
 import { stateColors } from '../../ui/palette';
 import { subscriptionFigures } from '../../ui/subscription-figures';
+import { Spinner } from '../../ui/spinner';
 
 type Subscription = { tariff: string; hostname: string; expires?: string | null; daysLeft: number };
 
@@ -28,7 +29,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({ query, onPress 
   if (query.status === 'pending') {
     return (
       <View testID="subscription-loading" style={styles.loading}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { finishWithResult, useRouteArgs } from '../../app-shell/navigation';
@@ -19,6 +19,7 @@ import type { StateColorName } from '../../ui/palette';
 import { detailColors, detailTextColor } from './detail-colors';
 import { NameDialog } from './name-dialog';
 import { useWorkingCopy } from './use-working-copy';
+import { Spinner } from '../../ui/spinner';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -94,7 +95,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
       />
       {isLoading ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="detail-loading" />
+          <Spinner testID="detail-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
@@ -160,7 +161,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             labelStyle={device.isReserved ? styles.reservedLabel : undefined}
           >
             {isReservationLoading ? (
-              <ActivityIndicator size={20} testID="detail-reservation-loading" />
+              <Spinner size={20} testID="detail-reservation-loading" />
             ) : device.isReserved ? (
               'IP Зарезервирован'
             ) : (

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app-shell/theme/app-themes';
 import { Picture } from '../../ui/picture';
 import { errorText, log } from '../../core/log/log';
 import { isWebAddress } from '../../ui/web-links';
+import { Spinner } from '../../ui/spinner';
 
 const HEIGHT = 150;
 
@@ -47,7 +48,7 @@ export function HomeNetworkImage({ url, iconColor }: { url: string | null | unde
       />
       {load.state === 'loading' ? (
         <View style={styles.overlay}>
-          <ActivityIndicator accessibilityLabel="Загрузка изображения" />
+          <Spinner accessibilityLabel="Загрузка изображения" />
           {load.fraction !== null ? <Text variant="labelSmall">{`${Math.round(load.fraction * 100)} %`}</Text> : null}
         </View>
       ) : null}

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Picture } from '../../ui/picture';
 import { FOUND_STATUS, type HomeView, UNREGISTERED_STATUS } from './home-screen-state';
 import { HomeNetworkImage, RouterIcon } from './home-network-image';
 import { statusColors } from '../../ui/palette';
+import { Spinner } from '../../ui/spinner';
 
 const appIcon = require('../../../assets/icon/1024.png');
 
@@ -17,10 +18,10 @@ export type RouterPictureData = {
   data: { model: string; imageUrl?: string | null } | null | undefined;
 };
 
-function Spinner() {
+function PictureProgress() {
   return (
     <View style={styles.spinnerBox} testID="home-picture-progress">
-      <ActivityIndicator size="large" accessibilityLabel="Идёт поиск" />
+      <Spinner size="large" accessibilityLabel="Идёт поиск" />
     </View>
   );
 }
@@ -31,7 +32,7 @@ function FoundPicture({ opacity, cabinet, blue }: { opacity: 0 | 1; cabinet: Rou
     Animated.timing(fade, { toValue: opacity, duration: 1000, useNativeDriver: false }).start();
   }, [fade, opacity]);
   let content;
-  if (cabinet.isPending) content = <Spinner />;
+  if (cabinet.isPending) content = <PictureProgress />;
   else if (cabinet.isError || !cabinet.data?.imageUrl) content = <RouterIcon color={blue} />;
   else content = <HomeNetworkImage key={cabinet.data.imageUrl} url={cabinet.data.imageUrl} iconColor={blue} />;
   return (
@@ -82,7 +83,7 @@ export function HomeRouterPicture({ view, cabinet }: { view: HomeView; cabinet: 
       </View>
     );
   }
-  return <Spinner />;
+  return <PictureProgress />;
 }
 
 const styles = StyleSheet.create({

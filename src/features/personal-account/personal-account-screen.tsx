@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidateCabinetData, useCabinetData } from '../../state/cabinet-data';
@@ -7,6 +7,7 @@ import { AppBar } from '../../ui/app-bar';
 import { useKeptError } from '../../ui/use-kept-error';
 import { AccountErrorView } from './account-error-view';
 import { AccountView } from './account-view';
+import { Spinner } from '../../ui/spinner';
 
 const reload = () => void invalidateCabinetData();
 
@@ -38,7 +39,7 @@ export function PersonalAccountScreen() {
       />
       {shown.status === 'pending' ? (
         <View testID="personal-account-loading" style={styles.center}>
-          <ActivityIndicator size="large" />
+          <Spinner size="large" />
         </View>
       ) : shown.status === 'error' ? (
         <AccountErrorView error={shown.error} onRetry={reload} />

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { goTo } from '../../app-shell/navigation';
+import { Spinner } from '../../ui/spinner';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -61,7 +61,7 @@ export function SplashScreen() {
       </Animated.Text>
       <Animated.View style={[styles.ring, { opacity: ringOpacity }]}>
         {/* Paper draws the ring with a stroke of a tenth of its size. */}
-        <ActivityIndicator size={20} color="rgba(255, 255, 255, 0.3)" accessibilityLabel="Загрузка" />
+        <Spinner size={20} color="rgba(255, 255, 255, 0.3)" accessibilityLabel="Загрузка" />
       </Animated.View>
     </View>
   );

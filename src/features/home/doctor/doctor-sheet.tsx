@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { DiagnosisFix, DiagnosisRow as Row } from '../../../core/doctor/connection-diagnosis';
 import { DiagnosisRow } from './diagnosis-row';
 import { RouterAddressForm } from './router-address-form';
 import { sheetButton } from './sheet-button';
+import { Spinner } from '../../../ui/spinner';
 
 export type DoctorSheetProps = {
   visible: boolean;
@@ -50,7 +51,7 @@ export function DoctorSheet({
           {isAddressShown ? <RouterAddressForm onConnect={onConnect} /> : null}
           {isChecking || rows === null ? (
             <View style={styles.checking} testID="doctor-checking">
-              <ActivityIndicator accessibilityLabel="Идёт проверка" />
+              <Spinner accessibilityLabel="Идёт проверка" />
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 Проверяю...
               </Text>

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { InstructionStep, VpnInstructions } from '../../../core/api/vpn-instructions';
 import { stateColors, stateTextColor, withOpacity } from '../../../ui/palette';
 import type { QueryState } from '../../../ui/query-state';
 import { StepLine } from './step-line';
+import { Spinner } from '../../../ui/spinner';
 
 type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
 
@@ -41,7 +42,7 @@ export function InstructionsSection({ query, onRetry, onOpenFull }: Props) {
   if (query.status === 'pending') {
     return (
       <View testID="instructions-loading" style={styles.center}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }
