@@ -3,9 +3,10 @@ import { type FetchQueryOptions, QueryClient, type QueryKey } from '@tanstack/re
 /**
  * The one QueryClient of the app. Nothing retries on its own: a failed router
  * command is shown and the user decides (the screens offer "Повторить").
- * Nothing refetches on focus, mount or reconnect either: a read is computed
- * again only when a screen invalidates or refreshes it, or when the connected
- * router changes (which changes its key). Data is kept for the whole run.
+ * Nothing refetches on focus, mount or reconnect either, a failed read
+ * included: a read is computed again only when a screen invalidates or
+ * refreshes it, or when the connected router changes (which changes its key).
+ * Data is kept for the whole run.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -14,6 +15,7 @@ export const queryClient = new QueryClient({
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
       refetchOnMount: false,
+      retryOnMount: false,
       staleTime: Infinity,
       gcTime: Infinity,
     },

@@ -39,7 +39,12 @@ const readAgainAfterFailure = (query: Query<RouterStatus | null, Error, RouterSt
  * on either shows on the other.
  */
 export function vpnSettingsQuery(router: ConnectedRouter | null = readConnectedRouter()) {
-  return queryOptions({ ...routerStatusQuery(router), select: settingsOf, refetchOnMount: readAgainAfterFailure });
+  return queryOptions({
+    ...routerStatusQuery(router),
+    select: settingsOf,
+    refetchOnMount: readAgainAfterFailure,
+    retryOnMount: true,
+  });
 }
 
 export function useVpnSettings() {

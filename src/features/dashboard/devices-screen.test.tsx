@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { messageStore } from '../../app-shell/messages';
 import { setLogSink } from '../../core/log/log';
+import { devicesListQuery } from '../../state/devices-list';
+import { queryClient } from '../../state/query-client';
 import { DevicesScreen } from './devices-screen';
 import {
   connectSimulatedRouter,
@@ -205,6 +207,25 @@ describe('device list forms', () => {
     expect(screen.getByTestId('devices-loading')).toBeTruthy();
     expect(screen.getByTestId('status-devices-label')).toHaveTextContent('Устройств: 0');
     await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 5000 });
+  });
+
+  it('keeps the error form through "Повторить" until the new list arrives', async () => {
+    fixture = await connectSimulatedRouter({
+      faults: [{ target: { peer: 'router', action: 'get_all_clients' }, fault: { latencyMs: 400 } }],
+    });
+    // An unexpected failure of an earlier computation, the one way the list reaches its error form.
+    await queryClient
+      .prefetchQuery({ queryKey: devicesListQuery().queryKey, queryFn: () => Promise.reject(new Error('сбой списка')) })
+      .catch(() => undefined);
+    await renderScreen(<DevicesScreen />);
+    expect(screen.getByText('Ошибка: сбой списка')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('devices-retry'));
+    // The new computation is under way (the router answers after 400 ms).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.queryByTestId('devices-loading') === null).toBe(true);
+    expect(screen.getByTestId('devices-error')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByTestId('device-card').length === 6).toBe(true), { timeout: 5000 });
+    expect(screen.queryByTestId('devices-error') === null).toBe(true);
   });
 });
 

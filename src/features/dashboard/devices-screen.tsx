@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
+import { useKeptError } from '../../ui/use-kept-error';
 import { DashboardHeader } from './dashboard-header';
 import { DeviceCard } from './device-card';
 import { DeviceGroupHeader } from './device-group-header';
@@ -28,7 +29,7 @@ export function DevicesScreen() {
   const { state: switchesState, toggleVpn, changeMode } = useDashboardSwitches();
   const { isRefreshing, refresh } = useDashboardRefresh();
   const openDevice = useOpenDevice();
-  const devicesQuery = useDevicesList();
+  const devicesQuery = useKeptError(useDevicesList());
   // After a failed recomputation the error form replaces the old list.
   const devices = devicesQuery.status === 'success' ? devicesQuery.data : undefined;
 
