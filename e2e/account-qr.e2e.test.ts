@@ -2,52 +2,40 @@ import type { Page } from 'playwright-core';
 
 import { type Simulator, startSimulator } from '../simulator';
 import { wifiQrPayload } from '../src/core/share/wifi-qr-payload';
-import { type AppSession, startAppSession } from './harness/app-session';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
 import { decodeQrOnScreen } from './harness/qr-screenshot';
-import { type GuardedPage, openGuardedPage } from './loopback-guard';
+import { connectFromHome, setUpSimulatedApp } from './harness/simulated-app';
 
+const app = setUpSimulatedApp();
+/** One router for the whole file: the tests only read it. */
 let sim: Simulator;
-let app: AppSession;
-let opened: GuardedPage | undefined;
 let consoleProblems: string[] = [];
 
 beforeAll(async () => {
-  [app, sim] = await Promise.all([
-    startAppSession(),
-    startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT }),
-  ]);
+  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
 });
 
-afterEach(async () => {
-  const blocked = opened?.blocked ?? [];
-  await opened?.context.close();
-  opened = undefined;
-  expect(blocked).toEqual([]);
+afterEach(() => {
   expect(consoleProblems).toEqual([]);
   consoleProblems = [];
 });
 
 afterAll(async () => {
   await sim?.close();
-  await app?.close();
 });
 
 async function openAccount(scheme: 'light' | 'dark'): Promise<Page> {
-  opened = await openGuardedPage(app, '/');
-  const { page } = opened;
+  const page = await app.open('/');
   page.on('console', (message) => {
     if (message.type() !== 'error' && message.type() !== 'warning') return;
     // The search's dead candidates refuse by design; the browser reports each one.
     const deadCandidate =
-      message.text().includes('ERR_CONNECTION_REFUSED') && !message.location().url.startsWith(app.url);
+      message.text().includes('ERR_CONNECTION_REFUSED') && !message.location().url.startsWith(app.url());
     if (!deadCandidate) consoleProblems.push(message.text());
   });
   page.on('pageerror', (error) => consoleProblems.push(error.message));
   await page.emulateMedia({ colorScheme: scheme });
-  const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
-  await connect.waitFor({ state: 'visible', timeout: 30000 });
-  await connect.click();
+  await connectFromHome(page);
   await page.getByTestId('open-cabinet').click();
   await page.getByTestId('vless-key-card').waitFor({ timeout: 15000 });
   return page;
@@ -71,12 +59,14 @@ describe('QR codes on the personal account', () => {
 
   it('the Wi-Fi code scans to the join text, and sharing the key copies it where the browser has no share sheet', async () => {
     const page = await openAccount('light');
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url() });
     await page.getByTestId('wifi-qr-button').click();
     const code = page.getByTestId('wifi-qr-code');
     await code.waitFor();
     const wifiName = (await page.getByTestId('wifi-qr-name').innerText()).trim();
-    expect(await decodeQrOnScreen(page, code)).toBe(wifiQrPayload({ name: wifiName, password: sim.service.wifiPassword }));
+    expect(await decodeQrOnScreen(page, code)).toBe(
+      wifiQrPayload({ name: wifiName, password: sim.service.wifiPassword }),
+    );
     await page.getByTestId('wifi-qr-close').click();
     await code.waitFor({ state: 'detached' });
 

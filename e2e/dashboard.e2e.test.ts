@@ -1,47 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, type SimulatorOptions, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
-import { type GuardedPage, openGuardedPage } from './loopback-guard';
+import { setUpSimulatedApp } from './harness/simulated-app';
 
-let sim: Simulator | undefined;
-let app: AppSession;
-let opened: GuardedPage | undefined;
-
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterEach(async () => {
-  // Nothing but the simulator on loopback may have been asked.
-  const blocked = opened?.blocked ?? [];
-  await opened?.context.close();
-  opened = undefined;
-  await sim?.close();
-  sim = undefined;
-  expect(blocked).toEqual([]);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function startRouter(options: Partial<SimulatorOptions> = {}): Promise<Simulator> {
-  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, ...options });
-  return sim;
-}
-
-/** From a cold start through the splash and the home screen's search into the dashboard. */
-async function openDashboard(): Promise<Page> {
-  opened = await openGuardedPage(app, '/');
-  const { page } = opened;
-  const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
-  await connect.waitFor({ state: 'visible', timeout: 30000 });
-  await connect.click();
-  await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
-  return page;
-}
+const app = setUpSimulatedApp();
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 const strip = (page: Page) => page.getByTestId('message-strip');
@@ -49,8 +10,8 @@ const switchOf = (page: Page, card: 'vpn-card' | 'mode-card') => page.getByTestI
 
 describe('dashboard in the browser', () => {
   it('shows the router, its VPN server, devices, warning, subscription, services and both groups', async () => {
-    await startRouter();
-    const page = await openDashboard();
+    await app.startRouter();
+    const page = await app.openDashboard();
     await page.getByText('Номер роутера: 100234').waitFor();
     await page.getByTestId('status-vpn-label').filter({ hasText: 'de-fra-01.korvalen.net' }).waitFor();
     await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
@@ -79,8 +40,8 @@ describe('dashboard in the browser', () => {
   });
 
   it('turns the VPN off and on again with its messages', async () => {
-    const router = await startRouter();
-    const page = await openDashboard();
+    const router = await app.startRouter();
+    const page = await app.openDashboard();
     const vpn = switchOf(page, 'vpn-card');
     await vpn.waitFor({ timeout: 10000 });
     expect(await vpn.isChecked()).toBe(true);
@@ -97,27 +58,28 @@ describe('dashboard in the browser', () => {
   });
 
   it('sets the mode switch from the direct check when the router does not know get_router_info', async () => {
-    await startRouter({
+    await app.startRouter({
       firewallMode: 'standard',
       faults: [
         { target: { peer: 'router', action: 'get_router_info' }, fault: { status: 404, body: 'unknown action' } },
       ],
     });
-    const page = await openDashboard();
+    const page = await app.openDashboard();
     const mode = switchOf(page, 'mode-card');
     await mode.waitFor({ timeout: 10000 });
     expect(await mode.isChecked()).toBe(true);
     await page.getByTestId('status-vpn-label').filter({ hasText: 'Недоступно' }).waitFor();
     expect(await switchOf(page, 'vpn-card').isChecked()).toBe(false);
-    const directChecks = sim!
+    const directChecks = app
+      .sim()
       .requests()
       .filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_firewall_mark_domains'));
     expect(directChecks).toHaveLength(1);
   });
 
   it('reloads the dashboard from its refresh control', async () => {
-    const router = await startRouter();
-    const page = await openDashboard();
+    const router = await app.startRouter();
+    const page = await app.openDashboard();
     await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
     router.configure({ deviceCount: 3, subscriptionDaysLeft: 5 });
     // The browser has no pull gesture; the dashboard's refresh button runs the same refresh.
@@ -129,11 +91,14 @@ describe('dashboard in the browser', () => {
   });
 
   it('opens the device detail screen from a card and comes back to the same dashboard', async () => {
-    await startRouter();
-    const page = await openDashboard();
+    await app.startRouter();
+    const page = await app.openDashboard();
     await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
     const clientLists = () =>
-      sim!.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_all_clients')).length;
+      app
+        .sim()
+        .requests()
+        .filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_all_clients')).length;
     await page.getByTestId('device-card').first().click();
     await page.waitForURL((url) => url.pathname === '/home/devices/detail');
     await page.goBack();

@@ -1,75 +1,31 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, type SimulatorOptions, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
-import { type GuardedPage, openGuardedPage } from './loopback-guard';
 import { stateColors } from '../src/ui/palette';
+import { setUpSimulatedApp } from './harness/simulated-app';
 
 /** "#rrggbb" as the browser reports a computed colour. */
 const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
-let sim: Simulator | undefined;
-let app: AppSession;
-let opened: GuardedPage | undefined;
-/** Warnings and errors the page wrote to its console once a detail screen was open (peers' refusals aside). */
-let consoleProblems: string[] = [];
-let isWatchingConsole = false;
-
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterEach(async () => {
-  const blocked = opened?.blocked ?? [];
-  await opened?.context.close();
-  opened = undefined;
-  await sim?.close();
-  sim = undefined;
-  expect(blocked).toEqual([]);
-  expect(consoleProblems).toEqual([]);
-  consoleProblems = [];
-  isWatchingConsole = false;
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpSimulatedApp();
 
 const PHONE = { mac: 'AA:BB:CC:DD:EE:01', ip: '192.168.31.20', name: 'Pixel-Phone' };
 
-async function startRouter(options: Partial<SimulatorOptions> = {}): Promise<Simulator> {
-  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, ...options });
-  return sim;
-}
-
 const actionCount = (action: string) =>
-  sim!.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === action)).length;
+  app
+    .sim()
+    .requests()
+    .filter((r) => r.query.some(([k, v]) => k === 'action' && v === action)).length;
 const strip = (page: Page) => page.getByTestId('message-strip');
 const colorOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).color);
-
-/** From a cold start into the dashboard, with all devices listed. */
-async function openDashboard(): Promise<Page> {
-  opened = await openGuardedPage(app, '/');
-  const { page } = opened;
-  page.on('console', (message) => {
-    if (!isWatchingConsole || !['error', 'warning'].includes(message.type())) return;
-    if (!message.text().startsWith('Failed to load resource:')) consoleProblems.push(message.text());
-  });
-  const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
-  await connect.waitFor({ state: 'visible', timeout: 30000 });
-  await connect.click();
-  await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
-  return page;
-}
 
 /** Taps the card showing `text` and waits for the detail screen's first status check. */
 async function openDevice(page: Page, text: string): Promise<void> {
   await page.getByTestId('device-card').filter({ hasText: text }).first().click({ timeout: 15000 });
   await page.waitForURL((url) => url.pathname === '/home/devices/detail');
   await page.getByTestId('detail-block-button').waitFor({ timeout: 10000 });
-  isWatchingConsole = true;
+  // Only what the detail screen and the ones after it write counts: the search before it has its own lines.
+  app.watchConsole();
 }
 
 async function waitForStripGone(page: Page): Promise<void> {
@@ -78,8 +34,8 @@ async function waitForStripGone(page: Page): Promise<void> {
 
 describe('device detail screen in the browser', () => {
   it('opens a device from the dashboard, blocks it and unblocks it', async () => {
-    const router = await startRouter();
-    const page = await openDashboard();
+    const router = await app.startRouter();
+    const page = await app.openDashboard();
     await openDevice(page, `MAC: ${PHONE.mac}`);
     expect(await page.getByTestId('detail-ip').innerText()).toContain(`IP: ${PHONE.ip}`);
     expect(await page.getByTestId('detail-mac').innerText()).toBe(`MAC: ${PHONE.mac}`);
@@ -101,7 +57,7 @@ describe('device detail screen in the browser', () => {
 
   it('refuses to block the phone itself and a device whose MAC the pattern protects', async () => {
     // The web build reports 127.0.0.1 as the phone's Wi-Fi address; this router lists a client there.
-    await startRouter({
+    await app.startRouter({
       faults: [
         {
           target: { peer: 'router', action: 'get_all_clients' },
@@ -116,7 +72,7 @@ describe('device detail screen in the browser', () => {
         },
       ],
     });
-    const page = await openDashboard();
+    const page = await app.openDashboard();
 
     await openDevice(page, 'This-Phone');
     await page.getByTestId('detail-block-button').click();
@@ -132,8 +88,8 @@ describe('device detail screen in the browser', () => {
   });
 
   it('reserves the IP and releases it', async () => {
-    const router = await startRouter();
-    const page = await openDashboard();
+    const router = await app.startRouter();
+    const page = await app.openDashboard();
     await openDevice(page, `MAC: ${PHONE.mac}`);
     const button = page.getByTestId('detail-reservation-button');
 
@@ -150,8 +106,8 @@ describe('device detail screen in the browser', () => {
   });
 
   it('saves a name, which the router then lists; "Вернуться назад" reloads the list with its message', async () => {
-    const router = await startRouter();
-    const page = await openDashboard();
+    const router = await app.startRouter();
+    const page = await app.openDashboard();
     await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
     expect(actionCount('get_all_clients')).toBe(1);
     await openDevice(page, `MAC: ${PHONE.mac}`);
@@ -173,8 +129,8 @@ describe('device detail screen in the browser', () => {
   });
 
   it('leaving by the back arrow after blocking shows no message and keeps the list', async () => {
-    const router = await startRouter();
-    const page = await openDashboard();
+    const router = await app.startRouter();
+    const page = await app.openDashboard();
     await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
     await openDevice(page, `MAC: ${PHONE.mac}`);
     await page.getByTestId('detail-block-button').click();

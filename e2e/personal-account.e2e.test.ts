@@ -1,44 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, type SimulatorOptions, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
-import { type GuardedPage, openGuardedPage } from './loopback-guard';
+import { connectFromHome, setUpSimulatedApp } from './harness/simulated-app';
 
-let sim: Simulator | undefined;
-let app: AppSession;
-let opened: GuardedPage | undefined;
-
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterEach(async () => {
-  const blocked = opened?.blocked ?? [];
-  await opened?.context.close();
-  opened = undefined;
-  await sim?.close();
-  sim = undefined;
-  expect(blocked).toEqual([]);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function startRouter(options: Partial<SimulatorOptions> = {}): Promise<Simulator> {
-  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, ...options });
-  return sim;
-}
+const app = setUpSimulatedApp();
 
 /** Through the home screen and the dashboard's "Кабинет" button into the account; the clipboard may be read. */
 async function openAccount(): Promise<Page> {
-  opened = await openGuardedPage(app, '/');
-  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
-  const { page } = opened;
-  const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
-  await connect.waitFor({ state: 'visible', timeout: 30000 });
-  await connect.click();
+  const page = await app.open('/');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url() });
+  await connectFromHome(page);
   await page.getByTestId('open-cabinet').click({ timeout: 15000 });
   await page.getByTestId('vless-key-card').waitFor({ timeout: 15000 });
   return page;
@@ -46,11 +16,15 @@ async function openAccount(): Promise<Page> {
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const pageRequests = () => sim!.requests().filter((r) => r.path.startsWith('/login/') && r.path !== '/login/go');
+const pageRequests = () =>
+  app
+    .sim()
+    .requests()
+    .filter((r) => r.path.startsWith('/login/') && r.path !== '/login/go');
 
 describe('personal account in the browser', () => {
   it('shows the account, copies the key with its mark and the password with its message', async () => {
-    const router = await startRouter();
+    const router = await app.startRouter();
     const page = await openAccount();
     const id = router.options().routerId;
     expect(await text(page, 'account-router-id')).toBe(`Роутер ${id}`);
@@ -82,7 +56,7 @@ describe('personal account in the browser', () => {
   });
 
   it("opens the instructions with both lists from the service's page", async () => {
-    await startRouter();
+    await app.startRouter();
     const page = await openAccount();
     await page.getByText('VPN на смартфоне').click();
     await page.getByTestId('instructions-section').waitFor();
@@ -96,7 +70,7 @@ describe('personal account in the browser', () => {
   });
 
   it('shows the built-in lists when the page is unavailable', async () => {
-    await startRouter({ faults: [{ target: { peer: 'service', path: '/login/100234' }, fault: { status: 503 } }] });
+    await app.startRouter({ faults: [{ target: { peer: 'service', path: '/login/100234' }, fault: { status: 503 } }] });
     const page = await openAccount();
     await page.getByText('VPN на смартфоне').click();
     await page.getByTestId('instructions-section').waitFor();

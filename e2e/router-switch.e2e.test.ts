@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
+import { E2E_ROUTER_PORT } from './harness/ports';
+import { setUpSimulatedApp } from './harness/simulated-app';
 import { pullHomeToRefresh, waitForConnection } from './home-helpers';
 
-let app: AppSession;
+const app = setUpSimulatedApp();
 /** The service and the first router. */
 let first: Simulator;
 /** A second router with fewer devices and its VPN stopped; the first simulator's service knows it. */
@@ -14,20 +14,8 @@ let second: Simulator;
 const FIRST_ID = '100234';
 const SECOND_ID = '200345';
 
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
 beforeEach(async () => {
-  first = await startSimulator({
-    routerPort: E2E_ROUTER_PORT,
-    servicePort: E2E_SERVICE_PORT,
-    extraRegisteredRouterIds: [SECOND_ID],
-  });
+  first = await app.startRouter({ extraRegisteredRouterIds: [SECOND_ID] });
   second = await startSimulator({
     routerPort: E2E_ROUTER_PORT + 2,
     routerId: SECOND_ID,
@@ -38,9 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await first?.close();
   await second?.close();
-  expect(app.blockedRequests()).toEqual([]);
 });
 
 /** Records every router number and device count the page shows from now on. */

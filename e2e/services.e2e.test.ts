@@ -1,59 +1,20 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
-import { type GuardedPage, openGuardedPage } from './loopback-guard';
+import { setUpSimulatedApp } from './harness/simulated-app';
 
-let sim: Simulator | undefined;
-let app: AppSession;
-let opened: GuardedPage | undefined;
-let complaints: string[] = [];
-
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterEach(async () => {
-  const blocked = opened?.blocked ?? [];
-  await opened?.context.close();
-  opened = undefined;
-  await sim?.close();
-  sim = undefined;
-  expect(blocked).toEqual([]);
-  // The screens write nothing to the console on their own account.
-  expect(complaints).toEqual([]);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-/** Warnings and errors of app code; the browser's own lines for refused loopback probes do not count. */
-function noteComplaint(message: ConsoleMessage): void {
-  if (message.type() !== 'warning' && message.type() !== 'error') return;
-  if (message.text().startsWith('Failed to load resource')) return;
-  complaints.push(message.text());
-}
+const app = setUpSimulatedApp();
 
 async function openDashboard(): Promise<Page> {
-  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
-  opened = await openGuardedPage(app, '/');
-  const { page } = opened;
-  page.on('console', noteComplaint);
-  const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
-  await connect.waitFor({ state: 'visible', timeout: 30000 });
-  await connect.click();
-  await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
+  await app.startRouter();
+  const page = await app.openDashboard();
   // Only what this screen and the ones after it write counts here.
-  complaints = [];
+  app.watchConsole();
   return page;
 }
 
 const serviceCard = (page: Page, name: string) =>
   page.getByTestId('service-card').filter({ has: page.getByRole('heading', { name }) });
-const dashboardEntry = (page: Page, name: string) =>
-  page.getByTestId('services-card-entry').filter({ hasText: name });
+const dashboardEntry = (page: Page, name: string) => page.getByTestId('services-card-entry').filter({ hasText: name });
 
 describe('services screen in the browser', () => {
   it('opens from the dashboard card, updates a component to its published version and shows it current there and on the dashboard', async () => {
@@ -78,7 +39,7 @@ describe('services screen in the browser', () => {
 
     await singBox.getByTestId('service-version').filter({ hasText: 'Версия 1.11.4' }).waitFor({ timeout: 15000 });
     expect(await singBox.getByTestId('service-update-button').innerText()).toContain('Обновить');
-    expect(sim!.router.installedVersion('/etc/init.d/sing-box')).toBe('1.11.4');
+    expect(app.sim().router.installedVersion('/etc/init.d/sing-box')).toBe('1.11.4');
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.waitForURL((url) => url.pathname === '/home/devices');
@@ -93,7 +54,7 @@ describe('services screen in the browser', () => {
     await page.getByTestId('services-card').click();
     const singBox = serviceCard(page, 'Sing-box');
     await singBox.getByText('1.10.7').waitFor({ timeout: 15000 });
-    sim!.router.state.components[0].installed = '1.11.4';
+    app.sim().router.state.components[0].installed = '1.11.4';
     await page.getByRole('button', { name: 'Обновить список сервисов' }).click();
     await singBox.getByTestId('service-version').filter({ hasText: 'Версия 1.11.4' }).waitFor({ timeout: 15000 });
   });

@@ -1,50 +1,18 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type Simulator, type SimulatorOptions, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
-import { type GuardedPage, openGuardedPage } from './loopback-guard';
+import type { SimulatorOptions } from '../simulator';
+import { setUpSimulatedApp } from './harness/simulated-app';
 
-let sim: Simulator | undefined;
-let app: AppSession;
-let opened: GuardedPage | undefined;
-let complaints: string[] = [];
-
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterEach(async () => {
-  const blocked = opened?.blocked ?? [];
-  await opened?.context.close();
-  opened = undefined;
-  await sim?.close();
-  sim = undefined;
-  expect(blocked).toEqual([]);
-  expect(complaints).toEqual([]);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-/** Warnings and errors of app code; the browser's own lines for refused loopback probes do not count. */
-function noteComplaint(message: ConsoleMessage): void {
-  if (message.type() !== 'warning' && message.type() !== 'error') return;
-  if (message.text().startsWith('Failed to load resource')) return;
-  complaints.push(message.text());
-}
+const app = setUpSimulatedApp();
 
 /** Opens the route directly; the home screen below it finds and connects the router meanwhile. */
 async function openSettings(options: Partial<SimulatorOptions> = {}): Promise<Page> {
-  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, ...options });
-  opened = await openGuardedPage(app, '/home/vpn-settings');
-  const { page } = opened;
-  page.on('console', noteComplaint);
+  await app.startRouter(options);
+  const page = await app.open('/home/vpn-settings');
   await page.getByTestId('vpn-server').filter({ hasText: 'de-fra-01.korvalen.net' }).waitFor({ timeout: 30000 });
   await settled(page);
   // The home screen's search below this one has its own console lines; from here on only this screen's count.
-  complaints = [];
+  app.watchConsole();
   return page;
 }
 
@@ -55,7 +23,7 @@ const statusText = (page: Page) => page.getByTestId('vpn-status').innerText();
 
 /** What the router says when it is asked for its status now. */
 async function routerStatus(): Promise<Record<string, unknown>> {
-  const res = await fetch(`http://${sim!.routerAddress}/cgi-bin/ubus.cgi?action=get_router_info`);
+  const res = await fetch(`http://${app.sim().routerAddress}/cgi-bin/ubus.cgi?action=get_router_info`);
   return (await res.json()) as Record<string, unknown>;
 }
 
@@ -88,7 +56,7 @@ describe('VPN settings in the browser', () => {
 
   it('keeps the shown state when the router refuses, with the controls enabled again', async () => {
     const page = await openSettings();
-    sim!.useScenario('refusing-router');
+    app.sim().useScenario('refusing-router');
 
     await vpnButton(page).click();
     await settled(page);
