@@ -10,14 +10,9 @@ import { messageStore } from '../../app-shell/messages';
 import { finishWithResult, useRouteArgs } from '../../app-shell/navigation';
 import { NestedStack } from '../../app-shell/nested-stack';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
-import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
 import { DevicesScreen } from './devices-screen';
-import {
-  connectSimulatedRouter,
-  resetConnectedState,
-  type ConnectedSimulator,
-} from '../../state/testing/connected-simulator';
+import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 
 jest.setTimeout(20000);
 
@@ -65,23 +60,19 @@ const routes = {
   'home/devices/detail': DetailStub,
 };
 
-let fixture: ConnectedSimulator | undefined;
 beforeEach(() => {
-  setLogSink(() => undefined);
   messageStore.setState({ current: null });
 });
-afterEach(async () => {
-  jest.useRealTimers();
-  await resetConnectedState(fixture);
-  fixture = undefined;
-  setLogSink();
-});
+// Declared before the simulator's hooks so that real timers are back before its router is closed.
+afterEach(() => jest.useRealTimers());
+const simulator = setUpConnectedSimulator();
 
+const requests = () => simulator.current().sim.requests();
 const clientListRequests = () =>
-  fixture!.sim.requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_all_clients')).length;
+  requests().filter((r) => r.query.some(([k, v]) => k === 'action' && v === 'get_all_clients')).length;
 
 async function openFirstDevice() {
-  fixture = await connectSimulatedRouter();
+  await simulator.connect();
   await renderRouter(routes, { initialUrl: '/home/devices' });
   await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 10000 });
   await fireEventAsync.press(screen.getAllByTestId('device-card')[0]);

@@ -1,15 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { messageStore } from '../../app-shell/messages';
-import { setLogSink } from '../../core/log/log';
 import { devicesListQuery } from '../../state/devices-list';
 import { queryClient } from '../../state/query-client';
 import { DevicesScreen } from './devices-screen';
-import {
-  connectSimulatedRouter,
-  resetConnectedState,
-  type ConnectedSimulator,
-} from '../../state/testing/connected-simulator';
+import { setUpConnectedSimulator, type ConnectedSimulator } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 
 // Events fire through the synchronous act: an asynchronous one ends with a
@@ -17,21 +12,13 @@ import { renderScreen } from '../../test/render-screen';
 // list's cell-batching timer (50 ms) landing in that turn renders outside act.
 jest.setTimeout(20000);
 
-let fixture: ConnectedSimulator | undefined;
-let logLines: string[] = [];
+const simulator = setUpConnectedSimulator();
 beforeEach(() => {
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
   messageStore.setState({ current: null });
 });
-afterEach(async () => {
-  await resetConnectedState(fixture);
-  fixture = undefined;
-  setLogSink();
-});
 
-async function openDashboard(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
-  fixture = await connectSimulatedRouter(options);
+async function openDashboard(options: Parameters<typeof simulator.connect>[0] = {}) {
+  const fixture = await simulator.connect(options);
   await renderScreen(<DevicesScreen />);
   return fixture;
 }
@@ -140,7 +127,7 @@ describe('a router without get_router_info', () => {
     expect((await switchOf('mode-card')).props.value).toBe(isOn);
     expect((await switchOf('vpn-card')).props.value).toBe(false);
     await waitFor(() => expect(screen.getByTestId('status-vpn-label')).toHaveTextContent('Недоступно'));
-    expect(logLines).toContain('get_router_info не поддерживается, проверяем mark_domains напрямую');
+    expect(simulator.logLines()).toContain('get_router_info не поддерживается, проверяем mark_domains напрямую');
   });
 });
 
@@ -163,12 +150,12 @@ describe('VPN status item', () => {
 
 describe('a closed dashboard', () => {
   it('drops a VPN result that arrives after it was closed', async () => {
-    fixture = await connectSimulatedRouter({ vpnRunning: false });
+    const fixture = await simulator.connect({ vpnRunning: false });
     const { unmount } = await renderScreen(<DevicesScreen />);
     fixture.sim.setFault({ peer: 'router', action: 'start_sing_box' }, { latencyMs: 200 });
     await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
     await unmount();
-    await waitFor(() => expect(fixture!.sim.router.state.vpnRunning).toBe(true));
+    await waitFor(() => expect(fixture.sim.router.state.vpnRunning).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(message()).toBeNull();
   });
@@ -210,7 +197,7 @@ describe('device list forms', () => {
   });
 
   it('keeps the error form through "Повторить" until the new list arrives', async () => {
-    fixture = await connectSimulatedRouter({
+    await simulator.connect({
       faults: [{ target: { peer: 'router', action: 'get_all_clients' }, fault: { latencyMs: 400 } }],
     });
     // An unexpected failure of an earlier computation, the one way the list reaches its error form.

@@ -10,9 +10,8 @@ import { messageStore } from '../../app-shell/messages';
 import { goTo, pushForResult } from '../../app-shell/navigation';
 import { NestedStack } from '../../app-shell/nested-stack';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
-import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
-import { connectSimulatedRouter, resetConnectedState, type ConnectedSimulator } from '../../state/testing/connected-simulator';
+import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { DeviceDetailScreen } from './device-detail-screen';
 
 jest.setTimeout(20000);
@@ -57,22 +56,17 @@ const routes = {
   'home/devices/detail': DeviceDetailScreen,
 };
 
-let connected: ConnectedSimulator | undefined;
 beforeEach(() => {
   results = [];
-  setLogSink(() => undefined);
   messageStore.setState({ current: null });
 });
-afterEach(async () => {
-  jest.useRealTimers();
-  await resetConnectedState(connected);
-  connected = undefined;
-  setLogSink();
-});
+// Declared before the simulator's hooks so that real timers are back before its router is closed.
+afterEach(() => jest.useRealTimers());
+const simulator = setUpConnectedSimulator();
 
 /** Opens the detail screen from the list stand-in and blocks the device there. */
 async function openAndBlock() {
-  connected = await connectSimulatedRouter();
+  await simulator.connect();
   await renderRouter(routes, { initialUrl: '/home' });
   await act(async () => void goTo('/home/devices'));
   await fireEventAsync.press(await screen.findByText('open device'));
@@ -95,6 +89,6 @@ describe('leaving the device detail screen', () => {
     await fireEventAsync.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(results).toHaveLength(1));
     expect(results[0]).toBeUndefined();
-    expect(connected!.sim.router.isBlocked(PHONE.mac)).toBe(true);
+    expect(simulator.current().sim.router.isBlocked(PHONE.mac)).toBe(true);
   });
 });

@@ -2,11 +2,10 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 
 import { messageStore } from '../../app-shell/messages';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
-import { setLogSink } from '../../core/log/log';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { FakeWifiInfo } from '../../platform/wifi-info/fake';
 import { queryClient } from '../../state/query-client';
-import { connectSimulatedRouter, resetConnectedState, type ConnectedSimulator } from '../../state/testing/connected-simulator';
+import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 import { detailColors, detailTextColor } from './detail-colors';
 import { DeviceDetail } from './device-detail-screen';
@@ -24,20 +23,13 @@ const PHONE: ConnectedDevice = {
 };
 const QUIET: ConnectedDevice = { ...PHONE, ip: '192.168.31.23', mac: 'F0:9F:C2:11:22:04', name: null };
 
-let connected: ConnectedSimulator | undefined;
-let lines: string[] = [];
+const simulator = setUpConnectedSimulator();
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
   messageStore.setState({ current: null });
 });
-afterEach(async () => {
-  await resetConnectedState(connected);
-  connected = undefined;
-  setLogSink();
-});
 
-const sim = () => connected!.sim;
+const sim = () => simulator.current().sim;
+const lines = () => simulator.logLines();
 const actions = () =>
   sim()
     .requests()
@@ -53,7 +45,7 @@ const grey = detailTextColor('grey', false);
 
 /** Opens the screen on a device and waits for its status check. */
 async function open(device: ConnectedDevice, options: { wifiIp?: string | null; wifi?: FakeWifiInfo } = {}) {
-  connected ??= await connectSimulatedRouter();
+  await simulator.connectOnce();
   const platform = createFakePlatform({ wifiInfo: options.wifi ?? new FakeWifiInfo(options.wifiIp ?? '127.0.0.1') });
   const view = await renderScreen(<DeviceDetail device={device} />, { platform });
   await idle();
@@ -84,7 +76,7 @@ async function idle() {
 
 describe('opening', () => {
   it('shows the progress indicator, then the device as the router reports it', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().router.state.blocked.add(PHONE.mac);
     sim().router.state.reservations.set(PHONE.mac, { mac: PHONE.mac, ip: PHONE.ip, name: 'TV-Room' });
     await renderScreen(<DeviceDetail device={PHONE} />);
@@ -94,12 +86,12 @@ describe('opening', () => {
     expect(actions()).toEqual(['check_block_status', 'check_dhcp_reservation']);
     expect(screen.getByTestId('detail-type-name')).toHaveTextContent('TV-Room');
     expect(within(screen.getByTestId('detail-name-row')).getByText('TV-Room')).toBeTruthy();
-    expect(lines).toContain('Block status: true');
-    expect(lines.find((l) => l.startsWith('Reserve status: '))).toContain('"name":"TV-Room"');
+    expect(lines()).toContain('Block status: true');
+    expect(lines().find((l) => l.startsWith('Reserve status: '))).toContain('"name":"TV-Room"');
   });
 
   it('keeps the name when the reservation has an empty one, and shows "Не задано" without any', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().router.state.reservations.set(QUIET.mac, { mac: QUIET.mac, ip: QUIET.ip, name: '' });
     await open(QUIET);
     const row = within(screen.getByTestId('detail-name-row'));
@@ -109,7 +101,7 @@ describe('opening', () => {
   });
 
   it('applies nothing when the reservation name is not a text', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().setFault(
       { peer: 'router', action: 'check_dhcp_reservation' },
       { body: '{"is_reserved":true,"name":42}', contentType: 'application/json' },
@@ -117,7 +109,7 @@ describe('opening', () => {
     sim().router.state.blocked.add(PHONE.mac);
     await open(PHONE);
     expect(screen.getByTestId('detail-status')).toHaveTextContent('Статус: Онлайн');
-    expect(lines.filter((l) => l.startsWith('Ошибка проверки статуса: '))).toHaveLength(1);
+    expect(lines().filter((l) => l.startsWith('Ошибка проверки статуса: '))).toHaveLength(1);
   });
 });
 
@@ -128,7 +120,7 @@ describe('colours carry the state', () => {
     ['reserved', false, true, green, green, detailColors.green, 'Заблокировать', 'Устройство разблокировано', green],
     ['blocked and reserved', true, true, red, green, detailColors.red, 'Разблокировать', 'Устройство заблокировано', red],
   ])('%s', async (_case, blocked, reserved, ip, mac, dot, blockLabel, stateLine, stateColor) => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     if (blocked) sim().router.state.blocked.add(PHONE.mac);
     if (reserved) sim().router.state.reservations.set(PHONE.mac, { mac: PHONE.mac, ip: PHONE.ip, name: '' });
     await open(PHONE);
@@ -147,7 +139,7 @@ describe('colours carry the state', () => {
   });
 
   it('keeps the state text readable in the dark appearance', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().router.state.blocked.add(PHONE.mac);
     await renderScreen(<DeviceDetail device={PHONE} />, { scheme: 'dark' });
     await screen.findByTestId('detail-block-button', {}, { timeout: 5000 });
@@ -163,11 +155,11 @@ describe('block button', () => {
     expect(message()?.isCentred).toBe(true);
     expect(sim().router.isBlocked(PHONE.mac)).toBe(true);
     expect(screen.getByTestId('detail-block-button')).toHaveTextContent('Разблокировать');
-    expect(lines).toContain('Attempting to block device - MAC: AA:BB:CC:DD:EE:01, IP: 192.168.31.20');
+    expect(lines()).toContain('Attempting to block device - MAC: AA:BB:CC:DD:EE:01, IP: 192.168.31.20');
     await press('detail-block-button');
     await waitForMessage({ text: 'Устройство разблокировано', color: 'green', durationMs: 4000 });
     expect(sim().router.isBlocked(PHONE.mac)).toBe(false);
-    expect(lines).toContain('Attempting to unblock device - MAC: AA:BB:CC:DD:EE:01, IP: 192.168.31.20');
+    expect(lines()).toContain('Attempting to unblock device - MAC: AA:BB:CC:DD:EE:01, IP: 192.168.31.20');
   });
 
   it.each([
@@ -183,7 +175,7 @@ describe('block button', () => {
   });
 
   it('lets a MAC with mixed separators through', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     await open({ ...PHONE, mac: 'AA-BB:CC-DD:EE-01' });
     await press('detail-block-button');
     await waitForMessage({ text: 'Устройство заблокировано', color: 'red', durationMs: 4000 });
@@ -191,7 +183,7 @@ describe('block button', () => {
   });
 
   it('unblocks a blocked device whatever its MAC, since the protections guard blocking only', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().setFault({ peer: 'router', action: 'check_block_status' }, { body: '{"is_blocked":true}', contentType: 'application/json' });
     await open({ ...PHONE, mac: 'AABB.CCDD.EE01' });
     sim().clearFaults();
@@ -214,14 +206,14 @@ describe('block button', () => {
     await open(PHONE, { wifi });
     await press('detail-block-button');
     await waitForMessage({ text: 'Устройство заблокировано', color: 'red', durationMs: 4000 });
-    expect(lines).toContain('Ошибка получения своего IP: no permission');
+    expect(lines()).toContain('Ошибка получения своего IP: no permission');
   });
 
   it.each([
     ['refuses', { body: '{"status":"error"}', contentType: 'application/json' }],
     ['cannot be reached', { reset: true }],
   ])('tells the block failed when the router %s, and the device stays unblocked', async (_case, fault) => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().setFault({ peer: 'router', action: 'block_device' }, fault);
     await open(PHONE);
     await press('detail-block-button');
@@ -231,7 +223,7 @@ describe('block button', () => {
   });
 
   it('tells a failed unblock', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().router.state.blocked.add(QUIET.mac);
     sim().setFault({ peer: 'router', action: 'unblock_device' }, { status: 403 });
     await open(QUIET);
@@ -247,7 +239,7 @@ describe('reservation button', () => {
     await waitForMessage({ text: 'IP зарезервирован', color: 'green', durationMs: 4000 });
     expect(sim().router.reservation(PHONE.mac)).toMatchObject({ ip: PHONE.ip, name: 'Pixel-Phone' });
     expect(screen.getByTestId('detail-reservation-button')).toHaveTextContent('IP Зарезервирован', { exact: false });
-    expect(lines).toContain('Результат резервирования: true');
+    expect(lines()).toContain('Результат резервирования: true');
     await press('detail-reservation-button');
     await waitForMessage({ text: 'Резервирование IP удалено', color: 'blue', durationMs: 4000 });
     expect(sim().router.reservation(PHONE.mac)).toBeUndefined();
@@ -255,7 +247,7 @@ describe('reservation button', () => {
   });
 
   it('asks the router again after a refusal and believes its reservation', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { body: 'failed' });
     await open(PHONE);
     sim().setFault(
@@ -268,22 +260,22 @@ describe('reservation button', () => {
   });
 
   it('tells a reservation that did not come about', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { body: '{"status":"error","error":"busy"}' });
     await open(PHONE);
     await press('detail-reservation-button');
     await waitForMessage({ text: 'Ошибка резервирования IP', color: 'red', durationMs: 4000 });
-    expect(lines).toContain('Ошибка при работе с резервированием: Не удалось зарезервировать IP');
+    expect(lines()).toContain('Ошибка при работе с резервированием: Не удалось зарезервировать IP');
   });
 
   it('tells a release that did not come about', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().router.state.reservations.set(PHONE.mac, { mac: PHONE.mac, ip: PHONE.ip, name: '' });
     sim().setFault({ peer: 'router', action: 'remove_dhcp_reservation' }, { status: 404 });
     await open(PHONE);
     await press('detail-reservation-button');
     await waitForMessage({ text: 'Ошибка удаления резервирования', color: 'red', durationMs: 4000 });
-    expect(lines).toContain('Ошибка при работе с резервированием: Не удалось удалить резервирование');
+    expect(lines()).toContain('Ошибка при работе с резервированием: Не удалось удалить резервирование');
   });
 });
 
@@ -324,7 +316,7 @@ describe('name dialog', () => {
     await waitForMessage({ text: 'Имя устройства сохранено', color: 'green', durationMs: 2000 });
     expect(sim().router.reservation(QUIET.mac)?.name).toBe('Кухня ТВ');
     expect(screen.getByTestId('detail-reservation-button')).toHaveTextContent('IP Зарезервирован', { exact: false });
-    expect(lines).toContain('Сохранение имени - MAC: F0:9F:C2:11:22:04, IP: 192.168.31.23, Name: Кухня ТВ');
+    expect(lines()).toContain('Сохранение имени - MAC: F0:9F:C2:11:22:04, IP: 192.168.31.23, Name: Кухня ТВ');
   });
 
   it('puts back the name shown before a failed save: the one an earlier save gave', async () => {
@@ -335,11 +327,11 @@ describe('name dialog', () => {
     await saveName('Второе');
     await waitForMessage({ text: 'Ошибка сохранения имени', color: 'red', durationMs: 4000 });
     expect(shownName().getByText('Первое')).toBeTruthy();
-    expect(lines).toContain('Ошибка сохранения имени: Не удалось сохранить имя устройства');
+    expect(lines()).toContain('Ошибка сохранения имени: Не удалось сохранить имя устройства');
   });
 
   it('puts back "Не задано" when a device without a name fails its first save', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { body: '{"status":"failed"}' });
     await open(QUIET);
     await saveName('Имя');
@@ -350,7 +342,7 @@ describe('name dialog', () => {
 
 describe('busy states', () => {
   it('keeps the block button usable while a reservation runs, with only that button busy', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     await open(PHONE);
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { latencyMs: 400, body: '{"status":"success"}' });
     await press('detail-reservation-button');
@@ -362,7 +354,7 @@ describe('busy states', () => {
   });
 
   it('hides the body during a block command or status check while a reservation goes on', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     await open(PHONE);
     sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { latencyMs: 600, body: '{"status":"success"}' });
     sim().setFault({ peer: 'router', action: 'check_block_status' }, { latencyMs: 200, times: 1 });
@@ -384,7 +376,7 @@ describe('busy states', () => {
 
 describe('after the screen is closed', () => {
   it('drops the outcome of a command still under way', async () => {
-    connected = await connectSimulatedRouter();
+    await simulator.connect();
     const view = await open(PHONE);
     sim().setFault({ peer: 'router', action: 'block_device' }, { latencyMs: 300, body: '{"status":"success"}' });
     await press('detail-block-button');

@@ -1,38 +1,24 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { hideMessage } from '../../app-shell/messages';
-import { setLogSink } from '../../core/log/log';
 import { cabinetDataQuery } from '../../state/cabinet-data';
 import { connectedRouterConnection } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
 import { vpnInstructionsQuery } from '../../state/vpn-instructions';
-import {
-  type ConnectedSimulator,
-  connectSimulatedRouter,
-  resetConnectedState,
-} from '../../state/testing/connected-simulator';
+import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../test/render-screen';
 import { PersonalAccountScreen } from './personal-account-screen';
 
-let fixture: ConnectedSimulator | undefined;
-let lines: string[];
+const simulator = setUpConnectedSimulator();
 
-beforeEach(() => {
-  hideMessage();
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(async () => {
-  setLogSink();
-  await resetConnectedState(fixture);
-  fixture = undefined;
-});
+beforeEach(() => hideMessage());
 
-const pageRequests = () => fixture!.sim.requests().filter((r) => r.path.startsWith('/login/'));
-const accountRequests = () => fixture!.sim.requests().filter((r) => r.path === '/cabinet_api.php');
+const requests = () => simulator.current().sim.requests();
+const pageRequests = () => requests().filter((r) => r.path.startsWith('/login/'));
+const accountRequests = () => requests().filter((r) => r.path === '/cabinet_api.php');
 
-async function openAccount(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
-  fixture = await connectSimulatedRouter(options);
+async function openAccount(options: Parameters<typeof simulator.connect>[0] = {}) {
+  await simulator.connect(options);
   const rendered = await renderScreen(<PersonalAccountScreen />);
   await screen.findByTestId('vless-key-card', {}, { timeout: 5000 });
   await waitFor(() => expect(pageRequests()).toHaveLength(1));
@@ -42,7 +28,7 @@ async function openAccount(options: Parameters<typeof connectSimulatedRouter>[0]
 describe('personal account screen against the simulated service', () => {
   it('shows the router, key, subscription, Wi-Fi and technical data; instructions load once', async () => {
     const { platform } = await openAccount();
-    const { sim } = fixture!;
+    const { sim } = simulator.current();
     const id = sim.options().routerId;
     expect(screen.getByTestId('account-router-id')).toHaveTextContent(`Роутер ${id}`);
     expect(screen.getByTestId('vless-key-text')).toHaveTextContent(sim.service.vlessKey);
@@ -66,12 +52,12 @@ describe('personal account screen against the simulated service', () => {
     expect(screen.getAllByTestId('instructions-ios-step').length).toBe(5);
     expect(screen.getAllByTestId('instructions-android-step').length).toBe(5);
     expect(pageRequests()).toHaveLength(1);
-    expect(lines.join('\n')).not.toContain(sim.service.wifiPassword);
+    expect(simulator.logLines().join('\n')).not.toContain(sim.service.wifiPassword);
   });
 
   it('keeps the account on screen while a refresh runs, then loads the instructions again for the new reading', async () => {
     await openAccount();
-    const { sim } = fixture!;
+    const { sim } = simulator.current();
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { latencyMs: 300, times: 1 });
     sim.configure({ subscriptionDaysLeft: 10 });
     await fireEventAsync.press(screen.getByTestId('personal-account-refresh'));
@@ -85,15 +71,14 @@ describe('personal account screen against the simulated service', () => {
   it('copies the password with its message', async () => {
     const { platform } = await openAccount();
     await fireEventAsync.press(screen.getByTestId('tech-copy-password'));
-    expect(platform.clipboard.text).toBe(fixture!.sim.service.wifiPassword);
+    expect(platform.clipboard.text).toBe(simulator.current().sim.service.wifiPassword);
     expect(await screen.findByText('Пароль скопирован')).toBeTruthy();
   });
 });
 
 describe('personal account screen without an account yet', () => {
   it('shows loading first, then the error with its text; a retry keeps the error until its own result', async () => {
-    fixture = await connectSimulatedRouter();
-    const { sim } = fixture;
+    const { sim } = await simulator.connect();
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { status: 403, times: 1 });
     await renderScreen(<PersonalAccountScreen />);
     expect(screen.getByTestId('personal-account-loading')).toBeTruthy();

@@ -2,32 +2,21 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 import { NativeModules, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import type { ServiceInfo } from '../../core/api/records/service-info';
-import { setLogSink } from '../../core/log/log';
 import { resetConnectedRouterForTests } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
 import { servicesQuery, updateService } from '../../state/services';
 import { renderScreen } from '../../test/render-screen';
-import {
-  type ConnectedSimulator,
-  connectSimulatedRouter,
-  resetConnectedState,
-} from '../../state/testing/connected-simulator';
+import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { cardTextColor } from '../../ui/palette';
 import { CARD_STAGGER_MS } from './service-card';
 import { ServicesScreen } from './services-screen';
 
 jest.setTimeout(20000);
 
-let fixture: ConnectedSimulator | undefined;
-beforeEach(() => setLogSink(() => undefined));
-afterEach(async () => {
-  await resetConnectedState(fixture);
-  fixture = undefined;
-  setLogSink();
-});
+const simulator = setUpConnectedSimulator();
 
-async function openServices(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
-  fixture = await connectSimulatedRouter({ updateDelayMs: 20, ...options });
+async function openServices(options: Parameters<typeof simulator.connect>[0] = {}) {
+  const fixture = await simulator.connect({ updateDelayMs: 20, ...options });
   await renderScreen(<ServicesScreen />);
   return fixture;
 }
@@ -74,7 +63,7 @@ describe('ServicesScreen forms', () => {
   });
 
   it('shows the error form when the list cannot be made, and "Повторить" loads it again', async () => {
-    fixture = await connectSimulatedRouter();
+    const fixture = await simulator.connect();
     jest.spyOn(fixture.api, 'loadServices').mockRejectedValueOnce(new Error('Список сервисов не прочитан'));
     await renderScreen(<ServicesScreen />);
     const error = await screen.findByTestId('services-error', {}, { timeout: 8000 });
@@ -93,7 +82,7 @@ describe('ServicesScreen forms', () => {
   });
 
   it('shows only the published version and the description for a service without an installed version', async () => {
-    fixture = await connectSimulatedRouter();
+    const fixture = await simulator.connect();
     // The line names the service's address, known once the simulator runs.
     const url = `${fixture.sim.serviceBaseUrl}/!app/versions/sing-box.txt`;
     fixture.sim.configure({ servicesDat: `/etc/init.d/new-tool|Новый компонент|${url}|Скоро на роутере|\n` });

@@ -1,30 +1,20 @@
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { setLogSink } from '../../core/log/log';
 import { queryClient } from '../../state/query-client';
 import { firewallModeQuery, routerStatusQuery } from '../../state/router-status';
 import { renderScreen } from '../../test/render-screen';
-import {
-  type ConnectedSimulator,
-  connectSimulatedRouter,
-  resetConnectedState,
-} from '../../state/testing/connected-simulator';
+import { type ConnectedSimulator, setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { cardTextColor } from '../../ui/palette';
 import { VpnSettingsScreen } from './vpn-settings-screen';
 
 jest.setTimeout(20000);
 
-let fixture: ConnectedSimulator | undefined;
-beforeEach(() => setLogSink(() => undefined));
-afterEach(async () => {
-  await resetConnectedState(fixture);
-  fixture = undefined;
-  setLogSink();
-});
+const simulator = setUpConnectedSimulator();
 
-async function openSettings(options: Parameters<typeof connectSimulatedRouter>[0] = {}) {
-  fixture ??= await connectSimulatedRouter(options);
+// Reopening the screen, or opening it after a test set its router up, keeps the router connected.
+async function openSettings(options: Parameters<typeof simulator.connectOnce>[0] = {}) {
+  const fixture = await simulator.connectOnce(options);
   await renderScreen(<VpnSettingsScreen />);
   return fixture;
 }
@@ -69,7 +59,7 @@ describe('VpnSettingsScreen cards', () => {
   });
 
   it('use the light shades in the dark appearance', async () => {
-    fixture = await connectSimulatedRouter();
+    await simulator.connect();
     await renderScreen(<VpnSettingsScreen />, { scheme: 'dark' });
     await loaded();
     expect(colorOf(server())).toBe(cardTextColor('green', true));
@@ -78,7 +68,7 @@ describe('VpnSettingsScreen cards', () => {
 
 describe('covering layer', () => {
   it('covers the cards with the controls disabled while the router is read', async () => {
-    fixture = await connectSimulatedRouter();
+    const fixture = await simulator.connect();
     fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { latencyMs: 150, times: 1 });
     await openSettings();
     expect(cover()).toBeTruthy();
@@ -176,7 +166,7 @@ describe('commands', () => {
 
 describe('a router that cannot be read', () => {
   it('shows "Недоступно" in red with the controls disabled, and "Повторить" reads it again', async () => {
-    fixture = await connectSimulatedRouter();
+    const fixture = await simulator.connect();
     fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { status: 500 });
     await openSettings();
     await loaded();
@@ -209,7 +199,7 @@ describe('leaving and reopening', () => {
   });
 
   it('reads the router again after a failed read', async () => {
-    fixture = await connectSimulatedRouter();
+    const fixture = await simulator.connect();
     fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { status: 404, times: 1 });
     await openSettings();
     await loaded();

@@ -1,5 +1,6 @@
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../../simulator';
 import type { KorvalenApi } from '../../core/api/korvalen-api';
+import { setLogSink } from '../../core/log/log';
 import { nodeTransport } from '../../core/http/node-transport';
 import { announceConnectedRouter, connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
 import { queryClient } from '../query-client';
@@ -38,4 +39,55 @@ export async function resetConnectedState(fixture?: ConnectedSimulator): Promise
   resetConnectedRouterForTests();
   installRouterApiForTests();
   await fixture?.sim.close();
+}
+
+export type ConnectedSimulatorSetUp = {
+  /** Starts and connects a simulated router for this test; it is closed after the test. */
+  connect(options?: Partial<SimulatorOptions>): Promise<ConnectedSimulator>;
+  /** The router this test already connected, or a new one connected with `options`. */
+  connectOnce(options?: Partial<SimulatorOptions>): Promise<ConnectedSimulator>;
+  /** The router connected in this test. */
+  current(): ConnectedSimulator;
+  /** The log lines written so far in this test. */
+  logLines(): readonly string[];
+};
+
+/**
+ * Registers the hooks a screen test against a connected simulated router needs:
+ * the log goes to a per-test list instead of the console, and after each test
+ * the app-wide state is dropped and the router closed. Call it at the top of
+ * the test file so the hooks wrap every test there.
+ */
+export function setUpConnectedSimulator(): ConnectedSimulatorSetUp {
+  let connected: ConnectedSimulator | undefined;
+  let lines: string[] = [];
+
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(async () => {
+    await resetConnectedState(connected);
+    connected = undefined;
+    setLogSink();
+  });
+
+  async function connect(options: Partial<SimulatorOptions> = {}): Promise<ConnectedSimulator> {
+    // A second router would replace the first in the app, and only the last is closed after the test.
+    if (connected) {
+      throw new Error('A simulated router is already connected in this test; use connectOnce() to reuse it.');
+    }
+    connected = await connectSimulatedRouter(options);
+    return connected;
+  }
+
+  return {
+    connect,
+    connectOnce: async (options) => connected ?? connect(options),
+    current() {
+      if (!connected) throw new Error('No simulated router is connected in this test: call connect() first.');
+      return connected;
+    },
+    logLines: () => lines,
+  };
 }
