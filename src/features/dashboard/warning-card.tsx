@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RouterWarning } from '../../core/api/records/router-warning';
 import { parseWarningMarkup } from '../../core/api/records/warning-markup';
 import { openWebLink } from '../../ui/web-links';
 import { outcomeFills, stateColors, strongShade, withOpacity, type StateColorName } from '../../ui/palette';
-import { useAnimatedNumber } from './use-animated-number';
+import { WarningCardEntry } from './warning-card-entry';
 
 export type WarningCardProps = { warning: RouterWarning };
 
@@ -30,46 +30,16 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
   const accent = strongShade(style.color, dark);
   const nodes = useMemo(() => parseWarningMarkup(warning.message), [warning.message]);
 
-  const opacity = useAnimatedNumber(0);
-  const offset = useAnimatedNumber(0);
-  const [height, setHeight] = useState(0);
-  const hasStarted = useRef(false);
-
-  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
-
-  useEffect(() => {
-    if (height === 0 || hasStarted.current) return;
-    hasStarted.current = true;
-    offset.setValue(-height / 5);
-    Animated.parallel([
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: 600,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-      Animated.timing(offset, {
-        toValue: 0,
-        duration: 400,
-        easing: Easing.out(Easing.back(1.7)),
-        useNativeDriver: false,
-      }),
-    ]).start();
-  }, [height, opacity, offset]);
-
   return (
-    <Animated.View
+    <WarningCardEntry
       testID="warning-card"
       accessibilityRole="alert"
-      onLayout={onLayout}
       style={[
         styles.card,
         {
           backgroundColor: withOpacity(main, 0.1),
           borderColor: main,
           boxShadow: `0px 4px 8px ${withOpacity(main, 0.2)}`,
-          opacity,
-          transform: [{ translateY: offset }],
         },
       ]}
     >
@@ -101,7 +71,7 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
           );
         })}
       </View>
-    </Animated.View>
+    </WarningCardEntry>
   );
 });
 
