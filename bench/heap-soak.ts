@@ -70,6 +70,8 @@ async function main(): Promise<void> {
     let seen = -1;
     while (queryClient.isFetching() > 0 || sim.requests().length !== seen) {
       seen = sim.requests().length;
+      // Zero-delay timers are part of a read (the device list's "all sent" signal that the services wait for).
+      timers.advanceTimersByTime(0);
       await realSleep(25);
     }
     requests += seen;
@@ -112,7 +114,12 @@ async function main(): Promise<void> {
           refreshCabinetData(),
           refreshRouterWarning(),
         ]).then(() => refreshFirewallMode().catch(() => undefined));
-        await refreshed;
+        let isDone = false;
+        void refreshed.then(() => (isDone = true));
+        while (!isDone) {
+          timers.advanceTimersByTime(0);
+          await realSleep(5);
+        }
         await settle();
       }
       if (now % REPORT_EVERY_MS === 0) heap.push({ minute: now / 60_000, bytes: heapUsed() });
