@@ -233,7 +233,6 @@ async function requestTimeline(page: Page, w: Watched): Promise<string[]> {
     lines.push(`${(task.start - w.pressAt).toFixed(0).padStart(5)} → ${(task.end - w.pressAt).toFixed(0).padStart(5)}  (long task)`);
   }
   lines.push(`${(w.releaseAt - w.pressAt).toFixed(0).padStart(5)}  released`);
-  lines.push(`${(w.releaseAt - w.pressAt).toFixed(0).padStart(5)}  released`);
   return [...lines, `${(w.cardsAt - w.pressAt).toFixed(0).padStart(5)}  cards painted`];
 }
 
