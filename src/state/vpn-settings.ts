@@ -43,6 +43,7 @@ export function vpnSettingsQuery(router: ConnectedRouter | null = readConnectedR
     ...routerStatusQuery(router),
     select: settingsOf,
     refetchOnMount: readAgainAfterFailure,
+    // The client's default leaves a failed read alone on a mount; this screen reads it again.
     retryOnMount: true,
   });
 }

@@ -30,7 +30,8 @@ export function DevicesScreen() {
   const { isRefreshing, refresh } = useDashboardRefresh();
   const openDevice = useOpenDevice();
   const devicesQuery = useKeptError(useDevicesList());
-  // After a failed recomputation the error form replaces the old list.
+  // After a failed recomputation the error form replaces the old list, and it
+  // stays through the next computation until that one has a result.
   const devices = devicesQuery.status === 'success' ? devicesQuery.data : undefined;
 
   const rows = useMemo(() => (devices ? deviceListRows(devices) : NO_ROWS), [devices]);
