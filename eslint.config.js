@@ -11,6 +11,11 @@ const restrictedPaths = [
     message:
       "The package root pulls every icon family's glyph map and font into the bundle: import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
   },
+  {
+    name: 'react-native-paper',
+    importNames: ['ActivityIndicator'],
+    message: "Paper's progress circle turns in JavaScript on the web, every frame on the main thread: use Spinner from src/ui/spinner.",
+  },
 ];
 const restrictedPatterns = [
   {

@@ -56,6 +56,12 @@ describe('npm run lint keeps the layers', () => {
       "import Constants from 'expo-constants';",
       /without React/,
     ],
+    [
+      "a feature drawing Paper's progress circle",
+      'src/features/dashboard/probe.ts',
+      "import { ActivityIndicator } from 'react-native-paper';",
+      /use Spinner/,
+    ],
   ])('fails %s', async (_case, path, line, message) => {
     const errors = await layerErrors(path, `${line}\nexport const probe = [${line.match(/import \{? ?(\w+)/)![1]}];\n`);
     expect(errors).toEqual([expect.stringMatching(message)]);

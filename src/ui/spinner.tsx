@@ -1,4 +1,6 @@
 import type { ComponentProps } from 'react';
+// The one place Paper's indicator is used, on phones, where it turns on the native driver.
+// eslint-disable-next-line no-restricted-imports
 import { ActivityIndicator } from 'react-native-paper';
 
 export type SpinnerProps = Pick<
