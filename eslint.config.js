@@ -14,7 +14,8 @@ const restrictedPaths = [
   {
     name: 'react-native-paper',
     importNames: ['ActivityIndicator'],
-    message: "Paper's progress circle turns in JavaScript on the web, every frame on the main thread: use Spinner from src/ui/spinner.",
+    message:
+      "Paper's progress circle turns in JavaScript on the web, every frame on the main thread: use Spinner from src/ui/spinner.",
   },
 ];
 const restrictedPatterns = [
