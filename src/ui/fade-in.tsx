@@ -1,8 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
-
-// The browser has no native animation module: React Native Web warns and runs the animation in JavaScript anyway.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = {
   durationMs: number;
@@ -20,7 +17,8 @@ export function FadeIn({ durationMs, delayMs = 0, style, testID, children }: Pro
       toValue: 1,
       duration: durationMs,
       delay: delayMs,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      // Phones only: the web build has fade-in.web.tsx.
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Picture } from '../../ui/picture';
 import { FOUND_STATUS, type HomeView, UNREGISTERED_STATUS } from './home-screen-state';
 import { HomeNetworkImage, RouterIcon } from './home-network-image';
+import { PictureFade } from './picture-fade';
 import { statusColors } from '../../ui/palette';
 import { Spinner } from '../../ui/spinner';
 
@@ -27,18 +27,14 @@ function PictureProgress() {
 }
 
 function FoundPicture({ opacity, cabinet, blue }: { opacity: 0 | 1; cabinet: RouterPictureData; blue: string }) {
-  const [fade] = useState(() => new Animated.Value(opacity));
-  useEffect(() => {
-    Animated.timing(fade, { toValue: opacity, duration: 1000, useNativeDriver: false }).start();
-  }, [fade, opacity]);
   let content;
   if (cabinet.isPending) content = <PictureProgress />;
   else if (cabinet.isError || !cabinet.data?.imageUrl) content = <RouterIcon color={blue} />;
   else content = <HomeNetworkImage key={cabinet.data.imageUrl} url={cabinet.data.imageUrl} iconColor={blue} />;
   return (
-    <Animated.View style={[styles.found, { opacity: fade }]} testID="home-picture-found">
+    <PictureFade opacity={opacity} style={styles.found} testID="home-picture-found">
       {content}
-    </Animated.View>
+    </PictureFade>
   );
 }
 
