@@ -4,7 +4,7 @@ import { type Simulator, startSimulator } from '../simulator';
 import { wifiQrPayload } from '../src/core/share/wifi-qr-payload';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
 import { decodeQrOnScreen } from './harness/qr-screenshot';
-import { connectFromHome, setUpSimulatedApp } from './harness/simulated-app';
+import { connectFromHome, openCabinet, setUpSimulatedApp } from './harness/simulated-app';
 
 const app = setUpSimulatedApp();
 /** One router for the whole file: the tests only read it. */
@@ -36,7 +36,7 @@ async function openAccount(scheme: 'light' | 'dark'): Promise<Page> {
   page.on('pageerror', (error) => consoleProblems.push(error.message));
   await page.emulateMedia({ colorScheme: scheme });
   await connectFromHome(page);
-  await page.getByTestId('open-cabinet').click();
+  await openCabinet(page);
   await page.getByTestId('vless-key-card').waitFor({ timeout: 15000 });
   return page;
 }

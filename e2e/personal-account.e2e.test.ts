@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, setUpSimulatedApp } from './harness/simulated-app';
+import { connectFromHome, openCabinet, setUpSimulatedApp } from './harness/simulated-app';
 
 const app = setUpSimulatedApp();
 
@@ -9,7 +9,7 @@ async function openAccount(): Promise<Page> {
   const page = await app.open('/');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url() });
   await connectFromHome(page);
-  await page.getByTestId('open-cabinet').click({ timeout: 15000 });
+  await openCabinet(page);
   await page.getByTestId('vless-key-card').waitFor({ timeout: 15000 });
   return page;
 }

@@ -33,6 +33,16 @@ export async function connectFromHome(page: Page): Promise<void> {
 }
 
 /**
+ * Presses the dashboard's "Кабинет" once the service's warning has taken its
+ * place above it: the warning's arrival moves the button down, and a press
+ * while it moves lands on whatever comes to lie under the pointer.
+ */
+export async function openCabinet(page: Page): Promise<void> {
+  await page.getByTestId('warning-card').waitFor({ timeout: 15000 });
+  await page.getByTestId('open-cabinet').click({ timeout: 15000 });
+}
+
+/**
  * Registers the hooks of a browser test file: one app session per file, and
  * per test a simulator, pages and console watch that are torn down and
  * checked after it. Call once at the top of the file.
