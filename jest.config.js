@@ -13,6 +13,7 @@ module.exports = {
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's
       // virtual env module, which ships as ESM and must be transformed too.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts'],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/state/**/*.test.ts',
@@ -25,7 +26,7 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       // Installs fresh platform fakes before each test.
-      setupFilesAfterEnv: ['<rootDir>/src/test/setup-screens.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts', '<rootDir>/src/test/setup-screens.ts'],
       testMatch: [
         '<rootDir>/src/features/**/*.test.tsx',
         '<rootDir>/src/app-shell/**/*.test.tsx',

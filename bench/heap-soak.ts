@@ -33,6 +33,10 @@ import {
   WARNING_POLL_INTERVAL_MS,
 } from '../src/state/router-warning';
 import { refreshServices, servicesQuery } from '../src/state/services';
+import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+
+// This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
+keepProcessOnLoopback();
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 const HOUR_MS = 60 * 60 * 1000;

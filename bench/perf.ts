@@ -29,6 +29,10 @@ import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { startSimulator, type RecordedRequest, type Simulator } from '../simulator';
 // The device list's concurrency bound: the checks it keeps open at once.
 import { DEVICE_CHECKS_IN_FLIGHT } from '../src/core/api/device-checks';
+import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+
+// This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
+keepProcessOnLoopback();
 
 // A build must send nothing off the machine; the export's children inherit this.
 process.env.EXPO_NO_TELEMETRY = '1';

@@ -14,6 +14,10 @@ import { KorvalenApi } from '../src/core/api/korvalen-api';
 import { setLogSink } from '../src/core/log/log';
 import { FakeDeviceIdentity } from '../src/platform/device-identity/fake';
 import { FakeKeyValueStore } from '../src/platform/key-value-store/fake';
+import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+
+// This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
+keepProcessOnLoopback();
 
 async function refusedAddresses(count: number): Promise<string[]> {
   const out: string[] = [];

@@ -20,6 +20,10 @@ import { DEAD_ADDRESSES, type Simulator, type SimulatorOptions, formatRequestLin
 import { type DemoPort, DemoPortError, busyPortLine, choosePorts } from './demo-ports';
 import { serveStatic } from './serve-static';
 import { ROOT, exportTalksTo, exportWeb } from './web-export';
+import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+
+// This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
+keepProcessOnLoopback();
 
 /** A command-line argument the demo cannot use; its message is the one line printed. */
 class DemoArgumentError extends Error {}

@@ -43,6 +43,10 @@ import {
   plainInput,
   type ParserEntry,
 } from '../src/core/testing/parser-table';
+import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+
+// This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
+keepProcessOnLoopback();
 
 const QUICK = process.argv.includes('--quick');
 /** `--parsers` prints the parser figures alone. */
