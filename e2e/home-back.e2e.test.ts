@@ -1,52 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_SERVICE_PORT } from './harness/ports';
-import { describeRequests, mainButton, pullHomeToRefresh, waitForConnection } from './home-helpers';
+import { setUpSimulatedApp } from './harness/simulated-app';
+import { describeRequests, mainButton, pullHomeToRefresh, recordTexts, waitForConnection } from './home-helpers';
 
-let app: AppSession;
-let sim: Simulator;
+const app = setUpSimulatedApp();
 
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  sim = await startSimulator({ servicePort: E2E_SERVICE_PORT });
-});
-
-afterEach(async () => {
-  await sim?.close();
-});
+// A fresh router and service per test, the router on a free port: its address reaches the app through the
+// candidate list. Every test also opens a fresh browser context (empty storage).
+beforeEach(() => app.startRouter({ routerPort: 0 }));
 
 const ROUTER_ID = '100234';
-
-/** Records every status text the home screen shows from now on, in order (the page stays one document). */
-async function recordStatusLine(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __statusTexts: string[] }).__statusTexts = seen;
-    const note = () => {
-      const text = document.querySelector('[data-testid="home-status"]')?.textContent ?? null;
-      if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
-    };
-    note();
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __statusTexts: string[] }).__statusTexts]);
-}
 
 /** Waits until neither peer has been asked anything for a while: the dashboard's own reads have ended. */
 async function waitForQuiet(page: Page): Promise<void> {
   let count = -1;
   let quietSince = Date.now();
   for (const end = Date.now() + 20000; Date.now() < end; await page.waitForTimeout(200)) {
-    const now = sim.requests().length;
+    const now = app.sim().requests().length;
     if (now !== count) [count, quietSince] = [now, Date.now()];
     else if (Date.now() - quietSince >= 1500) return;
   }
@@ -68,9 +38,9 @@ describe('going back from the dashboard to the home screen', () => {
       const page = await app.open(start);
       await waitForConnection(page, ROUTER_ID);
       await openDashboardFromHome(page);
-      const statusTexts = await recordStatusLine(page);
+      const statusTexts = await recordTexts(page, 'home-status');
       await waitForQuiet(page);
-      sim.clearRequests();
+      app.sim().clearRequests();
 
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
@@ -79,7 +49,7 @@ describe('going back from the dashboard to the home screen', () => {
       await page.waitForTimeout(1500);
       expect(await statusTexts()).toEqual(['Роутер найден']);
       expect(await mainButton(page)).toEqual({ text: 'Подключиться', isEnabled: true });
-      const requests = describeRequests(sim.requests());
+      const requests = describeRequests(app.sim().requests());
       expect(requests.filter((line) => line.startsWith('router'))).toEqual([]);
       expect(requests).not.toContain('service GET /!app/ip.dat');
       expect(requests).not.toContain('service POST /!app/check.php');
@@ -99,13 +69,13 @@ describe('going back from the dashboard to the home screen', () => {
     await openDashboardFromHome(page);
     await page.goBack();
     await waitForConnection(page, ROUTER_ID);
-    sim.clearRequests();
+    app.sim().clearRequests();
 
-    const statusTexts = await recordStatusLine(page);
+    const statusTexts = await recordTexts(page, 'home-status');
     await pullHomeToRefresh(page);
     await waitForConnection(page, ROUTER_ID);
     expect((await statusTexts()).length).toBeGreaterThan(1);
-    expect(describeRequests(sim.requests())).toContain('router GET /cgi-bin/ubus.cgi korvalen_discover');
+    expect(describeRequests(app.sim().requests())).toContain('router GET /cgi-bin/ubus.cgi korvalen_discover');
   });
 
   it('a reload of the dashboard, then back, lands on a working home screen', async () => {

@@ -24,23 +24,30 @@ export async function mainButton(page: Page): Promise<{ text: string; isEnabled:
 }
 
 /**
- * Records every text the detail line shows from now on, in order. The
- * observer is installed after the page has loaded, so tests slow the first
- * step down (a latency fault) to see it.
+ * Records every text the element with `testId` shows from now on, in order
+ * (the page stays one document). The observer is installed after the page has
+ * loaded, so tests slow the first step down (a latency fault) to see it.
  */
-export async function recordDetailLine(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __detailTexts: string[] }).__detailTexts = seen;
-    const note = () => {
-      const text = document.querySelector('[data-testid="home-detail"]')?.textContent ?? null;
-      if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
-    };
-    note();
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __detailTexts: string[] }).__detailTexts]);
+export async function recordTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  const key = `__texts_${testId}`;
+  await page.evaluate(
+    ({ key, testId }) => {
+      const seen: string[] = [];
+      (window as unknown as Record<string, string[]>)[key] = seen;
+      const note = () => {
+        const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
+        if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    { key, testId },
+  );
+  return () => page.evaluate((key) => [...(window as unknown as Record<string, string[]>)[key]], key);
 }
+
+/** The detail line's texts from now on (see recordTexts). */
+export const recordDetailLine = (page: Page) => recordTexts(page, 'home-detail');
 
 /** One line per request, "peer method path action", for order checks. */
 export function describeRequests(requests: RecordedRequest[]): string[] {

@@ -1,37 +1,20 @@
-import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_SERVICE_PORT } from './harness/ports';
+import { setUpSimulatedApp } from './harness/simulated-app';
 import { describeRequests, mainButton, recordDetailLine, waitForConnection, waitForStatus } from './home-helpers';
 
-let app: AppSession;
-let sim: Simulator;
+const app = setUpSimulatedApp();
 
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-// A fresh router and service per test (the router on a free port: its address reaches the app through
-// the candidate list); every test also opens a fresh browser context (empty storage).
-beforeEach(async () => {
-  sim = await startSimulator({ servicePort: E2E_SERVICE_PORT });
-});
-
-afterEach(async () => {
-  await sim?.close();
-});
+// A fresh router and service per test, the router on a free port: its address reaches the app through the
+// candidate list. Every test also opens a fresh browser context (empty storage).
+beforeEach(() => app.startRouter({ routerPort: 0 }));
 
 const ROUTER_ID = '100234';
 
 describe('home screen search', () => {
   it('without saved routers scans the list, showing each step, and ends connected', async () => {
     // Slow steps so each progress text stays on screen long enough to be seen.
-    sim.setFault({ peer: 'service', path: '/!app/ip.dat' }, { latencyMs: 1200 });
-    sim.setFault({ peer: 'router', action: 'korvalen_discover' }, { latencyMs: 600 });
-    sim.setFault({ peer: 'service', path: '/!app/check.php' }, { latencyMs: 600 });
+    app.sim().setFault({ peer: 'service', path: '/!app/ip.dat' }, { latencyMs: 1200 });
+    app.sim().setFault({ peer: 'router', action: 'korvalen_discover' }, { latencyMs: 600 });
+    app.sim().setFault({ peer: 'service', path: '/!app/check.php' }, { latencyMs: 600 });
     const page = await app.open('/home');
     const detailTexts = await recordDetailLine(page);
 
@@ -42,12 +25,12 @@ describe('home screen search', () => {
     expect(await pictureOpacity()).toBeLessThan(0.5);
     await page.waitForTimeout(1400);
     expect(await pictureOpacity()).toBe(1);
-    const [dead1, dead2] = sim.options().ipList ?? (await listedAddresses());
+    const [dead1, dead2] = app.sim().options().ipList ?? (await listedAddresses());
     expect(await detailTexts()).toEqual([
       'Загрузка списка IP адресов...',
       `Проверка ${dead1} (1 из 3)`,
       `Проверка ${dead2} (2 из 3)`,
-      `Проверка ${sim.routerAddress} (3 из 3)`,
+      `Проверка ${app.sim().routerAddress} (3 из 3)`,
       'Проверка роутера...',
     ]);
     // The detail line goes away once connected; the id box and the main button take over.
@@ -62,12 +45,12 @@ describe('home screen search', () => {
   it('with one reachable saved router reconnects without a dialog or the check script', async () => {
     const page = await app.open('/home');
     await waitForConnection(page, ROUTER_ID);
-    sim.clearRequests();
+    app.sim().clearRequests();
 
     await page.reload();
     await waitForConnection(page, ROUTER_ID);
     expect(await page.getByTestId('router-selection-dialog').count()).toBe(0);
-    const requests = describeRequests(sim.requests());
+    const requests = describeRequests(app.sim().requests());
     expect(requests).not.toContain('service POST /!app/check.php');
     expect(requests).not.toContain('service GET /!app/ip.dat');
     expect(requests.filter((line) => line.startsWith('router'))).toEqual([
@@ -79,13 +62,13 @@ describe('home screen search', () => {
   it('with one saved router that does not answer goes on to a new scan', async () => {
     const page = await app.open('/home');
     await waitForConnection(page, ROUTER_ID);
-    sim.clearRequests();
+    app.sim().clearRequests();
     // Only the reconnection probe fails; the scan that follows finds the router again.
-    sim.setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 503, times: 1 });
+    app.sim().setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 503, times: 1 });
 
     await page.reload();
     await waitForConnection(page, ROUTER_ID);
-    const requests = describeRequests(sim.requests()).filter(
+    const requests = describeRequests(app.sim().requests()).filter(
       (line) => !line.includes('version.dat') && !line.includes('cabinet') && !line.includes('/img/'),
     );
     expect(requests.slice(0, 3)).toEqual([
@@ -97,7 +80,7 @@ describe('home screen search', () => {
   });
 
   it('ends in "Роутер не найден в локальной сети" when no address on the list answers', async () => {
-    sim.useScenario('no-router');
+    app.sim().useScenario('no-router');
     const page = await app.open('/home');
     await waitForStatus(page, 'Роутер не найден в локальной сети');
     await page.getByTestId('home-picture-not-found').waitFor();
@@ -107,8 +90,8 @@ describe('home screen search', () => {
   });
 
   it('shows "Роутер не зарегистрирован" with the orange picture when the service refuses with 404', async () => {
-    sim.configure({ unknownRouterRefusal: 'status-404' });
-    sim.useScenario('unregistered');
+    app.sim().configure({ unknownRouterRefusal: 'status-404' });
+    app.sim().useScenario('unregistered');
     const page = await app.open('/home');
     await waitForStatus(page, 'Роутер не зарегистрирован');
     const picture = page.getByTestId('home-picture-unregistered');
@@ -116,24 +99,24 @@ describe('home screen search', () => {
     expect(await mainButton(page)).toEqual({ text: 'Повторить поиск', isEnabled: true });
 
     // The retry runs the whole search again.
-    sim.configure({ registered: true });
+    app.sim().configure({ registered: true });
     await page.getByTestId('home-main-button').click();
     await waitForConnection(page, ROUTER_ID);
   });
 
   it('falls back to the router icon, with its log line, when the picture cannot be loaded', async () => {
-    sim.setFault({ peer: 'service', path: '/img/*' }, { status: 404 });
+    app.sim().setFault({ peer: 'service', path: '/img/*' }, { status: 404 });
     const page = await app.open('/home');
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await waitForConnection(page, ROUTER_ID);
     await page.getByTestId('home-picture-found').getByTestId('home-router-icon').waitFor({ timeout: 15000 });
     expect(lines.filter((line) => line.startsWith('Ошибка загрузки изображения роутера: '))).toHaveLength(1);
-    expect(describeRequests(sim.requests())).toContain('service GET /img/models/ax3000t.png');
+    expect(describeRequests(app.sim().requests())).toContain('service GET /img/models/ax3000t.png');
   });
 
   it('shows "Обновите приложение" when a newer build is published', async () => {
-    sim.configure({ publishedBuildNumber: 280626 });
+    app.sim().configure({ publishedBuildNumber: 280626 });
     const page = await app.open('/home');
     await page.getByTestId('home-update-hint').filter({ hasText: 'Обновите приложение' }).waitFor({ timeout: 30000 });
   });
@@ -141,7 +124,7 @@ describe('home screen search', () => {
   it('"Подключиться" opens the dashboard over the home screen, and back returns to it unchanged', async () => {
     const page = await app.open('/home');
     await waitForConnection(page, ROUTER_ID);
-    sim.clearRequests();
+    app.sim().clearRequests();
 
     await page.getByTestId('home-main-button').click();
     await page.waitForURL((url) => url.pathname === '/home/devices', { timeout: 15000 });
@@ -152,14 +135,14 @@ describe('home screen search', () => {
     await waitForConnection(page, ROUTER_ID);
     expect(await mainButton(page)).toEqual({ text: 'Подключиться', isEnabled: true });
     // Going back starts no new search.
-    const requests = describeRequests(sim.requests());
+    const requests = describeRequests(app.sim().requests());
     expect(requests).not.toContain('service GET /!app/ip.dat');
     expect(requests).not.toContain('service POST /!app/check.php');
   });
 });
 
 async function listedAddresses(): Promise<string[]> {
-  const response = await fetch(`${sim.serviceBaseUrl}/!app/ip.dat`);
+  const response = await fetch(`${app.sim().serviceBaseUrl}/!app/ip.dat`);
   return (await response.text())
     .split('\n')
     .map((line) => line.trim())

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-type Props = {
+export type FadeInProps = {
   durationMs: number;
   delayMs?: number;
   style?: StyleProp<ViewStyle>;
@@ -10,7 +10,7 @@ type Props = {
 };
 
 /** Fades its content in once when it appears; key it by content to fade each new value in. */
-export function FadeIn({ durationMs, delayMs = 0, style, testID, children }: Props) {
+export function FadeIn({ durationMs, delayMs = 0, style, testID, children }: FadeInProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {

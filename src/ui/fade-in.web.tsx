@@ -1,13 +1,7 @@
-import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-type Props = {
-  durationMs: number;
-  delayMs?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-};
+import type { FadeInProps } from './fade-in';
 
 const styles = StyleSheet.create({
   // react-native-web's animation style keys, which React Native's style type does not list.
@@ -23,7 +17,7 @@ const styles = StyleSheet.create({
  * Animated has no native driver in the browser and would re-render the
  * content on the main thread every frame of the fade.
  */
-export function FadeIn({ durationMs, delayMs = 0, style, testID, children }: Props) {
+export function FadeIn({ durationMs, delayMs = 0, style, testID, children }: FadeInProps) {
   const timing = useMemo(
     () => ({ animationDuration: `${durationMs}ms`, animationDelay: `${delayMs}ms` }) as ViewStyle,
     [durationMs, delayMs],

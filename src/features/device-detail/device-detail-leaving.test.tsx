@@ -9,22 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { messageStore } from '../../app-shell/messages';
 import { goTo, pushForResult } from '../../app-shell/navigation';
 import { NestedStack } from '../../app-shell/nested-stack';
-import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { queryClient } from '../../state/query-client';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { DeviceDetailScreen } from './device-detail-screen';
+import { PHONE } from './test-devices';
 
 jest.setTimeout(20000);
 
-const PHONE: ConnectedDevice = {
-  ip: '192.168.31.20',
-  mac: 'AA:BB:CC:DD:EE:01',
-  name: 'Pixel-Phone',
-  signal: -55,
-  isWifi: true,
-  isBlocked: false,
-  isReserved: false,
-};
 
 /** Stands in for the device list: opens the detail screen with a device and keeps what comes back. */
 let results: unknown[] = [];

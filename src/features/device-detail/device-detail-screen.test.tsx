@@ -9,18 +9,10 @@ import { setUpConnectedSimulator } from '../../state/testing/connected-simulator
 import { renderScreen } from '../../test/render-screen';
 import { detailColors, detailTextColor } from './detail-colors';
 import { DeviceDetail } from './device-detail-screen';
+import { PHONE } from './test-devices';
 
 jest.setTimeout(20000);
 
-const PHONE: ConnectedDevice = {
-  ip: '192.168.31.20',
-  mac: 'AA:BB:CC:DD:EE:01',
-  name: 'Pixel-Phone',
-  signal: -55,
-  isWifi: true,
-  isBlocked: false,
-  isReserved: false,
-};
 const QUIET: ConnectedDevice = { ...PHONE, ip: '192.168.31.23', mac: 'F0:9F:C2:11:22:04', name: null };
 
 const simulator = setUpConnectedSimulator();

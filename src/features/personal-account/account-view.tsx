@@ -33,6 +33,15 @@ const qrIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="qr-code-2" size={size} color={color} />
 );
 
+/** "QR-код" beside the key and the Wi-Fi card, opening that one's sheet. */
+function QrButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Button mode="outlined" icon={qrIcon} onPress={onPress} accessibilityLabel={label} testID={testID}>
+      QR-код
+    </Button>
+  );
+}
+
 const pullToRefresh = () => void invalidateCabinetData();
 const openRenewal = () => void openWebLink(servicePages.renewal());
 
@@ -74,15 +83,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         onCopy={() => void copyKey()}
         actions={
           vlessKey ? (
-            <Button
-              mode="outlined"
-              icon={qrIcon}
-              onPress={() => setQrSheet('key')}
-              accessibilityLabel="Показать ключ QR-кодом"
-              testID="vless-key-qr-button"
-            >
-              QR-код
-            </Button>
+            <QrButton label="Показать ключ QR-кодом" testID="vless-key-qr-button" onPress={() => setQrSheet('key')} />
           ) : null
         }
       />
@@ -99,15 +100,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         wifiPassword={wifiPassword}
         onCopyPassword={onCopyPassword}
         actions={
-          <Button
-            mode="outlined"
-            icon={qrIcon}
-            onPress={() => setQrSheet('wifi')}
-            accessibilityLabel="Показать Wi-Fi QR-кодом"
-            testID="wifi-qr-button"
-          >
-            QR-код
-          </Button>
+          <QrButton label="Показать Wi-Fi QR-кодом" testID="wifi-qr-button" onPress={() => setQrSheet('wifi')} />
         }
       />
       <TechnicalCard ip={account.ip} mac={mac} wifiPassword={wifiPassword} onCopyPassword={onCopyPassword} />
