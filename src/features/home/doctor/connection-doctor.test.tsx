@@ -14,6 +14,9 @@ import { type HomeApi, type HomeDependencies, HomeScreenState } from '../home-sc
 import { ConnectionDoctor } from './connection-doctor';
 import { markColors } from './doctor-colors';
 
+// The first sheet drawn loads every module of the doctor: under a full parallel run that alone can pass 5 s.
+jest.setTimeout(20000);
+
 type Entry = { routerId: string; model: string };
 
 /** A home state whose search finds nothing on two addresses, and which connects at 192.168.1.50 only. */
