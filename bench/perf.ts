@@ -40,10 +40,11 @@ process.env.EXPO_NO_TELEMETRY = '1';
 // Fewer than 5 rounds only for trying the benchmark out: the figures need at least 5.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 /**
- * For quick trials: BENCH_ONLY=press6 times only the 6-device press (no bare
- * page, no table) and prints the requests' timeline of its last round.
+ * For quick trials: BENCH_ONLY=press6 times only the 6-device press, and
+ * BENCH_ONLY=open6 only the opening (no bare page, no table); each prints the
+ * requests' timeline of its last round.
  */
-const ONLY_PRESS6 = process.env.BENCH_ONLY === 'press6';
+const ONLY = process.env.BENCH_ONLY === 'press6' || process.env.BENCH_ONLY === 'open6' ? process.env.BENCH_ONLY : null;
 const LATENCY_MS = 100;
 /** The splash screen's delay before the home screen. */
 const SPLASH_MS = 3000;
@@ -152,7 +153,7 @@ async function newPage(browser: Browser, watch: boolean): Promise<{ context: Bro
     if (!isLoopback(request.url())) blockedRequests.push(request.url());
   });
   if (watch) await context.addInitScript({ content: WATCHER });
-  if (watch && ONLY_PRESS6) await context.addInitScript({ content: LONG_TASKS });
+  if (watch && ONLY) await context.addInitScript({ content: LONG_TASKS });
   return { context, page: await context.newPage() };
 }
 
@@ -213,34 +214,39 @@ async function dashboardLoad(
     await page.getByTestId('services-card').waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForTimeout(1000 + latencyMs * 4);
     const ms = from === 'press' ? w.cardsAt - w.pressAt : w.cardsAt - (w.pressAt - w.readyAt);
-    const timeline = ONLY_PRESS6 ? await requestTimeline(page, w) : [];
+    const timeline = ONLY ? await requestTimeline(page, w, from === 'press' ? w.pressAt : 0) : [];
     return { ms, requests: sim.requests(), timeline };
   } finally {
     await context.close();
   }
 }
 
-/** The page's requests after the press, as start → end (ms from the press), with the cards' paint. */
-async function requestTimeline(page: Page, w: Watched): Promise<string[]> {
+/** The page's requests from `origin` (the press, or 0 for the opening), as start → end, with the cards' paint. */
+async function requestTimeline(page: Page, w: Watched, origin: number): Promise<string[]> {
   const entries = (await page.evaluate(
     "performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))",
   )) as Array<{ name: string; start: number; end: number }>;
   const lines = entries
-    .filter((entry) => entry.start >= w.pressAt)
+    .filter((entry) => entry.start >= origin)
     .map((entry) => {
       const url = new URL(entry.name);
       const action = `${url.port} ${url.searchParams.get("action") ?? url.pathname}`;
-      return `${(entry.start - w.pressAt).toFixed(0).padStart(5)} → ${(entry.end - w.pressAt).toFixed(0).padStart(5)}  ${action}`;
+      return `${(entry.start - origin).toFixed(0).padStart(5)} → ${(entry.end - origin).toFixed(0).padStart(5)}  ${action}`;
     });
   const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; end: number }>;
   for (const task of tasks.filter((t) => t.end >= w.pressAt)) {
-    lines.push(`${(task.start - w.pressAt).toFixed(0).padStart(5)} → ${(task.end - w.pressAt).toFixed(0).padStart(5)}  (long task)`);
+    lines.push(`${(task.start - origin).toFixed(0).padStart(5)} → ${(task.end - origin).toFixed(0).padStart(5)}  (long task)`);
   }
-  lines.push(`${(w.releaseAt - w.pressAt).toFixed(0).padStart(5)}  released`);
-  return [...lines, `${(w.cardsAt - w.pressAt).toFixed(0).padStart(5)}  cards painted`];
+  const mark = (at: number, what: string) => `${(at - origin).toFixed(0).padStart(5)}  ${what}`;
+  if (origin === 0) {
+    const paint = (await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0")) as number;
+    lines.push(mark(paint, 'first contentful paint'), mark(w.readyAt, '"Подключиться" painted'), mark(w.pressAt, 'pressed'));
+  }
+  lines.push(mark(w.releaseAt, 'released'));
+  return [...lines.sort((a, b) => parseInt(a) - parseInt(b)), mark(w.cardsAt, 'cards painted')];
 }
 
-async function onlyPress6(): Promise<void> {
+async function onlyOne(what: 'press6' | 'open6'): Promise<void> {
   const appDir = await buildWeb(e2eBuildEnv());
   const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
   const server = await serveStatic(appDir);
@@ -249,7 +255,7 @@ async function onlyPress6(): Promise<void> {
   let timeline: string[] = [];
   try {
     for (let run = 1; run <= RUNS; run += 1) {
-      const load = await dashboardLoad(browser, server.url, sim, 6, LATENCY_MS, 'press');
+      const load = await dashboardLoad(browser, server.url, sim, 6, LATENCY_MS, what === 'press6' ? 'press' : 'opening');
       times.push(load.ms);
       timeline = load.timeline;
     }
@@ -259,8 +265,8 @@ async function onlyPress6(): Promise<void> {
     await sim.close();
   }
   console.log(timeline.join('\n'));
-  const floor = pressFloor(6);
-  console.log(`press6: ${times.map((t) => t.toFixed(0)).join(' ')} ms; median ${ratio(median(times) / floor)} / min ${ratio(min(times) / floor)} × floor`);
+  const floor = what === 'press6' ? pressFloor(6) : openingFloor(6);
+  console.log(`${what}: ${times.map((t) => t.toFixed(0)).join(' ')} ms; median ${ratio(median(times) / floor)} / min ${ratio(min(times) / floor)} × floor`);
 }
 
 // ---------------------------------------------------------------- figures
@@ -406,7 +412,7 @@ async function main(): Promise<void> {
   }
 }
 
-(ONLY_PRESS6 ? onlyPress6() : main()).catch((error: unknown) => {
+(ONLY ? onlyOne(ONLY) : main()).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { AppRoot } from './app-shell/app-root';
 import { holdNativeSplash } from './app-shell/native-splash';
 import { prefetchDuringSplash } from './app-shell/splash-prefetch';
+import { startAtSplash } from './app-shell/start-location';
 import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
@@ -18,6 +19,7 @@ import { installPlatform, platform } from './platform/platform';
  */
 export function main(): Promise<void> {
   holdNativeSplash();
+  startAtSplash();
   registerRootComponent(AppRoot);
   return runStartUp({
     installPlatform: () => installPlatform(createPlatform()),

@@ -1,6 +1,7 @@
 import { HttpError, type HttpTransport } from '../core/http/http-client';
 import { setLogSink } from '../core/log/log';
 import { createFakePlatform } from '../platform/fake-platform';
+import { FakeDeviceIdentity } from '../platform/device-identity/fake';
 import { FakeWifiInfo } from '../platform/wifi-info/fake';
 import { installPlatform } from '../platform/platform';
 import { queryClient } from '../state/query-client';
@@ -28,11 +29,13 @@ describe('downloads begun during the splash screen', () => {
   });
 
   it.each([
-    ['on Wi-Fi with no router saved', '127.0.0.1', false, ['/!app/version.dat', '/!app/ip.dat']],
-    ['with a router saved (a reconnection comes first)', '127.0.0.1', true, ['/!app/version.dat']],
-    ['off Wi-Fi (the home screen scans nothing)', null, false, ['/!app/version.dat']],
-  ])('%s', async (_, wifiIp, hasSaved, expected) => {
-    installPlatform(createFakePlatform({ wifiInfo: new FakeWifiInfo(wifiIp) }));
+    ['on Wi-Fi with no router saved', '127.0.0.1', false, ['/!app/version.dat', '/!app/ip.dat'], 1],
+    ['with a router saved (a reconnection comes first)', '127.0.0.1', true, ['/!app/version.dat'], 0],
+    ['off Wi-Fi (the home screen scans nothing)', null, false, ['/!app/version.dat'], 0],
+  ])('%s', async (_, wifiIp, hasSaved, expected, idReads) => {
+    const identity = new FakeDeviceIdentity();
+    const askedFor = jest.spyOn(identity, 'getDeviceId');
+    installPlatform(createFakePlatform({ wifiInfo: new FakeWifiInfo(wifiIp), deviceIdentity: identity }));
     if (hasSaved) {
       await routerStorage().saveRouter({
         routerId: '100234',
@@ -44,6 +47,7 @@ describe('downloads begun during the splash screen', () => {
     await prefetchDuringSplash();
     await new Promise((done) => setTimeout(done, 20));
     expect(sent.sort()).toEqual([...expected].sort());
+    expect(askedFor).toHaveBeenCalledTimes(idReads);
   });
 
   it('leaves the update check answered for the home screen, and the candidate list for the scan', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { statusColors } from '../../ui/palette';
 import { openSupportChannel } from '../../ui/web-links';
 
 /** The site label, the support link and, when a newer build is published, the update hint. */
-export function HomeFooter({ hasUpdate }: { hasUpdate: boolean }) {
+export const HomeFooter = memo(function HomeFooter({ hasUpdate }: { hasUpdate: boolean }) {
   const colors = statusColors(useTheme().dark);
   const linkLabel = [styles.link, { color: colors.blue }];
   return (
@@ -31,7 +32,7 @@ export function HomeFooter({ hasUpdate }: { hasUpdate: boolean }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 4 },

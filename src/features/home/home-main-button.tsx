@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { useAppTheme } from '../../app-shell/theme/app-themes';
 type Props = { label: string; onPress: (() => void) | null };
 
 /** The one main action of the home screen; grey and inert while a flow runs. */
-export function HomeMainButton({ label, onPress }: Props) {
+export const HomeMainButton = memo(function HomeMainButton({ label, onPress }: Props) {
   const theme = useAppTheme();
   const isEnabled = onPress !== null;
   return (
@@ -24,7 +25,7 @@ export function HomeMainButton({ label, onPress }: Props) {
       </TouchableRipple>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { alignSelf: 'stretch', marginTop: 60, marginBottom: 40, borderRadius: 12, overflow: 'hidden', minHeight: 50 },

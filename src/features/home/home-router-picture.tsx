@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -38,8 +39,17 @@ function FoundPicture({ opacity, cabinet, blue }: { opacity: 0 | 1; cabinet: Rou
   );
 }
 
+/** The fields of the screen's state the picture follows. */
+export type PictureView = Pick<HomeView, 'statusText' | 'foundRouterId' | 'imageOpacity'>;
+
 /** The picture that matches the screen's state. */
-export function HomeRouterPicture({ view, cabinet }: { view: HomeView; cabinet: RouterPictureData }) {
+export const HomeRouterPicture = memo(function HomeRouterPicture({
+  view,
+  cabinet,
+}: {
+  view: PictureView;
+  cabinet: RouterPictureData;
+}) {
   const theme = useTheme();
   const colors = statusColors(theme.dark);
   const status = view.statusText;
@@ -80,7 +90,7 @@ export function HomeRouterPicture({ view, cabinet }: { view: HomeView; cabinet: 
     );
   }
   return <PictureProgress />;
-}
+});
 
 const styles = StyleSheet.create({
   spinnerBox: { height: 150, justifyContent: 'center', alignItems: 'center' },

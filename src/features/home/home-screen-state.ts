@@ -217,12 +217,16 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
     return 'Поиск роутера';
   }
 
+  // The same functions each time, so the memoised button is not drawn again for a new closure.
+  private readonly connectAction = () => this.connect();
+  private readonly searchAction = () => void this.startRouterSearch();
+
   /** The main button's action, or null while it is disabled. */
   getButtonAction(): (() => void) | null {
     const view = this.view.getState();
     if (view.isSearching) return null;
-    if (view.statusText === FOUND_STATUS && view.foundRouterId) return () => this.connect();
-    return () => void this.startRouterSearch();
+    if (view.statusText === FOUND_STATUS && view.foundRouterId) return this.connectAction;
+    return this.searchAction;
   }
 
   /** "Подключиться": publish the router once more and open its dashboard. */

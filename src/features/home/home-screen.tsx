@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -68,6 +68,16 @@ export function HomeScreen() {
   }, [state]);
 
   const cabinetData = cabinet.isSuccess ? cabinet.data : null;
+  // Kept between renders so the memoised picture is drawn again only when what it shows changes.
+  const { statusText, foundRouterId, imageOpacity } = view;
+  const pictureView = useMemo(
+    () => ({ statusText, foundRouterId, imageOpacity }),
+    [statusText, foundRouterId, imageOpacity],
+  );
+  const pictureCabinet = useMemo(
+    () => ({ isPending: cabinet.isPending, isError: cabinet.isError, data: cabinetData }),
+    [cabinet.isPending, cabinet.isError, cabinetData],
+  );
 
   return (
     <SafeAreaView
@@ -88,30 +98,8 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
-        <View style={styles.titleRow}>
-          <Text
-            variant="displayLarge"
-            style={[styles.title, { color: theme.colors.onBackground }]}
-            accessibilityRole="header"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            KORVALEN
-          </Text>
-          {/* The pull's twin, for browsers and mice, which have no pull gesture. */}
-          <IconButton
-            testID="home-refresh"
-            icon="refresh"
-            accessibilityLabel="Искать роутер заново"
-            disabled={refreshRuns > 0}
-            onPress={() => void onRefresh()}
-            style={styles.refresh}
-          />
-        </View>
-        <HomeRouterPicture
-          view={view}
-          cabinet={{ isPending: cabinet.isPending, isError: cabinet.isError, data: cabinetData }}
-        />
+        <HomeTitle isRefreshing={refreshRuns > 0} onRefresh={onRefresh} />
+        <HomeRouterPicture view={pictureView} cabinet={pictureCabinet} />
         <HomeStatusLines statusText={view.statusText} detailText={view.detailText} />
         <ConnectionDoctor state={state} />
         {view.foundRouterId ? <RouterIdBox routerId={view.foundRouterId} model={cabinetData?.model} /> : null}
@@ -122,6 +110,38 @@ export function HomeScreen() {
     </SafeAreaView>
   );
 }
+
+/** The title, and the pull's twin for browsers and mice, which have no pull gesture. */
+const HomeTitle = memo(function HomeTitle({
+  isRefreshing,
+  onRefresh,
+}: {
+  isRefreshing: boolean;
+  onRefresh: () => Promise<void>;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.titleRow}>
+      <Text
+        variant="displayLarge"
+        style={[styles.title, { color: theme.colors.onBackground }]}
+        accessibilityRole="header"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        KORVALEN
+      </Text>
+      <IconButton
+        testID="home-refresh"
+        icon="refresh"
+        accessibilityLabel="Искать роутер заново"
+        disabled={isRefreshing}
+        onPress={() => void onRefresh()}
+        style={styles.refresh}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },

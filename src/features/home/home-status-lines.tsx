@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -5,7 +6,13 @@ import { FadeIn } from '../../ui/fade-in';
 import { statusColors } from '../../ui/palette';
 
 /** The status line and, when there is one, the detail line with counts and progress. */
-export function HomeStatusLines({ statusText, detailText }: { statusText: string; detailText: string | null }) {
+export const HomeStatusLines = memo(function HomeStatusLines({
+  statusText,
+  detailText,
+}: {
+  statusText: string;
+  detailText: string | null;
+}) {
   const colors = statusColors(useTheme().dark);
   return (
     <>
@@ -28,7 +35,7 @@ export function HomeStatusLines({ statusText, detailText }: { statusText: string
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { marginTop: 20 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -5,7 +6,13 @@ import { FadeIn } from '../../ui/fade-in';
 import { statusColors, withOpacity } from '../../ui/palette';
 
 /** The connected router's id, with the model once the account data has it. */
-export function RouterIdBox({ routerId, model }: { routerId: string; model: string | null | undefined }) {
+export const RouterIdBox = memo(function RouterIdBox({
+  routerId,
+  model,
+}: {
+  routerId: string;
+  model: string | null | undefined;
+}) {
   const theme = useTheme();
   const colors = statusColors(theme.dark);
   return (
@@ -24,7 +31,7 @@ export function RouterIdBox({ routerId, model }: { routerId: string; model: stri
       ) : null}
     </FadeIn>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { marginTop: 20, paddingVertical: 12, paddingHorizontal: 20, borderRadius: 10, alignSelf: 'stretch' },

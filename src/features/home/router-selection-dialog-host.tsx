@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { RouterSelectionDialog } from './router-selection-dialog';
@@ -9,7 +9,11 @@ import type { SelectionDialogHost } from './selection-dialog-host';
  * below, if any. When the screen goes away with dialogs open, each is
  * answered as cancelled so the waiting flows end instead of hanging.
  */
-export function RouterSelectionDialogHost({ host }: { host: SelectionDialogHost }) {
+export const RouterSelectionDialogHost = memo(function RouterSelectionDialogHost({
+  host,
+}: {
+  host: SelectionDialogHost;
+}) {
   const top = useStore(host, (state) => state.pending[state.pending.length - 1]);
   useEffect(
     () => () => {
@@ -27,4 +31,4 @@ export function RouterSelectionDialogHost({ host }: { host: SelectionDialogHost 
       onNewSearch={() => top.answer('new')}
     />
   );
-}
+});

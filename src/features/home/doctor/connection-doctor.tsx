@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -18,8 +18,14 @@ const FIX_PAGES: Record<DiagnosisFix, SettingsPage> = { openWifiSettings: 'wifi'
  * and the phone's state; the one request it may cause is the re-check or the
  * address the user asks for.
  */
-export function ConnectionDoctor({ state }: { state: HomeScreenState<{ routerId: string; model: string }> }) {
-  const view = useStore(state.view);
+export const ConnectionDoctor = memo(function ConnectionDoctor({
+  state,
+}: {
+  state: HomeScreenState<{ routerId: string; model: string }>;
+}) {
+  // Two answers of the view, not the view: its progress lines change many times a search.
+  const hasFailed = useStore(state.view, hasSearchFailed);
+  const isConnected = useStore(state.view, (view) => view.foundRouterId !== null);
   const [isOpen, setOpen] = useState(false);
   const [isChecking, setChecking] = useState(false);
   const closeIfConnected = () => {
@@ -44,7 +50,7 @@ export function ConnectionDoctor({ state }: { state: HomeScreenState<{ routerId:
 
   return (
     <>
-      {hasSearchFailed(view) ? (
+      {hasFailed ? (
         <Button
           mode="text"
           onPress={() => setOpen(true)}
@@ -58,7 +64,7 @@ export function ConnectionDoctor({ state }: { state: HomeScreenState<{ routerId:
       {isOpen ? (
         <DoctorSheetWithRows
           state={state}
-          visible={view.foundRouterId === null}
+          visible={!isConnected}
           isChecking={isChecking}
           onRecheck={() => void recheck()}
           onConnect={connect}
@@ -67,7 +73,7 @@ export function ConnectionDoctor({ state }: { state: HomeScreenState<{ routerId:
       ) : null}
     </>
   );
-}
+});
 
 type RowsProps = {
   state: HomeScreenState<{ routerId: string; model: string }>;

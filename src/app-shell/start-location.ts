@@ -1,0 +1,2 @@
+/** Phones open at "/", whose index route sends them on to the splash screen. */
+export function startAtSplash(): void {}
