@@ -5,7 +5,7 @@ import { startTransition } from 'react';
 
 import { platform } from '../../platform/platform';
 import { announceConnectedRouter } from '../../state/connected-router';
-import { prefetchDashboard } from '../../state/dashboard-prefetch';
+import { prefetchDashboardDevices } from '../../state/dashboard-prefetch';
 import { routerApi } from '../../state/router-api';
 import { routerStorage } from '../../state/router-storage';
 import { fetchWifiConnection } from '../../state/wifi-connection';
@@ -31,7 +31,7 @@ export function homeDependencies(host: SelectionDialogHost): HomeDependencies<Sa
       // The device list goes out first and the dashboard mounts in the next task, as a
       // transition: its first render yields now and then, so the list's answers are
       // taken up (and its next requests sent) while the screen is still being drawn.
-      prefetchDashboard();
+      prefetchDashboardDevices();
       setTimeout(() => startTransition(() => router.push('/home/devices')), 0);
     },
   };
