@@ -78,6 +78,19 @@ describe('servicesQuery', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(listOf().map((s) => s.name)).toEqual(['Only']);
   });
+
+  it('sends no more router reads for a reload dropped for a newer one', async () => {
+    await loaded();
+    const reads = () => kit.actions().filter((action) => action.startsWith('get_file_')).length;
+    const older = refreshServices().catch(() => undefined);
+    while (reads() === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+    await refreshServices();
+    await older;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The newer reload's seven, and at most the one the older had under way when it was dropped.
+    expect(reads()).toBeLessThanOrEqual(8);
+    expect(entry()).toMatchObject({ localVersion: '1.10.7', hasUpdate: true });
+  });
 });
 
 describe('updateService', () => {

@@ -32,29 +32,41 @@ const UPDATE_SETTLE_MS = 5_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function withVersions(api: ServicesApi, parsed: ServiceInfo): Promise<ServiceInfo> {
+// A reload dropped for a newer one (or by the library once nothing watches it) asks the router
+// nothing more: its result would be thrown away, and its reads would only double the newer one's.
+function stopIfDropped(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new Error('Загрузка сервисов прервана');
+}
+
+async function withVersions(api: ServicesApi, parsed: ServiceInfo, signal?: AbortSignal): Promise<ServiceInfo> {
   let service = parsed;
   if (service.versionFilePath) {
+    stopIfDropped(signal);
     service = copyServiceInfo(service, { localVersion: await api.getFileVersion(service.versionFilePath) });
   }
   if (service.remoteVersionUrl) {
+    stopIfDropped(signal);
     service = copyServiceInfo(service, { remoteVersion: await api.getRemoteVersion(service.remoteVersionUrl) });
   }
   const datePath = datePathOf(service);
-  if (datePath) service = copyServiceInfo(service, { lastModifiedString: await api.getFileDate(datePath) });
+  if (datePath) {
+    stopIfDropped(signal);
+    service = copyServiceInfo(service, { lastModifiedString: await api.getFileDate(datePath) });
+  }
   return judgeUpdate(service);
 }
 
 /** The list and each service's versions and date, one request after another. */
 async function loadServicesWithVersions(
   router: ConnectedRouter | null,
+  signal: AbortSignal | undefined,
   api: ServicesApi = routerApi(),
 ): Promise<ServiceInfo[]> {
   const listed = await api.loadServices();
   // The device cards wait on the list's checks; the versions and dates may wait for them a little.
   await deviceListRequestsSent(router);
   const services: ServiceInfo[] = [];
-  for (const service of listed) services.push(await withVersions(api, service));
+  for (const service of listed) services.push(await withVersions(api, service, signal));
   return services;
 }
 
@@ -63,7 +75,7 @@ const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => 
 export function servicesQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: servicesKey(router),
-    queryFn: () => whileConnected(router, () => loadServicesWithVersions(router)),
+    queryFn: ({ signal }) => whileConnected(router, () => loadServicesWithVersions(router, signal)),
   });
 }
 
