@@ -10,7 +10,7 @@ describe('keepSocketsOnLoopback', () => {
   });
 
   it('refuses every host but loopback before the socket connects, for http, fetch and direct sockets', async () => {
-    // Underneath the guard a stub that sends nothing, so the check itself cannot reach the network.
+    // Underneath the guard a stub that sends nothing: every connection below is only recorded.
     const reached: string[] = [];
     net.Socket.prototype.connect = function stub(this: net.Socket, ...args: unknown[]) {
       const first = (Array.isArray(args[0]) ? args[0][0] : args[0]) as { host?: string };
@@ -22,14 +22,18 @@ describe('keepSocketsOnLoopback', () => {
 
     const failed = (request: http.ClientRequest) =>
       new Promise<void>((done) => request.on('error', () => done()).on('response', () => done()));
+    // Local-network hosts are asked for only through Socket.prototype.connect itself (http's agent and a
+    // direct socket), so even a broken guard lands on the stub. fetch is shown to take the same method
+    // with a loopback address: it reaches the stub, so the guard sits in its way as well.
     await failed(http.get('http://192.168.31.1:9/x'));
-    await fetch('http://10.0.0.1:8080/').catch(() => undefined);
+    new net.Socket().connect({ host: '10.0.0.1', port: 8080 }).on('error', () => undefined);
     net.connect({ host: '172.16.0.1', port: 80 }).on('error', () => undefined);
     await failed(http.get('http://127.0.0.1:9/x'));
+    await fetch('http://127.0.0.2:8080/').catch(() => undefined);
     await new Promise((done) => setImmediate(done));
 
     expect(refused).toEqual(['192.168.31.1', '10.0.0.1', '172.16.0.1']);
-    expect(reached).toEqual(['127.0.0.1']);
+    expect(reached).toEqual(['127.0.0.1', '127.0.0.2']);
   });
 
   it.each([
