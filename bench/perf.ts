@@ -44,7 +44,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
  * BENCH_ONLY=open6 only the opening (no bare page, no table); each prints the
  * requests' timeline of its last round.
  */
-const ONLY = process.env.BENCH_ONLY === 'press6' || process.env.BENCH_ONLY === 'open6' ? process.env.BENCH_ONLY : null;
+const ONLY = (['press6', 'open6'] as const).find((name) => name === process.env.BENCH_ONLY) ?? null;
 const LATENCY_MS = 100;
 /** The splash screen's delay before the home screen. */
 const SPLASH_MS = 3000;
