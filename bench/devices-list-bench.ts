@@ -10,7 +10,7 @@ import { startSimulator } from '../simulator';
 import { KorvalenApi } from '../src/core/api/korvalen-api';
 import { connectionHolder, connectionTo } from '../src/core/api/router-connection';
 import { setLogSink } from '../src/core/log/log';
-import { fetchDevicesList } from '../src/state/devices-list';
+import { fetchDevicesList } from '../src/core/api/device-list';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.

@@ -223,9 +223,16 @@ async function dashboardLoad(
 
 /** The page's requests from `origin` (the press, or 0 for the opening), as start → end, with the cards' paint. */
 async function requestTimeline(page: Page, w: Watched, origin: number): Promise<string[]> {
-  const entries = (await page.evaluate(
-    "performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))",
-  )) as Array<{ name: string; start: number; end: number }>;
+  type Entry = { name: string; start: number; end: number };
+  const read = "({ origin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })) })";
+  const own = (await page.evaluate(read)) as { origin: number; entries: Entry[] };
+  const entries = [...own.entries];
+  // The device list's requests leave from a worker, whose clock starts later than the page's.
+  for (const worker of page.workers()) {
+    const theirs = (await worker.evaluate(read)) as { origin: number; entries: Entry[] };
+    const shift = theirs.origin - own.origin;
+    entries.push(...theirs.entries.map((e) => ({ ...e, start: e.start + shift, end: e.end + shift })));
+  }
   const lines = entries
     .filter((entry) => entry.start >= origin)
     .map((entry) => {

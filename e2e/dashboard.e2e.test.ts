@@ -6,6 +6,9 @@ const app = setUpSimulatedApp();
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 const strip = (page: Page) => page.getByTestId('message-strip');
+/** The actions of the router commands a page or worker has sent. */
+const SENT_ACTIONS =
+  "performance.getEntriesByType('resource').map((e) => new URL(e.name).searchParams.get('action')).filter(Boolean)";
 const switchOf = (page: Page, card: 'vpn-card' | 'mode-card') => page.getByTestId(`${card}-switch`).getByRole('switch');
 
 describe('dashboard in the browser', () => {
@@ -37,6 +40,16 @@ describe('dashboard in the browser', () => {
     expect(await reserved.count()).toBe(1);
     expect(await reserved.innerText()).toContain('Samsung-TV');
     await page.getByTestId('support-button').waitFor();
+
+    // The device list's requests leave from its worker, the other commands from the page.
+    const [worker] = page.workers();
+    expect(page.workers()).toHaveLength(1);
+    const fromWorker = (await worker.evaluate(SENT_ACTIONS)) as string[];
+    expect(fromWorker.filter((action) => action === 'get_all_clients')).toHaveLength(1);
+    expect(fromWorker.filter((action) => action.startsWith('check_'))).toHaveLength(12);
+    const fromPage = (await page.evaluate(SENT_ACTIONS)) as string[];
+    expect(fromPage).toContain('get_router_info');
+    expect(fromPage.filter((action) => action === 'get_all_clients' || action.startsWith('check_'))).toEqual([]);
   });
 
   it('turns the VPN off and on again with its messages', async () => {

@@ -8,6 +8,7 @@ import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
 import { installPlatform, platform } from './platform/platform';
+import { startDeviceListWorker } from './state/device-list-runner';
 
 /**
  * Start-up, in order: the platform facilities, then the push start-up (waited
@@ -20,6 +21,7 @@ import { installPlatform, platform } from './platform/platform';
 export function main(): Promise<void> {
   holdNativeSplash();
   startAtSplash();
+  startDeviceListWorker();
   registerRootComponent(AppRoot);
   return runStartUp({
     installPlatform: () => installPlatform(createPlatform()),

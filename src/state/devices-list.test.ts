@@ -1,7 +1,8 @@
 import { jsonAnswer } from '../core/api/dashboard-test-kit';
 import { connectionTo } from '../core/api/router-connection';
 import { connectedRouterConnection, readConnectedRouter } from './connected-router';
-import { devicesListQuery, fetchDevicesList, refreshDevicesList } from './devices-list';
+import { fetchDevicesList } from '../core/api/device-list';
+import { devicesListQuery, refreshDevicesList } from './devices-list';
 import { queryClient } from './query-client';
 import { useStateKit } from './testing/state-kit';
 

@@ -1,10 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import type { RouterLink } from '../core/api/command-url';
-import { getAllClients } from '../core/api/connected-devices';
-import { withDeviceStates } from '../core/api/device-checks';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
-import type { HttpClient } from '../core/http/http-client';
 import {
   type ConnectedRouter,
   readConnectedRouter,
@@ -13,24 +9,7 @@ import {
   whileConnected,
 } from './connected-router';
 import { fetchAgain, invalidateExactly } from './query-client';
-import { routerApi } from './router-api';
-
-/** What the list reads of the API object: its link and the separate client for the checks. */
-type ListSource = RouterLink & { separateClient(): HttpClient };
-
-/**
- * The router's clients with their block and reservation states, checked
- * through one separate client with a few checks in flight (`withDeviceStates`).
- */
-export async function fetchDevicesList(
-  api: ListSource = routerApi(),
-  onChecksStarted?: () => void,
-): Promise<ConnectedDevice[]> {
-  const devices = await getAllClients(api);
-  const routerIp = api.currentRouterIp;
-  if (devices.length === 0 || !routerIp) return devices;
-  return withDeviceStates(api.separateClient(), routerIp, devices, onChecksStarted);
-}
+import { runDevicesList } from './device-list-runner';
 
 const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'devicesList');
@@ -51,7 +30,7 @@ export function devicesListQuery(router: ConnectedRouter | null = readConnectedR
       });
       listRequestsSent.set(id, signal);
       try {
-        return await whileConnected(router, () => fetchDevicesList(routerApi(), sent));
+        return await whileConnected(router, () => runDevicesList(sent));
       } finally {
         sent();
         void signal.then(() => {

@@ -1,6 +1,6 @@
 import type { Facility } from '../facility';
 import { settings } from '../config/settings';
-import { HttpClient, type HttpTransport } from '../http/http-client';
+import type { HttpClient, HttpTransport } from '../http/http-client';
 import type { DeviceIdentity, KeyValueStore } from '../../platform/types';
 import { IpScannerService } from '../services/ip-scanner-service';
 import { RouterStorageService } from '../services/router-storage-service';
@@ -16,7 +16,7 @@ import {
 import type { ProgressCallback, RouterConnectionResult } from './router-info';
 import type { SearchRecorder } from '../services/search-record';
 import { getRouterNumber, saveToken } from './router-token-actions';
-import { tokenInterceptor } from './token-interceptor';
+import { routerCommandClient } from './router-command-client';
 import { getAllClients } from './connected-devices';
 import {
   checkDeviceBlockStatus,
@@ -77,14 +77,7 @@ export class KorvalenApi {
     this.serviceBaseUrl = options.serviceBaseUrl ?? settings.serviceBaseUrl;
     this.connection = options.connection ?? connectionHolder();
     this.transport = options.transport;
-    this.http = new HttpClient({
-      connectTimeoutMs: 15_000,
-      receiveTimeoutMs: 15_000,
-      sendTimeoutMs: 10_000,
-      validateStatus: (status) => status < 500,
-      transport: options.transport,
-    });
-    this.http.interceptors.push(tokenInterceptor(this));
+    this.http = routerCommandClient(this, options.transport);
     this.ipScanner = new IpScannerService({ serviceBaseUrl: this.serviceBaseUrl, transport: options.transport });
     this.validationService = new RouterValidationService({
       serviceBaseUrl: this.serviceBaseUrl,

@@ -1,0 +1,121 @@
+import { TEST_ACCESS_TOKEN, useDashboardKit } from './dashboard-test-kit';
+import { fetchDevicesList } from './device-list';
+import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from './device-list-job';
+import { DeviceListWorkerClient, type DeviceListWorker } from './device-list-worker-client';
+
+const kit = useDashboardKit();
+
+/**
+ * A worker that runs its jobs in this process, a task later, with every
+ * message cloned both ways as postMessage clones it; `breakNow` is a failed
+ * worker script.
+ */
+function inProcessWorker() {
+  const worker = {
+    onmessage: null as DeviceListWorker['onmessage'],
+    onerror: null as DeviceListWorker['onerror'],
+    jobs: [] as DeviceListJob[],
+    terminated: false,
+    postMessage(job: DeviceListJob) {
+      const copy = structuredClone(job);
+      worker.jobs.push(copy);
+      setTimeout(() => void runDeviceListJob(copy, (event) => worker.deliver(event)), 0);
+    },
+    deliver(event: DeviceListEvent) {
+      const copy = structuredClone(event);
+      setTimeout(() => {
+        if (!worker.terminated) worker.onmessage?.({ data: copy } as MessageEvent<DeviceListEvent>);
+      }, 0);
+    },
+    terminate() {
+      worker.terminated = true;
+    },
+    breakNow() {
+      worker.onerror?.({} as ErrorEvent);
+    },
+  };
+  return worker;
+}
+
+const connection = () => ({ routerIp: kit.api.currentRouterIp, accessToken: kit.api.accessToken });
+
+describe('device list computed in a worker', () => {
+  it('is the list the page computes, from the same requests', async () => {
+    const inPage = await fetchDevicesList(kit.api);
+    const pageRequests = kit.routerRequests().map((query) => JSON.stringify(query));
+    kit.sim.clearRequests();
+
+    const inPageRuns = jest.fn(() => fetchDevicesList(kit.api));
+    const client = new DeviceListWorkerClient(inProcessWorker());
+    const started = jest.fn();
+    const devices = await client.run(connection(), inPageRuns, started);
+
+    expect(devices).toEqual(inPage);
+    expect(devices.filter((d) => d.isBlocked || d.isReserved)).toHaveLength(2);
+    expect(kit.routerRequests().map((query) => JSON.stringify(query)).sort()).toEqual(pageRequests.sort());
+    expect(kit.routerRequests()[0]).toEqual([
+      ['action', 'get_all_clients'],
+      ['token', TEST_ACCESS_TOKEN],
+    ]);
+    expect(started).toHaveBeenCalled();
+    expect(inPageRuns).not.toHaveBeenCalled();
+  });
+
+  it('tells that all the requests have left before the list is done', async () => {
+    const order: string[] = [];
+    const client = new DeviceListWorkerClient(inProcessWorker());
+    await client.run(connection(), () => fetchDevicesList(kit.api), () => order.push('started')).then(() =>
+      order.push('done'),
+    );
+    expect(order).toEqual(['started', 'done']);
+  });
+
+  it('answers each of several lists at once with its own, each sent with its own connection', async () => {
+    const client = new DeviceListWorkerClient(inProcessWorker());
+    const inPage = () => fetchDevicesList(kit.api);
+    const otherToken = 'f'.repeat(32);
+    const [other, own, none] = await Promise.all([
+      client.run({ ...connection(), accessToken: otherToken }, inPage),
+      client.run(connection(), inPage),
+      client.run({ routerIp: undefined, accessToken: TEST_ACCESS_TOKEN }, inPage),
+    ]);
+    expect([other.length, own.length, none.length]).toEqual([6, 6, 0]);
+    const listTokens = kit
+      .routerRequests()
+      .filter((query) => query[0][1] === 'get_all_clients')
+      .map((query) => query.find(([name]) => name === 'token')?.[1]);
+    expect(listTokens.sort()).toEqual([TEST_ACCESS_TOKEN, otherToken].sort());
+  });
+
+  it('computes in the page what a broken worker left unfinished, and every later list', async () => {
+    const worker = inProcessWorker();
+    const client = new DeviceListWorkerClient(worker);
+    const inPage = jest.fn(() => fetchDevicesList(kit.api));
+    const first = client.run(connection(), inPage);
+    worker.breakNow();
+    expect(await first).toHaveLength(6);
+    expect(await client.run(connection(), inPage)).toHaveLength(6);
+    expect(inPage).toHaveBeenCalledTimes(2);
+    expect(worker.terminated).toBe(true);
+    expect(worker.jobs).toHaveLength(1);
+  });
+
+  it("writes the worker's log lines to the page's log, and fails a list the worker could not compute", async () => {
+    const worker = inProcessWorker();
+    worker.postMessage = (job) => {
+      worker.deliver({ kind: 'log', line: 'Ошибка получения списка клиентов: x' });
+      worker.deliver({ kind: 'failed', id: job.id, message: 'broken' });
+    };
+    const client = new DeviceListWorkerClient(worker);
+    await expect(client.run(connection(), () => fetchDevicesList(kit.api))).rejects.toThrow('broken');
+    expect(kit.lines).toEqual(['Ошибка получения списка клиентов: x']);
+  });
+
+  it('posts the lines the computation logs with the rest of its events', async () => {
+    kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, { status: 500 });
+    const events: DeviceListEvent[] = [];
+    await runDeviceListJob({ id: 7, ...connection() }, (event) => events.push(event));
+    expect(events).toEqual([{ kind: 'done', id: 7, devices: [] }]);
+    expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения списка клиентов: /)]);
+  });
+});

@@ -1,0 +1,40 @@
+import type { HttpTransport } from '../http/http-client';
+import { errorText } from '../log/log';
+import { fetchDevicesList } from './device-list';
+import type { ConnectedDevice } from './records/connected-device';
+import { routerCommandClient } from './router-command-client';
+import { separateClient } from './separate-client';
+
+/** A device list to compute elsewhere than the page: the connection as its requests need it. */
+export type DeviceListJob = { id: number; routerIp?: string; accessToken?: string };
+
+/** What the computation reports back: its log lines, that all its requests have left, and its end. */
+export type DeviceListEvent =
+  | { kind: 'log'; line: string }
+  | { kind: 'started'; id: number }
+  | { kind: 'done'; id: number; devices: ConnectedDevice[] }
+  | { kind: 'failed'; id: number; message: string };
+
+/**
+ * Computes the list of `job` with clients made as the API object makes its
+ * own (the command client with the token step, the separate client for the
+ * checks), so its requests are the ones the page would send.
+ */
+export async function runDeviceListJob(
+  job: DeviceListJob,
+  post: (event: DeviceListEvent) => void,
+  transport?: HttpTransport,
+): Promise<void> {
+  const source = { currentRouterIp: job.routerIp, accessToken: job.accessToken };
+  const api = {
+    ...source,
+    http: routerCommandClient(source, transport),
+    separateClient: () => separateClient(transport),
+  };
+  try {
+    const devices = await fetchDevicesList(api, () => post({ kind: 'started', id: job.id }));
+    post({ kind: 'done', id: job.id, devices });
+  } catch (error) {
+    post({ kind: 'failed', id: job.id, message: errorText(error) });
+  }
+}

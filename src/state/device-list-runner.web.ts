@@ -1,0 +1,28 @@
+import { fetchDevicesList } from '../core/api/device-list';
+import { DeviceListWorkerClient } from '../core/api/device-list-worker-client';
+import type { ConnectedDevice } from '../core/api/records/connected-device';
+import { routerApi } from './router-api';
+
+let client: DeviceListWorkerClient | null = null;
+
+/**
+ * Starts the worker that computes device lists, at start-up: one made at the
+ * first list would still be loading while that list's answers come in.
+ * Without workers the lists are computed in the page.
+ */
+export function startDeviceListWorker(): void {
+  if (client || typeof Worker === 'undefined') return;
+  try {
+    client = new DeviceListWorkerClient(new Worker(require.unstable_resolveWorker('../core/api/device-list.worker')));
+  } catch {
+    client = null;
+  }
+}
+
+/** The connected router's device list, computed in the worker with the connection as it is now. */
+export function runDevicesList(onChecksStarted?: () => void): Promise<ConnectedDevice[]> {
+  const api = routerApi();
+  const inPage = () => fetchDevicesList(api, onChecksStarted);
+  if (!client) return inPage();
+  return client.run({ routerIp: api.currentRouterIp, accessToken: api.accessToken }, inPage, onChecksStarted);
+}
