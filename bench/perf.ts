@@ -207,6 +207,9 @@ async function dashboardLoad(
     await connect.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     // Pressing at once keeps the waiting of the opening figure small; the other figures let the home screen settle.
     if (from === 'press') await page.waitForTimeout(500);
+    // Playwright evaluates its page-side helper (some 300 KB) on the first wait for a
+    // function: done here, it stays out of the timed window.
+    await page.waitForFunction('window.__perf !== undefined', null, { polling: 50 });
     sim.clearRequests();
     await connect.click();
     await page.waitForFunction('window.__perf.cardsAt !== null', null, { timeout: STEP_TIMEOUT, polling: 50 });
