@@ -8,7 +8,6 @@ import { runStartUp } from './app-shell/start-up';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
 import { installPlatform, platform } from './platform/platform';
-import { startDeviceListWorker } from './state/device-list-runner';
 
 /**
  * Start-up, in order: the platform facilities, then the push start-up (waited
@@ -21,7 +20,6 @@ import { startDeviceListWorker } from './state/device-list-runner';
 export function main(): Promise<void> {
   holdNativeSplash();
   startAtSplash();
-  startDeviceListWorker();
   registerRootComponent(AppRoot);
   return runStartUp({
     installPlatform: () => installPlatform(createPlatform()),

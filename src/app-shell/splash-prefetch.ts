@@ -1,8 +1,16 @@
 import { platform } from '../platform/platform';
+import { startDeviceListWorker } from '../state/device-list-runner';
 import { queryClient } from '../state/query-client';
 import { routerApi } from '../state/router-api';
 import { routerStorage } from '../state/router-storage';
 import { updateCheckQuery } from '../state/update-check';
+
+/**
+ * The web build's device-list worker starts once the splash screen has been
+ * up this long: its script then loads off the first paint's path, and is
+ * ready long before the earliest press on "Подключиться".
+ */
+const DEVICE_LIST_WORKER_DELAY_MS = 1_000;
 
 /**
  * Downloads the home screen will make anyway, begun while the splash screen
@@ -12,9 +20,11 @@ import { updateCheckQuery } from '../state/update-check';
  * phone's id (which the browser keeps in its encrypted store, made on first
  * use) only when a scan for a new router is sure to follow (on Wi-Fi, no router
  * saved), so a reconnection or a phone off Wi-Fi does nothing more than before.
+ * On the web the device list's worker starts meanwhile.
  */
 export async function prefetchDuringSplash(): Promise<void> {
   void queryClient.prefetchQuery(updateCheckQuery);
+  setTimeout(startDeviceListWorker, DEVICE_LIST_WORKER_DELAY_MS);
   try {
     const [wifiIp, saved] = await Promise.all([
       platform().wifiInfo.getWifiIpAddress(),

@@ -6,9 +6,9 @@ import { routerApi } from './router-api';
 let client: DeviceListWorkerClient | null = null;
 
 /**
- * Starts the worker that computes device lists, at start-up: one made at the
- * first list would still be loading while that list's answers come in.
- * Without workers the lists are computed in the page.
+ * Starts the worker that computes device lists, during the splash screen: one
+ * made at the first list would still be loading while that list's answers
+ * come in. Until it is started, and without workers, lists are computed in the page.
  */
 export function startDeviceListWorker(): void {
   if (client || typeof Worker === 'undefined') return;
