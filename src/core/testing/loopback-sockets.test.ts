@@ -9,31 +9,51 @@ describe('keepSocketsOnLoopback', () => {
     net.Socket.prototype.connect = installed;
   });
 
-  it('refuses every host but loopback before the socket connects, for http, fetch and direct sockets', async () => {
-    // Underneath the guard a stub that sends nothing: every connection below is only recorded.
+  /** Underneath the guard a stub that sends nothing: whatever passes the guard is only recorded. */
+  function stubUnderGuard(): string[] {
     const reached: string[] = [];
     net.Socket.prototype.connect = function stub(this: net.Socket, ...args: unknown[]) {
-      const first = (Array.isArray(args[0]) ? args[0][0] : args[0]) as { host?: string };
-      reached.push(String(first?.host));
+      const first = (Array.isArray(args[0]) ? args[0][0] : args[0]) as { host?: string } | number;
+      reached.push(typeof first === 'object' ? String(first?.host) : String(args[1]));
       process.nextTick(() => this.destroy(new Error('stub')));
       return this;
     } as typeof net.Socket.prototype.connect;
-    const refused = keepSocketsOnLoopback();
+    return reached;
+  }
 
-    const failed = (request: http.ClientRequest) =>
-      new Promise<void>((done) => request.on('error', () => done()).on('response', () => done()));
-    // Local-network hosts are asked for only through Socket.prototype.connect itself (http's agent and a
-    // direct socket), so even a broken guard lands on the stub. fetch is shown to take the same method
-    // with a loopback address: it reaches the stub, so the guard sits in its way as well.
-    await failed(http.get('http://192.168.31.1:9/x'));
-    new net.Socket().connect({ host: '10.0.0.1', port: 8080 }).on('error', () => undefined);
-    net.connect({ host: '172.16.0.1', port: 80 }).on('error', () => undefined);
-    await failed(http.get('http://127.0.0.1:9/x'));
-    await fetch('http://127.0.0.2:8080/').catch(() => undefined);
+  it('refuses every host but loopback before connecting, in each form connect is called with', async () => {
+    const reached = stubUnderGuard();
+    const refused = keepSocketsOnLoopback();
+    // Local-network hosts go to the guarded method on stand-ins for sockets, never on a real
+    // one: even a broken guard would only hand them to the stub.
+    const standIn = () => ({ destroy: jest.fn() });
+    const calls: unknown[][] = [
+      [[{ host: '192.168.31.1', port: 9 }, null]], // http's agent: a normalised [options, callback] pair
+      [{ host: '10.0.0.1', port: 8080 }], // a direct socket with options
+      [80, '172.16.0.1'], // a direct socket with port and host
+    ];
+    const sockets = calls.map((args) => {
+      const socket = standIn();
+      (net.Socket.prototype.connect as (...a: unknown[]) => unknown).apply(socket, args);
+      return socket;
+    });
     await new Promise((done) => setImmediate(done));
 
     expect(refused).toEqual(['192.168.31.1', '10.0.0.1', '172.16.0.1']);
+    expect(reached).toEqual([]);
+    for (const socket of sockets) expect(socket.destroy).toHaveBeenCalledWith(expect.any(Error));
+  });
+
+  it('stands in the way of http and fetch, which pass loopback hosts through to the socket', async () => {
+    const reached = stubUnderGuard();
+    const refused = keepSocketsOnLoopback();
+    await new Promise<void>((done) => {
+      http.get('http://127.0.0.1:9/x').on('error', () => done()).on('response', () => done());
+    });
+    await fetch('http://127.0.0.2:8080/').catch(() => undefined);
+
     expect(reached).toEqual(['127.0.0.1', '127.0.0.2']);
+    expect(refused).toEqual([]);
   });
 
   it.each([
