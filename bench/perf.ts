@@ -244,7 +244,7 @@ async function requestTimeline(page: Page, w: Watched, origin: number): Promise<
       return `${(entry.start - origin).toFixed(0).padStart(5)} → ${(entry.end - origin).toFixed(0).padStart(5)}  ${action}`;
     });
   const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; end: number }>;
-  for (const task of tasks.filter((t) => t.end >= w.pressAt)) {
+  for (const task of tasks.filter((t) => t.end >= origin)) {
     lines.push(`${(task.start - origin).toFixed(0).padStart(5)} → ${(task.end - origin).toFixed(0).padStart(5)}  (long task)`);
   }
   const mark = (at: number, what: string) => `${(at - origin).toFixed(0).padStart(5)}  ${what}`;
