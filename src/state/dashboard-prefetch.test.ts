@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { prefetchDashboardDevices } from './dashboard-prefetch';
+import { prefetchDashboardAtTouch, prefetchDashboardDevices, TOUCH_READS_KEPT_MS } from './dashboard-prefetch';
 import { devicesListQuery } from './devices-list';
 import { queryClient } from './query-client';
 import { routerStatusQuery } from './router-status';
@@ -38,6 +38,46 @@ describe('device list and router status begun at the press that opens the dashbo
     await queryClient.prefetchQuery(routerStatusQuery());
     kit.sim.clearRequests();
     prefetchDashboardDevices();
+    expect(queryClient.isFetching()).toBe(0);
+    expect(kit.actions()).toEqual([]);
+  });
+});
+
+describe('reads begun at the touch of "Подключиться"', () => {
+  const settled = () => queryClient.fetchQuery(devicesListQuery());
+
+  it('are the ones the press that follows uses', async () => {
+    prefetchDashboardAtTouch();
+    expect(queryClient.isFetching()).toBe(2);
+    prefetchDashboardDevices();
+    await settled();
+    await queryClient.fetchQuery(routerStatusQuery());
+    expect(listReads()).toBe(1);
+    expect(kit.actions().filter((action) => action === 'get_router_info')).toHaveLength(1);
+  });
+
+  it('are read anew at a press long after a touch no press followed', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      prefetchDashboardAtTouch();
+      await settled();
+      kit.sim.configure({ deviceCount: 2 });
+      now.mockReturnValue(1_000_000 + TOUCH_READS_KEPT_MS + 1);
+      prefetchDashboardDevices();
+      expect(queryClient.getQueryState(devicesListQuery().queryKey)?.status).toBe('pending');
+      expect(await settled()).toHaveLength(2);
+      expect(listReads()).toBe(2);
+      expect(kit.actions().filter((action) => action === 'get_router_info')).toHaveLength(2);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('leave a list already there alone', async () => {
+    await queryClient.prefetchQuery(devicesListQuery());
+    kit.sim.clearRequests();
+    prefetchDashboardAtTouch();
     expect(queryClient.isFetching()).toBe(0);
     expect(kit.actions()).toEqual([]);
   });

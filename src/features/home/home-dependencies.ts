@@ -1,11 +1,10 @@
 import type { SavedRouter } from '../../core/services/saved-router';
 import { NotificationService } from '../../core/services/notification-service';
 import { router } from 'expo-router';
-import { startTransition } from 'react';
 
 import { platform } from '../../platform/platform';
 import { announceConnectedRouter } from '../../state/connected-router';
-import { prefetchDashboardDevices } from '../../state/dashboard-prefetch';
+import { prefetchDashboardAtTouch, prefetchDashboardDevices } from '../../state/dashboard-prefetch';
 import { routerApi } from '../../state/router-api';
 import { routerStorage } from '../../state/router-storage';
 import { fetchWifiConnection } from '../../state/wifi-connection';
@@ -26,13 +25,13 @@ export function homeDependencies(host: SelectionDialogHost): HomeDependencies<Sa
     setRouterData: announceConnectedRouter,
     setExternalUserId: (id) => notifications.setExternalUserId(id),
     subscribeToTag: (tag) => notifications.subscribeToTag(tag),
+    prepareDashboard: prefetchDashboardAtTouch,
     // Laid over the home screen, which stays below in its connected state.
     openDashboard: () => {
-      // The device list goes out first and the dashboard mounts in the next task, as a
-      // transition: its first render yields now and then, so the list's answers are
-      // taken up (and its next requests sent) while the screen is still being drawn.
+      // The device list's requests leave first; the dashboard, whose first render is one
+      // long task, mounts in the next one.
       prefetchDashboardDevices();
-      setTimeout(() => startTransition(() => router.push('/home/devices')), 0);
+      setTimeout(() => router.push('/home/devices'), 0);
     },
   };
 }

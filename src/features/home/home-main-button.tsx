@@ -4,16 +4,25 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../app-shell/theme/app-themes';
 
-type Props = { label: string; onPress: (() => void) | null };
+/**
+ * react-native-web's Pressable tells of a touch 50 ms late, or only at the
+ * release of a quicker tap; its `delayPressIn` is missing from React Native's
+ * types, and phones' Pressable tells at once without it.
+ */
+const TOUCH_AT_ONCE = { delayPressIn: 0 } as object;
+
+type Props = { label: string; onPress: (() => void) | null; onPressIn?: (() => void) | null };
 
 /** The one main action of the home screen; grey and inert while a flow runs. */
-export const HomeMainButton = memo(function HomeMainButton({ label, onPress }: Props) {
+export const HomeMainButton = memo(function HomeMainButton({ label, onPress, onPressIn }: Props) {
   const theme = useAppTheme();
   const isEnabled = onPress !== null;
   return (
     <View style={[styles.outer, { backgroundColor: isEnabled ? theme.colors.primaryFill : '#9E9E9E' }]}>
       <TouchableRipple
         onPress={onPress ?? undefined}
+        onPressIn={onPressIn ?? undefined}
+        {...TOUCH_AT_ONCE}
         disabled={!isEnabled}
         accessibilityRole="button"
         accessibilityState={{ disabled: !isEnabled }}

@@ -30,6 +30,7 @@ function setup(overrides: Partial<HomeDependencies<Entry>> = {}) {
     setRouterData: (id, model, token) => calls.push(`routerData ${id} ${model} ${token}`),
     setExternalUserId: async (id) => void calls.push(`push user ${id}`),
     subscribeToTag: async (tag) => void calls.push(`push tag ${tag}`),
+    prepareDashboard: () => calls.push('prepare'),
     openDashboard: () => calls.push('dashboard'),
     ...overrides,
   };
@@ -159,10 +160,28 @@ describe('home screen flows', () => {
     expect(calls).toEqual(['routerData NEW1 be3600 cab']);
   });
 
+  it('a touch on "Подключиться" begins the dashboard\'s reads only while shown; other labels start nothing at the touch', async () => {
+    const { state, calls } = setup({ isOnWifi: async () => false });
+    await state.startRouterSearch();
+    expect(state.getButtonText()).toBe('Поиск роутера');
+    expect(state.getButtonTouchAction()).toBeNull();
+
+    const found = setup();
+    await found.state.startRouterSearch();
+    found.calls.length = 0;
+    found.state.getButtonTouchAction()?.();
+    expect(found.calls).toEqual(['prepare']);
+    found.state.detach();
+    found.state.getButtonTouchAction()?.();
+    expect(found.calls).toEqual(['prepare']);
+    expect(calls).not.toContain('prepare');
+  });
+
   it('the main button is inert while a flow runs', () => {
     const { state } = setup({ isOnWifi: () => new Promise(() => undefined) });
     void state.startRouterSearch();
     expect(state.getButtonText()).toBe('Поиск...');
     expect(state.getButtonAction()).toBeNull();
+    expect(state.getButtonTouchAction()).toBeNull();
   });
 });

@@ -54,6 +54,8 @@ export type HomeDependencies<R extends SavedEntry> = {
   setRouterData(routerId: string, model: string, cabinetToken: string | null | undefined): void;
   setExternalUserId(id: string): Promise<void>;
   subscribeToTag(tag: string): Promise<void>;
+  /** The finger is on "Подключиться": the dashboard's first reads may begin. */
+  prepareDashboard(): void;
   openDashboard(): void;
 };
 
@@ -219,6 +221,7 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
 
   // The same functions each time, so the memoised button is not drawn again for a new closure.
   private readonly connectAction = () => this.connect();
+  private readonly touchAction = () => this.prepareConnection();
   private readonly searchAction = () => void this.startRouterSearch();
 
   /** The main button's action, or null while it is disabled. */
@@ -227,6 +230,15 @@ export class HomeScreenState<R extends SavedEntry = SavedEntry> {
     if (view.isSearching) return null;
     if (view.statusText === FOUND_STATUS && view.foundRouterId) return this.connectAction;
     return this.searchAction;
+  }
+
+  /** What the main button's touch starts ahead of its press: the dashboard's reads, when the press would connect. */
+  getButtonTouchAction(): (() => void) | null {
+    return this.getButtonAction() === this.connectAction ? this.touchAction : null;
+  }
+
+  private prepareConnection(): void {
+    if (this.isShown && this.view.getState().foundRouterId) this.deps.prepareDashboard();
   }
 
   /** "Подключиться": publish the router once more and open its dashboard. */

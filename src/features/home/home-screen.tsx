@@ -103,7 +103,11 @@ export function HomeScreen() {
         <HomeStatusLines statusText={view.statusText} detailText={view.detailText} />
         <ConnectionDoctor state={state} />
         {view.foundRouterId ? <RouterIdBox routerId={view.foundRouterId} model={cabinetData?.model} /> : null}
-        <HomeMainButton label={state.getButtonText()} onPress={state.getButtonAction()} />
+        <HomeMainButton
+          label={state.getButtonText()}
+          onPress={state.getButtonAction()}
+          onPressIn={state.getButtonTouchAction()}
+        />
         <HomeFooter hasUpdate={updateCheck.data === true} />
       </ScrollView>
       <RouterSelectionDialogHost host={host} />

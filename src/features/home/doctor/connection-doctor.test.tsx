@@ -49,6 +49,7 @@ function homeState(onWifi = true, scan?: HomeApi['findAndConnectRouter']) {
     setRouterData: () => undefined,
     setExternalUserId: async () => undefined,
     subscribeToTag: async () => undefined,
+    prepareDashboard: () => undefined,
     openDashboard: () => undefined,
   };
   return { state: new HomeScreenState<Entry>(deps), calls };
