@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,6 +45,13 @@ export function DevicesScreen() {
       ),
     [openDevice],
   );
+
+  // The bundle evaluates a module at its first use: the cards' own would otherwise be
+  // evaluated in the frame the list arrives in, rather than in the wait before it.
+  useEffect(() => {
+    const timer = setTimeout(() => void [DeviceCard, DeviceGroupHeader, SupportButton, deviceListRows], 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const onRefresh = useCallback(() => void refresh(), [refresh]);
   const onRetry = useCallback(() => void invalidateDevicesList(), []);
