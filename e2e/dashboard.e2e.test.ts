@@ -120,4 +120,22 @@ describe('dashboard in the browser', () => {
     // Left without a device handed back: no reload.
     expect(clientLists()).toBe(1);
   });
+
+  it('sends the device list while the finger is still on "Подключиться", and opens the dashboard at the release', async () => {
+    const sim = await app.startRouter();
+    const page = await app.open('/');
+    const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
+    await connect.waitFor({ state: 'visible', timeout: 30000 });
+    const box = (await connect.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    sim.clearRequests();
+    await page.mouse.down();
+    const listed = () => sim.requests().some((request) => request.url.includes('action=get_all_clients'));
+    for (let waited = 0; !listed() && waited < 10_000; waited += 50) await page.waitForTimeout(50);
+    expect(listed()).toBe(true);
+    expect(await page.getByTestId('devices-screen').count()).toBe(0);
+    await page.mouse.up();
+    await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });
+    expect(sim.requests().filter((request) => request.url.includes('action=get_all_clients'))).toHaveLength(1);
+  });
 });
