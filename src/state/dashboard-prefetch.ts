@@ -1,3 +1,5 @@
+import { hashKey } from '@tanstack/react-query';
+
 import { devicesListQuery } from './devices-list';
 import { queryClient } from './query-client';
 import { routerStatusQuery } from './router-status';
@@ -11,10 +13,7 @@ export const TOUCH_READS_KEPT_MS = 2_000;
 
 let touch: { key: string; at: number } | null = null;
 
-const keyOf = (key: readonly unknown[]) => JSON.stringify(key);
-
-function startReads(): void {
-  const list = devicesListQuery();
+function startReads(list = devicesListQuery()): void {
   if (!queryClient.getQueryState(list.queryKey)) void queryClient.prefetchQuery(list);
   const status = routerStatusQuery();
   if (!queryClient.getQueryState(status.queryKey)) void queryClient.prefetchQuery(status);
@@ -29,8 +28,8 @@ function startReads(): void {
 export function prefetchDashboardAtTouch(): void {
   const list = devicesListQuery();
   if (queryClient.getQueryState(list.queryKey)) return;
-  touch = { key: keyOf(list.queryKey), at: Date.now() };
-  startReads();
+  touch = { key: hashKey(list.queryKey), at: Date.now() };
+  startReads(list);
 }
 
 /**
@@ -45,10 +44,10 @@ export function prefetchDashboardDevices(): void {
   const list = devicesListQuery();
   const touched = touch;
   touch = null;
-  if (touched?.key === keyOf(list.queryKey) && Date.now() - touched.at > TOUCH_READS_KEPT_MS) {
+  if (touched?.key === hashKey(list.queryKey) && Date.now() - touched.at > TOUCH_READS_KEPT_MS) {
     // Removing also drops a computation still under way.
     queryClient.removeQueries({ queryKey: list.queryKey, exact: true });
     queryClient.removeQueries({ queryKey: routerStatusQuery().queryKey, exact: true });
   }
-  startReads();
+  startReads(list);
 }

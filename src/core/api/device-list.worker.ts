@@ -22,8 +22,8 @@ const madeUp: HttpTransport = async (request) => {
   const isList = new URL(request.url).searchParams.get('action') === 'get_all_clients';
   const data = isList
     ? {
-        wifi_clients: [{ mac: '02:00:00:00:00:01', ip: '192.168.1.2', name: 'a', signal: -50 }],
-        dhcp_clients: [{ mac: '02:00:00:00:00:02', ip: '192.168.1.3', name: 'b' }],
+        wifi_clients: [{ mac: '02:00:00:00:00:01', ip: '127.0.0.2', name: 'a', signal: -50 }],
+        dhcp_clients: [{ mac: '02:00:00:00:00:02', ip: '127.0.0.3', name: 'b' }],
       }
     : { is_blocked: false, is_reserved: false };
   return {
@@ -32,4 +32,5 @@ const madeUp: HttpTransport = async (request) => {
     body: new TextEncoder().encode(JSON.stringify(data)),
   };
 };
-void runDeviceListJob({ id: 0, routerIp: '192.168.1.1' }, () => undefined, madeUp);
+// Addresses on loopback all the same, should anything ever send them.
+void runDeviceListJob({ id: 0, routerIp: '127.0.0.1' }, () => undefined, madeUp);

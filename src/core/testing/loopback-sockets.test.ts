@@ -24,13 +24,14 @@ describe('keepSocketsOnLoopback', () => {
   it('refuses every host but loopback before connecting, in each form connect is called with', async () => {
     const reached = stubUnderGuard();
     const refused = keepSocketsOnLoopback();
-    // Local-network hosts go to the guarded method on stand-ins for sockets, never on a real
-    // one: even a broken guard would only hand them to the stub.
+    // Hosts off loopback go to the guarded method on stand-ins for sockets, never on a real one,
+    // and under the reserved .invalid name, which nothing resolves: even a broken guard would
+    // only hand them to the stub.
     const standIn = () => ({ destroy: jest.fn() });
     const calls: unknown[][] = [
-      [[{ host: '192.168.31.1', port: 9 }, null]], // http's agent: a normalised [options, callback] pair
-      [{ host: '10.0.0.1', port: 8080 }], // a direct socket with options
-      [80, '172.16.0.1'], // a direct socket with port and host
+      [[{ host: 'router.invalid', port: 9 }, null]], // http's agent: a normalised [options, callback] pair
+      [{ host: 'lan-host.invalid', port: 8080 }], // a direct socket with options
+      [80, 'other.invalid'], // a direct socket with port and host
     ];
     const sockets = calls.map((args) => {
       const socket = standIn();
@@ -39,7 +40,7 @@ describe('keepSocketsOnLoopback', () => {
     });
     await new Promise((done) => setImmediate(done));
 
-    expect(refused).toEqual(['192.168.31.1', '10.0.0.1', '172.16.0.1']);
+    expect(refused).toEqual(['router.invalid', 'lan-host.invalid', 'other.invalid']);
     expect(reached).toEqual([]);
     for (const socket of sockets) expect(socket.destroy).toHaveBeenCalledWith(expect.any(Error));
   });
