@@ -55,6 +55,8 @@ async function openDashboard(page: Page, routerId: string, deviceCount: number):
     .getByTestId('status-devices-label')
     .filter({ hasText: `Устройств: ${deviceCount}` })
     .waitFor({ timeout: 15000 });
+  // The cards below the first screen follow the count by a render.
+  await page.getByTestId('device-card').nth(deviceCount - 1).waitFor();
   expect(await page.getByTestId('device-card').count()).toBe(deviceCount);
 }
 

@@ -19,6 +19,9 @@ async function openSettings(options: Partial<SimulatorOptions> = {}): Promise<Pa
 const settled = (page: Page) => page.getByTestId('vpn-settings-cover').waitFor({ state: 'detached', timeout: 15000 });
 const vpnButton = (page: Page) => page.getByTestId('vpn-toggle-button');
 const modeSwitch = (page: Page) => page.getByTestId('vpn-routing-switch').getByRole('switch');
+// The cover appears only with the render after the click: waiting for it to go could return before it came.
+const modeSwitchAt = (page: Page, checked: boolean) =>
+  page.getByTestId('vpn-routing-switch').getByRole('switch', { checked });
 const statusText = (page: Page) => page.getByTestId('vpn-status').innerText();
 
 /** What the router says when it is asked for its status now. */
@@ -44,11 +47,13 @@ describe('VPN settings in the browser', () => {
     expect(await routerStatus()).toMatchObject({ vpn_running: true });
 
     await modeSwitch(page).click();
+    await modeSwitchAt(page, false).waitFor();
     await settled(page);
     expect(await modeSwitch(page).isChecked()).toBe(false);
     expect(await routerStatus()).toMatchObject({ firewall_mode: 'selective' });
 
     await modeSwitch(page).click();
+    await modeSwitchAt(page, true).waitFor();
     await settled(page);
     expect(await modeSwitch(page).isChecked()).toBe(true);
     expect(await routerStatus()).toMatchObject({ firewall_mode: 'standard' });
