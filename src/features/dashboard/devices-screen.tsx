@@ -51,7 +51,7 @@ export function DevicesScreen() {
   // The bundle evaluates a module at its first use: the cards' own would otherwise be
   // evaluated in the frame the list arrives in, rather than in the wait before it.
   useEffect(() => {
-    const timer = setTimeout(() => void [DeviceCard, DeviceGroupHeader, SupportButton, deviceListRows], 0);
+    const timer = setTimeout(() => void [DeviceCard, DeviceGroupHeader, SupportButton], 0);
     return () => clearTimeout(timer);
   }, []);
 
@@ -76,7 +76,7 @@ export function DevicesScreen() {
         />
       }
       ListEmptyComponent={<DeviceListState query={devicesQuery} onRetry={onRetry} />}
-      ListFooterComponent={rows.length > 0 && rows.length === allRows.length ? <SupportButton /> : null}
+      ListFooterComponent={rows.length > 0 && rows === allRows ? <SupportButton /> : null}
       refreshControl={
         <RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />
       }
