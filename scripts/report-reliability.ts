@@ -142,6 +142,7 @@ type Action = {
 const isFalse = (value: unknown) => value === false;
 const isNull = (value: unknown) => value === null;
 const isEmpty = (value: unknown) => Array.isArray(value) && value.length === 0;
+const isNotDone = (value: unknown) => (value as { kind?: unknown } | null)?.kind !== 'done';
 const unsuccessful = (value: unknown) => (value as { success?: boolean }).success === false;
 
 const ACTIONS: Action[] = [
@@ -181,8 +182,8 @@ const ACTIONS: Action[] = [
     outcomes: { 'status 404': 'result', 'JSON of another shape': 'result', 'answer relabelled as HTML': 'result' },
   },
   { name: 'getRouterInfo', run: ({ api }) => api.getRouterInfo(), failed: isNull },
-  { name: 'toggleVPN', run: ({ api }) => api.toggleVPN(false), failed: isFalse },
-  { name: 'setFirewallMode', run: ({ api }) => api.setFirewallMode(false), failed: isFalse },
+  { name: 'toggleVPN', run: ({ api }) => api.toggleVPN(false), failed: isNotDone },
+  { name: 'setFirewallMode', run: ({ api }) => api.setFirewallMode(false), failed: isNotDone },
   { name: 'getAllClients', run: ({ api }) => api.getAllClients(), failed: isEmpty },
   {
     name: 'device list checks',
@@ -192,7 +193,7 @@ const ACTIONS: Action[] = [
   {
     name: 'checkDeviceBlockStatus',
     run: ({ api, sim }) => api.checkDeviceBlockStatus([...sim.router.state.blocked][0]),
-    failed: isFalse,
+    failed: (v) => v !== true,
   },
   {
     name: 'checkDhcpReservation',
@@ -215,7 +216,7 @@ const ACTIONS: Action[] = [
     failed: isNull,
     outcomes: { 'JSON of another shape': 'settled' },
   },
-  { name: 'updateService', run: ({ api }) => api.updateService('/etc/init.d/sing-box'), failed: isFalse },
+  { name: 'updateService', run: ({ api }) => api.updateService('/etc/init.d/sing-box'), failed: isNotDone },
   { name: 'loadRouterWarning', run: ({ api, sim }) => api.loadRouterWarning(sim.options().routerId), failed: isNull },
   { name: 'checkForUpdates', run: ({ api }) => api.checkForUpdates(), failed: isFalse },
   { name: 'getRouterMacAddress', run: ({ api }) => api.getRouterMacAddress(), failed: isNull },

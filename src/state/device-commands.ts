@@ -72,7 +72,7 @@ export function useCheckDeviceStatus(copy: DeviceWorkingCopy) {
       try {
         const { mac, ip } = copy.current();
         const api = routerApi();
-        const isBlocked = await whileConnected(router, () => checkDeviceBlockStatus(api, mac));
+        const isBlocked = (await whileConnected(router, () => checkDeviceBlockStatus(api, mac))) ?? false;
         const reservation = await whileConnected(router, () => checkDhcpReservation(api, ip, mac));
         log('Block status: ', isBlocked);
         log('Reserve status: ', ...(reservation ? withTokenMasked(JSON.stringify(reservation), api.accessToken) : [null]));
@@ -115,7 +115,7 @@ export function useToggleDeviceBlock(copy: DeviceWorkingCopy) {
         if (own !== null && own === ip) throw new Told('Нельзя заблокировать свое устройство', 'orange');
       }
       log('Attempting to ', isBlocked ? 'unblock' : 'block', ' device - MAC: ', mac, ', IP: ', ip);
-      return whileConnected(router, () => toggleDeviceBlock(routerApi(), mac, !isBlocked));
+      return whileConnected(router, () => toggleDeviceBlock(routerApi(), mac, !isBlocked)).then((o) => o.kind === 'done');
     },
     onSuccess: (confirmed) => {
       const wasBlocked = copy.current().isBlocked;
@@ -168,7 +168,7 @@ export function useReserveIp(copy: DeviceWorkingCopy) {
     mutationFn: async () => {
       const { mac, ip, name } = copy.current();
       log('Резервирование IP - MAC: ', mac, ', IP: ', ip);
-      const reserved = await whileConnected(router, () => reserveIP(routerApi(), mac, ip, name));
+      const reserved = (await whileConnected(router, () => reserveIP(routerApi(), mac, ip, name))).kind === 'done';
       log('Результат резервирования: ', reserved);
       if (reserved) {
         copy.change({ isReserved: true });
@@ -191,7 +191,7 @@ export function useRemoveDhcpReservation(copy: DeviceWorkingCopy) {
     mutationFn: async () => {
       const { mac, ip } = copy.current();
       log('Удаление резервирования - IP: ', ip);
-      const removed = await whileConnected(router, () => removeDhcpReservation(routerApi(), ip, mac));
+      const removed = (await whileConnected(router, () => removeDhcpReservation(routerApi(), ip, mac))).kind === 'done';
       if (!removed) throw new Failed('Не удалось удалить резервирование');
       copy.change({ isReserved: false });
     },
@@ -219,7 +219,7 @@ export function useRenameDevice(copy: DeviceWorkingCopy) {
     mutationFn: async (name: string) => {
       const { mac, ip } = copy.current();
       log('Сохранение имени - MAC: ', mac, ', IP: ', ip, ', Name: ', name);
-      const saved = await whileConnected(router, () => reserveIP(routerApi(), mac, ip, name));
+      const saved = (await whileConnected(router, () => reserveIP(routerApi(), mac, ip, name))).kind === 'done';
       if (!saved) throw new Failed('Не удалось сохранить имя устройства');
     },
     onSuccess: () => {

@@ -1,12 +1,12 @@
 import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
 import { showMessage } from '../app-shell/messages';
-import { isStandardMode, type RouterStatus } from '../core/api/records/router-status';
+import { isAllTrafficThroughVpn, type RouterStatus } from '../core/api/records/router-status';
 import {
+  allTrafficFromMarkDomains,
   checkMarkDomainsDirectly,
   getRouterInfo,
   setFirewallMode,
-  standardModeFromMarkDomains,
   toggleVPN,
 } from '../core/api/traffic-controls';
 import { errorText, log } from '../core/log/log';
@@ -69,12 +69,12 @@ async function loadFirewallMode(router: ConnectedRouter | null): Promise<boolean
   const previous = queryClient.getQueryData<boolean>(firewallModeKey(router)) ?? false;
   try {
     const status = await queryClient.ensureQueryData(routerStatusQuery(router));
-    if (status) return isStandardMode(status);
+    if (status) return isAllTrafficThroughVpn(status);
     log('get_router_info не поддерживается, проверяем mark_domains напрямую');
     const api = routerApi();
     const ip = api.currentRouterIp;
     const isStandard = ip
-      ? standardModeFromMarkDomains(await checkMarkDomainsDirectly(ip, api.separateClient()))
+      ? allTrafficFromMarkDomains(await checkMarkDomainsDirectly(ip, api.separateClient()))
       : null;
     return isStandard ?? previous;
   } catch (error) {
@@ -121,7 +121,7 @@ export function useToggleVpn() {
   return useMutation({
     mutationKey: routerKey(router, 'toggleVpn'),
     mutationFn: async (enable: boolean) => {
-      if (!(await whileConnected(router, () => toggleVPN(routerApi(), enable)))) throw new NotConfirmedError('VPN');
+      if ((await whileConnected(router, () => toggleVPN(routerApi(), enable))).kind !== 'done') throw new NotConfirmedError('VPN');
     },
     onSuccess: (_result, enable) => {
       queryClient.setQueryData<RouterStatus | null>(routerStatusKey(router), (status) =>
@@ -161,8 +161,8 @@ export function useSetFirewallMode() {
       return { previous, change: ++latestModeChange };
     },
     mutationFn: async (standardMode: boolean) => {
-      const confirmed = await whileConnected(router, () => setFirewallMode(routerApi(), standardMode));
-      if (!confirmed) throw new NotConfirmedError('firewall');
+      const outcome = await whileConnected(router, () => setFirewallMode(routerApi(), standardMode));
+      if (outcome.kind !== 'done') throw new NotConfirmedError('firewall');
     },
     onSuccess: (_result, standardMode) => {
       tell(standardMode ? 'Включен режим: весь трафик через VPN' : 'Включен режим: только избранные сайты через VPN', {

@@ -112,7 +112,7 @@ function serviceUpdateOptions(
       if (!isListed(router, path)) return null;
       const api = routerApi();
       try {
-        if (!(await whileConnected(router, () => api.updateService(path)))) return null;
+        if ((await whileConnected(router, () => api.updateService(path))).kind !== 'done') return null;
         await sleep(settleMs);
         return await whileConnected(router, async () => ({
           localVersion: service.versionFilePath ? await api.getFileVersion(service.versionFilePath) : null,

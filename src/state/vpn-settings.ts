@@ -1,6 +1,6 @@
 import { type Query, queryOptions, useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
 
-import { isStandardMode, type RouterStatus, STANDARD_FIREWALL_MODE } from '../core/api/records/router-status';
+import { isAllTrafficThroughVpn, type RouterStatus, STANDARD_FIREWALL_MODE } from '../core/api/records/router-status';
 import { setFirewallMode, toggleVPN } from '../core/api/traffic-controls';
 import {
   type ConnectedRouter,
@@ -26,7 +26,7 @@ export type VpnSettings = {
 
 const settingsOf = (status: RouterStatus | null): VpnSettings | null =>
   status
-    ? { isVpnRunning: status.vpnRunning, vpnServer: status.vpnServer, isStandardMode: isStandardMode(status) }
+    ? { isVpnRunning: status.vpnRunning, vpnServer: status.vpnServer, isStandardMode: isAllTrafficThroughVpn(status) }
     : null;
 
 /** A read that gave no status (or failed) is done again when the screen opens anew; a good one is kept. */
@@ -75,8 +75,8 @@ export function useSettingsToggleVpn() {
   return useMutation({
     mutationKey: settingsCommandKey(router),
     mutationFn: (enable: boolean) => whileConnected(router, () => toggleVPN(routerApi(), enable)),
-    onSuccess: (isConfirmed, enable) => {
-      if (isConfirmed) patchStatus(router, { vpnRunning: enable });
+    onSuccess: (outcome, enable) => {
+      if (outcome.kind === 'done') patchStatus(router, { vpnRunning: enable });
     },
   });
 }
@@ -94,8 +94,8 @@ export function useSettingsSetFirewallMode() {
   return useMutation({
     mutationKey: settingsCommandKey(router),
     mutationFn: (standardMode: boolean) => whileConnected(router, () => setFirewallMode(routerApi(), standardMode)),
-    onSuccess: (isConfirmed, standardMode) => {
-      if (!isConfirmed) return;
+    onSuccess: (outcome, standardMode) => {
+      if (outcome.kind !== 'done') return;
       patchStatus(router, { firewallMode: standardMode ? STANDARD_FIREWALL_MODE : SELECTIVE_FIREWALL_MODE });
       queryClient.setQueryData(firewallModeQuery(router).queryKey, standardMode);
     },

@@ -1,6 +1,7 @@
 import { errorText, log } from '../log/log';
 import { substituteCabinetToken } from './cabinet-token';
-import { commandUrl, type RouterLink } from './command-url';
+import { routerCommandUrl } from '../services/router-command-url';
+import type { RouterLink } from './router-link';
 import { type CabinetRouterData, cabinetRouterDataFromJson } from './records/cabinet-router-data';
 import { isJsonObject } from './records/json-fields';
 
@@ -20,7 +21,7 @@ export async function getRouterMacAddress(api: RouterLink): Promise<string | nul
   const ip = api.currentRouterIp;
   if (!ip) return null;
   try {
-    const response = await api.http.get(commandUrl(ip), {
+    const response = await api.http.get(routerCommandUrl(ip), {
       query: { action: 'get_router_mac' },
       receiveTimeoutMs: 10_000,
     });

@@ -118,6 +118,19 @@ describe('device status checks', () => {
     await expect(kit.api.checkDeviceBlockStatus('AA:01')).resolves.toBe(expected);
   });
 
+  it.each([
+    ['a refusal', { status: 404 }, []],
+    [
+      'an answer that is not an object',
+      { body: 'blocked', contentType: 'text/plain' },
+      ['Ошибка проверки статуса блокировки: '],
+    ],
+  ])('tells no block state on %s, apart from "not blocked"', async (_case, f, prefixes) => {
+    kit.sim.setFault({ peer: 'router', action: 'check_block_status' }, f);
+    await expect(kit.api.checkDeviceBlockStatus('AA:01')).resolves.toBeNull();
+    expect(kit.lines.map((l) => l.slice(0, prefixes[0]?.length ?? 0))).toEqual(prefixes);
+  });
+
   it('yields the reservation answer as decoded, nothing on a refusal, and logs a bad answer', async () => {
     kit.sim.setFault(
       { peer: 'router', action: 'check_dhcp_reservation' },

@@ -1,5 +1,6 @@
 import { errorText, log } from '../log/log';
-import { commandUrl, type RouterLink } from './command-url';
+import { routerCommandUrl } from '../services/router-command-url';
+import type { RouterLink } from './router-link';
 import { mergeClientLists } from './records/client-lists';
 import type { ConnectedDevice } from './records/connected-device';
 import { isJsonObject } from './records/json-fields';
@@ -15,7 +16,7 @@ export async function getAllClients(api: RouterLink): Promise<ConnectedDevice[]>
   const ip = api.currentRouterIp;
   if (!ip) return [];
   try {
-    const response = await api.http.get(commandUrl(ip), {
+    const response = await api.http.get(routerCommandUrl(ip), {
       query: { action: 'get_all_clients' },
       receiveTimeoutMs: 15_000,
     });

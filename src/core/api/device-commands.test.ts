@@ -2,7 +2,15 @@ import type http from 'node:http';
 
 import { maskSecret } from '../log/log';
 import { startHttpServer, type LoopbackServer } from '../testing/loopback-server';
+import { DONE, NO_ROUTER } from './command-outcome';
 import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from './dashboard-test-kit';
+import {
+  checkDeviceBlockStatus,
+  checkDhcpReservation,
+  removeDhcpReservation,
+  reserveIP,
+  toggleDeviceBlock,
+} from './device-commands';
 import { KorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
 
@@ -17,24 +25,24 @@ const lastTarget = () => kit.sim.requests().filter((r) => r.peer === 'router').a
 
 describe('request forms', () => {
   it.each([
-    ['toggleDeviceBlock, block', () => kit.api.toggleDeviceBlock(MAC, true), `action=block_device&mac=${MAC}`],
-    ['toggleDeviceBlock, unblock', () => kit.api.toggleDeviceBlock(MAC, false), `action=unblock_device&mac=${MAC}`],
-    ['reserveIP without a name', () => kit.api.reserveIP(MAC, IP), `action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}`],
-    ['reserveIP with an empty name', () => kit.api.reserveIP(MAC, IP, ''), `action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}`],
+    ['toggleDeviceBlock, block', () => toggleDeviceBlock(kit.api, MAC, true), `action=block_device&mac=${MAC}`],
+    ['toggleDeviceBlock, unblock', () => toggleDeviceBlock(kit.api, MAC, false), `action=unblock_device&mac=${MAC}`],
+    ['reserveIP without a name', () => reserveIP(kit.api, MAC, IP), `action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}`],
+    ['reserveIP with an empty name', () => reserveIP(kit.api, MAC, IP, ''), `action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}`],
     [
       'reserveIP with a name of two Cyrillic words',
-      () => kit.api.reserveIP(MAC, IP, 'Гостиная ТВ'),
+      () => reserveIP(kit.api, MAC, IP, 'Гостиная ТВ'),
       `action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}&name=%D0%93%D0%BE%D1%81%D1%82%D0%B8%D0%BD%D0%B0%D1%8F%20%D0%A2%D0%92`,
     ],
     [
       'reserveIP with a name of URL characters',
-      () => kit.api.reserveIP(MAC, IP, "a&b=c:d/e+f?g#h%i -_.!~*'()"),
+      () => reserveIP(kit.api, MAC, IP, "a&b=c:d/e+f?g#h%i -_.!~*'()"),
       // The URL parser of every HTTP stack writes ' in an http query as %27 on the wire.
       `action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}&name=a%26b%3Dc%3Ad%2Fe%2Bf%3Fg%23h%25i%20-_.!~*%27()`,
     ],
     [
       'removeDhcpReservation (IP given first)',
-      () => kit.api.removeDhcpReservation(IP, MAC),
+      () => removeDhcpReservation(kit.api, IP, MAC),
       `action=remove_dhcp_reservation&mac=${MAC}&ip=${IP}`,
     ],
   ])('%s: parameters in order, the token written last and added again', async (_case, run, query) => {
@@ -44,14 +52,14 @@ describe('request forms', () => {
   });
 
   it('writes the name percent-encoded as a URI component, and the router reads it back whole', async () => {
-    await kit.api.reserveIP(MAC, IP, "ТВ & кухня: 1/2 (o'k)");
+    await reserveIP(kit.api, MAC, IP, "ТВ & кухня: 1/2 (o'k)");
     expect(kit.lines[0]).toContain("&name=%D0%A2%D0%92%20%26%20%D0%BA%D1%83%D1%85%D0%BD%D1%8F%3A%201%2F2%20(o'k)&token=");
     expect(kit.sim.router.reservation(MAC)?.name).toBe("ТВ & кухня: 1/2 (o'k)");
   });
 
   it('keeps a MAC or IP that is not one from adding parameters', async () => {
-    await kit.api.toggleDeviceBlock('AA:BB&action=unblock_device', true);
-    await kit.api.removeDhcpReservation('1.2.3.4&token=x', MAC);
+    await toggleDeviceBlock(kit.api, 'AA:BB&action=unblock_device', true);
+    await removeDhcpReservation(kit.api, '1.2.3.4&token=x', MAC);
     const [block, remove] = kit.routerRequests();
     expect(block.slice(0, 2)).toEqual([
       ['action', 'block_device'],
@@ -66,15 +74,15 @@ describe('request forms', () => {
 
   it('sends no token when none is held', async () => {
     kit.api.connection.write(connectionTo(kit.sim.routerAddress, undefined, 'R'));
-    await kit.api.reserveIP(MAC, IP, 'TV');
+    await reserveIP(kit.api, MAC, IP, 'TV');
     expect(lastTarget()).toBe(`/cgi-bin/ubus.cgi?action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}&name=TV`);
   });
 
   it('sends nothing and fails at once without a connected router', async () => {
     kit.api.connection.write(null);
     await expect(
-      Promise.all([kit.api.toggleDeviceBlock(MAC, true), kit.api.reserveIP(MAC, IP, 'x'), kit.api.removeDhcpReservation(IP, MAC)]),
-    ).resolves.toEqual([false, false, false]);
+      Promise.all([toggleDeviceBlock(kit.api, MAC, true), reserveIP(kit.api, MAC, IP, 'x'), removeDhcpReservation(kit.api, IP, MAC)]),
+    ).resolves.toEqual([NO_ROUTER, NO_ROUTER, NO_ROUTER]);
     expect(kit.sim.requests()).toEqual([]);
     expect(kit.lines).toEqual([]);
   });
@@ -82,30 +90,30 @@ describe('request forms', () => {
 
 describe('block and release: success rules', () => {
   it('blocks and unblocks, and the next status check tells so', async () => {
-    await expect(kit.api.toggleDeviceBlock(MAC, true)).resolves.toBe(true);
-    await expect(kit.api.checkDeviceBlockStatus(MAC)).resolves.toBe(true);
-    await expect(kit.api.toggleDeviceBlock(MAC, false)).resolves.toBe(true);
-    await expect(kit.api.checkDeviceBlockStatus(MAC)).resolves.toBe(false);
+    await expect(toggleDeviceBlock(kit.api, MAC, true)).resolves.toEqual(DONE);
+    await expect(checkDeviceBlockStatus(kit.api, MAC)).resolves.toBe(true);
+    await expect(toggleDeviceBlock(kit.api, MAC, false)).resolves.toEqual(DONE);
+    await expect(checkDeviceBlockStatus(kit.api, MAC)).resolves.toBe(false);
   });
 
   it('releases a reservation and tells the answer in its log lines, token masked', async () => {
     const tv = { mac: '00:1A:2B:3C:4D:05', ip: '192.168.31.30' };
-    await expect(kit.api.removeDhcpReservation(tv.ip, tv.mac)).resolves.toBe(true);
-    await expect(kit.api.checkDhcpReservation(tv.ip, tv.mac)).resolves.toEqual({ status: 'success', is_reserved: false });
+    await expect(removeDhcpReservation(kit.api, tv.ip, tv.mac)).resolves.toEqual(DONE);
+    await expect(checkDhcpReservation(kit.api, tv.ip, tv.mac)).resolves.toEqual({ status: 'success', is_reserved: false });
     expect(kit.lines).toEqual([
       `Удаление резервирования URL: http://${kit.sim.routerAddress}/cgi-bin/ubus.cgi?action=remove_dhcp_reservation&mac=${tv.mac}&ip=${tv.ip}&token=${maskSecret(T)}`,
       'Удаление резервирования ответ: {"status":"success"}',
     ]);
     // Nothing left to release: the router says so and the command fails.
-    await expect(kit.api.removeDhcpReservation(tv.ip, tv.mac)).resolves.toBe(false);
+    await expect(removeDhcpReservation(kit.api, tv.ip, tv.mac)).resolves.toMatchObject({ kind: 'refused' });
   });
 
   const blockCases = [
-    ['toggleDeviceBlock', 'block_device', () => kit.api.toggleDeviceBlock(MAC, true), 'Ошибка блокировки устройства: '],
+    ['toggleDeviceBlock', 'block_device', () => toggleDeviceBlock(kit.api, MAC, true), 'Ошибка блокировки устройства: '],
     [
       'removeDhcpReservation',
       'remove_dhcp_reservation',
-      () => kit.api.removeDhcpReservation(IP, MAC),
+      () => removeDhcpReservation(kit.api, IP, MAC),
       'Ошибка удаления резервирования DHCP: ',
     ],
   ] as const;
@@ -113,31 +121,31 @@ describe('block and release: success rules', () => {
   describe.each(blockCases)('%s', (_name, action, run, errorPrefix) => {
     const errorLines = () => kit.lines.filter((line) => line.startsWith(errorPrefix));
     it.each([
-      ['status "ok"', jsonAnswer({ status: 'ok' })],
-      ['no status', jsonAnswer({ result: 'success' })],
-      ['status "success" with status 403', jsonAnswer({ status: 'success' }, { status: 403 })],
-      ['a refusal', { status: 404 }],
-    ])('fails without an error line for %s', async (_case, f) => {
+      ['status "ok"', jsonAnswer({ status: 'ok' }), 200],
+      ['no status', jsonAnswer({ result: 'success' }), 200],
+      ['status "success" with status 403', jsonAnswer({ status: 'success' }, { status: 403 }), 403],
+      ['a refusal', { status: 404 }, 404],
+    ])('is refused without an error line for %s', async (_case, f, status) => {
       fault(action, f);
-      await expect(run()).resolves.toBe(false);
+      await expect(run()).resolves.toMatchObject({ kind: 'refused', answer: { status } });
       expect(errorLines()).toEqual([]);
     });
 
     it.each([
-      ['status 500', { status: 500 }],
-      ['a text answer', { body: 'success' }],
-      ['a JSON list', jsonAnswer(['success'])],
-      ['a dropped connection', { reset: true }],
-    ])('fails with an error line for %s', async (_case, f) => {
+      ['status 500', { status: 500 }, 'badResponse'],
+      ['a text answer', { body: 'success' }, 'badData'],
+      ['a JSON list', jsonAnswer(['success']), 'badData'],
+      ['a dropped connection', { reset: true }, 'connectionError'],
+    ])('fails with an error line for %s', async (_case, f, kind) => {
       fault(action, f);
-      await expect(run()).resolves.toBe(false);
+      await expect(run()).resolves.toMatchObject({ kind: 'failed', error: { kind } });
       expect(errorLines()).toHaveLength(1);
     });
   });
 
   it('masks the token echoed in a release answer', async () => {
     fault('remove_dhcp_reservation', { body: `{"status":"error","error":"bad token ${T}"}`, contentType: 'application/json' });
-    await kit.api.removeDhcpReservation(IP, MAC);
+    await removeDhcpReservation(kit.api, IP, MAC);
     expect(kit.lines.join('\n')).not.toContain(T);
     expect(kit.lines[1]).toBe(`Удаление резервирования ответ: {"status":"error","error":"bad token ${maskSecret(T)}"}`);
   });
@@ -146,7 +154,7 @@ describe('block and release: success rules', () => {
 describe('reserveIP answers', () => {
   const reserveWith = async (body: string, extra: { status?: number; contentType?: string } = {}) => {
     fault('reserve_dhcp_ip', { body, ...extra });
-    return kit.api.reserveIP(MAC, IP);
+    return reserveIP(kit.api, MAC, IP);
   };
 
   it.each([
@@ -166,12 +174,12 @@ describe('reserveIP answers', () => {
     ['pieces that do not decode, keyword outside', "{'status':'x'} \"already_exists\"", true],
     ['words without quotes', 'status: success', false],
     ['an empty body', '', false],
-  ])('%s: %s', async (_case, body, expected) => {
-    await expect(reserveWith(body)).resolves.toBe(expected);
+  ])('%s: %s', async (_case, body, isDone) => {
+    await expect(reserveWith(body)).resolves.toMatchObject({ kind: isDone ? 'done' : 'refused' });
   });
 
   it('judges a JSON-declared answer that does not parse as text', async () => {
-    await expect(reserveWith('{"status": "success"', { contentType: 'application/json' })).resolves.toBe(true);
+    await expect(reserveWith('{"status": "success"', { contentType: 'application/json' })).resolves.toEqual(DONE);
     expect(kit.lines.filter((line) => line.startsWith('Ошибка'))).toEqual([]);
   });
 
@@ -179,13 +187,18 @@ describe('reserveIP answers', () => {
     ['500', 500],
     ['404', 404],
     ['201', 201],
-  ])('judges the status first: %s with a success body is false, after its lines', async (_case, status) => {
-    await expect(reserveWith('{"status":"success"}', { status })).resolves.toBe(false);
+  ])('judges the status first: %s with a success body is refused, after its lines', async (_case, status) => {
+    await expect(reserveWith('{"status":"success"}', { status })).resolves.toMatchObject({
+      kind: 'refused',
+      answer: { status, text: '{"status":"success"}' },
+    });
     expect(kit.lines.slice(1)).toEqual(['Резервирование IP - статус: ' + status, 'Резервирование IP - raw ответ: "{"status":"success"}"']);
   });
 
   it('writes its lines in order, the token masked wherever it stands', async () => {
-    await expect(reserveWith(`junk {"status":"error","error":"token ${T} expired"}`)).resolves.toBe(false);
+    await expect(reserveWith(`junk {"status":"error","error":"token ${T} expired"}`)).resolves.toMatchObject({
+      kind: 'refused',
+    });
     const masked = maskSecret(T);
     expect(kit.lines).toEqual([
       `Резервирование IP - URL: http://${kit.sim.routerAddress}/cgi-bin/ubus.cgi?action=reserve_dhcp_ip&mac=${MAC}&ip=${IP}&token=${masked}`,
@@ -205,26 +218,26 @@ describe('reserveIP answers', () => {
     'reserves against the router answering in its %s form, and the next check tells so',
     async (form) => {
       kit.sim.configure({ reserveAnswerForm: form });
-      await expect(kit.api.reserveIP(MAC, IP, 'Pixel')).resolves.toBe(true);
-      await expect(kit.api.checkDhcpReservation(IP, MAC)).resolves.toMatchObject({ is_reserved: true, name: 'Pixel' });
+      await expect(reserveIP(kit.api, MAC, IP, 'Pixel')).resolves.toEqual(DONE);
+      await expect(checkDhcpReservation(kit.api, IP, MAC)).resolves.toMatchObject({ is_reserved: true, name: 'Pixel' });
       // The same again, and a new name: "already_exists", then "updated".
-      await expect(kit.api.reserveIP(MAC, IP, 'Pixel')).resolves.toBe(true);
-      await expect(kit.api.reserveIP(MAC, IP, 'Pixel 8')).resolves.toBe(true);
+      await expect(reserveIP(kit.api, MAC, IP, 'Pixel')).resolves.toEqual(DONE);
+      await expect(reserveIP(kit.api, MAC, IP, 'Pixel 8')).resolves.toEqual(DONE);
       expect(kit.sim.router.reservation(MAC)?.name).toBe('Pixel 8');
     },
   );
 
   it('fails on an address the router holds for another device', async () => {
-    await expect(kit.api.reserveIP(MAC, '192.168.31.30')).resolves.toBe(false);
+    await expect(reserveIP(kit.api, MAC, '192.168.31.30')).resolves.toMatchObject({ kind: 'refused' });
     expect(kit.lines).toContain('Резервирование IP - ошибка от сервера: IP 192.168.31.30 is reserved for 00:1A:2B:3C:4D:05');
   });
 
   it.each([
-    ['a dropped connection', { reset: true }],
-    ['a refused token', { status: 401 }],
-  ])('fails on %s', async (_case, f) => {
+    ['a dropped connection', { reset: true }, 'failed'],
+    ['a refused token', { status: 401 }, 'refused'],
+  ])('does not reserve on %s', async (_case, f, kind) => {
     fault('reserve_dhcp_ip', f);
-    await expect(kit.api.reserveIP(MAC, IP)).resolves.toBe(false);
+    await expect(reserveIP(kit.api, MAC, IP)).resolves.toMatchObject({ kind });
   });
 });
 
@@ -250,7 +263,7 @@ describe('reserveIP receive time-out', () => {
     const api = new KorvalenApi({ connection: connectionHolder() });
     api.connection.write(connectionTo(`127.0.0.1:${peer.port}`, T, 'R'));
     const reached = new Promise<void>((resolve) => (arrived = resolve));
-    const result = api.reserveIP(MAC, IP);
+    const result = reserveIP(api, MAC, IP);
     await reached;
     // Let the client see its request sent, so its receive limit is the timer running.
     await new Promise((resolve) => setImmediate(resolve));
@@ -259,11 +272,14 @@ describe('reserveIP receive time-out', () => {
   }
 
   it('fails with its error line when the answer takes longer than 10 seconds', async () => {
-    await expect(reserveAfter(10_500, 10_000)).resolves.toBe(false);
+    await expect(reserveAfter(10_500, 10_000)).resolves.toMatchObject({
+      kind: 'failed',
+      error: { kind: 'receiveTimeout' },
+    });
     expect(kit.lines.at(-1)).toMatch(/^Ошибка резервирования IP: .+/);
   });
 
   it('takes an answer that comes within 10 seconds', async () => {
-    await expect(reserveAfter(9_500, 9_500)).resolves.toBe(true);
+    await expect(reserveAfter(9_500, 9_500)).resolves.toEqual(DONE);
   });
 });

@@ -1,9 +1,12 @@
 import type { HttpClient } from '../http/http-client';
+import { HttpError } from '../http/http-error';
 import { encodeUriComponentText, encodeUrlTextValue } from '../http/url-text';
 import { errorText, log } from '../log/log';
-import { commandUrl, isConfirmed, type RouterLink } from './command-url';
+import { routerCommandUrl } from '../services/router-command-url';
+import { type CommandOutcome, confirmation, DONE, NO_ROUTER, refusedWith, runCommand } from './command-outcome';
 import { isJsonObject, type JsonObject } from './records/json-fields';
 import { judgeReservationAnswer } from './reservation-answer';
+import type { RouterLink } from './router-link';
 import { withTokenMasked } from './token-masking';
 
 /** A parameter written into the URL; `encode` replaces the URL-text helper (the reservation's name). */
@@ -16,24 +19,31 @@ type UrlParam = readonly [name: string, value: string, encode?: (value: string) 
  * text from adding parameters.
  */
 export function deviceUrl(ip: string, action: string, params: ReadonlyArray<UrlParam>, token?: string): string {
-  let url = `${commandUrl(ip)}?action=${action}`;
+  let url = `${routerCommandUrl(ip)}?action=${action}`;
   for (const [name, value, encode = encodeUrlTextValue] of params) url += `&${name}=${encode(value)}`;
   if (token) url += `&token=${encodeUrlTextValue(token)}`;
   return url;
 }
 
-/** True when the router reports the device blocked; only the JSON value true counts. */
-export async function checkDeviceBlockStatus(api: RouterLink, mac: string): Promise<boolean> {
+function objectAnswer(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new HttpError('badData', 'answer: expected object');
+  return data;
+}
+
+/**
+ * Whether the router reports the device blocked (only the JSON value true
+ * counts), or null when it could not tell: no router, a refusal or a failure.
+ */
+export async function checkDeviceBlockStatus(api: RouterLink, mac: string): Promise<boolean | null> {
   const ip = api.currentRouterIp;
-  if (!ip) return false;
+  if (!ip) return null;
   try {
     const response = await api.http.get(deviceUrl(ip, 'check_block_status', [['mac', mac]], api.accessToken));
-    if (response.status !== 200) return false;
-    if (!isJsonObject(response.data)) throw new TypeError('answer: expected object');
-    return response.data.is_blocked === true;
+    if (response.status !== 200) return null;
+    return objectAnswer(response.data).is_blocked === true;
   } catch (error) {
     log('Ошибка проверки статуса блокировки: ', errorText(error));
-    return false;
+    return null;
   }
 }
 
@@ -45,25 +55,20 @@ export async function checkDhcpReservation(api: RouterLink, ip: string, mac: str
     const url = deviceUrl(routerIp, 'check_dhcp_reservation', [['mac', mac], ['ip', ip]], api.accessToken);
     const response = await api.http.get(url);
     if (response.status !== 200) return null;
-    if (!isJsonObject(response.data)) throw new TypeError('answer: expected object');
-    return response.data;
+    return objectAnswer(response.data);
   } catch (error) {
     log('Ошибка проверки резервирования DHCP: ', errorText(error));
     return null;
   }
 }
 
-/** Blocks (`block` true) or unblocks the device; true when the router confirms. */
-export async function toggleDeviceBlock(api: RouterLink, mac: string, block: boolean): Promise<boolean> {
+/** Blocks (`block` true) or unblocks the device; `done` when the router confirms. */
+export async function toggleDeviceBlock(api: RouterLink, mac: string, block: boolean): Promise<CommandOutcome> {
   const ip = api.currentRouterIp;
-  if (!ip) return false;
-  try {
-    const response = await api.http.get(deviceUrl(ip, block ? 'block_device' : 'unblock_device', [['mac', mac]], api.accessToken));
-    return isConfirmed(response);
-  } catch (error) {
-    log('Ошибка блокировки устройства: ', errorText(error));
-    return false;
-  }
+  if (!ip) return NO_ROUTER;
+  return runCommand(['Ошибка блокировки устройства: '], async () =>
+    confirmation(await api.http.get(deviceUrl(ip, block ? 'block_device' : 'unblock_device', [['mac', mac]], api.accessToken))),
+  );
 }
 
 /** Reservation requests take the answer as text, accept every status, and wait at most 10 s for it. */
@@ -75,14 +80,14 @@ const RESERVATION_REQUEST = {
 
 /**
  * Reserves the device's IP for its MAC, under `name` when one is given (this
- * is also how a device is named). True when the reservation is in place.
+ * is also how a device is named). `done` when the reservation is in place.
  */
-export async function reserveIP(api: RouterLink, mac: string, ip: string, name?: string | null): Promise<boolean> {
+export async function reserveIP(api: RouterLink, mac: string, ip: string, name?: string | null): Promise<CommandOutcome> {
   const routerIp = api.currentRouterIp;
-  if (!routerIp) return false;
+  if (!routerIp) return NO_ROUTER;
   const token = api.accessToken;
   const mask = (text: string) => withTokenMasked(text, token);
-  try {
+  return runCommand(['Ошибка резервирования IP: '], async () => {
     const params: UrlParam[] = [
       ['mac', mac],
       ['ip', ip],
@@ -94,20 +99,17 @@ export async function reserveIP(api: RouterLink, mac: string, ip: string, name?:
     const text = response.text;
     log('Резервирование IP - статус: ', response.status);
     log('Резервирование IP - raw ответ: ', '"', ...mask(text), '"');
-    if (response.status !== 200 || text === '') return false;
-    return judgeReservationAnswer(text, mask);
-  } catch (error) {
-    log('Ошибка резервирования IP: ', errorText(error));
-    return false;
-  }
+    if (response.status !== 200 || text === '') return refusedWith(response);
+    return judgeReservationAnswer(text, mask) ? DONE : refusedWith(response);
+  });
 }
 
-/** Removes the device's reservation; true when the router confirms. */
-export async function removeDhcpReservation(api: RouterLink, ip: string, mac: string): Promise<boolean> {
+/** Removes the device's reservation; `done` when the router confirms. */
+export async function removeDhcpReservation(api: RouterLink, ip: string, mac: string): Promise<CommandOutcome> {
   const routerIp = api.currentRouterIp;
-  if (!routerIp) return false;
+  if (!routerIp) return NO_ROUTER;
   const token = api.accessToken;
-  try {
+  return runCommand(['Ошибка удаления резервирования DHCP: '], async () => {
     const url = deviceUrl(
       routerIp,
       'remove_dhcp_reservation',
@@ -120,11 +122,8 @@ export async function removeDhcpReservation(api: RouterLink, ip: string, mac: st
     log('Удаление резервирования URL: ', ...withTokenMasked(url, token));
     const response = await api.http.get(url);
     log('Удаление резервирования ответ: ', ...withTokenMasked(response.text, token));
-    return isConfirmed(response);
-  } catch (error) {
-    log('Ошибка удаления резервирования DHCP: ', errorText(error));
-    return false;
-  }
+    return confirmation(response);
+  });
 }
 
 /**

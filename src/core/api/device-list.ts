@@ -1,5 +1,5 @@
 import type { HttpClient } from '../http/http-client';
-import type { RouterLink } from './command-url';
+import type { RouterLink } from './router-link';
 import { getAllClients } from './connected-devices';
 import { withDeviceStates } from './device-checks';
 import type { ConnectedDevice } from './records/connected-device';

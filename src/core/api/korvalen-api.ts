@@ -33,6 +33,7 @@ import type { ServiceInfo } from './records/service-info';
 import { loadRouterWarning } from './router-warnings';
 import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from './services-catalogue';
 import { getRouterInfo, setFirewallMode, toggleVPN } from './traffic-controls';
+import type { CommandOutcome } from './command-outcome';
 import { getCabinetData, getRouterMacAddress } from './cabinet';
 import type { CabinetRouterData } from './records/cabinet-router-data';
 import { checkForUpdates } from './update-check';
@@ -181,12 +182,12 @@ export class KorvalenApi {
     return getRouterInfo(this);
   }
 
-  toggleVPN(enable: boolean): Promise<boolean> {
+  toggleVPN(enable: boolean): Promise<CommandOutcome> {
     return toggleVPN(this, enable);
   }
 
-  setFirewallMode(standardMode: boolean): Promise<boolean> {
-    return setFirewallMode(this, standardMode);
+  setFirewallMode(allTrafficThroughVpn: boolean): Promise<CommandOutcome> {
+    return setFirewallMode(this, allTrafficThroughVpn);
   }
 
   // --- Connected devices ---
@@ -197,11 +198,11 @@ export class KorvalenApi {
 
   // --- Device commands ---
 
-  checkDeviceBlockStatus(mac: string): Promise<boolean> {
+  checkDeviceBlockStatus(mac: string): Promise<boolean | null> {
     return checkDeviceBlockStatus(this, mac);
   }
 
-  toggleDeviceBlock(mac: string, block: boolean): Promise<boolean> {
+  toggleDeviceBlock(mac: string, block: boolean): Promise<CommandOutcome> {
     return toggleDeviceBlock(this, mac, block);
   }
 
@@ -210,11 +211,11 @@ export class KorvalenApi {
   }
 
   /** Note the order: MAC first here, IP first in the other two reservation commands. */
-  reserveIP(mac: string, ip: string, name?: string | null): Promise<boolean> {
+  reserveIP(mac: string, ip: string, name?: string | null): Promise<CommandOutcome> {
     return reserveIP(this, mac, ip, name);
   }
 
-  removeDhcpReservation(ip: string, mac: string): Promise<boolean> {
+  removeDhcpReservation(ip: string, mac: string): Promise<CommandOutcome> {
     return removeDhcpReservation(this, ip, mac);
   }
 
@@ -236,7 +237,7 @@ export class KorvalenApi {
     return getRemoteVersion(this, url);
   }
 
-  updateService(servicePath: string): Promise<boolean> {
+  updateService(servicePath: string): Promise<CommandOutcome> {
     return updateService(this, servicePath);
   }
 

@@ -1,6 +1,8 @@
 import { MAX_ANSWER_BYTES } from '../http/http-client';
 import { LOG_LINE_LIMIT } from '../log/log';
+import { DONE, NO_ROUTER } from './command-outcome';
 import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
+import { updateService } from './services-catalogue';
 
 const kit = useDashboardKit({ updateDelayMs: 0 });
 const serviceRequests = () => kit.sim.requests().filter((r) => r.peer === 'service');
@@ -68,7 +70,7 @@ describe('router queries', () => {
   it('write action and path into the URL, the token after them', async () => {
     await expect(kit.api.getFileVersion('/usr/share/korvalen/sing-box.version')).resolves.toBe('1.10.7');
     await expect(kit.api.getFileDate('/usr/bin/sing-box')).resolves.toBe('2026-11-02 09:14:55');
-    await expect(kit.api.updateService('/etc/init.d/sing-box')).resolves.toBe(true);
+    await expect(updateService(kit.api, '/etc/init.d/sing-box')).resolves.toEqual(DONE);
     const token = kit.api.accessToken;
     expect(kit.routerRequests()).toEqual([
       [
@@ -118,11 +120,17 @@ describe('router queries', () => {
     expect(kit.lines.map((l) => l.slice(0, prefixes[0]?.length ?? 0))).toEqual(prefixes);
   });
 
-  it('reports a failed update as false, logged on a transport error', async () => {
+  it('tells a refused update from a failed one, logging only the failure', async () => {
     kit.sim.setFault({ peer: 'router', action: 'update_service' }, jsonAnswer({ status: 'busy' }, { times: 1 }));
-    await expect(kit.api.updateService('/etc/init.d/sing-box')).resolves.toBe(false);
+    await expect(updateService(kit.api, '/etc/init.d/sing-box')).resolves.toMatchObject({
+      kind: 'refused',
+      answer: { status: 200, data: { status: 'busy' } },
+    });
     kit.sim.setFault({ peer: 'router', action: 'update_service' }, { status: 503 });
-    await expect(kit.api.updateService('/etc/init.d/sing-box')).resolves.toBe(false);
+    await expect(updateService(kit.api, '/etc/init.d/sing-box')).resolves.toMatchObject({
+      kind: 'failed',
+      error: { kind: 'badResponse', status: 503 },
+    });
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка обновления сервиса \/etc\/init\.d\/sing-box: /)]);
   });
 
@@ -130,7 +138,7 @@ describe('router queries', () => {
     kit.api.connection.write(null);
     await expect(kit.api.getFileVersion('/v')).resolves.toBeNull();
     await expect(kit.api.getFileDate('/v')).resolves.toBeNull();
-    await expect(kit.api.updateService('/v')).resolves.toBe(false);
+    await expect(updateService(kit.api, '/v')).resolves.toEqual(NO_ROUTER);
     expect(kit.sim.requests()).toEqual([]);
   });
 });

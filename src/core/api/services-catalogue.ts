@@ -1,8 +1,10 @@
 import type { HttpClient } from '../http/http-client';
 import { encodeUrlTextValue } from '../http/url-text';
 import { errorText, log } from '../log/log';
-import { ROUTER_COMMAND_PATH } from '../services/router-command-url';
-import { commandUrl, isConfirmed, type RouterLink } from './command-url';
+import { HttpError } from '../http/http-error';
+import { ROUTER_COMMAND_PATH, routerCommandUrl } from '../services/router-command-url';
+import { type CommandOutcome, confirmation, NO_ROUTER, runCommand } from './command-outcome';
+import type { RouterLink } from './router-link';
 import { isJsonObject } from './records/json-fields';
 import { checkedVersion, parseServicesFile, publishedVersionFromText, type ServiceInfo } from './records/service-info';
 
@@ -24,17 +26,18 @@ export async function loadServices(api: ServiceLink): Promise<ServiceInfo[]> {
 
 /** Paths come from the services list: encoded so they cannot add parameters, while "/" stays as it is. */
 function fileCommandUrl(routerIp: string, action: string, name: string, path: string): string {
-  return `${commandUrl(routerIp)}?action=${action}&${name}=${encodeUrlTextValue(path)}`;
+  return `${routerCommandUrl(routerIp)}?action=${action}&${name}=${encodeUrlTextValue(path)}`;
 }
 
 async function queryFileText(api: RouterLink, action: string, key: string, path: string): Promise<string | null> {
   const ip = api.currentRouterIp;
   if (!ip) return null;
   const response = await api.http.get(fileCommandUrl(ip, action, 'file_path', path));
-  if (!isConfirmed(response) || !isJsonObject(response.data)) return null;
+  if (confirmation(response).kind !== 'done' || !isJsonObject(response.data)) return null;
   const value = response.data[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key}: expected text`);
+  if (typeof value !== 'string')
+    throw new HttpError('badData', `${key}: expected text`, { status: response.status, response });
   return value;
 }
 
@@ -59,16 +62,13 @@ export async function getFileDate(api: RouterLink, path: string): Promise<string
   }
 }
 
-/** Tells the router to update the service; true when it confirms. */
-export async function updateService(api: RouterLink, servicePath: string): Promise<boolean> {
+/** Tells the router to update the service; `done` when it confirms. */
+export async function updateService(api: RouterLink, servicePath: string): Promise<CommandOutcome> {
   const ip = api.currentRouterIp;
-  if (!ip) return false;
-  try {
-    return isConfirmed(await api.http.get(fileCommandUrl(ip, 'update_service', 'service_path', servicePath)));
-  } catch (error) {
-    log('Ошибка обновления сервиса ', servicePath, ': ', errorText(error));
-    return false;
-  }
+  if (!ip) return NO_ROUTER;
+  return runCommand(['Ошибка обновления сервиса ', servicePath, ': '], async () =>
+    confirmation(await api.http.get(fileCommandUrl(ip, 'update_service', 'service_path', servicePath))),
+  );
 }
 
 /** The path as a router's web server would take it: decoded, slashes collapsed, dot segments resolved, lower case. */

@@ -1,6 +1,8 @@
 import type { HttpClient } from '../http/http-client';
 import { errorText, log } from '../log/log';
-import { commandUrl, isConfirmed, type RouterLink } from './command-url';
+import { routerCommandUrl } from '../services/router-command-url';
+import { type CommandOutcome, confirmation, NO_ROUTER, runCommand } from './command-outcome';
+import type { RouterLink } from './router-link';
 import { isJsonObject } from './records/json-fields';
 import { type RouterStatus, routerStatusFromJson } from './records/router-status';
 
@@ -9,7 +11,7 @@ export async function getRouterInfo(api: RouterLink): Promise<RouterStatus | nul
   const ip = api.currentRouterIp;
   if (!ip) return null;
   try {
-    const response = await api.http.get(commandUrl(ip), {
+    const response = await api.http.get(routerCommandUrl(ip), {
       query: { action: 'get_router_info' },
       receiveTimeoutMs: 10_000,
     });
@@ -21,46 +23,38 @@ export async function getRouterInfo(api: RouterLink): Promise<RouterStatus | nul
   }
 }
 
-/** Starts or stops the router's VPN client; true only when the router confirms. */
-export async function toggleVPN(api: RouterLink, enable: boolean): Promise<boolean> {
+/** Starts or stops the router's VPN client; `done` only when the router confirms. */
+export async function toggleVPN(api: RouterLink, enable: boolean): Promise<CommandOutcome> {
   const ip = api.currentRouterIp;
-  if (!ip) return false;
-  try {
-    const response = await api.http.get(commandUrl(ip), {
-      query: { action: enable ? 'start_sing_box' : 'stop_sing_box' },
-    });
-    return isConfirmed(response);
-  } catch (error) {
-    log('Ошибка управления VPN: ', errorText(error));
-    return false;
-  }
+  if (!ip) return NO_ROUTER;
+  return runCommand(['Ошибка управления VPN: '], async () =>
+    confirmation(
+      await api.http.get(routerCommandUrl(ip), { query: { action: enable ? 'start_sing_box' : 'stop_sing_box' } }),
+    ),
+  );
 }
 
 const MODE_STEPS = {
-  standard: ['disable_mark_domains', 'enable_all_rule'],
-  selective: ['enable_mark_domains', 'disable_all_rule'],
+  allTraffic: ['disable_mark_domains', 'enable_all_rule'],
+  selectedSites: ['enable_mark_domains', 'disable_all_rule'],
 } as const;
 
 /**
- * Switches between all traffic through the VPN (`standardMode` true) and only
- * the marked sites. The two rule steps may be refused without stopping the
- * switch; the result is the router's confirmation of the final reload alone.
- * Steps already done are not undone when a later one fails.
+ * Switches between all traffic through the VPN (`allTrafficThroughVpn` true)
+ * and only the marked sites. The two rule steps may be refused without
+ * stopping the switch; the outcome is that of the final reload alone. Steps
+ * already done are not undone when a later one fails.
  */
-export async function setFirewallMode(api: RouterLink, standardMode: boolean): Promise<boolean> {
+export async function setFirewallMode(api: RouterLink, allTrafficThroughVpn: boolean): Promise<CommandOutcome> {
   const ip = api.currentRouterIp;
-  if (!ip) return false;
-  const url = commandUrl(ip);
-  try {
-    for (const action of MODE_STEPS[standardMode ? 'standard' : 'selective']) {
+  if (!ip) return NO_ROUTER;
+  const url = routerCommandUrl(ip);
+  return runCommand(['Ошибка изменения режима фаервола: '], async () => {
+    for (const action of MODE_STEPS[allTrafficThroughVpn ? 'allTraffic' : 'selectedSites']) {
       await api.http.get(url, { query: { action } });
     }
-    const reload = await api.http.get(url, { query: { action: 'reload_firewall' } });
-    return isConfirmed(reload);
-  } catch (error) {
-    log('Ошибка изменения режима фаервола: ', errorText(error));
-    return false;
-  }
+    return confirmation(await api.http.get(url, { query: { action: 'reload_firewall' } }));
+  });
 }
 
 /**
@@ -71,13 +65,13 @@ export async function setFirewallMode(api: RouterLink, standardMode: boolean): P
  * which logs them.
  */
 export async function checkMarkDomainsDirectly(routerIp: string, client: HttpClient): Promise<unknown> {
-  const response = await client.get(`${commandUrl(routerIp)}?action=get_firewall_mark_domains`);
+  const response = await client.get(`${routerCommandUrl(routerIp)}?action=get_firewall_mark_domains`);
   if (!isJsonObject(response.data)) return null;
   return response.data.mark_domains_enabled ?? null;
 }
 
 /** Reading of the direct check: true for all traffic through the VPN, null when there is no value. */
-export function standardModeFromMarkDomains(value: unknown): boolean | null {
+export function allTrafficFromMarkDomains(value: unknown): boolean | null {
   if (value === null || value === undefined) return null;
   return value === '0';
 }

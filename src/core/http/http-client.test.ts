@@ -123,7 +123,7 @@ describe('HttpClient against a loopback server', () => {
     const error = await failureOf(
       new HttpClient().get(`${server.origin}/x`, { query: { type: 'application/json', body } }),
     );
-    expect(error.kind).toBe('unknown');
+    expect(error.kind).toBe('badData');
     expect(error.response?.text).toBe(body);
     expect(error.message).not.toContain('hunter22');
   });

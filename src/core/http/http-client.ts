@@ -7,7 +7,7 @@ import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from
 import { encodeFormFields } from './url-text';
 import { decodeUtf8 } from './utf8';
 
-export { HttpError, isHttpError } from './http-error';
+export { asHttpError, HttpError, isHttpError } from './http-error';
 export type { HttpTransport, TransportRequest, TransportResponse } from './transport';
 export { MAX_ANSWER_BYTES } from './transport';
 
@@ -133,7 +133,7 @@ function decode(raw: TransportResponse, url: string, isAccepted: boolean, asText
         if (!isAccepted) return partial;
         // The parser's own message quotes part of the body, which may hold a
         // key or password, and failure texts end up in log lines.
-        throw new HttpError('unknown', 'Answer declared as JSON does not parse', {
+        throw new HttpError('badData', 'Answer declared as JSON does not parse', {
           status: raw.status,
           response: partial,
         });

@@ -62,6 +62,7 @@ export type HttpErrorKind =
   | 'badResponse'
   | 'cancel'
   | 'connectionError'
+  | 'badData'
   | 'unknown';
 
 /** Runs before a request leaves; may return a changed copy. Runs in order of installation. */

@@ -13,7 +13,7 @@ const MALFORMED = 'Неверный ответ сервера';
 export function validationErrorText(error: unknown): string {
   if (!(error instanceof HttpError)) return 'Ошибка подключения к серверу';
   // An answer that arrived but could not be decoded is a malformed answer, not a network fault.
-  if (error.kind === 'unknown' && error.response) return 'Ошибка подключения к серверу';
+  if (error.kind === 'badData') return 'Ошибка подключения к серверу';
   switch (error.kind) {
     case 'connectTimeout':
       return 'Превышено время ожидания';

@@ -9,7 +9,11 @@ export type RouterStatus = {
   readonly firewallMode: string;
 };
 
+/** The router's word for the mode that routes all traffic through the VPN. */
 export const STANDARD_FIREWALL_MODE = 'standard';
+
+/** The server text when the router does not name one; shown as a fault. */
+export const UNAVAILABLE_VPN_SERVER = 'Недоступно';
 
 /**
  * Builds the record from the router's answer. Keys are read in a fixed order
@@ -19,13 +23,18 @@ export const STANDARD_FIREWALL_MODE = 'standard';
 export function routerStatusFromJson(json: unknown): RouterStatus {
   if (!isJsonObject(json)) throw new TypeError('router info: expected object');
   readText(json, 'router_number', 'unknown');
-  const vpnServer = readText(json, 'vpn_server', 'Недоступно');
+  const vpnServer = readText(json, 'vpn_server', UNAVAILABLE_VPN_SERVER);
   const vpnRunning = readBoolean(json, 'vpn_running', false);
   readBoolean(json, 'internet_locked', false);
   const firewallMode = readText(json, 'firewall_mode', STANDARD_FIREWALL_MODE);
   return { vpnServer, vpnRunning, firewallMode };
 }
 
-export function isStandardMode(status: RouterStatus): boolean {
+export function isAllTrafficThroughVpn(status: RouterStatus): boolean {
   return status.firewallMode === STANDARD_FIREWALL_MODE;
+}
+
+/** The router names no VPN server (or names it as unavailable, which reads the same). */
+export function isVpnServerUnavailable(vpnServer: string): boolean {
+  return vpnServer === UNAVAILABLE_VPN_SERVER;
 }
