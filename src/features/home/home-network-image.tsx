@@ -42,7 +42,7 @@ export function HomeNetworkImage({ url, iconColor }: { url: string | null | unde
         }
         onLoad={() => setLoad({ state: 'loaded' })}
         onError={(message) => {
-          log('Ошибка загрузки изображения роутера: ', errorText(event));
+          log('Ошибка загрузки изображения роутера: ', errorText(message));
           setLoad({ state: 'failed' });
         }}
       />
