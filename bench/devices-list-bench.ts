@@ -7,7 +7,7 @@
  *   npx tsx bench/devices-list-bench.ts [counts...]
  */
 import { startSimulator } from '../simulator';
-import { KorvalenApi } from '../src/core/api/korvalen-api';
+import { createKorvalenApi } from '../src/core/api/korvalen-api';
 import { connectionHolder, connectionTo } from '../src/core/api/router-connection';
 import { setLogSink } from '../src/core/log/log';
 import { fetchDevicesList } from '../src/core/api/device-list';
@@ -22,7 +22,7 @@ async function measure(count: number): Promise<{ ms: number; requests: number; d
   const sim = await startSimulator({ deviceCount: count });
   try {
     sim.router.setToken(TOKEN);
-    const api = new KorvalenApi({
+    const api = createKorvalenApi({
       serviceBaseUrl: sim.serviceBaseUrl,
       connection: connectionHolder(connectionTo(sim.routerAddress, TOKEN)),
     });

@@ -12,7 +12,7 @@ import { ModernFakeTimers } from '@jest/fake-timers';
 import { QueryObserver } from '@tanstack/react-query';
 
 import { startSimulator } from '../simulator';
-import { KorvalenApi } from '../src/core/api/korvalen-api';
+import { createKorvalenApi } from '../src/core/api/korvalen-api';
 import { connectionTo } from '../src/core/api/router-connection';
 import { setLogSink } from '../src/core/log/log';
 import { refreshCabinetData, cabinetDataQuery } from '../src/state/cabinet-data';
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   sim.router.setToken(TOKEN);
   connectedRouterConnection.write(connectionTo(sim.routerAddress, TOKEN, sim.options().routerId));
   installRouterApiForTests(
-    new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
+    createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
   );
 
   let requests = 0;

@@ -10,11 +10,13 @@
 import net from 'node:net';
 
 import { startSimulator } from '../simulator';
-import { KorvalenApi } from '../src/core/api/korvalen-api';
+import { createKorvalenApi } from '../src/core/api/korvalen-api';
 import { setLogSink } from '../src/core/log/log';
 import { FakeDeviceIdentity } from '../src/platform/device-identity/fake';
 import { FakeKeyValueStore } from '../src/platform/key-value-store/fake';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+import { findAndConnectRouter } from '../src/core/api/connection-flows';
+import { connectToSavedRouter } from '../src/core/api/saved-router-flow';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -42,21 +44,21 @@ async function main() {
   for (const dead of [0, 10, 100]) {
     const sim = await startSimulator();
     sim.configure({ ipList: [...(await refusedAddresses(dead)), sim.routerAddress] });
-    const api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, keyValueStore: new FakeKeyValueStore(), deviceIdentity: new FakeDeviceIdentity() });
-    const { ms, value } = await time(() => api.findAndConnectRouter(() => undefined));
-    rows.push([`new search, router after ${dead} refused addresses`, `${ms.toFixed(1)} ms (${value.success ? 'found' : 'not found'}, ${sim.requests().length} requests)`]);
+    const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, keyValueStore: new FakeKeyValueStore(), deviceIdentity: new FakeDeviceIdentity() });
+    const { ms, value } = await time(() => findAndConnectRouter(api, () => undefined));
+    rows.push([`new search, router after ${dead} refused addresses`, `${ms.toFixed(1)} ms (${value.kind === 'connected' ? 'found' : 'not found'}, ${sim.requests().length} requests)`]);
 
-    const valid = await time(() => api.connectToSavedRouter('100234'));
+    const valid = await time(() => connectToSavedRouter(api, '100234'));
     rows.push([`  reconnect with a valid saved token`, `${valid.ms.toFixed(1)} ms`]);
     await api.storageService.updateRouterToken('100234', 'e'.repeat(32), new Date(Date.now() - 1000));
-    const expired = await time(() => api.connectToSavedRouter('100234'));
+    const expired = await time(() => connectToSavedRouter(api, '100234'));
     rows.push([`  reconnect with an expired saved token`, `${expired.ms.toFixed(1)} ms`]);
     await sim.close();
   }
 
   for (const count of [10, 100, 1000]) {
     const store = new FakeKeyValueStore();
-    const api = new KorvalenApi({ keyValueStore: store, serviceBaseUrl: 'https://service.invalid' });
+    const api = createKorvalenApi({ keyValueStore: store, serviceBaseUrl: 'https://service.invalid' });
     const saves = await time(async () => {
       for (let i = 0; i < count; i += 1) {
         await api.storageService.saveRouter({ routerId: `r${i}`, ip: `127.0.0.${(i % 250) + 2}`, model: 'ax3000t', accessToken: 'a'.repeat(32), lastConnected: new Date() });

@@ -25,7 +25,7 @@ import { FakeKeyValueStore } from '../src/platform/key-value-store/fake';
 import type { KeyValueStore } from '../src/platform/types';
 import { loadCabinetAccount } from '../src/core/api/cabinet-account';
 import { withDeviceStates } from '../src/core/api/device-checks';
-import { KorvalenApi } from '../src/core/api/korvalen-api';
+import { createKorvalenApi, type KorvalenApi } from '../src/core/api/korvalen-api';
 import type { ConnectedDevice } from '../src/core/api/records/connected-device';
 import { connectionHolder, connectionTo } from '../src/core/api/router-connection';
 import { fetchTransport } from '../src/core/http/fetch-transport';
@@ -44,6 +44,16 @@ import {
   type ParserEntry,
 } from '../src/core/testing/parser-table';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+import { getCabinetData, getRouterMacAddress } from '../src/core/api/cabinet';
+import { getAllClients } from '../src/core/api/connected-devices';
+import { findAndConnectRouter } from '../src/core/api/connection-flows';
+import { checkDeviceBlockStatus, checkDhcpReservation } from '../src/core/api/device-commands';
+import { loadRouterWarning } from '../src/core/api/router-warnings';
+import { isTokenAccepted } from '../src/core/api/router-token-actions';
+import { checkRouterAvailability, connectToSavedRouter, refreshAccessToken } from '../src/core/api/saved-router-flow';
+import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from '../src/core/api/services-catalogue';
+import { getRouterInfo, setFirewallMode, toggleVPN } from '../src/core/api/traffic-controls';
+import { checkForUpdates } from '../src/core/api/update-check';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -143,14 +153,15 @@ const isFalse = (value: unknown) => value === false;
 const isNull = (value: unknown) => value === null;
 const isEmpty = (value: unknown) => Array.isArray(value) && value.length === 0;
 const isNotDone = (value: unknown) => (value as { kind?: unknown } | null)?.kind !== 'done';
-const unsuccessful = (value: unknown) => (value as { success?: boolean }).success === false;
+/** A connection flow's or the validation's outcome that is not a success. */
+const unsuccessful = (value: unknown) => !['connected', 'confirmed'].includes((value as { kind?: string }).kind ?? '');
 
 const ACTIONS: Action[] = [
-  { name: 'findAndConnectRouter', run: ({ api }) => api.findAndConnectRouter(() => undefined), failed: unsuccessful },
+  { name: 'findAndConnectRouter', run: ({ api }) => findAndConnectRouter(api, () => undefined), failed: unsuccessful },
   {
     name: 'loadIpList',
     run: ({ api }) => api.ipScanner.loadIpList(),
-    failed: (v) => JSON.stringify(v) === JSON.stringify(new KorvalenApi().ipScanner.getDefaultIpList()),
+    failed: (v) => JSON.stringify(v) === JSON.stringify(createKorvalenApi().ipScanner.getDefaultIpList()),
     // A text file: JSON in it is only lines.
     outcomes: { 'JSON of another shape': 'settled' },
   },
@@ -168,23 +179,27 @@ const ACTIONS: Action[] = [
     },
     failed: unsuccessful,
   },
-  { name: 'refreshAccessToken', run: ({ api }) => api.refreshAccessToken(), failed: isFalse },
+  {
+    name: 'refreshAccessToken',
+    run: ({ api }) => refreshAccessToken(api, api.connection.read()),
+    failed: (value) => (value as { kind: string }).kind !== 'refreshed',
+  },
   {
     name: 'checkRouterAvailability',
-    run: ({ api, sim }) => api.checkRouterAvailability(sim.routerAddress),
+    run: ({ api, sim }) => checkRouterAvailability(api, sim.routerAddress),
     failed: isFalse,
   },
   {
-    name: 'getRouterNumber',
-    run: ({ api }) => api.getRouterNumber(),
+    name: 'isTokenAccepted',
+    run: ({ api }) => isTokenAccepted(api, api.connection.read()),
     failed: isFalse,
     // Any answer below 500 without "Unauthorized" in it counts as the token accepted.
     outcomes: { 'status 404': 'result', 'JSON of another shape': 'result', 'answer relabelled as HTML': 'result' },
   },
-  { name: 'getRouterInfo', run: ({ api }) => api.getRouterInfo(), failed: isNull },
-  { name: 'toggleVPN', run: ({ api }) => api.toggleVPN(false), failed: isNotDone },
-  { name: 'setFirewallMode', run: ({ api }) => api.setFirewallMode(false), failed: isNotDone },
-  { name: 'getAllClients', run: ({ api }) => api.getAllClients(), failed: isEmpty },
+  { name: 'getRouterInfo', run: ({ api }) => getRouterInfo(api), failed: isNull },
+  { name: 'toggleVPN', run: ({ api }) => toggleVPN(api, false), failed: isNotDone },
+  { name: 'setFirewallMode', run: ({ api }) => setFirewallMode(api, false), failed: isNotDone },
+  { name: 'getAllClients', run: ({ api }) => getAllClients(api), failed: isEmpty },
   {
     name: 'device list checks',
     run: ({ api, devices }) => withDeviceStates(api.separateClient(), api.currentRouterIp!, devices),
@@ -192,37 +207,37 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'checkDeviceBlockStatus',
-    run: ({ api, sim }) => api.checkDeviceBlockStatus([...sim.router.state.blocked][0]),
+    run: ({ api, sim }) => checkDeviceBlockStatus(api, [...sim.router.state.blocked][0]),
     failed: (v) => v !== true,
   },
   {
     name: 'checkDhcpReservation',
     run: ({ api, devices }) => {
       const reserved = devices.find((d) => d.isReserved)!;
-      return api.checkDhcpReservation(reserved.ip, reserved.mac);
+      return checkDhcpReservation(api, reserved.ip, reserved.mac);
     },
     failed: (v) => v === null || (v as { is_reserved?: unknown }).is_reserved !== true,
   },
-  { name: 'loadServices', run: ({ api }) => api.loadServices(), failed: isEmpty },
+  { name: 'loadServices', run: ({ api }) => loadServices(api), failed: isEmpty },
   {
     name: 'getFileVersion',
-    run: ({ api }) => api.getFileVersion('/usr/share/korvalen/sing-box.version'),
+    run: ({ api }) => getFileVersion(api, '/usr/share/korvalen/sing-box.version'),
     failed: isNull,
   },
-  { name: 'getFileDate', run: ({ api }) => api.getFileDate('/usr/bin/sing-box'), failed: isNull },
+  { name: 'getFileDate', run: ({ api }) => getFileDate(api, '/usr/bin/sing-box'), failed: isNull },
   {
     name: 'getRemoteVersion',
-    run: ({ api, sim }) => api.getRemoteVersion(`${sim.serviceBaseUrl}/!app/versions/sing-box.txt`),
+    run: ({ api, sim }) => getRemoteVersion(api, `${sim.serviceBaseUrl}/!app/versions/sing-box.txt`),
     failed: isNull,
     outcomes: { 'JSON of another shape': 'settled' },
   },
-  { name: 'updateService', run: ({ api }) => api.updateService('/etc/init.d/sing-box'), failed: isNotDone },
-  { name: 'loadRouterWarning', run: ({ api, sim }) => api.loadRouterWarning(sim.options().routerId), failed: isNull },
-  { name: 'checkForUpdates', run: ({ api }) => api.checkForUpdates(), failed: isFalse },
-  { name: 'getRouterMacAddress', run: ({ api }) => api.getRouterMacAddress(), failed: isNull },
+  { name: 'updateService', run: ({ api }) => updateService(api, '/etc/init.d/sing-box'), failed: isNotDone },
+  { name: 'loadRouterWarning', run: ({ api, sim }) => loadRouterWarning(api, sim.options().routerId), failed: isNull },
+  { name: 'checkForUpdates', run: ({ api }) => checkForUpdates(api), failed: isFalse },
+  { name: 'getRouterMacAddress', run: ({ api }) => getRouterMacAddress(api), failed: isNull },
   {
     name: 'getCabinetData',
-    run: ({ api, sim }) => api.getCabinetData(sim.options().routerId, sim.service.cabinetToken()),
+    run: ({ api, sim }) => getCabinetData(api, sim.options().routerId, sim.service.cabinetToken()),
     failed: isNull,
   },
   {
@@ -275,14 +290,14 @@ async function kitFor(transport: HttpTransport): Promise<Kit> {
     updateDelayMs: 0,
   });
   sim.router.setToken(TOKEN);
-  const api = new KorvalenApi({
+  const api = createKorvalenApi({
     serviceBaseUrl: sim.serviceBaseUrl,
     connection: connectionHolder(connectionTo(sim.routerAddress, TOKEN, sim.options().routerId)),
     keyValueStore: new FakeKeyValueStore(),
     deviceIdentity: new FakeDeviceIdentity('device-0001'),
     transport: loopbackOnly(transport),
   });
-  const devices = await withDeviceStates(api.separateClient(), sim.routerAddress, await api.getAllClients());
+  const devices = await withDeviceStates(api.separateClient(), sim.routerAddress, await getAllClients(api));
   sim.clearRequests();
   return { sim, api, devices };
 }
@@ -361,44 +376,47 @@ async function journey(): Promise<{ lines: number; secretsFound: number; secretN
   for (const method of ['log', 'warn', 'error'] as const)
     console[method] = (...args: unknown[]) => void consoleLines.push(args.map(String).join(' '));
   const store = new FakeKeyValueStore();
-  const api = new KorvalenApi({
+  const api = createKorvalenApi({
     serviceBaseUrl: sim.serviceBaseUrl,
     keyValueStore: store,
     deviceIdentity: new FakeDeviceIdentity('device-0001'),
     transport: fetchTransport,
   });
   try {
-    const connected = await api.findAndConnectRouter(() => undefined);
-    if (!connected.success) throw new Error(`journey: no connection (${connected.error})`);
-    await api.connectToSavedRouter(sim.options().routerId);
-    await api.refreshAccessToken();
-    await api.getRouterNumber();
-    await api.getRouterInfo();
-    await api.toggleVPN(false);
-    await api.toggleVPN(true);
-    await api.setFirewallMode(false);
-    const devices = await withDeviceStates(api.separateClient(), api.currentRouterIp!, await api.getAllClients());
-    await api.checkDeviceBlockStatus(devices[0].mac);
-    await api.checkDhcpReservation(devices[0].ip, devices[0].mac);
-    for (const service of await api.loadServices()) {
-      if (service.versionFilePath) await api.getFileVersion(service.versionFilePath);
-      await api.getFileDate(service.dateFilePath ?? service.servicePath);
-      if (service.remoteVersionUrl) await api.getRemoteVersion(service.remoteVersionUrl);
+    const connected = await findAndConnectRouter(api, () => undefined);
+    if (connected.kind !== 'connected') throw new Error(`journey: no connection (${connected.kind})`);
+    api.connection.write(connected.router);
+    const reconnected = await connectToSavedRouter(api, sim.options().routerId);
+    if (reconnected.kind === 'connected') api.connection.write(reconnected.router);
+    const refreshed = await refreshAccessToken(api, api.connection.read());
+    if (refreshed.kind === 'refreshed') api.connection.write(refreshed.router);
+    await isTokenAccepted(api, api.connection.read());
+    await getRouterInfo(api);
+    await toggleVPN(api, false);
+    await toggleVPN(api, true);
+    await setFirewallMode(api, false);
+    const devices = await withDeviceStates(api.separateClient(), api.currentRouterIp!, await getAllClients(api));
+    await checkDeviceBlockStatus(api, devices[0].mac);
+    await checkDhcpReservation(api, devices[0].ip, devices[0].mac);
+    for (const service of await loadServices(api)) {
+      if (service.versionFilePath) await getFileVersion(api, service.versionFilePath);
+      await getFileDate(api, service.dateFilePath ?? service.servicePath);
+      if (service.remoteVersionUrl) await getRemoteVersion(api, service.remoteVersionUrl);
     }
-    await api.updateService('/etc/init.d/sing-box');
-    await api.loadRouterWarning(sim.options().routerId);
-    await api.checkForUpdates();
-    await api.getRouterMacAddress();
-    await api.getCabinetData(sim.options().routerId, api.cabinetToken);
+    await updateService(api, '/etc/init.d/sing-box');
+    await loadRouterWarning(api, sim.options().routerId);
+    await checkForUpdates(api);
+    await getRouterMacAddress(api);
+    await getCabinetData(api, sim.options().routerId, api.connection.read()?.cabinetToken);
     await loadCabinetAccount(api, {
       routerId: sim.options().routerId,
       password: '',
-      cabinetToken: api.cabinetToken,
+      cabinetToken: api.connection.read()?.cabinetToken,
       model: 'ax3000t',
     });
     const secrets: Record<string, string | null | undefined> = {
       'access token': api.accessToken,
-      'account token': api.cabinetToken,
+      'account token': api.connection.read()?.cabinetToken,
       'account token from the MAC': sim.service.macToken,
       'VLESS key': sim.service.vlessKey,
       'Wi-Fi password': sim.service.wifiPassword,

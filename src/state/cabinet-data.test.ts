@@ -6,8 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import { startSimulator, type Simulator } from '../../simulator';
-import { KorvalenApi } from '../core/api/korvalen-api';
-import type { CabinetRouterData } from '../core/api/records/cabinet-router-data';
+import { createKorvalenApi, type KorvalenApi } from '../core/api/korvalen-api';
 import { maskSecret, setLogSink } from '../core/log/log';
 import { connectionTo } from '../core/api/router-connection';
 import {
@@ -48,7 +47,7 @@ beforeEach(() => {
   sim.clearRequests();
   queryClient.clear();
   resetConnectedRouterForTests();
-  api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection });
+  api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection });
   installRouterApiForTests(api);
   lines = [];
   setLogSink((line) => lines.push(line));
@@ -336,17 +335,16 @@ describe('routerCabinetDataQuery', () => {
     unsubscribe();
   });
 
-  it('logs an error escaping the operation and yields null', async () => {
-    class Failing extends KorvalenApi {
-      getCabinetData(): Promise<CabinetRouterData | null> {
-        return Promise.reject(new Error('сбой'));
-      }
-    }
-    installRouterApiForTests(
-      new Failing({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
-    );
+  it('logs an error thrown inside the reading and yields null', async () => {
+    const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection });
+    const failing: KorvalenApi = Object.defineProperty({ ...api }, 'http', {
+      get() {
+        throw new Error('сбой');
+      },
+    });
+    installRouterApiForTests(failing);
     setRouterData(routerId(), 'ax3000t', cabinetToken());
     await expect(fetchRouterCabinetData(readConnectedRouter(), readAnnouncement())).resolves.toBeNull();
-    expect(lines).toEqual(['Ошибка получения данных кабинета для home screen: сбой']);
+    expect(lines).toEqual(['Ошибка получения данных кабинета: сбой']);
   });
 });

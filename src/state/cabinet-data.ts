@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { getCabinetData } from '../core/api/cabinet';
 import { loadCabinetAccount } from '../core/api/cabinet-account';
 import type { CabinetData } from '../core/api/records/cabinet-data';
 import type { CabinetRouterData } from '../core/api/records/cabinet-router-data';
@@ -75,7 +76,7 @@ export async function fetchRouterCabinetData(
 ): Promise<CabinetRouterData | null> {
   if (!router || announcement === 0) return null;
   try {
-    return await whileConnected(router, () => routerApi().getCabinetData(router.routerId, router.cabinetToken));
+    return await whileConnected(router, () => getCabinetData(routerApi(), router.routerId, router.cabinetToken));
   } catch (error) {
     if (!(error instanceof RouterSwitchedError))
       log('Ошибка получения данных кабинета для home screen: ', errorText(error));

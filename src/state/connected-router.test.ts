@@ -1,4 +1,4 @@
-import { KorvalenApi } from '../core/api/korvalen-api';
+import { createKorvalenApi } from '../core/api/korvalen-api';
 import { connectionTo } from '../core/api/router-connection';
 import {
   announceConnectedRouter,
@@ -15,17 +15,12 @@ beforeEach(() => resetConnectedRouterForTests());
 
 describe('the connected-router store', () => {
   it('is what the API object reads, and what its connection writes', () => {
-    const api = new KorvalenApi({ connection: connectedRouterConnection });
+    const api = createKorvalenApi({ connection: connectedRouterConnection });
     expect(api.currentRouterIp).toBeUndefined();
     api.connection.write({ address: '127.0.0.1:8080', routerId: '100234', model: 'ax3000t', accessToken: 't' });
     expect(readConnectedRouter()).toMatchObject({ address: '127.0.0.1:8080', routerId: '100234' });
-    api.updateConnection({ accessToken: 'u', cabinetToken: 'c' });
-    expect(api).toMatchObject({
-      currentRouterIp: '127.0.0.1:8080',
-      currentRouterId: '100234',
-      accessToken: 'u',
-      cabinetToken: 'c',
-    });
+    api.connection.write({ address: '127.0.0.1:8080', routerId: '100234', model: 'ax3000t', accessToken: 'u' });
+    expect(api).toMatchObject({ currentRouterIp: '127.0.0.1:8080', accessToken: 'u' });
   });
 
   it('counts every announcement, and forgets it when a flow connects another router', () => {

@@ -1,15 +1,16 @@
-import { KorvalenApi, type KorvalenApiOptions } from '../core/api/korvalen-api';
+import { createKorvalenApi, type KorvalenApi, type KorvalenApiOptions } from '../core/api/korvalen-api';
 import { platform } from '../platform/platform';
 import { connectedRouterConnection } from './connected-router';
 
 let instance: KorvalenApi | null = null;
 
 /**
- * A `KorvalenApi` whose connection is the connected-router store, with the
- * installed platform's store and device identity unless others are given.
+ * The app's parts for talking to the router and the service, whose
+ * connection is the connected-router store, with the installed platform's
+ * store and device identity unless others are given.
  */
 export function createRouterApi(options: Omit<KorvalenApiOptions, 'connection'> = {}): KorvalenApi {
-  return new KorvalenApi({
+  return createKorvalenApi({
     keyValueStore: () => platform().keyValueStore,
     deviceIdentity: () => platform().deviceIdentity,
     ...options,
@@ -17,7 +18,11 @@ export function createRouterApi(options: Omit<KorvalenApiOptions, 'connection'> 
   });
 }
 
-/** The app's one `KorvalenApi`, created on first use and kept for the run. */
+/**
+ * The app's one set of parts, made on first use and kept for the run. State
+ * hands it, or the part a function names, to the core's functions:
+ * `toggleVPN(routerApi(), on)`, `findAndConnectRouter(routerApi(), progress)`.
+ */
 export function routerApi(): KorvalenApi {
   instance ??= createRouterApi();
   return instance;

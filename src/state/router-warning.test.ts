@@ -1,12 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import type { KorvalenApi } from '../core/api/korvalen-api';
 import type { RouterWarning } from '../core/api/records/router-warning';
 import { connectionTo } from '../core/api/router-connection';
+import * as warnings from '../core/api/router-warnings';
 import { setLogSink } from '../core/log/log';
 import { connectedRouterConnection, resetConnectedRouterForTests } from './connected-router';
 import { queryClient } from './query-client';
-import { installRouterApiForTests } from './router-api';
 import {
   refreshRouterWarning,
   routerWarningQuery,
@@ -34,13 +33,11 @@ let observer: QueryObserver<
 >;
 let unsubscribe: () => void;
 
-const source = {
-  loadRouterWarning: (routerId: string) =>
-    new Promise<RouterWarning | null>((resolve, reject) => {
-      calls.push({ routerId, resolve, reject });
-      if (autoAnswer) resolve({ message: `for ${routerId} #${calls.length}`, level: 1 });
-    }),
-} as unknown as KorvalenApi;
+const loadRouterWarning = (_parts: unknown, routerId: string) =>
+  new Promise<RouterWarning | null>((resolve, reject) => {
+    calls.push({ routerId, resolve, reject });
+    if (autoAnswer) resolve({ message: `for ${routerId} #${calls.length}`, level: 1 });
+  });
 
 type Shown = { kind: 'loading' } | { kind: 'value'; value: RouterWarning | null } | { kind: 'error' };
 
@@ -75,13 +72,13 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
   queryClient.clear();
   resetConnectedRouterForTests();
-  installRouterApiForTests(source);
+  jest.spyOn(warnings, 'loadRouterWarning').mockImplementation(loadRouterWarning);
   watch();
 });
 afterEach(() => {
   unsubscribe();
   stopRouterWarningPoll();
-  installRouterApiForTests();
+  jest.restoreAllMocks();
   setLogSink();
   jest.useRealTimers();
 });

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { loadRouterWarning } from '../core/api/router-warnings';
 import type { RouterWarning } from '../core/api/records/router-warning';
 import { errorText, log } from '../core/log/log';
 import {
@@ -38,7 +39,7 @@ function schedulePoll(router: ConnectedRouter): void {
   stopRouterWarningPoll();
   const timer = setTimeout(async () => {
     try {
-      const warning = await whileConnected(router, () => routerApi().loadRouterWarning(router.routerId));
+      const warning = await whileConnected(router, () => loadRouterWarning(routerApi(), router.routerId));
       if (pollTimer !== timer) return; // a refresh started over meanwhile
       queryClient.setQueryData(routerWarningKey(router), warning);
     } catch (error) {
@@ -55,7 +56,7 @@ async function loadWarning(router: ConnectedRouter | null): Promise<RouterWarnin
   if (!router) return null;
   if (isConnected(router)) stopRouterWarningPoll();
   try {
-    return await whileConnected(router, () => routerApi().loadRouterWarning(router.routerId));
+    return await whileConnected(router, () => loadRouterWarning(routerApi(), router.routerId));
   } finally {
     if (isConnected(router)) schedulePoll(router);
   }

@@ -8,7 +8,15 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { KorvalenApi } from '../core/api/korvalen-api';
+import type { RouterLink } from '../core/api/router-link';
+import {
+  getFileDate,
+  getFileVersion,
+  getRemoteVersion,
+  loadServices,
+  type ServiceLink,
+  updateService as sendServiceUpdate,
+} from '../core/api/services-catalogue';
 import { copyServiceInfo, datePathOf, judgeUpdate, type ServiceInfo } from '../core/api/records/service-info';
 import { errorText, log } from '../core/log/log';
 import {
@@ -22,10 +30,8 @@ import { deviceListRequestsSent } from './devices-list';
 import { fetchAgain, queryClient } from './query-client';
 import { routerApi } from './router-api';
 
-export type ServicesApi = Pick<
-  KorvalenApi,
-  'loadServices' | 'getFileVersion' | 'getRemoteVersion' | 'getFileDate' | 'updateService'
->;
+/** The parts the services' reads and update take. */
+export type ServicesApi = RouterLink & ServiceLink;
 
 /** How long the router is given to finish an update before its version is read again. */
 const UPDATE_SETTLE_MS = 5_000;
@@ -42,16 +48,16 @@ async function withVersions(api: ServicesApi, parsed: ServiceInfo, signal?: Abor
   let service = parsed;
   if (service.versionFilePath) {
     stopIfDropped(signal);
-    service = copyServiceInfo(service, { localVersion: await api.getFileVersion(service.versionFilePath) });
+    service = copyServiceInfo(service, { localVersion: await getFileVersion(api, service.versionFilePath) });
   }
   if (service.remoteVersionUrl) {
     stopIfDropped(signal);
-    service = copyServiceInfo(service, { remoteVersion: await api.getRemoteVersion(service.remoteVersionUrl) });
+    service = copyServiceInfo(service, { remoteVersion: await getRemoteVersion(api, service.remoteVersionUrl) });
   }
   const datePath = datePathOf(service);
   if (datePath) {
     stopIfDropped(signal);
-    service = copyServiceInfo(service, { lastModifiedString: await api.getFileDate(datePath) });
+    service = copyServiceInfo(service, { lastModifiedString: await getFileDate(api, datePath) });
   }
   return judgeUpdate(service);
 }
@@ -62,7 +68,7 @@ async function loadServicesWithVersions(
   signal: AbortSignal | undefined,
   api: ServicesApi = routerApi(),
 ): Promise<ServiceInfo[]> {
-  const listed = await api.loadServices();
+  const listed = await loadServices(api);
   // The device cards wait on the list's checks; the versions and dates may wait for them a little.
   await deviceListRequestsSent(router);
   const services: ServiceInfo[] = [];
@@ -112,11 +118,11 @@ function serviceUpdateOptions(
       if (!isListed(router, path)) return null;
       const api = routerApi();
       try {
-        if ((await whileConnected(router, () => api.updateService(path))).kind !== 'done') return null;
+        if ((await whileConnected(router, () => sendServiceUpdate(api, path))).kind !== 'done') return null;
         await sleep(settleMs);
         return await whileConnected(router, async () => ({
-          localVersion: service.versionFilePath ? await api.getFileVersion(service.versionFilePath) : null,
-          lastModifiedString: datePathOf(service) ? await api.getFileDate(datePathOf(service)) : null,
+          localVersion: service.versionFilePath ? await getFileVersion(api, service.versionFilePath) : null,
+          lastModifiedString: datePathOf(service) ? await getFileDate(api, datePathOf(service)) : null,
         }));
       } catch (error) {
         log('Ошибка обновления сервиса ', path, ': ', errorText(error));

@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { startSimulator, type Simulator } from '../../simulator';
-import { KorvalenApi } from '../core/api/korvalen-api';
+import { createKorvalenApi, type KorvalenApi } from '../core/api/korvalen-api';
 import { setLogSink } from '../core/log/log';
 import { createRouterApi, installRouterApiForTests } from './router-api';
 import { queryClient } from './query-client';
@@ -69,13 +69,14 @@ describe('updateCheckQuery', () => {
     unsubscribe();
   });
 
-  it('turns an error escaping the operation into false with its log line', async () => {
-    class Failing extends KorvalenApi {
-      checkForUpdates(): Promise<boolean> {
-        return Promise.reject(new Error('сбой'));
-      }
-    }
-    installRouterApiForTests(new Failing({ serviceBaseUrl: sim.serviceBaseUrl }));
+  it('turns an error thrown inside the check into false with its log line', async () => {
+    const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
+    const failing: KorvalenApi = Object.defineProperty({ ...api }, 'http', {
+      get() {
+        throw new Error('сбой');
+      },
+    });
+    installRouterApiForTests(failing);
     await expect(readUpdateCheck()).resolves.toBe(false);
     expect(lines).toEqual(['Ошибка проверки обновлений: сбой']);
   });

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { checkForUpdates } from '../core/api/update-check';
 import { errorText, log } from '../core/log/log';
 import { routerApi } from './router-api';
 import { queryClient } from './query-client';
@@ -9,7 +10,7 @@ const UPDATE_CHECK_KEY = ['updateCheck'] as const;
 /** Whether a newer build is published. Never rejects, so the holder never shows an error. */
 export async function fetchUpdateCheck(): Promise<boolean> {
   try {
-    return await routerApi().checkForUpdates();
+    return await checkForUpdates(routerApi());
   } catch (error) {
     log('Ошибка проверки обновлений: ', errorText(error));
     return false;

@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { startSimulator, type Simulator } from '../../simulator';
-import { KorvalenApi } from '../core/api/korvalen-api';
+import { createKorvalenApi } from '../core/api/korvalen-api';
 import { connectionTo } from '../core/api/router-connection';
 import { setLogSink } from '../core/log/log';
 import { connectedRouterConnection, resetConnectedRouterForTests } from './connected-router';
@@ -23,7 +23,7 @@ beforeEach(() => {
   resetConnectedRouterForTests();
   connectedRouterConnection.write(connectionTo(sim.routerAddress, undefined, sim.options().routerId));
   installRouterApiForTests(
-    new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
+    createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
   );
   setLogSink(() => undefined);
 });

@@ -1,7 +1,7 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { maskSecret, setLogSink } from '../log/log';
 import { loadCabinetAccount, maskedAnswerText } from './cabinet-account';
-import { KorvalenApi } from './korvalen-api';
+import { createKorvalenApi } from './korvalen-api';
 
 describe('maskedAnswerText', () => {
   const answer = {
@@ -72,7 +72,7 @@ describe('loadCabinetAccount', () => {
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { hang: true });
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
-    const api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
+    const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
     const info = { routerId: sim.options().routerId, password: '', cabinetToken: 'tok', model: 'ax3000t' };
     await expect(
       loadCabinetAccount(api, info, undefined, { connectTimeoutMs: 1000, receiveTimeoutMs: 100 }),

@@ -1,7 +1,8 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { setLogSink } from '../log/log';
-import { KorvalenApi } from './korvalen-api';
+import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { connectionTo } from './router-connection';
+import { getCabinetData, getRouterMacAddress } from './cabinet';
 
 const ACCESS_TOKEN = '0123456789abcdef0123456789abcdef';
 const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
@@ -18,7 +19,7 @@ afterAll(() => sim.close());
 beforeEach(() => {
   sim.clearFaults();
   sim.clearRequests();
-  api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
+  api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
   api.connection.write(connectionTo(sim.routerAddress, ACCESS_TOKEN));
   lines = [];
   // The interceptor's own line about the added token is not what these tests look at.
@@ -34,7 +35,7 @@ const cabinetRequests = () => sim.requests().filter((r) => r.path === '/cabinet_
 
 describe('getRouterMacAddress', () => {
   it('asks the router with its access token added last and yields the MAC', async () => {
-    await expect(api.getRouterMacAddress()).resolves.toBe(sim.router.mac);
+    await expect(getRouterMacAddress(api)).resolves.toBe(sim.router.mac);
     expect(routerRequests().map((r) => r.query)).toEqual([
       [
         ['action', 'get_router_mac'],
@@ -45,7 +46,7 @@ describe('getRouterMacAddress', () => {
 
   it('sends nothing before a router is connected', async () => {
     api.connection.write(null);
-    await expect(api.getRouterMacAddress()).resolves.toBeNull();
+    await expect(getRouterMacAddress(api)).resolves.toBeNull();
     expect(sim.requests()).toEqual([]);
   });
 
@@ -55,7 +56,7 @@ describe('getRouterMacAddress', () => {
     ['a null mac', { status: 'success', mac: null }],
   ])('yields null without a log line on %s', async (_, body) => {
     sim.setFault({ peer: 'router', action: 'get_router_mac' }, json(body));
-    await expect(api.getRouterMacAddress()).resolves.toBeNull();
+    await expect(getRouterMacAddress(api)).resolves.toBeNull();
     expect(lines).toEqual([]);
   });
 
@@ -64,7 +65,7 @@ describe('getRouterMacAddress', () => {
       { peer: 'router', action: 'get_router_mac' },
       { status: 404, ...json({ status: 'success', mac: 'AA:BB' }) },
     );
-    await expect(api.getRouterMacAddress()).resolves.toBe('AA:BB');
+    await expect(getRouterMacAddress(api)).resolves.toBe('AA:BB');
   });
 
   it.each([
@@ -74,7 +75,7 @@ describe('getRouterMacAddress', () => {
     ['a dropped connection', { reset: true }],
   ])('logs and yields null on %s', async (_, fault) => {
     sim.setFault({ peer: 'router', action: 'get_router_mac' }, fault);
-    await expect(api.getRouterMacAddress()).resolves.toBeNull();
+    await expect(getRouterMacAddress(api)).resolves.toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Ошибка получения MAC адреса роутера: .+/);
   });
@@ -82,7 +83,7 @@ describe('getRouterMacAddress', () => {
 
 describe('getCabinetData', () => {
   it('uses the given token, without asking the router, and yields model and picture', async () => {
-    const data = await api.getCabinetData(routerId(), sim.service.cabinetToken());
+    const data = await getCabinetData(api, routerId(), sim.service.cabinetToken());
     expect(data).toEqual({ model: 'AX3000T', imageUrl: `${sim.serviceBaseUrl}/img/models/ax3000t.png` });
     expect(routerRequests()).toEqual([]);
     expect(cabinetRequests().map((r) => r.query)).toEqual([
@@ -95,7 +96,7 @@ describe('getCabinetData', () => {
   });
 
   it.each([undefined, null, ''])('makes the token from the MAC when given %p', async (token) => {
-    await expect(api.getCabinetData(routerId(), token)).resolves.toMatchObject({ model: 'AX3000T' });
+    await expect(getCabinetData(api, routerId(), token)).resolves.toMatchObject({ model: 'AX3000T' });
     expect(sim.requests().map((r) => r.path)).toEqual(['/cgi-bin/ubus.cgi', '/cabinet_api.php']);
     expect(cabinetRequests()[0].query).toEqual([
       ['router_id', routerId()],
@@ -105,13 +106,13 @@ describe('getCabinetData', () => {
 
   it('sends nothing to the service without a token or a MAC', async () => {
     sim.setFault({ peer: 'router', action: 'get_router_mac' }, json({ status: 'error' }));
-    await expect(api.getCabinetData(routerId())).resolves.toBeNull();
+    await expect(getCabinetData(api, routerId())).resolves.toBeNull();
     expect(cabinetRequests()).toEqual([]);
     expect(lines).toEqual(['Нет токена для получения данных кабинета']);
   });
 
   it('keeps an outside router id inside its parameter', async () => {
-    await api.getCabinetData('100234&token=x#', 'tok');
+    await getCabinetData(api, '100234&token=x#', 'tok');
     expect(cabinetRequests()[0].query).toEqual([
       ['router_id', '100234&token=x#'],
       ['token', 'tok'],
@@ -122,13 +123,13 @@ describe('getCabinetData', () => {
     ['a wrong token (403)', 'not-the-token', null],
     ['an unknown router (404)', 'tok', 'nobody'],
   ])('yields null without a log line for %s', async (_, token, otherRouter) => {
-    await expect(api.getCabinetData(otherRouter ?? routerId(), token)).resolves.toBeNull();
+    await expect(getCabinetData(api, otherRouter ?? routerId(), token)).resolves.toBeNull();
     expect(lines).toEqual([]);
   });
 
   it('yields null without a log line for a status-200 answer that is not JSON', async () => {
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { body: '<html>ok</html>', contentType: 'text/html' });
-    await expect(api.getCabinetData(routerId(), 'tok')).resolves.toBeNull();
+    await expect(getCabinetData(api, routerId(), 'tok')).resolves.toBeNull();
     expect(lines).toEqual([]);
   });
 
@@ -138,13 +139,13 @@ describe('getCabinetData', () => {
     ['a status of 500', { status: 500 }],
   ])('logs and yields null for %s', async (_, fault) => {
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, fault);
-    await expect(api.getCabinetData(routerId(), 'tok')).resolves.toBeNull();
+    await expect(getCabinetData(api, routerId(), 'tok')).resolves.toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Ошибка получения данных кабинета: .+/);
   });
 
   it('carries no picture when the answer has none', async () => {
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, json({ router: { model: 'BE3600' } }));
-    await expect(api.getCabinetData(routerId(), 'tok')).resolves.toEqual({ model: 'BE3600' });
+    await expect(getCabinetData(api, routerId(), 'tok')).resolves.toEqual({ model: 'BE3600' });
   });
 });

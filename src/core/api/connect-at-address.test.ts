@@ -3,6 +3,7 @@ import { ROUTERS_KEY } from '../services/router-storage-service';
 import { type SearchRecord, searchRecorder } from '../services/search-record';
 import { freePort } from '../testing/loopback-server';
 import { startSimApi, type SimApi } from '../testing/sim-api';
+import { connectRouterAtAddress } from './connection-flows';
 
 describe('connectRouterAtAddress', () => {
   let t: SimApi;
@@ -14,19 +15,18 @@ describe('connectRouterAtAddress', () => {
     const recorder = searchRecorder((update) => (record = update(record)));
     const progress: string[] = [];
 
-    const result = await t.api.connectRouterAtAddress(
-      ` ${t.sim.routerAddress} `,
+    const result = await connectRouterAtAddress(t.api, ` ${t.sim.routerAddress} `,
       (text) => progress.push(text),
       recorder,
     );
 
-    expect(result).toMatchObject({ success: true, routerInfo: { routerId: '100234', model: 'ax3000t' } });
+    expect(result).toMatchObject({ kind: 'connected', router: { routerId: '100234', model: 'ax3000t' } });
     expect(progress).toEqual([`Проверка ${t.sim.routerAddress} (1 из 1)`, 'Проверка роутера...']);
     // No candidate list: only the given address is probed.
     expect(t.trail()).toEqual(['router korvalen_discover', 'service /!app/check.php', 'router save_token']);
     const saved = JSON.parse((await t.store.getItem(ROUTERS_KEY)) ?? '[]') as Array<{ router_id: string; ip: string }>;
     expect(saved.map((r) => [r.router_id, r.ip])).toEqual([['100234', t.sim.routerAddress]]);
-    expect(t.api.currentRouterIp).toBe(t.sim.routerAddress);
+    expect(result.kind === 'connected' && result.router.address).toBe(t.sim.routerAddress);
     expect(record).toEqual({
       probes: [{ address: t.sim.routerAddress, outcome: 'router', status: 200 }],
       validation: { outcome: 'confirmed', status: 200 },
@@ -37,15 +37,16 @@ describe('connectRouterAtAddress', () => {
   it('says what answered at an address that is not the router, and saves nothing', async () => {
     t = await startSimApi();
     const port = await freePort();
-    const result = await t.api.connectRouterAtAddress(`127.0.0.1:${port}`, () => undefined);
-    expect(result).toEqual({ success: false, error: `Адрес 127.0.0.1:${port} не отвечает` });
+    const result = await connectRouterAtAddress(t.api, `127.0.0.1:${port}`, () => undefined);
+    expect(result).toEqual({ kind: 'noRouterAt', address: `127.0.0.1:${port}`, probe: 'refused' });
     t.sim.setFault(
       { peer: 'router', action: 'korvalen_discover' },
       { status: 200, body: '{"status":"ok"}', contentType: 'application/json' },
     );
-    expect(await t.api.connectRouterAtAddress(t.sim.routerAddress, () => undefined)).toEqual({
-      success: false,
-      error: `По адресу ${t.sim.routerAddress} отвечает не роутер KORVALEN`,
+    expect(await connectRouterAtAddress(t.api, t.sim.routerAddress, () => undefined)).toEqual({
+      kind: 'noRouterAt',
+      address: t.sim.routerAddress,
+      probe: 'otherAnswer',
     });
     expect(await t.store.getItem(ROUTERS_KEY)).toBeNull();
   });
@@ -57,8 +58,8 @@ describe('connectRouterAtAddress', () => {
       throw new HttpError('connectionError', 'recorded, not sent');
     };
     t = await startSimApi({}, { transport: recordOnly });
-    const result = await t.api.connectRouterAtAddress(address, () => undefined);
-    expect(result.success).toBe(false);
+    const result = await connectRouterAtAddress(t.api, address, () => undefined);
+    expect(result.kind).toBe('badAddress');
     expect(sent).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
 import { DeviceType, deviceType } from './records/device-type';
+import { getAllClients } from './connected-devices';
+import { checkDeviceBlockStatus, checkDhcpReservation } from './device-commands';
 
 const kit = useDashboardKit();
 const clientsAnswer = (body: unknown) =>
@@ -7,7 +9,7 @@ const clientsAnswer = (body: unknown) =>
 
 describe('getAllClients', () => {
   it('merges the router lists: Wi-Fi devices first, DHCP names lent by MAC in any case', async () => {
-    const devices = await kit.api.getAllClients();
+    const devices = await getAllClients(kit.api);
     expect(devices.map((d) => [d.mac, d.name, d.isWifi, d.signal])).toEqual([
       ['AA:BB:CC:DD:EE:01', 'Pixel-Phone', true, -55],
       ['3C:22:FB:6A:10:02', 'iPhone-Anna', true, -61],
@@ -39,7 +41,7 @@ describe('getAllClients', () => {
         { mac: 'BB:03', name: 'Laptop' },
       ],
     });
-    const devices = await kit.api.getAllClients();
+    const devices = await getAllClients(kit.api);
     expect(devices.map((d) => [d.mac, d.name])).toEqual([
       ['AA:02', null],
       ['BB:03', 'Laptop'],
@@ -53,7 +55,7 @@ describe('getAllClients', () => {
     ['a DHCP list that is not a list', { wifi_clients: [{ mac: 'AA:01' }], dhcp_clients: 'none' }],
   ])('yields an empty list for %s, with a log line', async (_case, body) => {
     clientsAnswer(body);
-    await expect(kit.api.getAllClients()).resolves.toEqual([]);
+    await expect(getAllClients(kit.api)).resolves.toEqual([]);
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения списка клиентов: /)]);
   });
 
@@ -62,27 +64,27 @@ describe('getAllClients', () => {
     ['an answer that is not an object', jsonAnswer([1, 2])],
   ])('yields an empty list without a log line for %s', async (_case, f) => {
     kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, f);
-    await expect(kit.api.getAllClients()).resolves.toEqual([]);
+    await expect(getAllClients(kit.api)).resolves.toEqual([]);
     expect(kit.lines).toEqual([]);
   });
 
   it('logs a router that cannot be reached', async () => {
     kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, { reset: true });
-    await expect(kit.api.getAllClients()).resolves.toEqual([]);
+    await expect(getAllClients(kit.api)).resolves.toEqual([]);
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения списка клиентов: /)]);
   });
 
   it('sends nothing without a connected router', async () => {
     kit.api.connection.write(null);
-    await expect(kit.api.getAllClients()).resolves.toEqual([]);
+    await expect(getAllClients(kit.api)).resolves.toEqual([]);
     expect(kit.sim.requests()).toEqual([]);
   });
 });
 
 describe('device status checks', () => {
   it('writes the parameters into the URL with the token last', async () => {
-    await kit.api.checkDeviceBlockStatus('AA:BB:CC:DD:EE:01');
-    await kit.api.checkDhcpReservation('192.168.31.30', '00:1a:2b:3c:4d:05');
+    await checkDeviceBlockStatus(kit.api, 'AA:BB:CC:DD:EE:01');
+    await checkDhcpReservation(kit.api, '192.168.31.30', '00:1a:2b:3c:4d:05');
     expect(kit.routerRequests()).toEqual([
       [
         ['action', 'check_block_status'],
@@ -102,9 +104,9 @@ describe('device status checks', () => {
 
   it('reads the router state', async () => {
     const blockedMac = kit.sim.router.state.blocked.values().next().value as string;
-    await expect(kit.api.checkDeviceBlockStatus(blockedMac)).resolves.toBe(true);
-    await expect(kit.api.checkDeviceBlockStatus('AA:BB:CC:DD:EE:01')).resolves.toBe(false);
-    await expect(kit.api.checkDhcpReservation('192.168.31.30', '00:1a:2b:3c:4d:05')).resolves.toMatchObject({
+    await expect(checkDeviceBlockStatus(kit.api, blockedMac)).resolves.toBe(true);
+    await expect(checkDeviceBlockStatus(kit.api, 'AA:BB:CC:DD:EE:01')).resolves.toBe(false);
+    await expect(checkDhcpReservation(kit.api, '192.168.31.30', '00:1a:2b:3c:4d:05')).resolves.toMatchObject({
       is_reserved: true,
     });
   });
@@ -115,7 +117,7 @@ describe('device status checks', () => {
     [{ is_blocked: true }, true],
   ])('only the JSON value true counts as blocked: %j', async (body, expected) => {
     kit.sim.setFault({ peer: 'router', action: 'check_block_status' }, jsonAnswer(body));
-    await expect(kit.api.checkDeviceBlockStatus('AA:01')).resolves.toBe(expected);
+    await expect(checkDeviceBlockStatus(kit.api, 'AA:01')).resolves.toBe(expected);
   });
 
   it.each([
@@ -127,7 +129,7 @@ describe('device status checks', () => {
     ],
   ])('tells no block state on %s, apart from "not blocked"', async (_case, f, prefixes) => {
     kit.sim.setFault({ peer: 'router', action: 'check_block_status' }, f);
-    await expect(kit.api.checkDeviceBlockStatus('AA:01')).resolves.toBeNull();
+    await expect(checkDeviceBlockStatus(kit.api, 'AA:01')).resolves.toBeNull();
     expect(kit.lines.map((l) => l.slice(0, prefixes[0]?.length ?? 0))).toEqual(prefixes);
   });
 
@@ -136,17 +138,17 @@ describe('device status checks', () => {
       { peer: 'router', action: 'check_dhcp_reservation' },
       jsonAnswer({ is_reserved: false }, { times: 1 }),
     );
-    await expect(kit.api.checkDhcpReservation('10.0.0.2', 'AA:01')).resolves.toEqual({ is_reserved: false });
+    await expect(checkDhcpReservation(kit.api, '10.0.0.2', 'AA:01')).resolves.toEqual({ is_reserved: false });
     kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, { status: 404, times: 1 });
-    await expect(kit.api.checkDhcpReservation('10.0.0.2', 'AA:01')).resolves.toBeNull();
+    await expect(checkDhcpReservation(kit.api, '10.0.0.2', 'AA:01')).resolves.toBeNull();
     expect(kit.lines).toEqual([]);
     kit.sim.setFault({ peer: 'router', action: 'check_dhcp_reservation' }, jsonAnswer('reserved'));
-    await expect(kit.api.checkDhcpReservation('10.0.0.2', 'AA:01')).resolves.toBeNull();
+    await expect(checkDhcpReservation(kit.api, '10.0.0.2', 'AA:01')).resolves.toBeNull();
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка проверки резервирования DHCP: /)]);
   });
 
   it('keeps a MAC from outside from adding parameters', async () => {
-    await kit.api.checkDeviceBlockStatus('AA:01&action=block_device');
+    await checkDeviceBlockStatus(kit.api, 'AA:01&action=block_device');
     expect(kit.routerRequests()[0].slice(0, 2)).toEqual([
       ['action', 'check_block_status'],
       ['mac', 'AA:01&action=block_device'],

@@ -5,6 +5,8 @@ import { ROUTERS_KEY } from '../services/router-storage-service';
 import { savedRouterToJson } from '../services/saved-router';
 import { freePort } from '../testing/loopback-server';
 import { startSimApi, type SimApi } from '../testing/sim-api';
+import { findAndConnectRouter } from './connection-flows';
+import { connectToSavedRouter, refreshAccessToken } from './saved-router-flow';
 
 const HEX32 = /^[0-9a-f]{32}$/;
 
@@ -17,7 +19,7 @@ describe('findAndConnectRouter step by step', () => {
 
   it('lists, probes, validates, saves, then hands the router its token', async () => {
     const progress: string[] = [];
-    const result = await t.api.findAndConnectRouter((text) => progress.push(text));
+    const result = await findAndConnectRouter(t.api, (text) => progress.push(text));
 
     expect(t.trail()).toEqual([
       'service /!app/ip.dat',
@@ -28,20 +30,18 @@ describe('findAndConnectRouter step by step', () => {
     const token = t.sim.service.issuedTokens().at(-1)?.token;
     expect(token).toMatch(HEX32);
     expect(result).toEqual({
-      success: true,
-      routerInfo: {
+      kind: 'connected',
+      router: {
+        address: t.sim.routerAddress,
         routerId: '100234',
-        password: '',
-        cabinetToken: t.sim.service.cabinetToken(),
-        subscriptionDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
         model: 'ax3000t',
+        accessToken: token,
+        cabinetToken: t.sim.service.cabinetToken(),
       },
+      subscriptionDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
-    expect(t.api).toMatchObject({
-      currentRouterIp: t.sim.routerAddress,
-      currentRouterId: '100234',
-      accessToken: token,
-    });
+    // The flow publishes nothing itself: the caller writes the connection.
+    expect(t.api.connection.read()).toBeNull();
     expect(t.sim.router.savedToken()?.value).toBe(token);
 
     const saveToken = t.sim.requests()[3];
@@ -71,10 +71,11 @@ describe('findAndConnectRouter step by step', () => {
 
   it('still succeeds and keeps the saved router when save_token fails', async () => {
     t.sim.setFault({ peer: 'router', action: 'save_token' }, { status: 500 });
-    const result = await t.api.findAndConnectRouter(() => undefined);
-    expect(result.success).toBe(true);
+    const result = await findAndConnectRouter(t.api, () => undefined);
+    expect(result.kind).toBe('connected');
     expect(t.lines.some((line) => line.startsWith('Ошибка сохранения токена на роутере: '))).toBe(true);
-    expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe(t.api.accessToken);
+    const token = result.kind === 'connected' ? result.router.accessToken : 'none';
+    expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe(token);
   });
 
   it('masks the token where the router echoes it in its save_token answer', async () => {
@@ -92,8 +93,9 @@ describe('findAndConnectRouter step by step', () => {
     };
     const echo = await startSimApi({}, { transport: echoing });
     try {
-      expect((await echo.api.findAndConnectRouter(() => undefined)).success).toBe(true);
-      const token = echo.api.accessToken ?? '';
+      const result = await findAndConnectRouter(echo.api, () => undefined);
+      const token = result.kind === 'connected' ? (result.router.accessToken ?? '') : 'none';
+      expect(token).toMatch(HEX32);
       const line = echo.lines.find((text) => text.startsWith('Токен сохранен на роутере: '));
       expect(line).toContain('"token":"***');
       expect(line).not.toContain(token);
@@ -103,8 +105,8 @@ describe('findAndConnectRouter step by step', () => {
   });
 
   it.each([
-    ['no router on the list', (s: SimApi) => s.sim.useScenario('no-router'), 'Роутер не найден в локальной сети'],
-    ['the service answering 404', (s: SimApi) => s.sim.useScenario('unregistered'), 'Роутер не зарегистрирован'],
+    ['no router on the list', (s: SimApi) => s.sim.useScenario('no-router'), { kind: 'notFound' }],
+    ['the service answering 404', (s: SimApi) => s.sim.useScenario('unregistered'), { kind: 'unregistered' }],
     [
       'a refusal without an error text',
       (s: SimApi) =>
@@ -112,11 +114,25 @@ describe('findAndConnectRouter step by step', () => {
           { peer: 'service', path: '/!app/check.php' },
           { status: 200, body: '{"status":"error","error":""}', contentType: 'application/json' },
         ),
-      'Роутер не зарегистрирован',
+      { kind: 'unregistered' },
     ],
-  ])('fails with %s', async (_name, arrange, error) => {
+    [
+      'a refusal in the server’s own words',
+      (s: SimApi) =>
+        s.sim.setFault(
+          { peer: 'service', path: '/!app/check.php' },
+          { status: 200, body: '{"status":"error","error":"Роутер заблокирован"}', contentType: 'application/json' },
+        ),
+      { kind: 'refused', serverText: 'Роутер заблокирован' },
+    ],
+    [
+      'the service answering 500',
+      (s: SimApi) => s.sim.setFault({ peer: 'service', path: '/!app/check.php' }, { status: 500 }),
+      { kind: 'serverError', status: 500 },
+    ],
+  ])('fails with %s', async (_name, arrange, outcome) => {
     arrange(t);
-    expect(await t.api.findAndConnectRouter(() => undefined)).toEqual({ success: false, error });
+    expect(await findAndConnectRouter(t.api, () => undefined)).toEqual(outcome);
     expect(t.trail()).not.toContain('router save_token');
     expect(t.store.entries.has(ROUTERS_KEY)).toBe(false);
   });
@@ -125,7 +141,7 @@ describe('findAndConnectRouter step by step', () => {
     t.store.setItem = async () => {
       throw new Error('disk full');
     };
-    expect(await t.api.findAndConnectRouter(() => undefined)).toEqual({ success: false, error: 'disk full' });
+    expect(await findAndConnectRouter(t.api, () => undefined)).toEqual({ kind: 'failed', error: 'disk full' });
     expect(t.lines).toContain('Ошибка поиска и подключения: disk full');
     expect(t.trail()).not.toContain('router save_token');
   });
@@ -135,8 +151,8 @@ describe('both flows over fetch, as the app bundle sends', () => {
   it('connects, then reconnects from the store', async () => {
     const t = await startSimApi({}, { transport: fetchTransport });
     try {
-      expect((await t.api.findAndConnectRouter(() => undefined)).success).toBe(true);
-      expect(await t.api.connectToSavedRouter('100234')).toBe(true);
+      expect((await findAndConnectRouter(t.api, () => undefined)).kind).toBe('connected');
+      expect((await connectToSavedRouter(t.api, '100234')).kind).toBe('connected');
       expect(t.trail().slice(4)).toEqual(['router korvalen_discover', 'router get_router_number']);
     } finally {
       await t.close();
@@ -166,20 +182,18 @@ describe('connectToSavedRouter step by step', () => {
     const token = 'a'.repeat(32);
     t.sim.router.setToken(token);
     await save({ accessToken: token, tokenExpiry: new Date(Date.now() + 3600_000) });
-    expect(await t.api.connectToSavedRouter('100234')).toBe(true);
-    expect(t.trail()).toEqual(['router korvalen_discover', 'router get_router_number']);
-    expect(t.api).toMatchObject({
-      currentRouterIp: t.sim.routerAddress,
-      currentRouterId: '100234',
-      accessToken: token,
-      cabinetToken: 'cab-saved',
+    expect(await connectToSavedRouter(t.api, '100234')).toEqual({
+      kind: 'connected',
+      router: { address: t.sim.routerAddress, routerId: '100234', model: 'ax3000t', accessToken: token, cabinetToken: 'cab-saved' },
     });
+    expect(t.trail()).toEqual(['router korvalen_discover', 'router get_router_number']);
   });
 
   it('with an expired token: a refresh before the probe, then a second refresh that hands the token over', async () => {
     t.sim.router.setToken('b'.repeat(32));
     await save({ accessToken: 'c'.repeat(32), tokenExpiry: new Date(Date.now() - 1000) });
-    expect(await t.api.connectToSavedRouter('100234')).toBe(true);
+    const result = await connectToSavedRouter(t.api, '100234');
+    expect(result.kind).toBe('connected');
     expect(t.trail()).toEqual([
       'service /!app/check.php',
       'router korvalen_discover',
@@ -189,7 +203,7 @@ describe('connectToSavedRouter step by step', () => {
     ]);
     const [first, second] = t.sim.service.issuedTokens();
     expect(first.refresh && second.refresh).toBe(true);
-    expect(t.api.accessToken).toBe(second.token);
+    expect(result.kind === 'connected' && result.router.accessToken).toBe(second.token);
     expect(t.sim.router.savedToken()?.value).toBe(second.token);
     expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe(second.token);
     expect(t.lines).toContain('Токен недействителен на роутере, обновляем...');
@@ -198,26 +212,27 @@ describe('connectToSavedRouter step by step', () => {
     for (const line of t.lines) expect(line).not.toContain(second.token);
   });
 
-  it('fails when the router does not answer, but points the connection at it', async () => {
+  it('says so when the router does not answer, and connects nothing', async () => {
     const deadAddress = `127.0.0.1:${await freePort()}`;
     await save({ accessToken: 'a'.repeat(32), tokenExpiry: new Date(Date.now() + 3600_000), ip: deadAddress });
-    expect(await t.api.connectToSavedRouter('100234')).toBe(false);
-    expect(t.api.currentRouterIp).toBe(deadAddress);
+    expect(await connectToSavedRouter(t.api, '100234')).toEqual({ kind: 'unreachable' });
+    expect(t.api.connection.read()).toBeNull();
     expect(t.trail()).toEqual([]);
   });
 
   it.each([
-    ['the router is not stored', async () => undefined],
+    ['the router is not stored', async () => undefined, { kind: 'notSaved' }],
     [
       'the token cannot be refreshed',
       async () => {
         t.sim.useScenario('unregistered');
         await save();
       },
+      { kind: 'noToken', failure: { kind: 'unregistered' } },
     ],
-  ])('yields false when %s', async (_name, arrange) => {
+  ])('fails when %s', async (_name, arrange, outcome) => {
     await arrange();
-    expect(await t.api.connectToSavedRouter('100234')).toBe(false);
+    expect(await connectToSavedRouter(t.api, '100234')).toEqual(outcome);
     expect(t.trail().filter((step) => step.startsWith('router'))).toEqual([]);
   });
 });
@@ -230,7 +245,7 @@ describe('refreshAccessToken', () => {
   afterEach(() => t.close());
 
   it('before any connection yields false without a request', async () => {
-    expect(await t.api.refreshAccessToken()).toBe(false);
+    expect(await refreshAccessToken(t.api, null)).toEqual({ kind: 'notConnected' });
     expect(t.sim.requests()).toEqual([]);
   });
 
@@ -242,11 +257,14 @@ describe('refreshAccessToken', () => {
       lastConnected: new Date(2025, 0, 1),
     };
     await t.api.storageService.saveRouter(saved);
-    t.api.connection.write({ address: t.sim.routerAddress, routerId: '100234', model: '', cabinetToken: 'old' });
-    expect(await t.api.refreshAccessToken()).toBe(true);
+    const current = { address: t.sim.routerAddress, routerId: '100234', model: '', cabinetToken: 'old' };
+    const result = await refreshAccessToken(t.api, current);
     expect(t.trail()).toEqual(['service /!app/check.php', 'router save_token']);
     const token = t.sim.service.issuedTokens().at(-1)?.token;
-    expect(t.api).toMatchObject({ accessToken: token, cabinetToken: t.sim.service.cabinetToken() });
+    expect(result).toEqual({
+      kind: 'refreshed',
+      router: { ...current, accessToken: token, cabinetToken: t.sim.service.cabinetToken() },
+    });
     const stored = savedRouterToJson((await t.api.storageService.getRouter('100234')) ?? saved);
     expect(stored.access_token).toBe(token);
     expect(stored.token_expiry).not.toBeNull();
@@ -260,10 +278,10 @@ describe('refreshAccessToken', () => {
       accessToken: 'old',
       lastConnected: new Date(),
     });
-    t.api.connection.write({ address: t.sim.routerAddress, routerId: '100234', model: '' });
     t.sim.setFault({ peer: 'router', action: 'save_token' }, { status: 500 });
-    expect(await t.api.refreshAccessToken()).toBe(false);
-    expect(t.api.accessToken).toMatch(HEX32);
+    const result = await refreshAccessToken(t.api, { address: t.sim.routerAddress, routerId: '100234', model: '' });
+    expect(result.kind).toBe('failed');
+    expect(result.kind === 'failed' && result.router.accessToken).toMatch(HEX32);
     expect((await t.api.storageService.getRouter('100234'))?.accessToken).toBe('old');
     expect(t.lines.some((line) => line.startsWith('Ошибка обновления токена: '))).toBe(true);
   });

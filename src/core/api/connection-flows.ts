@@ -1,39 +1,43 @@
+import type { HttpClient } from '../http/http-client';
 import { errorText, log, secret, type LogPart } from '../log/log';
+import type { IpScannerService } from '../services/ip-scanner-service';
 import { routerAddressRefusal } from '../services/router-address';
-import { routerCommandUrl } from '../services/router-command-url';
 import type { RouterDiscoveryResult } from '../services/router-discovery-result';
-import { isSavedTokenValid } from '../services/saved-router';
-import type { ProbeOutcome, SearchRecorder } from '../services/search-record';
-import type { KorvalenApi } from './korvalen-api';
-import type { ProgressCallback, RouterConnectionResult } from './router-info';
-import { getRouterNumber, saveToken } from './router-token-actions';
+import type { RouterStorageService } from '../services/router-storage-service';
+import type { RouterValidationService } from '../services/router-validation-service';
+import type { SearchRecorder } from '../services/search-record';
+import type { ConnectOutcome } from './connect-outcome';
+import type { ProgressCallback } from './router-info';
+import { saveToken } from './router-token-actions';
+
+/** What a search reaches: the router command client and the three services it joins. */
+export type SearchParts = {
+  readonly http: HttpClient;
+  readonly ipScanner: Pick<IpScannerService, 'scanForRouter' | 'probeAddress'>;
+  readonly validationService: Pick<RouterValidationService, 'validateRouter'>;
+  readonly storageService: Pick<RouterStorageService, 'saveRouter'>;
+};
 
 /**
  * Finds a router on the local network, has the service confirm it, saves it and hands it the token.
- * `recorder`, when given, is told each probe's and the validation's outcome.
+ * `recorder`, when given, is told each probe's and the validation's outcome. Writes no connection:
+ * the caller publishes the outcome's router.
  */
 export async function findAndConnectRouter(
-  api: KorvalenApi,
+  parts: SearchParts,
   progress: ProgressCallback,
   recorder?: SearchRecorder,
-): Promise<RouterConnectionResult> {
+): Promise<ConnectOutcome> {
   try {
     progress('Загрузка списка IP адресов...');
-    const found = await api.ipScanner.scanForRouter(progress, recorder);
-    if (!found) return { success: false, error: 'Роутер не найден в локальной сети' };
-    return await connectFoundRouter(api, found, progress, recorder);
+    const found = await parts.ipScanner.scanForRouter(progress, recorder);
+    if (!found) return { kind: 'notFound' };
+    return await connectFoundRouter(parts, found, progress, recorder);
   } catch (error) {
     log('Ошибка поиска и подключения: ', errorText(error));
-    return { success: false, error: errorText(error) };
+    return { kind: 'failed', error: errorText(error) };
   }
 }
-
-const NOT_A_ROUTER: Record<Exclude<ProbeOutcome, 'router'>, (address: string) => string> = {
-  otherAnswer: (address) => `По адресу ${address} отвечает не роутер KORVALEN`,
-  refused: (address) => `Адрес ${address} не отвечает`,
-  timedOut: (address) => `Адрес ${address} не ответил вовремя`,
-  failed: (address) => `Не удалось проверить адрес ${address}`,
-};
 
 /**
  * The user's own address for the router (host or host:port on the local
@@ -42,41 +46,41 @@ const NOT_A_ROUTER: Record<Exclude<ProbeOutcome, 'router'>, (address: string) =>
  * the local network is refused before anything is sent.
  */
 export async function connectRouterAtAddress(
-  api: KorvalenApi,
+  parts: SearchParts,
   address: string,
   progress: ProgressCallback,
   recorder?: SearchRecorder,
-): Promise<RouterConnectionResult> {
+): Promise<ConnectOutcome> {
   const ip = address.trim();
   const refusal = routerAddressRefusal(ip);
-  if (refusal) return { success: false, error: refusal };
+  if (refusal) return { kind: 'badAddress', reason: refusal };
   try {
     log('Проверка адреса роутера ', ip);
     progress(`Проверка ${ip} (1 из 1)`);
-    const { found, record } = await api.ipScanner.probeAddress(ip);
+    const { found, record } = await parts.ipScanner.probeAddress(ip);
     recorder?.probe(record);
     if (!found) {
       // No router found means the outcome is never `router`; the fallback only satisfies the type.
-      const outcome = record.outcome === 'router' ? 'otherAnswer' : record.outcome;
-      return { success: false, error: NOT_A_ROUTER[outcome](ip) };
+      const probe = record.outcome === 'router' ? 'otherAnswer' : record.outcome;
+      return { kind: 'noRouterAt', address: ip, probe };
     }
     log('Найден Korvalen роутер: ID=', found.routerId, ' на IP=', ip);
-    return await connectFoundRouter(api, found, progress, recorder);
+    return await connectFoundRouter(parts, found, progress, recorder);
   } catch (error) {
     log('Ошибка подключения по адресу: ', errorText(error));
-    return { success: false, error: errorText(error) };
+    return { kind: 'failed', error: errorText(error) };
   }
 }
 
-/** Validation, the connection, the store and the router's token, for a router that answered discovery. */
+/** Validation, the store and the router's token, for a router that answered discovery. */
 async function connectFoundRouter(
-  api: KorvalenApi,
+  parts: SearchParts,
   found: RouterDiscoveryResult,
   progress: ProgressCallback,
   recorder?: SearchRecorder,
-): Promise<RouterConnectionResult> {
+): Promise<ConnectOutcome> {
   progress('Проверка роутера...');
-  const validation = await api.validationService.validateRouter(
+  const validation = await parts.validationService.validateRouter(
     found.routerId,
     found.ip,
     found.model,
@@ -84,17 +88,11 @@ async function connectFoundRouter(
     found.timestamp,
     recorder,
   );
-  if (!validation.success) return { success: false, error: validation.error || 'Роутер не зарегистрирован' };
+  // A refusal that gives an empty reason is taken as the router not being registered.
+  if (validation.kind === 'refused' && validation.serverText === '') return { kind: 'unregistered' };
+  if (validation.kind !== 'confirmed') return validation;
 
-  api.connection.write({
-    address: found.ip,
-    routerId: found.routerId,
-    model: found.model,
-    accessToken: validation.newToken,
-    cabinetToken: validation.cabinetToken,
-  });
-
-  await api.storageService.saveRouter({
+  await parts.storageService.saveRouter({
     routerId: found.routerId,
     ip: found.ip,
     model: found.model,
@@ -106,105 +104,26 @@ async function connectFoundRouter(
 
   log('Сохраняем токен на роутере: ');
   try {
-    const answer = await saveToken(api, found.ip, validation.newToken, found.routerId);
+    const answer = await saveToken(parts, found.ip, validation.newToken, found.routerId);
     log('Токен сохранен на роутере: ', ...withSecretMasked(answer.text, validation.newToken));
   } catch (error) {
     log('Ошибка сохранения токена на роутере: ', errorText(error));
   }
 
   return {
-    success: true,
-    routerInfo: {
+    kind: 'connected',
+    router: {
+      address: found.ip,
       routerId: found.routerId,
-      password: '',
-      cabinetToken: validation.cabinetToken,
-      subscriptionDate: validation.routerInfo.subscriptionDate,
       model: found.model,
+      accessToken: validation.newToken,
+      cabinetToken: validation.cabinetToken,
     },
+    subscriptionDate: validation.subscriptionDate,
   };
 }
 
 /** The router's answer as log parts, with any echo of the token it was just given masked. */
 function withSecretMasked(text: string, token: string): LogPart[] {
   return text.split(token).flatMap((piece, index) => (index === 0 ? [piece] : [secret(token), piece]));
-}
-
-/** True when the router is stored, a token could be had and the router answered the probe. */
-export async function connectToSavedRouter(api: KorvalenApi, routerId: string): Promise<boolean> {
-  try {
-    const saved = await api.storageService.getRouter(routerId);
-    if (!saved) return false;
-
-    let token: string;
-    if (isSavedTokenValid(saved) && saved.accessToken) {
-      token = saved.accessToken;
-    } else {
-      const refreshed = await api.validationService.refreshToken(routerId);
-      if (!refreshed.success) return false;
-      await api.storageService.updateRouterToken(routerId, refreshed.newToken, refreshed.expiresAt);
-      token = refreshed.newToken;
-    }
-    api.connection.write({
-      address: saved.ip,
-      routerId: saved.routerId,
-      model: saved.model,
-      accessToken: token,
-      cabinetToken: saved.cabinetToken,
-    });
-
-    const isReachable = await checkRouterAvailability(api, saved.ip);
-    if (isReachable && !(await isTokenValid(api))) {
-      log('Токен недействителен на роутере, обновляем...');
-      await refreshAccessToken(api);
-    }
-    return isReachable;
-  } catch (error) {
-    log('Ошибка подключения к сохраненному роутеру: ', errorText(error));
-    return false;
-  }
-}
-
-/** Gets a new token from the service, hands it to the router and stores it. */
-export async function refreshAccessToken(api: KorvalenApi): Promise<boolean> {
-  const routerId = api.currentRouterId;
-  const ip = api.currentRouterIp;
-  if (!routerId || !ip) return false;
-  try {
-    log('Обновляем токен для роутера ', routerId);
-    const refreshed = await api.validationService.refreshToken(routerId);
-    if (!refreshed.success || !refreshed.newToken) return false;
-    api.updateConnection({ accessToken: refreshed.newToken, cabinetToken: refreshed.cabinetToken });
-    await saveToken(api, ip, refreshed.newToken, routerId);
-    await api.storageService.updateRouterToken(routerId, refreshed.newToken, refreshed.expiresAt);
-    log('Токен успешно обновлен');
-    return true;
-  } catch (error) {
-    log('Ошибка обновления токена: ', errorText(error));
-    return false;
-  }
-}
-
-export function isTokenValid(api: KorvalenApi): Promise<boolean> {
-  return getRouterNumber(api);
-}
-
-/** A router of this system answers discovery at `ip`; never logs. */
-export async function checkRouterAvailability(api: KorvalenApi, ip: string): Promise<boolean> {
-  try {
-    const response = await api.http.get(routerCommandUrl(ip), {
-      query: { action: 'korvalen_discover' },
-      receiveTimeoutMs: 2_000,
-      sendTimeoutMs: 2_000,
-    });
-    const body = response.data;
-    return (
-      response.status === 200 &&
-      typeof body === 'object' &&
-      body !== null &&
-      !Array.isArray(body) &&
-      (body as Record<string, unknown>).status === 'korvalen_router'
-    );
-  } catch {
-    return false;
-  }
 }

@@ -1,6 +1,6 @@
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../../simulator';
 import { setLogSink } from '../log/log';
-import { KorvalenApi } from './korvalen-api';
+import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo, type ConnectionHolder } from './router-connection';
 
 /** A token the simulated router is told to accept, so that commands pass its token rule. */
@@ -39,7 +39,7 @@ export function useDashboardKit(
     kit.sim.clearRequests();
     const connection = kitOptions.connection ?? connectionHolder();
     connection.write(connectionTo(kit.sim.routerAddress, TEST_ACCESS_TOKEN, kit.sim.options().routerId));
-    kit.api = new KorvalenApi({ serviceBaseUrl: kit.sim.serviceBaseUrl, connection });
+    kit.api = createKorvalenApi({ serviceBaseUrl: kit.sim.serviceBaseUrl, connection });
     kit.lines.length = 0;
     setLogSink((line) => {
       if (!line.startsWith('Добавлен токен к запросу роутера: ')) kit.lines.push(line);

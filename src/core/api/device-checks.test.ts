@@ -3,6 +3,7 @@ import { nodeTransport } from '../http/node-transport';
 import type { HttpTransport } from '../http/transport';
 import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
 import { DEVICE_CHECKS_IN_FLIGHT, withDeviceStates } from './device-checks';
+import { getAllClients } from './connected-devices';
 
 const kit = useDashboardKit();
 
@@ -22,7 +23,7 @@ function countingClient(receiveTimeoutMs = 0) {
 }
 
 async function listWithStates(client: HttpClient) {
-  const devices = await kit.api.getAllClients();
+  const devices = await getAllClients(kit.api);
   kit.sim.clearRequests();
   return withDeviceStates(client, kit.api.currentRouterIp!, devices);
 }
@@ -53,7 +54,7 @@ describe('withDeviceStates', () => {
   it('keeps the list order with at most the stated number of checks open', async () => {
     kit.sim.configure({ deviceCount: 40 });
     kit.sim.setFault({ peer: 'router', action: '*' }, { latencyMs: 15 });
-    const before = await kit.api.getAllClients();
+    const before = await getAllClients(kit.api);
     const { client, seen } = countingClient();
     const devices = await listWithStates(client);
     expect(devices.map((d) => d.mac)).toEqual(before.map((d) => d.mac));

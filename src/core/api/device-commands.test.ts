@@ -11,7 +11,7 @@ import {
   reserveIP,
   toggleDeviceBlock,
 } from './device-commands';
-import { KorvalenApi } from './korvalen-api';
+import { createKorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
 
 const kit = useDashboardKit();
@@ -260,7 +260,7 @@ describe('reserveIP receive time-out', () => {
   async function reserveAfter(ms: number, advanceMs: number) {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     holdMs = ms;
-    const api = new KorvalenApi({ connection: connectionHolder() });
+    const api = createKorvalenApi({ connection: connectionHolder() });
     api.connection.write(connectionTo(`127.0.0.1:${peer.port}`, T, 'R'));
     const reached = new Promise<void>((resolve) => (arrived = resolve));
     const result = reserveIP(api, MAC, IP);

@@ -2,6 +2,8 @@ import { encodeUrlTextValue } from '../http/url-text';
 import { routerCommandUrl } from '../services/router-command-url';
 import { startSimApi, type SimApi } from '../testing/sim-api';
 import { connectionTo } from './router-connection';
+import { isTokenAccepted, saveToken } from './router-token-actions';
+import { checkRouterAvailability } from './saved-router-flow';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
@@ -73,7 +75,7 @@ describe('KorvalenApi token rule on the simulated router', () => {
   });
 
   it('sends nothing with a token before an access token is set', async () => {
-    t.api.updateConnection({ accessToken: undefined });
+    t.api.connection.write(connectionTo(t.sim.routerAddress, undefined, '100234'));
     await t.api.http.get(url(), { query: { action: 'get_router_info' } });
     expect(lastQuery()).toEqual([['action', 'get_router_info']]);
   });
@@ -94,7 +96,7 @@ describe('KorvalenApi token actions', () => {
 
   it('save_token carries the token, router id and a 7-day expiry, in order, without a token parameter', async () => {
     const now = Math.floor(Date.now() / 1000);
-    await t.api.saveToken(t.sim.routerAddress, TOKEN, '100234');
+    await saveToken(t.api, t.sim.routerAddress, TOKEN, '100234');
     const [request] = t.sim.requests();
     expect(request.query.map(([name]) => name)).toEqual(['action', 'new_token', 'router_id', 'expiry']);
     expect(request.query.slice(0, 3)).toEqual([
@@ -141,7 +143,7 @@ describe('KorvalenApi token actions', () => {
     ['status 500', () => t.sim.setFault({ peer: 'router', action: 'get_router_number' }, { status: 500 }), false],
   ])('get_router_number when %s: %p', async (_name, arrange, accepted) => {
     arrange();
-    expect(await t.api.isTokenValid()).toBe(accepted);
+    expect(await isTokenAccepted(t.api, t.api.connection.read())).toBe(accepted);
     expect(t.sim.requests().at(-1)?.query).toEqual([
       ['action', 'get_router_number'],
       ['token', TOKEN],
@@ -151,9 +153,8 @@ describe('KorvalenApi token actions', () => {
   it.each([
     ['no router address', { address: '' }],
     ['no access token', { accessToken: undefined }],
-  ])('isTokenValid with %s is false and sends nothing', async (_name, fields) => {
-    t.api.updateConnection(fields);
-    expect(await t.api.isTokenValid()).toBe(false);
+  ])('isTokenAccepted with %s is false and sends nothing', async (_name, fields) => {
+    expect(await isTokenAccepted(t.api, { ...connectionTo(t.sim.routerAddress, TOKEN), ...fields })).toBe(false);
     expect(t.sim.requests()).toEqual([]);
   });
 
@@ -165,7 +166,7 @@ describe('KorvalenApi token actions', () => {
   ])('checkRouterAvailability answered by %s: %p, without a log line', async (_name, fault, expected) => {
     t.lines.length = 0;
     if (fault) t.sim.setFault({ peer: 'router', action: 'korvalen_discover' }, fault);
-    expect(await t.api.checkRouterAvailability(t.sim.routerAddress)).toBe(expected);
+    expect(await checkRouterAvailability(t.api, t.sim.routerAddress)).toBe(expected);
     expect(t.sim.requests()[0].query).toEqual([['action', 'korvalen_discover']]);
     expect(t.lines).toEqual([]);
   });

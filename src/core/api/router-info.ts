@@ -1,4 +1,4 @@
-/** The connected router as the screens see it. */
+/** The connected router as the account data reads it. */
 export type RouterInfo = {
   readonly routerId: string;
   /** Always empty in this app; the account data uses it as its last fallback. */
@@ -8,9 +8,6 @@ export type RouterInfo = {
   readonly subscriptionDate?: string;
   readonly model: string;
 };
-
-export type RouterConnectionResult =
-  { readonly success: true; readonly routerInfo: RouterInfo } | { readonly success: false; readonly error: string };
 
 /** Called with each step's text while a flow runs. */
 export type ProgressCallback = (text: string) => void;

@@ -1,4 +1,5 @@
 import { useDashboardKit } from './dashboard-test-kit';
+import { loadRouterWarning } from './router-warnings';
 
 const kit = useDashboardKit();
 const ID = '100234';
@@ -6,7 +7,7 @@ const warningFile = (fault: object) => kit.sim.setFault({ peer: 'service', path:
 
 describe('loadRouterWarning', () => {
   it("picks the router's own warning over the general one and keeps the link's colons", async () => {
-    const warning = await kit.api.loadRouterWarning(ID);
+    const warning = await loadRouterWarning(kit.api, ID);
     expect(warning?.level).toBe(2);
     expect(warning?.message).toContain(`<a href="${kit.sim.serviceBaseUrl}/login/go">Продлить</a>`);
     const [request] = kit.sim.requests();
@@ -15,7 +16,7 @@ describe('loadRouterWarning', () => {
   });
 
   it('falls back to the general warning for another router', async () => {
-    await expect(kit.api.loadRouterWarning('999')).resolves.toEqual({
+    await expect(loadRouterWarning(kit.api, '999')).resolves.toEqual({
       message: 'Плановые работы на VPN-серверах 25 декабря с 02:00 до 04:00 (МСК)',
       level: 1,
     });
@@ -23,13 +24,13 @@ describe('loadRouterWarning', () => {
 
   it('gives no warning without a log line on a refusal', async () => {
     warningFile({ status: 404 });
-    await expect(kit.api.loadRouterWarning(ID)).resolves.toBeNull();
+    await expect(loadRouterWarning(kit.api, ID)).resolves.toBeNull();
     expect(kit.lines).toEqual([]);
   });
 
   it('gives no warning and logs when the file cannot be had', async () => {
     warningFile({ reset: true });
-    await expect(kit.api.loadRouterWarning(ID)).resolves.toBeNull();
+    await expect(loadRouterWarning(kit.api, ID)).resolves.toBeNull();
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка загрузки предупреждений: /)]);
   });
 });

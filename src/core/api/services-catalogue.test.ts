@@ -2,14 +2,14 @@ import { MAX_ANSWER_BYTES } from '../http/http-client';
 import { LOG_LINE_LIMIT } from '../log/log';
 import { DONE, NO_ROUTER } from './command-outcome';
 import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
-import { updateService } from './services-catalogue';
+import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from './services-catalogue';
 
 const kit = useDashboardKit({ updateDelayMs: 0 });
 const serviceRequests = () => kit.sim.requests().filter((r) => r.peer === 'service');
 
 describe('loadServices', () => {
   it('reads both line forms from the web server, in file order', async () => {
-    const services = await kit.api.loadServices();
+    const services = await loadServices(kit.api);
     expect(services.map((s) => s.name)).toEqual(expect.arrayContaining(['Sing-box', 'Агент KORVALEN', 'Podkop']));
     const short = services.find((s) => s.versionFilePath === null);
     expect(short).toMatchObject({ remoteVersionUrl: null });
@@ -20,7 +20,7 @@ describe('loadServices', () => {
 
   it('skips a bad long line with a log line and a short short line silently', async () => {
     kit.sim.configure({ servicesDat: '/a|A|u|D\r\n|B|x|D\r\n\r\n  \n/c|C||D|/c.ver\n' });
-    const services = await kit.api.loadServices();
+    const services = await loadServices(kit.api);
     expect(services.map((s) => s.servicePath)).toEqual(['/c']);
     expect(kit.lines).toEqual(['Ошибка парсинга строки сервиса: /a|A|u|D\r - Invalid service line format']);
   });
@@ -30,7 +30,7 @@ describe('loadServices', () => {
     ['a dropped connection', { reset: true }, [expect.stringMatching(/^Ошибка загрузки сервисов: /)]],
   ])('yields an empty list on %s', async (_case, fault, lines) => {
     kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, fault);
-    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    await expect(loadServices(kit.api)).resolves.toEqual([]);
     expect(kit.lines).toEqual(lines);
   });
 });
@@ -38,13 +38,13 @@ describe('loadServices', () => {
 describe('answers larger than any real one', () => {
   it('fails a 20 MB services list unread, with one log line of bounded length', async () => {
     kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, { bodySize: 20_000_000, body: '/a|A|u|D|/v\n' });
-    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    await expect(loadServices(kit.api)).resolves.toEqual([]);
     expect(kit.lines).toEqual([`Ошибка загрузки сервисов: Answer larger than ${MAX_ANSWER_BYTES} bytes`]);
   });
 
   it('cuts a long log line with a note of how much was left out', async () => {
     kit.sim.configure({ servicesDat: `${'x'.repeat(1_000_000)}\n` });
-    await expect(kit.api.loadServices()).resolves.toEqual([]);
+    await expect(loadServices(kit.api)).resolves.toEqual([]);
     expect(kit.lines).toHaveLength(1);
     expect(kit.lines[0].length).toBeLessThan(LOG_LINE_LIMIT + 40);
     expect(kit.lines[0]).toMatch(/… \(обрезано символов: \d+\)$/);
@@ -53,12 +53,12 @@ describe('answers larger than any real one', () => {
   it('refuses a version longer than any real one, from the router and from the web server', async () => {
     const long = '1.'.repeat(5_000);
     kit.sim.setFault({ peer: 'router', action: 'get_file_version' }, jsonAnswer({ status: 'success', version: long }));
-    await expect(kit.api.getFileVersion('/v')).resolves.toBeNull();
+    await expect(getFileVersion(kit.api, '/v')).resolves.toBeNull();
     kit.sim.setFault(
       { peer: 'service', path: '/!app/versions/long.txt' },
       { body: `${long}\n`, contentType: 'text/plain' },
     );
-    await expect(kit.api.getRemoteVersion(`${kit.sim.serviceBaseUrl}/!app/versions/long.txt`)).resolves.toBeNull();
+    await expect(getRemoteVersion(kit.api, `${kit.sim.serviceBaseUrl}/!app/versions/long.txt`)).resolves.toBeNull();
     expect(kit.lines).toEqual([
       expect.stringMatching(/^Ошибка получения версии файла \/v: Version longer than 64/),
       expect.stringMatching(/^Ошибка получения удаленной версии .*: Version longer than 64/),
@@ -68,8 +68,8 @@ describe('answers larger than any real one', () => {
 
 describe('router queries', () => {
   it('write action and path into the URL, the token after them', async () => {
-    await expect(kit.api.getFileVersion('/usr/share/korvalen/sing-box.version')).resolves.toBe('1.10.7');
-    await expect(kit.api.getFileDate('/usr/bin/sing-box')).resolves.toBe('2026-11-02 09:14:55');
+    await expect(getFileVersion(kit.api, '/usr/share/korvalen/sing-box.version')).resolves.toBe('1.10.7');
+    await expect(getFileDate(kit.api, '/usr/bin/sing-box')).resolves.toBe('2026-11-02 09:14:55');
     await expect(updateService(kit.api, '/etc/init.d/sing-box')).resolves.toEqual(DONE);
     const token = kit.api.accessToken;
     expect(kit.routerRequests()).toEqual([
@@ -92,7 +92,7 @@ describe('router queries', () => {
   });
 
   it('keeps a path from the services list from adding parameters', async () => {
-    await kit.api.getFileVersion('/tmp/x&action=update_service&service_path=/etc');
+    await getFileVersion(kit.api, '/tmp/x&action=update_service&service_path=/etc');
     expect(kit.routerRequests()[0].slice(0, 2)).toEqual([
       ['action', 'get_file_version'],
       ['file_path', '/tmp/x&action=update_service&service_path=/etc'],
@@ -116,7 +116,7 @@ describe('router queries', () => {
     ],
   ])('getFileVersion on %s', async (_case, fault, expected, prefixes) => {
     kit.sim.setFault({ peer: 'router', action: 'get_file_version' }, fault);
-    await expect(kit.api.getFileVersion('/v')).resolves.toBe(expected);
+    await expect(getFileVersion(kit.api, '/v')).resolves.toBe(expected);
     expect(kit.lines.map((l) => l.slice(0, prefixes[0]?.length ?? 0))).toEqual(prefixes);
   });
 
@@ -136,8 +136,8 @@ describe('router queries', () => {
 
   it('sends nothing without a connected router', async () => {
     kit.api.connection.write(null);
-    await expect(kit.api.getFileVersion('/v')).resolves.toBeNull();
-    await expect(kit.api.getFileDate('/v')).resolves.toBeNull();
+    await expect(getFileVersion(kit.api, '/v')).resolves.toBeNull();
+    await expect(getFileDate(kit.api, '/v')).resolves.toBeNull();
     await expect(updateService(kit.api, '/v')).resolves.toEqual(NO_ROUTER);
     expect(kit.sim.requests()).toEqual([]);
   });
@@ -153,7 +153,7 @@ describe('getRemoteVersion', () => {
     ['', ''],
   ])('reads the first line of %p', async (body, version) => {
     answer({ body, contentType: 'text/plain' });
-    await expect(kit.api.getRemoteVersion(url())).resolves.toBe(version);
+    await expect(getRemoteVersion(kit.api, url())).resolves.toBe(version);
     expect(kit.sim.requests()[0].query).toEqual([]);
   });
 
@@ -165,7 +165,7 @@ describe('getRemoteVersion', () => {
     ['any file on the connected router', (router: string) => `http://${router}/version.txt`],
   ])('never fetches a version file spelt as a router command: %s', async (_case, address) => {
     const url = address(kit.sim.routerAddress);
-    await expect(kit.api.getRemoteVersion(url)).resolves.toBeNull();
+    await expect(getRemoteVersion(kit.api, url)).resolves.toBeNull();
     expect(kit.sim.requests()).toEqual([]);
     expect(kit.lines).toEqual([
       expect.stringMatching(/^Ошибка получения удаленной версии http:.*Not a published-version file/),
@@ -174,16 +174,16 @@ describe('getRemoteVersion', () => {
 
   it('never sends a router command named as a version file', async () => {
     const url = `http://${kit.sim.routerAddress}/cgi-bin/ubus.cgi?action=update_service&service_path=/etc/init.d/sing-box`;
-    await expect(kit.api.getRemoteVersion(url)).resolves.toBeNull();
+    await expect(getRemoteVersion(kit.api, url)).resolves.toBeNull();
     expect(kit.sim.requests()).toEqual([]);
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения удаленной версии http:/)]);
   });
 
   it('yields nothing on a refusal, and logs an unreachable address', async () => {
     answer({ status: 404 });
-    await expect(kit.api.getRemoteVersion(url())).resolves.toBeNull();
+    await expect(getRemoteVersion(kit.api, url())).resolves.toBeNull();
     expect(kit.lines).toEqual([]);
-    await expect(kit.api.getRemoteVersion('http://127.0.0.1:1/v.txt')).resolves.toBeNull();
+    await expect(getRemoteVersion(kit.api, 'http://127.0.0.1:1/v.txt')).resolves.toBeNull();
     expect(kit.lines).toEqual([
       expect.stringMatching(/^Ошибка получения удаленной версии http:\/\/127\.0\.0\.1:1\/v\.txt: /),
     ]);

@@ -1,7 +1,7 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { setLogSink } from '../log/log';
-import { KorvalenApi } from './korvalen-api';
-import { parseBuildNumber } from './update-check';
+import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
+import { checkForUpdates, parseBuildNumber } from './update-check';
 import { connectionTo } from './router-connection';
 
 let sim: Simulator;
@@ -16,7 +16,7 @@ afterAll(() => sim.close());
 beforeEach(() => {
   sim.clearFaults();
   sim.clearRequests();
-  api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
+  api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
   // A connected router must not lend its token to a service file.
   api.connection.write(connectionTo(sim.routerAddress, '0123456789abcdef0123456789abcdef'));
   lines = [];
@@ -38,25 +38,25 @@ describe('checkForUpdates', () => {
     ['280626.0', false],
   ])('published %j gives %p', async (published, expected) => {
     sim.configure({ publishedBuildNumber: published });
-    await expect(api.checkForUpdates()).resolves.toBe(expected);
+    await expect(checkForUpdates(api)).resolves.toBe(expected);
     expect(lines).toEqual([]);
   });
 
   it('asks version.dat with a plain GET carrying no token', async () => {
     sim.configure({ publishedBuildNumber: 280626 });
-    await api.checkForUpdates();
+    await checkForUpdates(api);
     const [request] = sim.requests();
     expect(request).toMatchObject({ peer: 'service', method: 'GET', path: '/!app/version.dat', query: [] });
   });
 
   it('reads the body as text even when it is labelled JSON', async () => {
     sim.setFault({ peer: 'service', path: '/!app/version.dat' }, { body: '280700', contentType: 'application/json' });
-    await expect(api.checkForUpdates()).resolves.toBe(true);
+    await expect(checkForUpdates(api)).resolves.toBe(true);
   });
 
   it.each([403, 404])('gives false without a log line on status %p', async (status) => {
     sim.setFault({ peer: 'service', path: '/!app/version.dat' }, { status, body: '999999' });
-    await expect(api.checkForUpdates()).resolves.toBe(false);
+    await expect(checkForUpdates(api)).resolves.toBe(false);
     expect(lines).toEqual([]);
   });
 
@@ -65,14 +65,14 @@ describe('checkForUpdates', () => {
     ['a dropped connection', { reset: true }],
   ])('logs one line and gives false on %s', async (_, fault) => {
     sim.setFault({ peer: 'service', path: '/!app/version.dat' }, fault);
-    await expect(api.checkForUpdates()).resolves.toBe(false);
+    await expect(checkForUpdates(api)).resolves.toBe(false);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Ошибка проверки обновлений: .+/);
   });
 
   it('logs one line and gives false without a network', async () => {
-    const offline = new KorvalenApi({ serviceBaseUrl: 'http://127.0.0.1:9' });
-    await expect(offline.checkForUpdates()).resolves.toBe(false);
+    const offline = createKorvalenApi({ serviceBaseUrl: 'http://127.0.0.1:9' });
+    await expect(checkForUpdates(offline)).resolves.toBe(false);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Ошибка проверки обновлений: .+/);
   });

@@ -1,6 +1,6 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { setLogSink } from '../log/log';
-import { KorvalenApi } from './korvalen-api';
+import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
 import {
   defaultAndroidSteps,
@@ -74,7 +74,7 @@ describe('loading the instructions page', () => {
     sim = await startSimulator({ wifiPassword: PASSWORD });
     const connection = connectionHolder();
     connection.write(connectionTo(sim.routerAddress, '0123456789abcdef0123456789abcdef', sim.options().routerId));
-    api = new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection });
+    api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection });
     lines = [];
     setLogSink((line) => lines.push(line));
   });

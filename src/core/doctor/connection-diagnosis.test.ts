@@ -84,7 +84,7 @@ describe('connection diagnosis', () => {
       {
         record: {
           probes: [refused('192.168.1.1'), router('192.168.0.1')],
-          validation: { outcome: 'unreachable', error: 'Нет подключения к интернету' },
+          validation: { outcome: 'unreachable' },
         },
       },
       'service',
@@ -103,7 +103,7 @@ describe('connection diagnosis', () => {
       {
         record: {
           probes: [router('192.168.1.1')],
-          validation: { outcome: 'serverError', status: 500, error: 'Ошибка сервера: 500' },
+          validation: { outcome: 'serverError', status: 500 },
         },
       },
       'service',
@@ -115,7 +115,7 @@ describe('connection diagnosis', () => {
       {
         record: {
           probes: [router('192.168.1.1')],
-          validation: { outcome: 'refused', status: 404, error: 'Роутер не зарегистрирован' },
+          validation: { outcome: 'refused', status: 404 },
         },
       },
       'service',

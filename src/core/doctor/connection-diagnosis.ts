@@ -142,9 +142,9 @@ function serviceRow(validation: ValidationRecord | undefined): DiagnosisRow {
     case 'confirmed':
       return { ...row, mark: 'green', text: 'Сервер ответил и подтвердил роутер.' };
     case 'refused':
-      return validation.status === 404 || !validation.error
+      return validation.status === 404 || !validation.serverText
         ? { ...row, mark: 'red', text: `Сервер ответил, что роутер не зарегистрирован${code}.` }
-        : { ...row, mark: 'red', text: `Сервер ответил отказом${code}: ${validation.error}.` };
+        : { ...row, mark: 'red', text: `Сервер ответил отказом${code}: ${validation.serverText}.` };
     case 'serverError':
       return { ...row, mark: 'red', text: `Сервер ответил ошибкой${code}. Попробуйте позже.` };
     case 'unreachable':

@@ -80,12 +80,12 @@ describe('RouterValidationService against the simulated service', () => {
       ['platform', 'android'],
     ]);
     expect(result).toMatchObject({
-      success: true,
+      kind: 'confirmed',
       newToken: sim.service.issuedTokens().at(-1)?.token,
       cabinetToken: 'cab-1',
     });
-    if (!result.success) throw new Error('expected success');
-    expect(result.routerInfo.subscriptionDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    if (result.kind !== 'confirmed') throw new Error('expected success');
+    expect(result.subscriptionDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(result.expiresAt.getTime() - started).toBeGreaterThanOrEqual(604_800_000 - 1000);
     expect(result.expiresAt.getTime() - Date.now()).toBeLessThanOrEqual(604_800_000);
     expect(lines).toEqual(['Валидация роутера 100234 на сервере...', 'Валидация успешна, получен токен']);
@@ -99,7 +99,7 @@ describe('RouterValidationService against the simulated service', () => {
     const stamp = Number(form.get('timestamp'));
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(stamp).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
-    expect(result.success && result.newToken).toBe(sim.service.issuedTokens().at(-1)?.token);
+    expect(result.kind === 'confirmed' && result.newToken).toBe(sim.service.issuedTokens().at(-1)?.token);
   });
 
   it('falls back to the built-in secret and leaves an absent account token absent', async () => {
@@ -112,74 +112,69 @@ describe('RouterValidationService against the simulated service', () => {
       sim.router.signature(timestamp),
       timestamp,
     );
-    expect(result).toMatchObject({ success: true, newToken: generateAccessToken('100234', timestamp, 'korvkey') });
-    expect(result.success && result.cabinetToken).toBeUndefined();
+    expect(result).toMatchObject({ kind: 'confirmed', newToken: generateAccessToken('100234', timestamp, 'korvkey') });
+    expect(result.kind === 'confirmed' && result.cabinetToken).toBeUndefined();
   });
 
   const answer = (body: string, status = 200, contentType = 'application/json') => ({ status, body, contentType });
 
   it.each([
-    ['404', answer('{"status":"error"}', 404), 'Роутер не зарегистрирован', 'Ошибка при валидации роутера: '],
+    ['404', answer('{"status":"error"}', 404), { kind: 'unregistered' }, 'Ошибка при валидации роутера: '],
     [
       '404 with a JSON-declared page',
       answer('<html>Not found</html>', 404),
-      'Роутер не зарегистрирован',
+      { kind: 'unregistered' },
       'Ошибка при валидации роутера: ',
     ],
     [
       '502 with a JSON-declared page',
       answer('<html>Bad gateway</html>', 502),
-      'Ошибка сервера: 502',
+      { kind: 'serverError', status: 502 },
       'Ошибка при валидации роутера: ',
     ],
-    ['403', answer('{"status":"error"}', 403), 'Ошибка сервера: 403', 'Ошибка при валидации роутера: '],
+    ['403', answer('{"status":"error"}', 403), { kind: 'serverError', status: 403 }, 'Ошибка при валидации роутера: '],
     [
       'a refusal inside a 200 answer',
       answer('{"status":"error","error":"Роутер заблокирован"}'),
-      'Роутер заблокирован',
-      'Ошибка валидации: ',
+      { kind: 'refused', serverText: 'Роутер заблокирован' },
+      'Ошибка валидации: Роутер заблокирован',
     ],
-    ['status "error" and no error text', answer('{"status":"error"}'), 'Неизвестная ошибка', 'Ошибка валидации: '],
     [
-      'a plain text 200 answer',
-      answer('OK', 200, 'text/plain'),
-      'Ошибка подключения к серверу',
-      'Ошибка при валидации роутера: ',
+      'status "error" and no error text',
+      answer('{"status":"error"}'),
+      { kind: 'refused', serverText: null },
+      'Ошибка валидации: Неизвестная ошибка',
     ],
+    ['a plain text 200 answer', answer('OK', 200, 'text/plain'), { kind: 'badAnswer' }, 'Ошибка при валидации роутера: '],
     [
       'a tariff that is a number',
       answer('{"status":"success","secret":"s","router_info":{"server_tariff":5}}'),
-      'Ошибка подключения к серверу',
+      { kind: 'badAnswer' },
       'Ошибка при валидации роутера: ',
     ],
-    [
-      'a JSON answer that does not parse',
-      answer('{"status":'),
-      'Ошибка подключения к серверу',
-      'Ошибка при валидации роутера: ',
-    ],
-  ])('answers %s with %p', async (_name, fault, error, logPrefix) => {
+    ['a JSON answer that does not parse', answer('{"status":'), { kind: 'badAnswer' }, 'Ошибка при валидации роутера: '],
+  ])('answers %s with %p', async (_name, fault, outcome, logPrefix) => {
     sim.setFault({ peer: 'service', path: '/!app/check.php' }, fault);
-    expect(await validate()).toEqual({ success: false, error });
+    expect(await validate()).toEqual(outcome);
     expect(lines.at(-1)?.startsWith(logPrefix)).toBe(true);
   });
 
   it('shows a status-200 refusal of an unknown router with the server’s own text', async () => {
     sim.configure({ registered: false, unknownRouterRefusal: 'status-200' });
-    expect(await validate()).toEqual({ success: false, error: 'Роутер не найден в системе KORVALEN' });
+    expect(await validate()).toEqual({ kind: 'refused', serverText: 'Роутер не найден в системе KORVALEN' });
   });
 
-  it('reports a service that accepts and never answers as "Сервер не отвечает"', async () => {
+  it('reports a service that accepts and never answers as a receive time-out', async () => {
     sim.setFault({ peer: 'service', path: '/!app/check.php' }, { hang: true });
-    expect(await validate(service({ transport: quick }))).toEqual({ success: false, error: 'Сервер не отвечает' });
+    expect(await validate(service({ transport: quick }))).toEqual({ kind: 'receiveTimeout' });
   });
 
   it.each([
-    ['a connection that never completes', 'backlog', 'Превышено время ожидания'],
-    ['a refused connection', 'refused', 'Нет подключения к интернету'],
-    ['a dropped connection', 'reset', 'Нет подключения к интернету'],
-    ['a plain-http public origin, refused before sending', 'public', 'Ошибка сети'],
-  ] as const)('reports %s as %p', async (_name, how, error) => {
+    ['a connection that never completes', 'backlog', 'connectTimeout'],
+    ['a refused connection', 'refused', 'noInternet'],
+    ['a dropped connection', 'reset', 'noInternet'],
+    ['a plain-http public origin, refused before sending', 'public', 'networkError'],
+  ] as const)('reports %s as %p', async (_name, how, kind) => {
     const cleanups: Array<() => Promise<void>> = [];
     let baseUrl = sim.serviceBaseUrl;
     if (how === 'backlog') {
@@ -190,7 +185,7 @@ describe('RouterValidationService against the simulated service', () => {
     else if (how === 'reset') sim.setFault({ peer: 'service', path: '/!app/check.php' }, { reset: true });
     else baseUrl = 'http://service.example';
     try {
-      expect(await validate(service({ serviceBaseUrl: baseUrl, transport: quick }))).toEqual({ success: false, error });
+      expect(await validate(service({ serviceBaseUrl: baseUrl, transport: quick }))).toEqual({ kind });
     } finally {
       for (const cleanup of cleanups) await cleanup();
     }
@@ -214,7 +209,7 @@ describe('RouterValidationService time-outs on a silent socket', () => {
         deviceIdentity: new FakeDeviceIdentity(),
         transport: quick,
       });
-      expect(await validation.refreshToken('1')).toEqual({ success: false, error: 'Сервер не отвечает' });
+      expect(await validation.refreshToken('1')).toEqual({ kind: 'receiveTimeout' });
     } finally {
       setLogSink();
       await silent.close();

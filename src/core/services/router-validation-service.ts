@@ -5,26 +5,26 @@ import { errorText, log } from '../log/log';
 import type { DeviceIdentity } from '../../platform/types';
 import { generateAccessToken, TOKEN_LIFETIME_SECONDS, unixSeconds } from './access-token';
 import { type SearchRecorder, validationFailureOutcome } from './search-record';
-import type { ValidationResult } from './validation-result';
+import type { ValidationFailure, ValidationResult } from './validation-result';
 
 const MALFORMED = 'Неверный ответ сервера';
 
-/** The user-facing reason for a failed validation, by what went wrong. */
-export function validationErrorText(error: unknown): string {
-  if (!(error instanceof HttpError)) return 'Ошибка подключения к серверу';
+/** The kind of a validation that failed inside the HTTP client or while reading the answer. */
+export function validationFailure(error: unknown): ValidationFailure {
+  if (!(error instanceof HttpError)) return { kind: 'badAnswer' };
   // An answer that arrived but could not be decoded is a malformed answer, not a network fault.
-  if (error.kind === 'badData') return 'Ошибка подключения к серверу';
+  if (error.kind === 'badData') return { kind: 'badAnswer' };
   switch (error.kind) {
     case 'connectTimeout':
-      return 'Превышено время ожидания';
+      return { kind: 'connectTimeout' };
     case 'receiveTimeout':
-      return 'Сервер не отвечает';
+      return { kind: 'receiveTimeout' };
     case 'badResponse':
-      return error.status === 404 ? 'Роутер не зарегистрирован' : `Ошибка сервера: ${error.status}`;
+      return error.status === 404 ? { kind: 'unregistered' } : { kind: 'serverError', status: error.status ?? 0 };
     case 'connectionError':
-      return 'Нет подключения к интернету';
+      return { kind: 'noInternet' };
     default:
-      return 'Ошибка сети';
+      return { kind: 'networkError' };
   }
 }
 
@@ -95,10 +95,10 @@ export class RouterValidationService {
       const body = response.data;
       if (response.status !== 200 || !isRecord(body)) throw new Error(MALFORMED);
       if (body.status !== 'success') {
-        const error = optionalText(body, 'error') ?? 'Неизвестная ошибка';
-        log('Ошибка валидации: ', error);
-        recorder?.validation({ outcome: 'refused', status: response.status, error });
-        return { success: false, error };
+        const serverText = optionalText(body, 'error') ?? null;
+        log('Ошибка валидации: ', serverText ?? 'Неизвестная ошибка');
+        recorder?.validation({ outcome: 'refused', status: response.status, serverText: serverText ?? undefined });
+        return { kind: 'refused', serverText };
       }
       log('Валидация успешна, получен токен');
       const serverSecret = optionalText(body, 'secret');
@@ -110,20 +110,18 @@ export class RouterValidationService {
       optionalText(infoMap, 'server_url');
       optionalText(infoMap, 'server_tariff');
       const result: ValidationResult = {
-        success: true,
+        kind: 'confirmed',
         newToken: this.generateAccessToken(routerId, timestamp, serverSecret ?? this.fallbackTokenSecret),
         cabinetToken,
         expiresAt: new Date(Date.now() + TOKEN_LIFETIME_SECONDS * 1000),
-        routerInfo: { subscriptionDate },
+        subscriptionDate,
       };
       recorder?.validation({ outcome: 'confirmed', status: response.status });
       return result;
     } catch (error) {
       log('Ошибка при валидации роутера: ', errorText(error));
-      const text = validationErrorText(error);
-      const outcome = validationFailureOutcome(error);
-      recorder?.validation({ status: answeredStatus, ...outcome, error: text });
-      return { success: false, error: text };
+      recorder?.validation({ status: answeredStatus, ...validationFailureOutcome(error) });
+      return validationFailure(error);
     }
   }
 

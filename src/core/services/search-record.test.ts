@@ -6,6 +6,8 @@ import { freePort, type LoopbackServer, startHttpServer, startSilentServer } fro
 import { serveIpList, startSimApi, type SimApi } from '../testing/sim-api';
 import { RouterValidationService } from './router-validation-service';
 import { type SearchRecord, searchRecorder } from './search-record';
+import type { ConnectOutcome } from '../api/connect-outcome';
+import { findAndConnectRouter } from '../api/connection-flows';
 
 /** A recorder and the record it has built so far. */
 function recording() {
@@ -48,9 +50,9 @@ describe('probe outcomes recorded by the scan, against real loopback sockets', (
     serveIpList(t.sim, list.join('\n'));
 
     const { recorder, record } = recording();
-    const result = await t.api.findAndConnectRouter(() => undefined, recorder);
+    const result = await findAndConnectRouter(t.api, () => undefined, recorder);
 
-    expect(result.success).toBe(true);
+    expect(result.kind).toBe('connected');
     expect(record()).toEqual({
       probes: [
         { address: list[0], outcome: 'refused' },
@@ -70,7 +72,7 @@ describe('probe outcomes recorded by the scan, against real loopback sockets', (
 
     const { recorder, record } = recording();
     const started = Date.now();
-    await t.api.findAndConnectRouter(() => undefined, recorder);
+    await findAndConnectRouter(t.api, () => undefined, recorder);
 
     expect(record().probes).toEqual([
       { address: `127.0.0.1:${silent.port}`, outcome: 'timedOut' },
@@ -85,18 +87,18 @@ describe('validation outcomes recorded by the search', () => {
   let t: SimApi;
   afterEach(() => t?.close());
 
-  it.each<[string, (sim: SimApi['sim']) => void, SearchRecord['validation'], string]>([
+  it.each<[string, (sim: SimApi['sim']) => void, SearchRecord['validation'], ConnectOutcome]>([
     [
       'a fault of 500',
       (sim) => sim.setFault({ peer: 'service', path: '/!app/check.php' }, { status: 500 }),
-      { outcome: 'serverError', status: 500, error: 'Ошибка сервера: 500' },
-      'Ошибка сервера: 500',
+      { outcome: 'serverError', status: 500 },
+      { kind: 'serverError', status: 500 },
     ],
     [
       'an unregistered router (404)',
       (sim) => sim.useScenario('unregistered'),
-      { outcome: 'refused', status: 404, error: 'Роутер не зарегистрирован' },
-      'Роутер не зарегистрирован',
+      { outcome: 'refused', status: 404 },
+      { kind: 'unregistered' },
     ],
     [
       'a refusal inside a status-200 answer',
@@ -104,23 +106,22 @@ describe('validation outcomes recorded by the search', () => {
         sim.useScenario('unregistered');
         sim.configure({ unknownRouterRefusal: 'status-200' });
       },
-      { outcome: 'refused', status: 200, error: expect.any(String) },
-      '',
+      { outcome: 'refused', status: 200, serverText: expect.any(String) },
+      { kind: 'refused', serverText: expect.any(String) },
     ],
     [
       'a status-200 answer that is plain text',
       (sim) => sim.setFault({ peer: 'service', path: '/!app/check.php' }, { status: 200, body: 'maintenance' }),
-      { outcome: 'malformed', status: 200, error: 'Ошибка подключения к серверу' },
-      'Ошибка подключения к серверу',
+      { outcome: 'malformed', status: 200 },
+      { kind: 'badAnswer' },
     ],
-  ])('%s', async (_case, arrange, expected, error) => {
+  ])('%s', async (_case, arrange, expected, outcome) => {
     t = await startSimApi();
     arrange(t.sim);
     const { recorder, record } = recording();
-    const result = await t.api.findAndConnectRouter(() => undefined, recorder);
+    const result = await findAndConnectRouter(t.api, () => undefined, recorder);
     expect(record().validation).toEqual(expected);
-    expect(result.success).toBe(false);
-    if (error && !result.success) expect(result.error).toBe(error);
+    expect(result).toEqual(outcome);
   });
 
   it('records a service that cannot be reached as unreachable', async () => {
@@ -133,7 +134,7 @@ describe('validation outcomes recorded by the search', () => {
     const result = await service
       .validateRouter('100234', '127.0.0.1:1', 'ax3000t', 'sig', 1, recorder)
       .finally(() => setLogSink());
-    expect(result).toEqual({ success: false, error: 'Нет подключения к интернету' });
-    expect(record().validation).toEqual({ outcome: 'unreachable', error: 'Нет подключения к интернету' });
+    expect(result).toEqual({ kind: 'noInternet' });
+    expect(record().validation).toEqual({ outcome: 'unreachable' });
   });
 });

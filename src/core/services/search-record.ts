@@ -32,8 +32,8 @@ export type ValidationRecord = {
   readonly outcome: ValidationOutcome;
   /** The HTTP status of the server's answer, when there was one. */
   readonly status?: number;
-  /** The failure text the search reports, absent on success. */
-  readonly error?: string;
+  /** The server's own reason for a refusal inside a status-200 answer, when it gave one. */
+  readonly serverText?: string;
 };
 
 /** What a search saw, step by step, for the connection doctor. */

@@ -5,7 +5,7 @@
 import { startSimulator, type RecordedRequest, type Simulator, type SimulatorOptions } from '../../../simulator';
 import { FakeDeviceIdentity } from '../../platform/device-identity/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { KorvalenApi } from '../api/korvalen-api';
+import { createKorvalenApi, type KorvalenApi } from '../api/korvalen-api';
 import type { HttpTransport } from '../http/http-client';
 import { setLogSink } from '../log/log';
 
@@ -35,7 +35,7 @@ export async function startSimApi(
   const identity = new FakeDeviceIdentity('device-0001');
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
-  const api = new KorvalenApi({
+  const api = createKorvalenApi({
     serviceBaseUrl: sim.serviceBaseUrl,
     keyValueStore: store,
     deviceIdentity: identity,

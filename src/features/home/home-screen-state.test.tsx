@@ -17,7 +17,7 @@ function setup(overrides: Partial<HomeDependencies<Entry>> = {}) {
       findAndConnectRouter: async (progress) => {
         calls.push('scan');
         progress('Проверка 127.0.0.1:1 (1 из 1)');
-        return { success: true, routerInfo: { routerId: 'NEW1', model: 'be3600', password: '' } };
+        return { success: true, routerInfo: { routerId: 'NEW1', model: 'be3600' } };
       },
       connectRouterAtAddress: async () => ({ success: false, error: 'not used here' }),
     }),

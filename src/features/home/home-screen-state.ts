@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { KorvalenApi } from '../../core/api/korvalen-api';
-import type { RouterConnectionResult } from '../../core/api/router-info';
+import type { ProgressCallback } from '../../core/api/router-info';
 import { errorText, log } from '../../core/log/log';
 import { DEFAULT_ROUTER_MODEL } from '../../core/services/router-discovery-result';
 import { emptySearchRecord, type SearchRecord, type SearchRecorder, searchRecorder } from '../../core/services/search-record';
@@ -39,8 +38,20 @@ export function hasSearchFailed(view: HomeView): boolean {
 /** The fields of a saved router the search needs. */
 type SavedEntry = { routerId: string; model: string };
 
-/** The router API operations the search runs. */
-export type HomeApi = Pick<KorvalenApi, 'connectToSavedRouter' | 'findAndConnectRouter' | 'connectRouterAtAddress'> & {
+/** How a search or a connection at an address ended, with the status text of a failure. */
+export type RouterConnectionResult =
+  | { readonly success: true; readonly routerInfo: { readonly routerId: string; readonly model: string } }
+  | { readonly success: false; readonly error: string };
+
+/** The connection flows the search runs; each publishes the router it connected. */
+export type HomeApi = {
+  connectToSavedRouter(routerId: string): Promise<boolean>;
+  findAndConnectRouter(progress: ProgressCallback, recorder?: SearchRecorder): Promise<RouterConnectionResult>;
+  connectRouterAtAddress(
+    address: string,
+    progress: ProgressCallback,
+    recorder?: SearchRecorder,
+  ): Promise<RouterConnectionResult>;
   readonly cabinetToken?: string;
 };
 

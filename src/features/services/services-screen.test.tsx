@@ -1,6 +1,7 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { NativeModules, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import * as catalogue from '../../core/api/services-catalogue';
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { resetConnectedRouterForTests } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
@@ -63,8 +64,8 @@ describe('ServicesScreen forms', () => {
   });
 
   it('shows the error form when the list cannot be made, and "Повторить" loads it again', async () => {
-    const fixture = await simulator.connect();
-    jest.spyOn(fixture.api, 'loadServices').mockRejectedValueOnce(new Error('Список сервисов не прочитан'));
+    await simulator.connect();
+    jest.spyOn(catalogue, 'loadServices').mockRejectedValueOnce(new Error('Список сервисов не прочитан'));
     await renderScreen(<ServicesScreen />);
     const error = await screen.findByTestId('services-error', {}, { timeout: 8000 });
     expect(within(error).getByText('Ошибка загрузки сервисов')).toBeTruthy();

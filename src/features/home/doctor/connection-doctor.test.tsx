@@ -1,6 +1,5 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouterConnectionResult } from '../../../core/api/router-info';
 import { setLogSink } from '../../../core/log/log';
 import type { SearchRecorder } from '../../../core/services/search-record';
 import { appThemes } from '../../../app-shell/theme/app-themes';
@@ -10,7 +9,7 @@ import { FakeSystemSettings } from '../../../platform/system-settings/fake';
 import { FakeWifiInfo } from '../../../platform/wifi-info/fake';
 import { queryClient } from '../../../state/query-client';
 import { renderScreen } from '../../../test/render-screen';
-import { type HomeApi, type HomeDependencies, HomeScreenState } from '../home-screen-state';
+import { type HomeApi, type HomeDependencies, HomeScreenState, type RouterConnectionResult } from '../home-screen-state';
 import { ConnectionDoctor } from './connection-doctor';
 import { markColors } from './doctor-colors';
 
@@ -40,7 +39,7 @@ function homeState(onWifi = true, scan?: HomeApi['findAndConnectRouter']) {
           return { success: false, error: `Адрес ${address} не отвечает` };
         }
         recorder?.probe({ address, outcome: 'router', status: 200 });
-        return { success: true, routerInfo: { routerId: '100234', model: 'ax3000t', password: '' } };
+        return { success: true, routerInfo: { routerId: '100234', model: 'ax3000t' } };
       },
     }),
     isOnWifi: async () => onWifi,
