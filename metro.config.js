@@ -1,6 +1,7 @@
-// Expo's Metro settings, with two changes: react-native-paper's icons are drawn
+// Expo's Metro settings, with three changes: react-native-paper's icons are drawn
 // with the app's own icon family (src/ui/paper-icon.tsx), so only that font ships;
-// and a module runs when it is first used rather than when the bundle loads
+// the QR code library's SVG-logo support, which would bring a CSS parser into the
+// phone bundle, is left out (src/ui/qr-logo-stub.ts); and a module runs when it is first used rather than when the bundle loads
 // (inline requires, as React Native's own template sets), so the screens behind
 // the splash screen do not hold up its first frame.
 const path = require('node:path');
@@ -15,11 +16,16 @@ const PAPER_ICON_FAMILIES = new Set([
 ]);
 const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const paperIcon = path.join(__dirname, 'src', 'ui', 'paper-icon.tsx');
+const QR_DIR = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+const qrLogoStub = path.join(__dirname, 'src', 'ui', 'qr-logo-stub.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FAMILIES.has(moduleName) && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: paperIcon };
+  }
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_DIR)) {
+    return { type: 'sourceFile', filePath: qrLogoStub };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

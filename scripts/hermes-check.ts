@@ -95,8 +95,15 @@ function isAppModule(source: string): boolean {
   return !source.includes('node_modules') && /^\/?(src|app)\//.test(source);
 }
 
-/** The undeclared variables of the app's own modules (`src/`, `app/`) that the runtime does not provide. */
-export async function undeclaredInAppCode(platform: 'android' | 'ios' = 'android'): Promise<Undeclared[]> {
+export type PhoneBundleFacts = {
+  /** Variables of the app's own modules (`src/`, `app/`) that neither they nor the runtime declare. */
+  undeclared: Undeclared[];
+  /** Every module in the bundle, as its path in the source map. */
+  modules: string[];
+};
+
+/** Builds the phone bundle and compiles it with Hermes. */
+export async function phoneBundleFacts(platform: 'android' | 'ios' = 'android'): Promise<PhoneBundleFacts> {
   const outDir = mkdtempSync(join(tmpdir(), 'korvalen-hermes-'));
   try {
     const env = exportEnvironment({}) as NodeJS.ProcessEnv;
@@ -111,17 +118,21 @@ export async function undeclaredInAppCode(platform: 'android' | 'ios' = 'android
       join(outDir, 'bundle.hbc'),
       join(scripts, bundle),
     ]);
-    return undeclaredVariables(warnings, readFileSync(join(scripts, `${bundle}.map`), 'utf8')).filter(
-      ({ source, name }) => isAppModule(source) && !RUNTIME_GLOBALS.has(name),
-    );
+    const sourceMap = readFileSync(join(scripts, `${bundle}.map`), 'utf8');
+    return {
+      undeclared: undeclaredVariables(warnings, sourceMap).filter(
+        ({ source, name }) => isAppModule(source) && !RUNTIME_GLOBALS.has(name),
+      ),
+      modules: (JSON.parse(sourceMap) as { sources: string[] }).sources,
+    };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
-  undeclaredInAppCode().then(
-    (found) => {
+  phoneBundleFacts().then(
+    ({ undeclared: found }) => {
       for (const { source, line, name } of found) console.log(`${source}:${line}: "${name}" is not declared`);
       console.log(
         found.length === 0 ? 'Hermes: no undeclared variable in the app' : `Hermes: ${found.length} undeclared`,
