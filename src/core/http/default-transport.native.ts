@@ -1,1 +1,1 @@
-export { fetchTransport as defaultTransport } from './fetch-transport';
+export { phoneFetchTransport as defaultTransport } from './fetch-transport';

@@ -10,7 +10,17 @@ import { answerTooLarge, type HttpTransport, type TransportRequest, type Transpo
  * its connect time-out, until the headers arrive. What each platform's own
  * stack adds is in README.md.
  */
-export const fetchTransport: HttpTransport = async (request) => {
+export const fetchTransport: HttpTransport = (request) => sendWithFetch(request, 'bytes');
+
+/**
+ * The same over React Native's fetch, which has no body stream: its
+ * `arrayBuffer()` goes through a base64 data URL and a JavaScript base64
+ * decode per answer, and the runtime has no TextDecoder, while `text()`
+ * hands over the string its native side has already decoded.
+ */
+export const phoneFetchTransport: HttpTransport = (request) => sendWithFetch(request, 'text');
+
+async function sendWithFetch(request: TransportRequest, readAs: 'bytes' | 'text'): Promise<TransportResponse> {
   const controller = new AbortController();
   let failure: HttpError | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -43,12 +53,13 @@ export const fetchTransport: HttpTransport = async (request) => {
     });
     // Headers prove the connection; without a receive limit the body may take its time.
     if (!(receive && receive > 0)) arm(0, receiveMiss);
-    const body = await readBody(response, request.maxBodyBytes, controller);
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
-    return { status: response.status, headers, body } satisfies TransportResponse;
+    if (readAs === 'text')
+      return { status: response.status, headers, text: await readText(response, request.maxBodyBytes, controller) };
+    return { status: response.status, headers, body: await readBody(response, request.maxBodyBytes, controller) };
   } catch (error) {
     if (failure) throw failure;
     // fetch reports every network failure as a TypeError (checked by name: it may come from another realm).
@@ -61,12 +72,30 @@ export const fetchTransport: HttpTransport = async (request) => {
     if (timer) clearTimeout(timer);
     request.signal?.removeEventListener('abort', onCallerAbort);
   }
-};
+}
 
 function toFormData(fields: NonNullable<TransportRequest['form']>): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   return form;
+}
+
+function tooLargeError(limit: number | undefined, controller: AbortController): HttpError {
+  controller.abort();
+  return new HttpError('unknown', answerTooLarge(limit ?? 0));
+}
+
+/**
+ * The body as text, refused unread when its declared length passes `limit`,
+ * and after reading when the text itself is longer (a character is at least
+ * one byte, so such a text has more bytes than the limit).
+ */
+async function readText(response: Response, limit: number | undefined, controller: AbortController): Promise<string> {
+  if (limit !== undefined && Number(response.headers.get('content-length')) > limit)
+    throw tooLargeError(limit, controller);
+  const text = await response.text();
+  if (limit !== undefined && text.length > limit) throw tooLargeError(limit, controller);
+  return text;
 }
 
 /**
@@ -79,10 +108,7 @@ async function readBody(
   limit: number | undefined,
   controller: AbortController,
 ): Promise<Uint8Array> {
-  const tooLarge = () => {
-    controller.abort();
-    return new HttpError('unknown', answerTooLarge(limit ?? 0));
-  };
+  const tooLarge = () => tooLargeError(limit, controller);
   if (limit !== undefined && Number(response.headers.get('content-length')) > limit) throw tooLarge();
   const reader = limit !== undefined ? response.body?.getReader?.() : undefined;
   if (!reader) {

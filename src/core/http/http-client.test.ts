@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { startFullBacklog } from '../testing/full-backlog';
 import { freePort, startHttpServer, startSilentServer, type LoopbackServer } from '../testing/loopback-server';
-import { fetchTransport } from './fetch-transport';
+import { fetchTransport, phoneFetchTransport } from './fetch-transport';
 import { nodeTransport } from './node-transport';
 import { HttpClient, HttpError, MAX_ANSWER_BYTES, type HttpTransport, type TransportRequest } from './http-client';
 
@@ -109,7 +109,10 @@ describe('HttpClient against a loopback server', () => {
     ['a JSON-declared answer that does not parse', 'application/json', 'OK {"status": "success"'],
     ['an empty JSON answer', 'application/json', ''],
   ])('takes %s as text when the request asks for text', async (_name, type, body) => {
-    const response = await new HttpClient().get(`${server.origin}/decode`, { query: { body, type }, responseType: 'text' });
+    const response = await new HttpClient().get(`${server.origin}/decode`, {
+      query: { body, type },
+      responseType: 'text',
+    });
     expect(response.data).toBe(body);
   });
 
@@ -360,6 +363,7 @@ describe('fetch transport (phones and browsers)', () => {
 describe.each([
   ['node', nodeTransport],
   ['fetch', fetchTransport],
+  ["the phones' fetch, read as text", phoneFetchTransport],
 ])('answers above the cap, over %s', (_name, transport) => {
   it.each([
     ['with its length declared', true],

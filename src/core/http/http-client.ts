@@ -121,7 +121,7 @@ export function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 function decode(raw: TransportResponse, url: string, isAccepted: boolean, asText: boolean): HttpResponse {
-  const text = decodeUtf8(raw.body);
+  const text = raw.text ?? decodeUtf8(raw.body);
   let data: unknown = text;
   if (!asText && isJsonContentType(raw.headers['content-type'])) {
     if (text.trim() === '') data = undefined;

@@ -24,12 +24,16 @@ export type TransportRequest = {
   maxBodyBytes?: number;
 };
 
+/**
+ * An answer as bytes, or as text where the platform hands text over more
+ * cheaply than bytes (phones: see fetch-transport.ts); the client decodes
+ * bytes as UTF-8 and takes text as it is.
+ */
 export type TransportResponse = {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  body: Uint8Array;
-};
+} & ({ body: Uint8Array; text?: never } | { text: string; body?: never });
 
 /**
  * Sends one request. Fails with an `HttpError` of a transport kind
