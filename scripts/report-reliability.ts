@@ -9,7 +9,8 @@
  *   on the shipped fetch transport: cases run, cases that ended with the outcome they must have,
  *   unhandled rejections;
  * - a full journey's log lines, scanned for the secrets the journey handled;
- * - overlapping saves of routers, and entries lost.
+ * - overlapping saves of routers, and entries lost;
+ * - a store failing at each backend call of a save: routers lost, saves misreported.
  *
  *   npm run report:reliability [-- --quick] [-- --parsers]
  */
@@ -54,6 +55,7 @@ import { checkRouterAvailability, connectToSavedRouter, refreshAccessToken } fro
 import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from '../src/core/api/services-catalogue';
 import { getRouterInfo, setFirewallMode, toggleVPN } from '../src/core/api/traffic-controls';
 import { checkForUpdates } from '../src/core/api/update-check';
+import { storeFaultSection } from './reliability/store-faults';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -547,6 +549,8 @@ async function main(): Promise<void> {
   out(
     `  total: saves ${saves.reduce((s, r) => s + r.saves, 0)}, entries lost ${saves.reduce((s, r) => s + r.lost, 0)}`,
   );
+  out();
+  await storeFaultSection(out);
   process.exit(0);
 }
 

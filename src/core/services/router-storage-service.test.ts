@@ -180,11 +180,46 @@ describe('RouterStorageService over a store that cannot give the list back', () 
       await service.saveRouter(router('c'));
       lines.length = 0;
       expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['c']);
+      // What was stored is kept aside whole, readable by the store that wrote it.
+      expect(await service['store'].getItem(DAMAGED_ROUTERS_KEY)).toMatch(/\S{40}/);
       await service.updateRouterToken('c', 'new', new Date(Date.now() + 60_000));
       expect((await service.getRouter('c'))?.accessToken).toBe('new');
       expect(lines).toEqual([]);
     },
   );
+
+  it('reads a list the store fails to give back at start-up as empty, and the next save keeps it', async () => {
+    const backend = new MapSecureStore();
+    await fill(new ChunkedKeyValueStore(backend, 64));
+    const read = backend.getItemAsync.bind(backend);
+    let failures = 2;
+    backend.getItemAsync = async (key) => {
+      if (failures-- > 0) throw new Error('keychain locked');
+      return read(key);
+    };
+    const service = new RouterStorageService({ keyValueStore: new ChunkedKeyValueStore(backend, 64) });
+    expect(await service.getSavedRouters()).toEqual([]);
+    expect(lines).toEqual(['Ошибка чтения сохраненных роутеров: keychain locked']);
+    await service.saveRouter(router('c'));
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a', 'b', 'c']);
+    expect(backend.map.has(DAMAGED_ROUTERS_KEY)).toBe(false);
+  });
+
+  it('writes nothing and fails when the store fails to read the list twice', async () => {
+    const backend = new MapSecureStore();
+    await fill(new ChunkedKeyValueStore(backend, 64));
+    const before = new Map(backend.map);
+    const read = backend.getItemAsync.bind(backend);
+    backend.getItemAsync = async () => {
+      throw new Error('keychain locked');
+    };
+    const service = new RouterStorageService({ keyValueStore: new ChunkedKeyValueStore(backend, 64) });
+    await expect(service.saveRouter(router('c'))).rejects.toThrow('keychain locked');
+    await expect(service.updateRouterToken('a', 'new', new Date())).rejects.toThrow('keychain locked');
+    expect(backend.map).toEqual(before);
+    backend.getItemAsync = read;
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a', 'b']);
+  });
 
   it('leaves the previous list readable when a write fails, and says so', async () => {
     const backend = new MapSecureStore();

@@ -1,6 +1,7 @@
 import { type Facility, readFacility } from '../facility';
 import { parseJsonText } from '../http/json-text';
 import { errorText, log } from '../log/log';
+import { UnreadableValueError } from '../../platform/key-value-store/unreadable-value-error';
 import type { KeyValueStore } from '../../platform/types';
 import { copySavedRouter, savedRouterFromJson, savedRouterToJson, type SavedRouter } from './saved-router';
 
@@ -43,11 +44,19 @@ export class RouterStorageService {
     return readFacility(this.keyValueStore, 'Хранилище');
   }
 
-  /** Stored order; a damaged entry is left out, the others are still read. */
+  /**
+   * Stored order; a damaged entry is left out, the others are still read. A
+   * store that fails to read reads as empty here, but marks nothing damaged:
+   * the next save reads again.
+   */
   async getSavedRouters(): Promise<SavedRouter[]> {
     const store = this.store;
     await (queues.get(store) ?? Promise.resolve());
-    return (await this.readList(store)).routers;
+    try {
+      return (await this.readList(store)).routers;
+    } catch {
+      return [];
+    }
   }
 
   async getRouter(routerId: string): Promise<SavedRouter | null> {
@@ -65,7 +74,7 @@ export class RouterStorageService {
       if (index >= 0) routers[index] = router;
       else routers.push(router);
       await this.writeList(store, list, routers);
-      if (routers.length === 1) await this.setActiveRouter(router.routerId);
+      if (routers.length === 1) await this.markActive(router.routerId);
     });
   }
 
@@ -79,7 +88,7 @@ export class RouterStorageService {
       const routers = [...list.routers];
       routers[index] = copySavedRouter(routers[index], { accessToken, lastConnected: new Date(), tokenExpiry });
       await this.writeList(store, list, routers);
-      if (routers.length === 1) await this.setActiveRouter(routerId);
+      if (routers.length === 1) await this.markActive(routerId);
     });
   }
 
@@ -87,50 +96,90 @@ export class RouterStorageService {
     await this.store.setItem(ACTIVE_ROUTER_KEY, routerId);
   }
 
+  /** After a save: nothing reads the entry back, so failing to write it must not fail a save that was kept. */
+  private async markActive(routerId: string): Promise<void> {
+    try {
+      await this.setActiveRouter(routerId);
+    } catch (error) {
+      log('Ошибка сохранения роутеров: ', errorText(error));
+    }
+  }
+
+  /**
+   * Rejects when the store fails to read twice (a locked keychain, an
+   * IndexedDB error): the list may be intact, so a save must write nothing
+   * over it. A value that is there but cannot be decoded is a damaged list.
+   */
   private async readList(store: KeyValueStore): Promise<StoredList> {
     let text: string | null;
     try {
-      text = await store.getItem(ROUTERS_KEY);
-    } catch (error) {
-      // A value the store cannot give back (a lost chunk, a lost key, damaged
-      // ciphertext) is an unreadable list, not a reason to stop every connection:
-      // it reads as empty and the next save writes a fresh list over it.
-      log('Ошибка чтения сохраненных роутеров: ', errorText(error));
-      return { routers: [], isDamaged: true, text: null };
-    }
-    if (!text) return { routers: [], isDamaged: false, text };
-    let elements: unknown[];
-    try {
-      // A byte-order mark some editors and stores put in front is no part of the JSON.
-      const decoded: unknown = parseJsonText(text.startsWith('\uFEFF') ? text.slice(1) : text);
-      if (!Array.isArray(decoded)) throw new Error('Saved routers must be a JSON array');
-      elements = decoded;
+      text = await readOnceMore(() => store.getItem(ROUTERS_KEY));
     } catch (error) {
       log('Ошибка чтения сохраненных роутеров: ', errorText(error));
-      return { routers: [], isDamaged: true, text };
+      if (!(error instanceof UnreadableValueError)) throw error;
+      // A lost chunk, a lost key or damaged ciphertext stays so for good: the
+      // next save keeps what is stored aside and writes a fresh list, so that
+      // nobody is locked out of saving routers.
+      return { routers: [], isDamaged: true, text: error.stored };
     }
-    const routers: SavedRouter[] = [];
-    let isDamaged = false;
-    for (const element of elements) {
-      try {
-        routers.push(savedRouterFromJson(element));
-      } catch (error) {
-        isDamaged = true;
-        log('Ошибка чтения сохраненных роутеров: ', errorText(error));
-      }
-    }
-    return { routers, isDamaged, text };
+    return parseList(text);
   }
 
   private async writeList(store: KeyValueStore, previous: StoredList, routers: SavedRouter[]): Promise<void> {
+    const text = JSON.stringify(routers.map(savedRouterToJson));
     try {
       // What could not be read is kept aside before the save replaces it.
       if (previous.isDamaged && previous.text) await store.setItem(DAMAGED_ROUTERS_KEY, previous.text);
-      await store.setItem(ROUTERS_KEY, JSON.stringify(routers.map(savedRouterToJson)));
+      await store.setItem(ROUTERS_KEY, text);
     } catch (error) {
+      // A write that failed after the new list was in place still saved it.
+      if (await readsBack(store, text)) return;
       // The stores write a value whole or not at all, so the previous list stays readable.
       log('Ошибка сохранения роутеров: ', errorText(error));
       throw error;
     }
   }
+}
+
+/** A read the store failed is tried once more; a value it cannot decode is not, as it will not change. */
+async function readOnceMore<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof UnreadableValueError) throw error;
+    return read();
+  }
+}
+
+async function readsBack(store: KeyValueStore, text: string): Promise<boolean> {
+  try {
+    return (await store.getItem(ROUTERS_KEY)) === text;
+  } catch {
+    return false;
+  }
+}
+
+function parseList(text: string | null): StoredList {
+  if (!text) return { routers: [], isDamaged: false, text };
+  let elements: unknown[];
+  try {
+    // A byte-order mark some editors and stores put in front is no part of the JSON.
+    const decoded: unknown = parseJsonText(text.startsWith('\uFEFF') ? text.slice(1) : text);
+    if (!Array.isArray(decoded)) throw new Error('Saved routers must be a JSON array');
+    elements = decoded;
+  } catch (error) {
+    log('Ошибка чтения сохраненных роутеров: ', errorText(error));
+    return { routers: [], isDamaged: true, text };
+  }
+  const routers: SavedRouter[] = [];
+  let isDamaged = false;
+  for (const element of elements) {
+    try {
+      routers.push(savedRouterFromJson(element));
+    } catch (error) {
+      isDamaged = true;
+      log('Ошибка чтения сохраненных роутеров: ', errorText(error));
+    }
+  }
+  return { routers, isDamaged, text };
 }

@@ -1,4 +1,5 @@
 import { ChunkedKeyValueStore, encodeStoreKey, splitUtf8, type SecureStoreBackend } from './chunked-key-value-store';
+import { UnreadableValueError } from './unreadable-value-error';
 
 const VALID_KEY = /^[\w.-]+$/;
 const LIMIT = 2048;
@@ -8,6 +9,8 @@ class StrictSecureStore implements SecureStoreBackend {
   readonly data = new Map<string, string>();
   /** Throws on the n-th write from now on (a crash in the middle of a write). */
   crashAfterWrites = Infinity;
+  /** Throws on the n-th delete from now on. */
+  crashAfterDeletes = Infinity;
 
   async getItemAsync(key: string) {
     if (!VALID_KEY.test(key)) throw new Error(`bad key ${key}`);
@@ -20,6 +23,7 @@ class StrictSecureStore implements SecureStoreBackend {
     this.data.set(key, value);
   }
   async deleteItemAsync(key: string) {
+    if (this.crashAfterDeletes-- <= 0) throw new Error('crash');
     this.data.delete(key);
   }
 }
@@ -69,6 +73,55 @@ describe('ChunkedKeyValueStore', () => {
       await store.setItem('k', 'done');
       expect([...backend.data.keys()]).toEqual(['k']);
     }
+  });
+
+  it.each([0, 1, 2])(
+    'counts a write as done when removing old chunk %i fails, and the next write removes the rest',
+    async (failingDelete) => {
+      const backend = new StrictSecureStore();
+      const store = new ChunkedKeyValueStore(backend);
+      await store.setItem('k', big(900));
+      backend.crashAfterDeletes = failingDelete;
+      await expect(store.setItem('k', big(1000))).resolves.toBeUndefined();
+      expect(await store.getItem('k')).toBe(big(1000));
+      backend.crashAfterDeletes = Infinity;
+      await store.setItem('k', big(1100));
+      await store.setItem('k', 'done');
+      expect([...backend.data.keys()]).toEqual(['k']);
+    },
+  );
+
+  it('tells a value with a lost chunk, kept as found, from a read the store fails', async () => {
+    const backend = new StrictSecureStore();
+    const store = new ChunkedKeyValueStore(backend);
+    await store.setItem('k', big(600));
+    const chunks = [...backend.data.keys()].filter((key) => key.includes('..'));
+    const lostPart = backend.data.get(chunks[1])!;
+    backend.data.delete(chunks[1]);
+    const error: unknown = await store.getItem('k').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableValueError);
+    const kept = JSON.parse((error as UnreadableValueError).stored) as { parts: Array<string | null> };
+    expect(kept.parts[1]).toBeNull();
+    expect(kept.parts.filter((part) => part !== null).join('')).toBe(big(600).replace(lostPart, ''));
+
+    backend.getItemAsync = async () => {
+      throw new Error('keychain locked');
+    };
+    await expect(store.getItem('k')).rejects.not.toBeInstanceOf(UnreadableValueError);
+  });
+
+  it('reads a value whole while a write moves it to the other generation', async () => {
+    const backend = new StrictSecureStore();
+    const store = new ChunkedKeyValueStore(backend);
+    await store.setItem('k', big(600));
+    const read = backend.getItemAsync.bind(backend);
+    let reads = 0;
+    backend.getItemAsync = async (key) => {
+      // After the header, the write lands: its new chunks and header, and the old chunks go.
+      if (reads++ === 1) await store.setItem('k', big(700));
+      return read(key);
+    };
+    expect(await store.getItem('k')).toBe(big(700));
   });
 
   it('keeps distinct keys apart after encoding', () => {

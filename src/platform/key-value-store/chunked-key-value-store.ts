@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../types';
+import { UnreadableValueError } from './unreadable-value-error';
 
 /** The calls of expo-secure-store that the chunked store needs; a Map stands in for it in tests. */
 export type SecureStoreBackend = {
@@ -81,17 +82,34 @@ export class ChunkedKeyValueStore implements KeyValueStore {
 
   async getItem(key: string): Promise<string | null> {
     const base = encodeStoreKey(key);
-    const stored = await this.backend.getItemAsync(base);
-    if (stored === null) return null;
-    const header = parseHeader(stored);
-    if (!header) return stored;
-    const parts: string[] = [];
-    for (let i = 0; i < header.count; i++) {
-      const part = await this.backend.getItemAsync(chunkKey(base, header.generation, i));
-      if (part === null) throw new Error(`Stored value "${key}" is missing part ${i}`);
-      parts.push(part);
+    let stored = await this.backend.getItemAsync(base);
+    // A write that moves the value to the other generation meanwhile removes the
+    // chunks being read; the header then points elsewhere and the read starts over.
+    for (let attempt = 0; ; attempt++) {
+      if (stored === null) return null;
+      const header = parseHeader(stored);
+      if (!header) return stored;
+      const parts = await this.readParts(base, header);
+      if (parts.every((part) => part !== null)) return parts.join('');
+      const now = await this.backend.getItemAsync(base);
+      if (now === stored || attempt >= 2) {
+        const missing = parts.findIndex((part) => part === null);
+        throw new UnreadableValueError(
+          `Stored value "${key}" is missing part ${missing}`,
+          JSON.stringify({ header: stored, parts }),
+        );
+      }
+      stored = now;
     }
-    return parts.join('');
+  }
+
+  /** The chunks a header points at, null where one is missing. */
+  private async readParts(base: string, header: Header): Promise<Array<string | null>> {
+    const parts: Array<string | null> = [];
+    for (let i = 0; i < header.count; i++) {
+      parts.push(await this.backend.getItemAsync(chunkKey(base, header.generation, i)));
+    }
+    return parts;
   }
 
   async setItem(key: string, value: string): Promise<void> {
@@ -101,8 +119,7 @@ export class ChunkedKeyValueStore implements KeyValueStore {
     if (fitsPlain) {
       await this.backend.setItemAsync(base, value);
       // Both generations go, including chunks of a chunked write that crashed before its header.
-      await this.deleteChunksFrom(base, 0);
-      await this.deleteChunksFrom(base, 1);
+      await this.removeLeftovers(base, [0, 1]);
       return;
     }
     const generation = previous?.generation === 0 ? 1 : 0;
@@ -113,7 +130,20 @@ export class ChunkedKeyValueStore implements KeyValueStore {
     // Leftovers of an earlier write of this generation that crashed before its header.
     await this.deleteChunksFrom(base, generation, parts.length);
     await this.backend.setItemAsync(base, `${HEADER_PREFIX}${generation}:${parts.length}`);
-    await this.deleteChunksFrom(base, generation === 0 ? 1 : 0);
+    await this.removeLeftovers(base, [generation === 0 ? 1 : 0]);
+  }
+
+  /**
+   * Runs once the new value is in place and reads back. The next write of the
+   * key overwrites or removes whatever is left here, so a failed clean-up must
+   * not fail the write: a save would be reported lost although it was kept.
+   */
+  private async removeLeftovers(base: string, generations: number[]) {
+    try {
+      for (const generation of generations) await this.deleteChunksFrom(base, generation);
+    } catch {
+      // Retried by the next write, as above.
+    }
   }
 
   async deleteItem(key: string): Promise<void> {
@@ -129,12 +159,14 @@ export class ChunkedKeyValueStore implements KeyValueStore {
     return stored === null ? null : parseHeader(stored);
   }
 
-  /** Deletes the chunks of a generation from index `from` on, as long as they exist. */
+  /**
+   * Deletes the chunks of a generation from index `from` on, as long as they
+   * exist. The last goes first, so that a delete failing midway leaves a run
+   * starting at `from`, which the next clean-up finds again.
+   */
   private async deleteChunksFrom(base: string, generation: number, from = 0) {
-    for (let i = from; ; i++) {
-      const key = chunkKey(base, generation, i);
-      if ((await this.backend.getItemAsync(key)) === null) return;
-      await this.backend.deleteItemAsync(key);
-    }
+    let end = from;
+    while ((await this.backend.getItemAsync(chunkKey(base, generation, end))) !== null) end++;
+    for (let i = end - 1; i >= from; i--) await this.backend.deleteItemAsync(chunkKey(base, generation, i));
   }
 }

@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import { type EncryptedRecord, type EncryptedRecordBackend, EncryptedKeyValueStore } from './encrypted-key-value-store';
+import { UnreadableValueError } from './unreadable-value-error';
 
 class MemoryBackend implements EncryptedRecordBackend {
   key: CryptoKey | undefined;
@@ -68,5 +69,28 @@ describe('EncryptedKeyValueStore', () => {
     await store.setItem('active_router_id', 'R1');
     backend.records.set('other', backend.records.get('active_router_id')!);
     await expect(store.getItem('other')).rejects.toThrow();
+  });
+
+  it.each([
+    ['its key is lost', (backend: MemoryBackend) => (backend.key = undefined)],
+    ['its ciphertext is damaged', (backend: MemoryBackend) => (new Uint8Array(backend.records.get('k')!.data)[0] ^= 1)],
+  ])('tells a value that is there but cannot be read, as %s, from a read that fails', async (_name, damage) => {
+    const backend = new MemoryBackend();
+    await new EncryptedKeyValueStore(backend, subtle).setItem('k', 'value');
+    const stored = backend.records.get('k')!;
+    damage(backend);
+    const error: unknown = await new EncryptedKeyValueStore(backend, subtle).getItem('k').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableValueError);
+    expect(JSON.parse((error as UnreadableValueError).stored)).toEqual({
+      iv: Buffer.from(stored.iv).toString('base64'),
+      data: Buffer.from(new Uint8Array(backend.records.get('k')!.data)).toString('base64'),
+    });
+
+    backend.getRecord = async () => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    };
+    await expect(new EncryptedKeyValueStore(backend, subtle).getItem('k')).rejects.not.toBeInstanceOf(
+      UnreadableValueError,
+    );
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../types';
+import { UnreadableValueError } from './unreadable-value-error';
 
 /** One encrypted value as kept on disk. */
 export type EncryptedRecord = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
@@ -35,11 +36,21 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   async getItem(name: string): Promise<string | null> {
     const record = await this.backend.getRecord(name);
     if (!record) return null;
-    const plain = await this.crypto().decrypt(
-      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) },
-      await this.key(),
-      record.data,
-    );
+    const key = await this.key();
+    const subtle = this.crypto();
+    let plain: ArrayBuffer;
+    try {
+      plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        record.data,
+      );
+    } catch (error) {
+      // The record is there, but under a key that is gone or with damaged bytes:
+      // no later read can do better.
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new UnreadableValueError(`Stored value "${name}" does not decrypt: ${reason}`, storedForm(record));
+    }
     return new TextDecoder().decode(plain);
   }
 
@@ -83,4 +94,19 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     // Two tabs starting at once both find no key; the first one kept serves both.
     return this.backend.saveKey(key);
   }
+}
+
+/** The record as text (base64 of its bytes), kept aside whole when it cannot be decrypted. */
+function storedForm(record: EncryptedRecord): string {
+  const base64 = (bytes: unknown) => {
+    if (!(bytes instanceof ArrayBuffer) && !ArrayBuffer.isView(bytes)) return null;
+    const view =
+      bytes instanceof ArrayBuffer
+        ? new Uint8Array(bytes)
+        : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let binary = '';
+    for (const byte of view) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  };
+  return JSON.stringify({ iv: base64(record.iv), data: base64(record.data) });
 }
