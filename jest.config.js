@@ -25,6 +25,9 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
+      // Paper draws its icons with the app's own family, as metro.config.js has it
+      // on the phone and the web, so a name missing from that font shows here too.
+      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paper-icon.tsx' },
       // Installs fresh platform fakes before each test.
       setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts', '<rootDir>/src/test/setup-screens.ts'],
       testMatch: [

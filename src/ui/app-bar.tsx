@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 
+import type { MaterialIconName } from './paper-icon';
+
 export type AppBarAction = {
-  icon: string;
+  icon: MaterialIconName;
   /** Read by screen readers; icon buttons have no other text. */
   accessibilityLabel: string;
   onPress: () => void;

@@ -117,7 +117,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
               </Text>
             </View>
             <IconButton
-              icon="pencil"
+              icon="edit"
               accessibilityLabel="Изменить имя устройства"
               testID="detail-edit-name"
               onPress={() => setIsNaming(true)}
@@ -149,7 +149,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             testID="detail-reservation-button"
             disabled={isReservationLoading}
             onPress={() => (copy.current().isReserved ? release.mutate() : reserve.mutate())}
-            icon={isReservationLoading ? undefined : device.isReserved ? 'lock' : 'lock-open-variant'}
+            icon={isReservationLoading ? undefined : device.isReserved ? 'lock' : 'lock-open'}
             textColor={device.isReserved ? text('green') : text('grey')}
             style={[
               styles.wide,

@@ -22,7 +22,7 @@ export function PasswordRow({ password, testID }: Props) {
         password === '' ? null : (
           <IconButton
             testID={`${testID}-toggle`}
-            icon={isShown ? 'eye-off' : 'eye'}
+            icon={isShown ? 'visibility-off' : 'visibility'}
             size={18}
             accessibilityLabel={isShown ? 'Скрыть пароль' : 'Показать пароль'}
             onPress={() => setIsShown((shown) => !shown)}
