@@ -1,9 +1,21 @@
 /**
- * Two projects: the core runs in plain Node with real sockets (jest-expo's
- * setup replaces global fetch with a mock, so it must stay out of there), and
- * the screens run under jest-expo. Browser tests live in e2e/ and have their
- * own runner (npm run test:e2e).
+ * Two projects, and a test file lands in one by its name and place, never by
+ * a list of folders (a list silently skips a file put anywhere else):
+ *
+ * - screens (jest-expo): every `*.test.tsx`, and every `*.test.ts` under
+ *   src/features, src/app-shell, src/ui, src/platform or app/, the code that
+ *   imports React Native;
+ * - core (plain Node, babel-jest): every other `*.test.ts` of the repository.
+ *   jest-expo's setup replaces global fetch with a mock, so the core's real
+ *   sockets must stay out of it.
+ *
+ * Browser tests (`e2e/**\/*.e2e.test.ts`) have their own runner (npm run
+ * test:e2e) and are left out of both.
  */
+const SCREEN_FOLDERS = ['src/features', 'src/app-shell', 'src/ui', 'src/platform', 'app'];
+const under = (folders) => `<rootDir>/(${folders.join('|')})/`;
+const BROWSER_TESTS = under(['e2e']);
+
 module.exports = {
   projects: [
     {
@@ -14,13 +26,8 @@ module.exports = {
       // virtual env module, which ships as ESM and must be transformed too.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts'],
-      testMatch: [
-        '<rootDir>/src/core/**/*.test.ts',
-        '<rootDir>/src/state/**/*.test.ts',
-        '<rootDir>/simulator/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
-        '<rootDir>/native/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', BROWSER_TESTS, under(SCREEN_FOLDERS)],
     },
     {
       displayName: 'screens',
@@ -30,13 +37,8 @@ module.exports = {
       moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paper-icon.tsx' },
       // Installs fresh platform fakes before each test.
       setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts', '<rootDir>/src/test/setup-screens.ts'],
-      testMatch: [
-        '<rootDir>/src/features/**/*.test.tsx',
-        '<rootDir>/src/app-shell/**/*.test.tsx',
-        '<rootDir>/src/ui/**/*.test.tsx',
-        '<rootDir>/src/platform/**/*.test.ts',
-        '<rootDir>/app/**/*.test.tsx',
-      ],
+      testMatch: ['<rootDir>/**/*.test.tsx', ...SCREEN_FOLDERS.map((folder) => `<rootDir>/${folder}/**/*.test.ts`)],
+      testPathIgnorePatterns: ['/node_modules/', BROWSER_TESTS],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/.*|js-md5|standard-navigation|zustand)',
       ],
