@@ -27,7 +27,8 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Max-Age': '600',
   };
   const asked = req.headers['access-control-request-headers'];
-  headers['Access-Control-Allow-Headers'] = typeof asked === 'string' && asked !== '' ? asked : 'Accept, Content-Type, User-Agent';
+  headers['Access-Control-Allow-Headers'] =
+    typeof asked === 'string' && asked !== '' ? asked : 'Accept, Content-Type, User-Agent';
   // Chromium's local-network preflight asks this of pages on other origins.
   if (req.headers['access-control-request-private-network'] === 'true') {
     headers['Access-Control-Allow-Private-Network'] = 'true';

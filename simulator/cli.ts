@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   const sim = await startSimulator({
     ...fromFile,
     routerPort: Number(argValue(args, '--router-port') ?? process.env.SIM_ROUTER_PORT ?? fromFile.routerPort ?? 18080),
-    servicePort: Number(argValue(args, '--service-port') ?? process.env.SIM_SERVICE_PORT ?? fromFile.servicePort ?? 18090),
+    servicePort: Number(
+      argValue(args, '--service-port') ?? process.env.SIM_SERVICE_PORT ?? fromFile.servicePort ?? 18090,
+    ),
     onRequest: quiet ? undefined : (request) => console.log(formatRequestLine(request)),
   });
   console.log(`Router:  http://${sim.routerAddress}/cgi-bin/ubus.cgi (router id ${sim.options().routerId})`);

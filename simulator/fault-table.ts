@@ -65,6 +65,7 @@ export function faultBody(fault: Fault): { status: number; contentType: string; 
     body = Buffer.from(JSON.stringify({ status: 'error', error }), 'utf8');
   }
   const isJsonDefault = fault.body === undefined && fault.bodySize === undefined;
-  const contentType = fault.contentType ?? (isJsonDefault ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  const contentType =
+    fault.contentType ?? (isJsonDefault ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
   return { status, contentType, body };
 }

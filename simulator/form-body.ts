@@ -44,7 +44,10 @@ export function parseUrlEncoded(body: string): FormFields {
 }
 
 /** Reads either kind of form; null when the content type is neither. */
-export function parseForm(contentType: string, body: Buffer): { kind: 'multipart' | 'urlencoded'; fields: FormFields } | null {
+export function parseForm(
+  contentType: string,
+  body: Buffer,
+): { kind: 'multipart' | 'urlencoded'; fields: FormFields } | null {
   if (/^multipart\/form-data/i.test(contentType)) {
     const boundary = boundaryOf(contentType);
     if (!boundary) throw new FormError('multipart without boundary');

@@ -102,7 +102,12 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
 
   const routerServer = createPeerServer(
     { peer: 'router', faults, log, timers, recordPreflight: () => options.recordPreflight },
-    (request) => handleRouter({ state, options: () => options, routerMac: ROUTER_MAC, signingKey: signingKey(options.routerId), later }, request),
+    (request, fault) =>
+      handleRouter(
+        { state, options: () => options, routerMac: ROUTER_MAC, signingKey: signingKey(options.routerId), later },
+        request,
+        fault,
+      ),
   );
 
   const sim: Simulator = {
@@ -185,7 +190,12 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
     firewallMode: state.firewallMode,
     blocked: [...state.blocked],
     reservations: [...state.reservations.values()],
-    components: state.components.map(({ servicePath, installed, published, date }) => ({ servicePath, installed, published, date })),
+    components: state.components.map(({ servicePath, installed, published, date }) => ({
+      servicePath,
+      installed,
+      published,
+      date,
+    })),
     faults: faults.list(),
   });
 

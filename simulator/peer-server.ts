@@ -6,7 +6,7 @@ import { type FaultTable, faultBody, replacesAnswer } from './fault-table';
 import { type FormFields, parseForm } from './form-body';
 import { protocolNotes } from './protocol-notes';
 import type { RequestLog } from './request-log';
-import type { RecordedRequest } from './types';
+import type { Fault, RecordedRequest } from './types';
 
 export type PeerRequest = RecordedRequest & {
   body: Buffer;
@@ -15,7 +15,8 @@ export type PeerRequest = RecordedRequest & {
   formError: string | null;
 };
 
-export type PeerHandler = (request: PeerRequest) => Answer | Promise<Answer>;
+/** Answers a request; `fault` is the one in force for it, for the faults the peer itself carries out. */
+export type PeerHandler = (request: PeerRequest, fault: Fault | null) => Answer | Promise<Answer>;
 
 export type PeerContext = {
   peer: 'router' | 'service';
@@ -117,7 +118,11 @@ async function serve(ctx: PeerContext, handler: PeerHandler, req: IncomingMessag
     send(req, res, faultBody(fault));
     return;
   }
-  const answer = await handler(request);
+  const answer = await handler(request, fault);
+  if (fault?.dropAnswer) {
+    req.socket.destroy();
+    return;
+  }
   send(req, res, fault?.contentType ? { ...answer, contentType: fault.contentType } : answer);
 }
 

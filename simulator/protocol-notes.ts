@@ -45,10 +45,23 @@ function routerNotes(request: RecordedRequest): string[] {
 }
 
 function serviceNotes(request: RecordedRequest): string[] {
-  if (request.path === '/!app/check.php' && request.form && !isInOrder(request.form.map(([name]) => name), CHECK_FIELDS)) {
+  if (
+    request.path === '/!app/check.php' &&
+    request.form &&
+    !isInOrder(
+      request.form.map(([name]) => name),
+      CHECK_FIELDS,
+    )
+  ) {
     return [`form fields out of order (expected ${CHECK_FIELDS.join(', ')})`];
   }
-  if (request.path === '/cabinet_api.php' && !isInOrder(request.query.map(([name]) => name), ['router_id', 'token'])) {
+  if (
+    request.path === '/cabinet_api.php' &&
+    !isInOrder(
+      request.query.map(([name]) => name),
+      ['router_id', 'token'],
+    )
+  ) {
     return ['query out of order (expected router_id, token)'];
   }
   return [];

@@ -5,7 +5,7 @@ import { routerDate } from './components';
 import { IPV4_PATTERN, MAC_PATTERN, canonicalMac } from './devices';
 import type { PeerRequest } from './peer-server';
 import type { RouterState } from './router-state';
-import type { SimulatorOptions } from './types';
+import type { Fault, SimulatorOptions } from './types';
 
 export type RouterContext = {
   state: RouterState;
@@ -87,7 +87,16 @@ function macParam(params: Params): string | null {
 function clients(ctx: RouterContext): Answer {
   const { devices, reservations } = ctx.state;
   const wifi = devices.flatMap((d) =>
-    d.wifi ? [{ mac: d.wifi.mac, ip: d.ip, ...(d.wifi.name !== undefined ? { name: d.wifi.name } : {}), signal: d.wifi.signal }] : [],
+    d.wifi
+      ? [
+          {
+            mac: d.wifi.mac,
+            ip: d.ip,
+            ...(d.wifi.name !== undefined ? { name: d.wifi.name } : {}),
+            signal: d.wifi.signal,
+          },
+        ]
+      : [],
   );
   const dhcp = devices.flatMap((d) =>
     d.dhcp ? [{ mac: d.dhcp.mac, ip: d.ip, name: reservations.get(d.mac)?.name || d.dhcp.hostname }] : [],
@@ -134,7 +143,11 @@ function reserve(ctx: RouterContext, params: Params): Answer {
   const before = ctx.state.reservations.get(mac);
   const next = { mac, ip, name: name !== '' ? name : (before?.name ?? '') };
   ctx.state.reservations.set(mac, next);
-  const status = !before ? 'success' : before.ip === next.ip && before.name === next.name ? 'already_exists' : 'updated';
+  const status = !before
+    ? 'success'
+    : before.ip === next.ip && before.name === next.name
+      ? 'already_exists'
+      : 'updated';
   return reserveAnswer(ctx, { status, mac, ip });
 }
 
@@ -199,7 +212,9 @@ const ACTIONS: Record<string, Action> = {
   remove_dhcp_reservation: removeReservation,
   get_file_version: (ctx, params) => {
     const component = ctx.state.componentByVersionFile(params.get('file_path') ?? '');
-    return component?.installed ? ok({ version: component.installed }) : json({ status: 'error', error: 'File not found' });
+    return component?.installed
+      ? ok({ version: component.installed })
+      : json({ status: 'error', error: 'File not found' });
   },
   get_file_date: (ctx, params) => {
     const component = ctx.state.componentByDatePath(params.get('file_path') ?? '');
@@ -209,7 +224,7 @@ const ACTIONS: Record<string, Action> = {
   get_router_mac: (ctx) => ok({ mac: ctx.routerMac }),
 };
 
-export function handleRouter(ctx: RouterContext, request: PeerRequest): Answer {
+export function handleRouter(ctx: RouterContext, request: PeerRequest, fault: Fault | null = null): Answer {
   if (request.path !== '/cgi-bin/ubus.cgi') return text('Not found', 404);
   if (request.method !== 'GET') return text('Method not allowed', 405);
   const params: Params = {
@@ -223,5 +238,9 @@ export function handleRouter(ctx: RouterContext, request: PeerRequest): Answer {
   // A command may carry the token twice (written into the URL and added again): either copy will do.
   if (NEEDS_TOKEN.has(action) && !ctx.state.isTokenValid(params.all('token'), nowSeconds())) return unauthorized();
   if (ctx.options().refusesCommands && CHANGES_ROUTER.has(action)) return refused();
+  if (fault?.ignoreChange && CHANGES_ROUTER.has(action)) {
+    // The command's own answer, worked out on a copy that is then forgotten.
+    return run({ ...ctx, state: ctx.state.copy(), later: () => undefined }, params);
+  }
   return run(ctx, params);
 }

@@ -34,6 +34,16 @@ export class RouterState {
     if (quiet) this.blocked.add(quiet.mac);
   }
 
+  /** A copy to run a command against whose changes must not stick. */
+  copy(): RouterState {
+    const copy = Object.assign(Object.create(RouterState.prototype) as RouterState, this);
+    copy.devices = this.devices.map((device) => ({ ...device }));
+    copy.components = this.components.map((component) => ({ ...component }));
+    copy.blocked = new Set(this.blocked);
+    copy.reservations = new Map(this.reservations);
+    return copy;
+  }
+
   setDeviceCount(count: number): void {
     this.devices = makeDevices(count);
   }

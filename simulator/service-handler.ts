@@ -69,7 +69,12 @@ function check(ctx: ServiceContext, request: PeerRequest): Answer {
   }
   const options = ctx.options();
   const secret = options.secret === undefined ? randomBytes(8).toString('hex') : options.secret;
-  ctx.issued.push({ routerId, timestamp, refresh, token: md5Hex(`${routerId}${timestamp}${secret ?? options.fallbackTokenSecret}`) });
+  ctx.issued.push({
+    routerId,
+    timestamp,
+    refresh,
+    token: md5Hex(`${routerId}${timestamp}${secret ?? options.fallbackTokenSecret}`),
+  });
   const expires = new Date(Date.now() + options.subscriptionDaysLeft * 86400_000);
   return json({
     status: 'success',
@@ -93,7 +98,8 @@ function cabinet(ctx: ServiceContext, request: PeerRequest): Answer {
   const query = new Map(request.query);
   const routerId = query.get('router_id') ?? '';
   if (!isKnownRouter(ctx, routerId)) return json({ status: 'error', error: 'Роутер не найден' }, 404);
-  if (!acceptsAccountToken(ctx, query.get('token') ?? '', false)) return json({ status: 'error', error: 'Неверный токен' }, 403);
+  if (!acceptsAccountToken(ctx, query.get('token') ?? '', false))
+    return json({ status: 'error', error: 'Неверный токен' }, 403);
   const options = ctx.options();
   const expires = new Date(Date.now() + options.subscriptionDaysLeft * 86400_000);
   const [day, month, year] = [expires.getUTCDate(), expires.getUTCMonth() + 1, expires.getUTCFullYear()];

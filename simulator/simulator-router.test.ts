@@ -49,7 +49,9 @@ describe('token rule', () => {
   });
 
   it('refuses a save_token that is not well formed', async () => {
-    const answer = await router(`action=save_token&new_token=ABC&router_id=${sim.options().routerId}&expiry=${expiry()}`);
+    const answer = await router(
+      `action=save_token&new_token=ABC&router_id=${sim.options().routerId}&expiry=${expiry()}`,
+    );
     expect(answer.status).toBe(400);
     expect(sim.router.savedToken()).toBeNull();
   });
@@ -67,7 +69,9 @@ describe('device commands change what the router reads back', () => {
 
   it('a reservation reads back reserved with its name, by MAC or by IP alone', async () => {
     const name = encodeURIComponent('Телефон Анны');
-    const answer = await router(`action=reserve_dhcp_ip&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20&name=${name}&token=${TOKEN}`);
+    const answer = await router(
+      `action=reserve_dhcp_ip&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20&name=${name}&token=${TOKEN}`,
+    );
     expect(answer.text).toMatch(/\{"status":"success"[^}]*\}/);
     expect(await routerJson('action=check_dhcp_reservation&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20')).toMatchObject({
       is_reserved: true,
@@ -75,7 +79,10 @@ describe('device commands change what the router reads back', () => {
     });
     expect(await routerJson('action=check_dhcp_reservation&ip=192.168.31.20')).toMatchObject({ is_reserved: true });
     await router(`action=remove_dhcp_reservation&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20&token=${TOKEN}`);
-    expect(await routerJson('action=check_dhcp_reservation&ip=192.168.31.20')).toEqual({ status: 'success', is_reserved: false });
+    expect(await routerJson('action=check_dhcp_reservation&ip=192.168.31.20')).toEqual({
+      status: 'success',
+      is_reserved: false,
+    });
   });
 
   it.each([
@@ -85,17 +92,25 @@ describe('device commands change what the router reads back', () => {
     ['keywords', /"updated"/],
   ] as const)('reserve_dhcp_ip answers in the %s form', async (form, shape) => {
     sim.configure({ reserveAnswerForm: form });
-    const answer = await router(`action=reserve_dhcp_ip&mac=00:1A:2B:3C:4D:05&ip=192.168.31.30&name=TV-Room&token=${TOKEN}`);
+    const answer = await router(
+      `action=reserve_dhcp_ip&mac=00:1A:2B:3C:4D:05&ip=192.168.31.30&name=TV-Room&token=${TOKEN}`,
+    );
     expect(answer.text).toMatch(shape);
   });
 
   it('update_service moves the installed version to the published one a moment later', async () => {
     const before = await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version');
     expect(before.version).toBe('1.10.7');
-    expect(await routerJson(`action=update_service&service_path=/etc/init.d/sing-box&token=${TOKEN}`)).toMatchObject({ status: 'success' });
-    expect((await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version')).version).toBe('1.10.7');
+    expect(await routerJson(`action=update_service&service_path=/etc/init.d/sing-box&token=${TOKEN}`)).toMatchObject({
+      status: 'success',
+    });
+    expect((await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version')).version).toBe(
+      '1.10.7',
+    );
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect((await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version')).version).toBe('1.11.4');
+    expect((await routerJson('action=get_file_version&file_path=/usr/share/korvalen/sing-box.version')).version).toBe(
+      '1.11.4',
+    );
   });
 
   it('the routing mode takes effect on reload_firewall', async () => {
@@ -109,15 +124,69 @@ describe('device commands change what the router reads back', () => {
 
   it('a refusing router turns every change down with status error and keeps its state; reads still answer', async () => {
     sim.useScenario('refusing-router');
-    for (const action of ['stop_sing_box', 'enable_mark_domains', 'reload_firewall', 'update_service&service_path=/etc/init.d/sing-box']) {
+    for (const action of [
+      'stop_sing_box',
+      'enable_mark_domains',
+      'reload_firewall',
+      'update_service&service_path=/etc/init.d/sing-box',
+    ]) {
       const answer = await router(`action=${action}&token=${TOKEN}`);
-      expect([answer.status, JSON.parse(answer.text)]).toEqual([200, { status: 'error', error: 'Operation not permitted' }]);
+      expect([answer.status, JSON.parse(answer.text)]).toEqual([
+        200,
+        { status: 'error', error: 'Operation not permitted' },
+      ]);
     }
     expect(await routerJson('action=get_router_info')).toMatchObject({ vpn_running: true, firewall_mode: 'standard' });
     expect(sim.router.installedVersion('/etc/init.d/sing-box')).toBe('1.10.7');
     expect((await router(`action=get_router_number&token=${TOKEN}`)).status).toBe(200);
     sim.configure({ refusesCommands: false });
     expect(await routerJson(`action=stop_sing_box&token=${TOKEN}`)).toEqual({ status: 'success' });
+  });
+
+  it.each([
+    [
+      'block_device',
+      '&mac=AA:BB:CC:DD:EE:01',
+      'action=check_block_status&mac=AA:BB:CC:DD:EE:01',
+      { is_blocked: false },
+    ],
+    ['stop_sing_box', '', 'action=get_router_info', { vpn_running: true }],
+    [
+      'reserve_dhcp_ip',
+      '&mac=AA:BB:CC:DD:EE:01&ip=192.168.31.20',
+      'action=check_dhcp_reservation&mac=AA:BB:CC:DD:EE:01',
+      { is_reserved: false },
+    ],
+  ])(
+    'with the ignore-change fault, %s answers as done and changes nothing',
+    async (action, params, read, unchanged) => {
+      sim.setFault({ peer: 'router', action }, { ignoreChange: true });
+      const answer = await router(`action=${action}${params}&token=${TOKEN}`);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('"success"');
+      expect(await routerJson(read)).toMatchObject(unchanged);
+    },
+  );
+
+  it('with the ignore-change fault, an update answers as started and the installed version stays', async () => {
+    // No delay: a real update would have moved the version before the next answer leaves.
+    sim.configure({ updateDelayMs: 0 });
+    sim.setFault({ peer: 'router', action: 'update_service' }, { ignoreChange: true });
+    expect(await routerJson(`action=update_service&service_path=/etc/init.d/sing-box&token=${TOKEN}`)).toMatchObject({
+      status: 'success',
+    });
+    await routerJson('action=get_router_info');
+    expect(sim.router.installedVersion('/etc/init.d/sing-box')).toBe('1.10.7');
+    sim.setFault({ peer: 'router', action: 'update_service' }, null);
+    await routerJson(`action=update_service&service_path=/etc/init.d/sing-box&token=${TOKEN}`);
+    await routerJson('action=get_router_info');
+    expect(sim.router.installedVersion('/etc/init.d/sing-box')).not.toBe('1.10.7');
+  });
+
+  it('with the drop-answer fault, the command is carried out and its answer never arrives', async () => {
+    sim.setFault({ peer: 'router', action: 'stop_sing_box' }, { dropAnswer: true, times: 1 });
+    await expect(router(`action=stop_sing_box&token=${TOKEN}`)).rejects.toThrow();
+    expect(await routerJson('action=get_router_info')).toMatchObject({ vpn_running: false });
   });
 });
 
@@ -139,7 +208,11 @@ it('get_all_clients lists overlapping Wi-Fi and DHCP entries by MAC in other let
   expect(dhcp[0]).toEqual({ mac: 'aa:bb:cc:dd:ee:01', ip: '192.168.31.20', name: 'Pixel-Phone' });
   sim.useScenario('many-devices', 30);
   const many = await routerJson('action=get_all_clients');
-  const macs = new Set([...(many.wifi_clients as Array<{ mac: string }>), ...(many.dhcp_clients as Array<{ mac: string }>)].map((d) => d.mac.toLowerCase()));
+  const macs = new Set(
+    [...(many.wifi_clients as Array<{ mac: string }>), ...(many.dhcp_clients as Array<{ mac: string }>)].map((d) =>
+      d.mac.toLowerCase(),
+    ),
+  );
   expect(macs.size).toBe(30);
 });
 
@@ -152,7 +225,10 @@ describe('protocol notes on recorded requests', () => {
     ['action=get_firewall_mark_domains&token=t', ['get_firewall_mark_domains carries a token']],
     ['action=block_device&token=t&mac=AA:BB:CC:DD:EE:01', ['token is not the last parameter']],
     ['action=get_all_clients&token=a&token=b', ['two different tokens']],
-    ['action=reserve_dhcp_ip&ip=192.168.31.20&mac=AA:BB:CC:DD:EE:01', ['parameters out of order (expected mac, ip, name)']],
+    [
+      'action=reserve_dhcp_ip&ip=192.168.31.20&mac=AA:BB:CC:DD:EE:01',
+      ['parameters out of order (expected mac, ip, name)'],
+    ],
   ])('%s', async (query, notes) => {
     await router(query);
     expect(sim.requests()[0].notes).toEqual(notes);

@@ -53,7 +53,9 @@ describe('check.php', () => {
     const token = sim.service.expectedToken(d.router_id, d.timestamp, body.secret as string);
     expect(sim.service.issuedTokens().map((t) => t.token)).toEqual([token]);
     const routerUrl = `http://${sim.routerAddress}/cgi-bin/ubus.cgi`;
-    await fetch(`${routerUrl}?action=save_token&new_token=${token}&router_id=${d.router_id}&expiry=${d.timestamp + 604800}`);
+    await fetch(
+      `${routerUrl}?action=save_token&new_token=${token}&router_id=${d.router_id}&expiry=${d.timestamp + 604800}`,
+    );
     expect((await fetch(`${routerUrl}?action=get_router_number&token=${token}`)).status).toBe(200);
   });
 
@@ -71,7 +73,12 @@ describe('check.php', () => {
   it.each([
     ['a wrong signature', { signature: 'f'.repeat(32) }, 200, 'error'],
     ['a refresh with a millisecond time stamp', { signature: 'refresh', timestamp: String(Date.now()) }, 200, 'error'],
-    ['a refresh with a current time stamp', { signature: 'refresh', ip: '', model: '', timestamp: String(Math.floor(Date.now() / 1000)) }, 200, 'success'],
+    [
+      'a refresh with a current time stamp',
+      { signature: 'refresh', ip: '', model: '', timestamp: String(Math.floor(Date.now() / 1000)) },
+      200,
+      'success',
+    ],
   ])('judges %s', async (_case, overrides, httpStatus, outcome) => {
     const { status, body } = await check(checkForm(await discover(), overrides));
     expect(status).toBe(httpStatus);
@@ -88,7 +95,9 @@ describe('check.php', () => {
 
 it('records requests of both peers in arrival order with query order, form fields and headers', async () => {
   await fetch(`${sim.serviceBaseUrl}/!app/ip.dat`, { headers: { Accept: 'text/plain' } });
-  await fetch(`http://${sim.routerAddress}/cgi-bin/ubus.cgi?action=check_block_status&mac=AA:BB:CC:DD:EE:01&token=t1&token=t1`);
+  await fetch(
+    `http://${sim.routerAddress}/cgi-bin/ubus.cgi?action=check_block_status&mac=AA:BB:CC:DD:EE:01&token=t1&token=t1`,
+  );
   await check(checkForm(await discover()));
   const log = sim.requests();
   expect(log.map((r) => `${r.peer} ${r.method} ${r.path}`)).toEqual([
@@ -98,8 +107,22 @@ it('records requests of both peers in arrival order with query order, form field
     'service POST /!app/check.php',
   ]);
   expect(log[0].headers.accept).toBe('text/plain');
-  expect(log[1].query).toEqual([['action', 'check_block_status'], ['mac', 'AA:BB:CC:DD:EE:01'], ['token', 't1'], ['token', 't1']]);
-  expect(log[3].form?.map(([name]) => name)).toEqual(['router_id', 'device_id', 'ip', 'model', 'signature', 'timestamp', 'app_version', 'platform']);
+  expect(log[1].query).toEqual([
+    ['action', 'check_block_status'],
+    ['mac', 'AA:BB:CC:DD:EE:01'],
+    ['token', 't1'],
+    ['token', 't1'],
+  ]);
+  expect(log[3].form?.map(([name]) => name)).toEqual([
+    'router_id',
+    'device_id',
+    'ip',
+    'model',
+    'signature',
+    'timestamp',
+    'app_version',
+    'platform',
+  ]);
   sim.clearRequests();
   expect(sim.requests()).toEqual([]);
 });
@@ -121,7 +144,10 @@ describe('faults', () => {
     await expect(fetch(`http://${sim.routerAddress}/cgi-bin/ubus.cgi?action=korvalen_discover`)).rejects.toThrow();
     sim.setFault({ peer: 'router', action: '*' }, { hang: true });
     const answered = await Promise.race([
-      fetch(`http://${sim.routerAddress}/cgi-bin/ubus.cgi?action=korvalen_discover`).then(() => 'answered', () => 'failed'),
+      fetch(`http://${sim.routerAddress}/cgi-bin/ubus.cgi?action=korvalen_discover`).then(
+        () => 'answered',
+        () => 'failed',
+      ),
       new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
     ]);
     expect(answered).toBe('still waiting');
@@ -129,9 +155,15 @@ describe('faults', () => {
 
   it('are set at run time through the control endpoint', async () => {
     const target = { peer: 'router', action: 'get_router_info' };
-    await fetch(`${sim.serviceBaseUrl}/__control/fault`, { method: 'POST', body: JSON.stringify({ target, fault: { status: 404 } }) });
+    await fetch(`${sim.serviceBaseUrl}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ target, fault: { status: 404 } }),
+    });
     expect((await fetch(`http://${sim.routerAddress}/cgi-bin/ubus.cgi?action=get_router_info`)).status).toBe(404);
-    await fetch(`${sim.serviceBaseUrl}/__control/scenario`, { method: 'POST', body: JSON.stringify({ name: 'no-router' }) });
+    await fetch(`${sim.serviceBaseUrl}/__control/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ name: 'no-router' }),
+    });
     expect(await serviceText('/!app/ip.dat')).not.toContain(sim.routerAddress);
     const recorded = (await (await fetch(`${sim.serviceBaseUrl}/__control/requests`)).json()) as unknown[];
     expect(recorded).toHaveLength(2); // control requests themselves are not recorded
@@ -149,9 +181,12 @@ describe('faults', () => {
 });
 
 describe('service files', () => {
-  it.each(['/!app/ip.dat', '/!app/version.dat', '/cabinet_api.php', '/img/default.png'])('answers only GET on %s', async (path) => {
-    expect((await fetch(`${sim.serviceBaseUrl}${path}`, { method: 'POST', body: 'x' })).status).toBe(405);
-  });
+  it.each(['/!app/ip.dat', '/!app/version.dat', '/cabinet_api.php', '/img/default.png'])(
+    'answers only GET on %s',
+    async (path) => {
+      expect((await fetch(`${sim.serviceBaseUrl}${path}`, { method: 'POST', body: 'x' })).status).toBe(405);
+    },
+  );
 
   it('lists candidate addresses with the router last', async () => {
     const lines = (await serviceText('/!app/ip.dat')).split('\n').filter(Boolean);
@@ -166,7 +201,9 @@ describe('service files', () => {
     expect(short[0].split('|').length).toBeGreaterThanOrEqual(5);
     const long = lines.filter((line) => !line.startsWith('|')).map((line) => line.split('|').map((f) => f.trim()));
     expect(long.every((fields) => fields.length >= 5)).toBe(true);
-    const published = await Promise.all(long.map(async (fields) => (await (await fetch(fields[2])).text()).split('\n')[0]));
+    const published = await Promise.all(
+      long.map(async (fields) => (await (await fetch(fields[2])).text()).split('\n')[0]),
+    );
     expect(published).toEqual(['1.11.4', '2.4.1', '0.3.2']);
   });
 
@@ -187,7 +224,11 @@ describe('service files', () => {
     expect(picture.subarray(1, 4).toString()).toBe('PNG');
     const preflight = await fetch(`http://${sim.routerAddress}/cgi-bin/ubus.cgi`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-probe' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-probe',
+      },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toBe('x-probe');

@@ -40,6 +40,13 @@ export type Fault = {
   hang?: boolean;
   /** Drop the connection without an answer. */
   reset?: boolean;
+  /**
+   * A command that would change the router answers as it does when done, and
+   * nothing changes (a router that reports success it did not achieve).
+   */
+  ignoreChange?: boolean;
+  /** Carry the request out, then drop the connection instead of answering (an answer lost on the way). */
+  dropAnswer?: boolean;
   /** Apply to this many requests, then clear itself; unlimited when absent. */
   times?: number;
 };
