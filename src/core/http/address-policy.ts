@@ -1,31 +1,31 @@
+import ipaddr from 'ipaddr.js';
+
+/** Ranges of this phone and its local network; anything else (public, carrier NAT, multicast, reserved) is not. */
+const LOCAL_RANGES = new Set(['loopback', 'private', 'linkLocal', 'uniqueLocal']);
+
 /**
  * Plain `http:` only towards hosts on this phone or its local network
  * (loopback, link-local, private ranges); the service's web server and
  * anything else must be reached over `https:`. Android cannot scope
  * cleartext to address ranges, so the rule lives here.
+ *
+ * Only literal addresses count, parsed rather than matched: a name is looked
+ * up through DNS, which can point it anywhere (`evil.localhost` included), and
+ * a pattern on the text lets through forms outside the ranges (`fe8::1`).
+ * `localhost` alone stays: resolvers answer it from the hosts file.
  */
 export function isLocalHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const v4 = parseIpv4(host);
-  if (v4) {
-    const [a, b] = v4;
-    return (
-      a === 127 || a === 10 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)
-    );
+  const host = hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (host === 'localhost') return true;
+  let address: ipaddr.IPv4 | ipaddr.IPv6;
+  // Dotted decimal only: short, octal and hex forms are read differently by different resolvers.
+  if (ipaddr.IPv4.isValidFourPartDecimal(host)) address = ipaddr.IPv4.parse(host);
+  else if (host.includes(':') && ipaddr.IPv6.isValid(host)) address = ipaddr.IPv6.parse(host);
+  else return false;
+  if (address.kind() === 'ipv6' && (address as ipaddr.IPv6).isIPv4MappedAddress()) {
+    address = (address as ipaddr.IPv6).toIPv4Address();
   }
-  if (host.includes(':')) {
-    if (host === '::1') return true;
-    return /^fe[89ab][0-9a-f]?:/.test(host) || /^f[cd][0-9a-f]{0,2}:/.test(host);
-  }
-  return false;
-}
-
-function parseIpv4(host: string): number[] | null {
-  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  if (!m) return null;
-  const parts = m.slice(1).map(Number);
-  return parts.every((p) => p <= 255) ? parts : null;
+  return LOCAL_RANGES.has(address.range());
 }
 
 /** Why a URL may not be requested, or null when it may. */

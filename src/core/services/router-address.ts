@@ -1,6 +1,8 @@
+import ipaddr from 'ipaddr.js';
+
 import { isLocalHost } from '../http/address-policy';
 
-const IPV4_WITH_PORT = /^(\d{1,3}(?:\.\d{1,3}){3})(?::(\d{1,5}))?$/;
+const HOST_WITH_PORT = /^([^:]+)(?::(\d{1,5}))?$/;
 
 export const ADDRESS_EXAMPLE = 'например, 192.168.1.1 или 192.168.1.1:8080';
 
@@ -16,12 +18,10 @@ export function routerAddressRefusal(address: string): string | null {
   if (text === '') return 'Введите адрес роутера';
   if (/[/?#@\\\s]/.test(text))
     return `Укажите только адрес и порт, без http://, пути и параметров (${ADDRESS_EXAMPLE})`;
-  const match = IPV4_WITH_PORT.exec(text);
-  if (!match) return `Укажите IP-адрес роутера (${ADDRESS_EXAMPLE})`;
+  const match = HOST_WITH_PORT.exec(text);
+  // Dotted decimal only: a leading zero is octal to some resolvers, decimal to others.
+  if (!match || !ipaddr.IPv4.isValidFourPartDecimal(match[1])) return `Укажите IP-адрес роутера (${ADDRESS_EXAMPLE})`;
   const [, host, port] = match;
-  if (host.split('.').some((part) => Number(part) > 255 || /^0\d/.test(part))) {
-    return `Укажите IP-адрес роутера (${ADDRESS_EXAMPLE})`;
-  }
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535 || /^0/.test(port))) {
     return 'Порт должен быть числом от 1 до 65535';
   }
