@@ -21,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness/browser';
+import { ChromiumMissingError, chromiumPath, launchBrowser } from '../e2e/harness/browser';
 import { buildWeb, ROOT } from '../e2e/harness/build-web';
 import { isLoopback } from '../e2e/harness/loopback-only';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/ports';
@@ -422,7 +422,11 @@ async function main(): Promise<void> {
   }
 }
 
-(ONLY ? onlyOne(ONLY) : main()).catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// The browser is looked for before the minute-long exports, which it would otherwise follow.
+Promise.resolve()
+  .then(() => chromiumPath())
+  .then(() => (ONLY ? onlyOne(ONLY) : main()))
+  .catch((error: unknown) => {
+    console.error(error instanceof ChromiumMissingError ? `Benchmark: ${error.message}` : error);
+    process.exitCode = 1;
+  });

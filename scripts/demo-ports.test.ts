@@ -2,12 +2,12 @@ import { spawn } from 'node:child_process';
 import { type Server, createServer } from 'node:net';
 import { resolve } from 'node:path';
 
-import { choosePorts } from './demo-ports';
+import { DemoPortError, choosePorts, portIsFree } from './demo-ports';
 
 // Ports of this file's range; the demo's own defaults may be in use on a shared machine.
-const BUSY = 47252;
-const SECOND = 47253;
-const THIRD = 47254;
+const BUSY = 47286;
+const SECOND = 47287;
+const THIRD = 47288;
 
 let holder: Server;
 beforeEach(async () => {
@@ -31,18 +31,38 @@ function runDemo(env: Record<string, string>): Promise<{ code: number | null; st
 }
 
 describe('demo ports', () => {
-  it('stops with one line naming the taken router port and its variable, before starting anything', async () => {
+  it('stops with one line naming the taken port, its variable and a free port no other variable holds', async () => {
     const run = await runDemo({
       DEMO_ROUTER_PORT: String(BUSY),
       DEMO_SERVICE_PORT: String(SECOND),
       DEMO_WEB_PORT: String(THIRD),
     });
     expect(run.code).toBe(1);
-    expect(run.stderr.trim().split('\n')).toEqual([
-      `Port ${BUSY} is taken: set DEMO_ROUTER_PORT to a free port (for example DEMO_ROUTER_PORT=${BUSY + 1} npm run demo).`,
-    ]);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    const advice =
+      /^Port (\d+) is taken: set DEMO_ROUTER_PORT to a free port \(for example DEMO_ROUTER_PORT=(\d+) npm run demo\)\.$/.exec(
+        lines[0],
+      );
+    expect(advice?.[1]).toBe(String(BUSY));
+    // The ports right after it are the service's and the web server's: the advice skips them.
+    const suggested = Number(advice?.[2]);
+    expect(suggested).toBeGreaterThan(THIRD);
+    expect(await portIsFree(suggested)).toBe(true);
     expect(run.stdout).toBe('');
   }, 30000);
+
+  it('keeps the ports other parts start from out of the advice for a part set to a taken port', async () => {
+    const run = choosePorts(
+      {
+        router: { variable: 'DEMO_ROUTER_PORT', fallback: 18080 },
+        service: { variable: 'DEMO_SERVICE_PORT', fallback: BUSY + 1 },
+      },
+      { DEMO_ROUTER_PORT: String(BUSY) },
+    );
+    await expect(run).rejects.toThrow(DemoPortError);
+    await expect(run).rejects.not.toThrow(`DEMO_ROUTER_PORT=${BUSY + 1} `);
+  });
 
   it.each([
     ['the router', 'DEMO_ROUTER_PORT'],

@@ -1,23 +1,25 @@
 /**
  * The app against the simulated router and service, all on loopback:
- *   npm run demo                  one router
- *   npm run demo -- --routers 2   two routers, to see the router selection
+ *   npm run demo                            one router
+ *   npm run demo -- --routers 2             two routers, to see the router selection
+ *   npm run demo -- --scenario no-router    simulator options from simulator/scenarios/no-router.json
  * Starts the peers, exports the web app configured to them, serves it and
  * prints one line per request the app makes. Ctrl-C stops everything.
  *
  * Environment: DEMO_ROUTER_PORT (18080), DEMO_SECOND_ROUTER_PORT (18081, with
  * --routers 2), DEMO_SERVICE_PORT (18090), DEMO_WEB_PORT (8081); a port left
  * unset moves on to the next free one when its default is taken. DEMO_OUT_DIR
- * (.demo-web), DEMO_SKIP_BUILD=1 to serve an earlier export as it is,
- * DEMO_SCENARIO=<file.json> for simulator options (examples in
- * simulator/scenarios/).
+ * (.demo-web/service-<service port>), DEMO_SKIP_BUILD=1 to serve an earlier
+ * export as it is, DEMO_SCENARIO=<name or file.json> as --scenario.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import type { ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { DEAD_ADDRESSES, type Simulator, type SimulatorOptions, formatRequestLine, startSimulator } from '../simulator';
+import { type Simulator, formatRequestLine, startSimulator } from '../simulator';
 import { type DemoPort, DemoPortError, busyPortLine, choosePorts } from './demo-ports';
+import { DemoArgumentError, flagValue, readScenario } from './demo-scenario';
+import { SECOND_ROUTER, secondRouterSteps } from './demo-two-routers';
 import { serveStatic } from './serve-static';
 import { ROOT, exportTalksTo, exportWeb } from './web-export';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
@@ -25,79 +27,54 @@ import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
 
-/** A command-line argument the demo cannot use; its message is the one line printed. */
-class DemoArgumentError extends Error {}
-
-const SECOND_ROUTER = { routerId: '100235', model: 'be3600' };
-
 /** Which variable sets each chosen port, for the message when one is taken after all. */
 const portVariables = new Map<number, string>();
+let portsInUse = new Set<number>();
 
 function routerCount(args: string[]): number {
-  const at = args.findIndex((arg) => arg === '--routers' || arg.startsWith('--routers='));
-  if (at < 0) return 1;
-  const value = args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
-  if (value !== '1' && value !== '2') throw new DemoArgumentError(`--routers takes 1 or 2, not ${value ?? 'nothing'}.`);
+  const value = flagValue(args, '--routers');
+  if (value === undefined) return 1;
+  if (value !== '1' && value !== '2') throw new DemoArgumentError(`--routers takes 1 or 2, not ${value}.`);
   return Number(value);
 }
 
 /**
- * The app stops at the first router that answers a search, so the second one
- * is only found while the first keeps quiet: after the first router is saved
- * it ignores searches until the app has saved the second one too.
+ * An export is built against one service address, so each service port gets
+ * a folder of its own: two demos side by side never serve each other's build.
  */
-function secondRouterSteps(first: Simulator, second: Simulator): void {
-  let phase: 'first' | 'second' | 'both' = 'first';
-  const savedToken = (peer: string, url: string) => peer === 'router' && url.includes('action=save_token');
-  first.configure({
-    onRequest: (request) => {
-      console.log(`  ${formatRequestLine(request)}`);
-      if (phase !== 'first' || !savedToken(request.peer, request.url)) return;
-      phase = 'second';
-      first.setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 503 });
-      console.log('');
-      console.log(
-        `  Router ${first.options().routerId} is saved. It ignores searches now: reload the page to find the second one.`,
-      );
-      console.log('');
-    },
-  });
-  second.configure({
-    onRequest: (request) => {
-      console.log(`  [${SECOND_ROUTER.routerId}] ${formatRequestLine(request)}`);
-      if (phase !== 'second' || !savedToken(request.peer, request.url)) return;
-      phase = 'both';
-      first.setFault({ peer: 'router', action: 'korvalen_discover' }, null);
-      console.log('');
-      console.log('  Both routers are saved and answer: reload the page to choose between them.');
-      console.log('');
-    },
-  });
+function exportFolder(servicePort: number): string {
+  return resolve(ROOT, process.env.DEMO_OUT_DIR || join('.demo-web', `service-${servicePort}`));
 }
 
 async function main(): Promise<void> {
-  const routers = routerCount(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const routers = routerCount(args);
+  const scenario = readScenario(args);
   const wanted: Record<string, DemoPort> = {
     router: { variable: 'DEMO_ROUTER_PORT', fallback: 18080 },
     ...(routers === 2 ? { secondRouter: { variable: 'DEMO_SECOND_ROUTER_PORT', fallback: 18081 } } : {}),
     service: { variable: 'DEMO_SERVICE_PORT', fallback: 18090 },
     web: { variable: 'DEMO_WEB_PORT', fallback: 8081 },
   };
-  const { ports, notes } = await choosePorts(wanted);
+  const { ports, notes, avoid } = await choosePorts(wanted);
+  portsInUse = avoid;
   for (const [name, port] of Object.entries(ports)) portVariables.set(port, wanted[name].variable);
   for (const note of notes) console.log(note);
 
-  const outDir = resolve(ROOT, process.env.DEMO_OUT_DIR ?? '.demo-web');
+  const outDir = exportFolder(ports.service);
   let build: ChildProcess | null = null;
-  const scenario = process.env.DEMO_SCENARIO;
-  const fromFile = scenario ? (JSON.parse(readFileSync(scenario, 'utf8')) as Partial<SimulatorOptions>) : {};
-  const second =
+  const fromFile = scenario.options;
+  const second: Simulator | null =
     routers === 2 ? await startSimulator({ ...SECOND_ROUTER, routerPort: ports.secondRouter, servicePort: 0 }) : null;
+  const own = `127.0.0.1:${ports.router}`;
   const sim = await startSimulator({
+    // The candidate list names the routers this demo runs and nothing else, so
+    // a search meets no refused address; a scenario may list others on purpose.
+    ipList: [own],
     ...fromFile,
     ...(second
       ? {
-          ipList: [...DEAD_ADDRESSES, `127.0.0.1:${ports.router}`, second.routerAddress],
+          ipList: [own, second.routerAddress],
           extraRegisteredRouterIds: [...(fromFile.extraRegisteredRouterIds ?? []), SECOND_ROUTER.routerId],
         }
       : {}),
@@ -125,11 +102,13 @@ async function main(): Promise<void> {
   console.log(`Simulated router:  ${sim.routerAddress} (router id ${sim.options().routerId})`);
   if (second) console.log(`Second router:     ${second.routerAddress} (router id ${SECOND_ROUTER.routerId})`);
   console.log(`Simulated service: ${sim.serviceBaseUrl} (faults and scenarios: see simulator/README.md)`);
+  if (scenario.name) console.log(`Scenario:          ${scenario.name}`);
   const settings = { EXPO_PUBLIC_SERVICE_BASE_URL: sim.serviceBaseUrl, EXPO_PUBLIC_WEB_WIFI_IP: '127.0.0.1' };
   if (process.env.DEMO_SKIP_BUILD === '1' && existsSync(join(outDir, 'index.html'))) {
     console.log(`Serving the earlier export in ${outDir}`);
   } else {
     console.log(`Exporting the web app to ${outDir} ...`);
+    mkdirSync(outDir, { recursive: true });
     try {
       await exportWeb({ outDir, settings, onStart: (child) => (build = child) });
     } catch (error) {
@@ -153,12 +132,14 @@ async function main(): Promise<void> {
   console.log('');
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   if (error instanceof DemoPortError || error instanceof DemoArgumentError) {
     console.error(error.message);
   } else if (isAddressInUse(error)) {
     // Taken between the check and the start: still one line, not a stack trace.
-    console.error(busyPortLine(error.port, portVariables.get(error.port) ?? 'its DEMO_*_PORT variable'));
+    console.error(
+      await busyPortLine(error.port, portVariables.get(error.port) ?? 'its DEMO_*_PORT variable', portsInUse),
+    );
   } else {
     console.error(error);
   }

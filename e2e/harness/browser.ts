@@ -3,11 +3,17 @@ import { existsSync } from 'node:fs';
 
 import { type Browser, chromium } from 'playwright-core';
 
+/** No Chromium to launch; its message is the one line a run prints before it stops. */
+export class ChromiumMissingError extends Error {}
+
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Browsers are never downloaded. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    if (!existsSync(configured))
+      throw new ChromiumMissingError(
+        `CHROMIUM_PATH points at nothing: ${configured} (set it to Chromium's executable, or unset it to use chromium on PATH)`,
+      );
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {
@@ -17,7 +23,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new ChromiumMissingError('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
 export function launchBrowser(): Promise<Browser> {
