@@ -1,4 +1,5 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
 
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { DeviceCard } from './device-card';
@@ -91,6 +92,23 @@ describe('device list rows', () => {
     const keys = deviceListRows(twins).map((r) => r.key);
     expect(new Set(keys).size).toBe(keys.length);
     expect(deviceListRows(twins).map((r) => r.key)).toEqual(keys);
+  });
+
+  it('gives every row its own key, whatever the MACs and addresses hold', () => {
+    const piece = fc.constantFrom('X', 'x', 'I', 'I#1', 'I#2', '#1', '', 'a:b', ':', '"', '\\');
+    const devices = fc.array(
+      fc.record({ mac: piece, ip: piece, isWifi: fc.boolean() }).map((patch) => device(patch)),
+      { maxLength: 12 },
+    );
+    fc.assert(
+      fc.property(devices, (list) => {
+        const keys = deviceListRows(list).map((r) => r.key);
+        expect(new Set(keys).size).toBe(keys.length);
+      }),
+      { numRuns: 2_000 },
+    );
+    const collided = [device({ mac: 'X', ip: 'I' }), device({ mac: 'X', ip: 'I' }), device({ mac: 'X', ip: 'I#1' })];
+    expect(new Set(deviceListRows(collided).map((r) => r.key)).size).toBe(4);
   });
 
   const listOf = (count: number, last = 1) =>

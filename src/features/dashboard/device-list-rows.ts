@@ -1,4 +1,5 @@
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
+import { comparableMac } from '../../core/api/records/mac-address';
 
 export type DeviceListRow =
   { kind: 'group'; key: string; title: string } | { kind: 'device'; key: string; device: ConnectedDevice };
@@ -9,12 +10,14 @@ export const LAN_GROUP_TITLE = 'LAN устройства';
 /**
  * The rows of the device list: the Wi-Fi group, then the LAN group, each in
  * the router's order and only when it has devices. Keys stay stable across
- * reloads so cards are reused; a MAC may appear twice, hence the counter.
+ * reloads so cards are reused; a device may appear twice, hence the counter.
+ * The parts are JSON-quoted, so that no MAC or address, whatever it holds,
+ * can spell another device's key or its counter.
  */
 export function deviceListRows(devices: readonly ConnectedDevice[]): DeviceListRow[] {
   const seen = new Map<string, number>();
   const keyOf = (device: ConnectedDevice) => {
-    const base = `${device.isWifi ? 'wifi' : 'lan'}:${device.mac.toLowerCase()}:${device.ip}`;
+    const base = JSON.stringify([device.isWifi ? 'wifi' : 'lan', comparableMac(device.mac), device.ip]);
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
     return count === 0 ? base : `${base}#${count}`;

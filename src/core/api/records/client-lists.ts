@@ -1,5 +1,6 @@
 import { type ConnectedDevice, connectedDeviceFromJson } from './connected-device';
 import { isJsonObject, type JsonObject } from './json-fields';
+import { comparableMac } from './mac-address';
 
 /** Called for each element that cannot be read; the element is left out and the rest still count. */
 export type BadElementHandler = (error: unknown) => void;
@@ -19,8 +20,8 @@ function elementObject(element: unknown, key: string): JsonObject {
 /**
  * Merges the router's Wi-Fi and DHCP client lists into one list: the Wi-Fi
  * devices in the router's order, then the devices found only in the DHCP list.
- * A DHCP entry whose MAC (in any letter case) matches a Wi-Fi device only lends
- * it a non-empty name. A list of the wrong shape throws; a single malformed
+ * A DHCP entry whose MAC (in any letter case, with any separators) matches a
+ * Wi-Fi device only lends it a non-empty name; an empty MAC matches nothing. A list of the wrong shape throws; a single malformed
  * element is reported to `onBadElement` and costs only itself.
  */
 export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHandler): ConnectedDevice[] {
@@ -38,11 +39,11 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
   }
 
   // Taken once: DHCP-only devices appended below never take part in the match.
-  // The first Wi-Fi device of each lower-case MAC, by position, so a merge is linear.
+  // The first Wi-Fi device of each MAC, by position, so a merge is linear.
   const wifiByMac = new Map<string, number>();
   result.forEach((device, index) => {
-    const lower = device.mac.toLowerCase();
-    if (!wifiByMac.has(lower)) wifiByMac.set(lower, index);
+    const mac = comparableMac(device.mac);
+    if (mac !== '' && !wifiByMac.has(mac)) wifiByMac.set(mac, index);
   });
 
   for (const element of dhcp) {
@@ -50,8 +51,7 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
       const json = elementObject(element, 'dhcp_clients');
       const mac = json.mac;
       if (typeof mac !== 'string') throw new TypeError('dhcp_clients: mac is not text');
-      const lowerMac = mac.toLowerCase();
-      const wifiIndex = wifiByMac.get(lowerMac);
+      const wifiIndex = wifiByMac.get(comparableMac(mac));
       if (wifiIndex !== undefined) {
         lendName(result, wifiIndex, json.name);
       } else {

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { mergeClientLists } from './client-lists';
 import { connectedDeviceFromJson, withDeviceChanges } from './connected-device';
 import { DeviceType, deviceType, deviceTypePresentation } from './device-type';
@@ -111,6 +113,51 @@ describe('mergeClientLists', () => {
       dhcp_clients: [{ mac: 'aa:01', name: dhcpName }],
     });
     expect(devices.map((d) => d.name)).toEqual([expected]);
+  });
+
+  it.each([
+    ['dashes', 'aa-bb-cc-dd-ee-01'],
+    ['spaces', 'AA BB CC DD EE 01'],
+    ['dots in groups of four', 'aabb.ccdd.ee01'],
+    ['no separators and a space around it', ' AABBCCDDEE01 '],
+  ])('matches a DHCP MAC written with %s to its Wi-Fi device', (_case, dhcpMac) => {
+    const { devices } = merge({
+      wifi_clients: [{ ip: '192.168.1.20', mac: 'AA:BB:CC:DD:EE:01' }],
+      dhcp_clients: [{ ip: '192.168.1.20', mac: dhcpMac, name: 'Pixel-Phone' }],
+    });
+    expect(devices.map((d) => [d.mac, d.name, d.isWifi])).toEqual([['AA:BB:CC:DD:EE:01', 'Pixel-Phone', true]]);
+  });
+
+  it('lends no name across an empty MAC', () => {
+    const { devices } = merge({
+      wifi_clients: [{ ip: '192.168.1.20', mac: '', name: 'tv-box' }],
+      dhcp_clients: [{ ip: '192.168.1.30', mac: '', name: 'Laptop-Anna' }],
+    });
+    expect(devices.map((d) => [d.ip, d.name, d.isWifi])).toEqual([
+      ['192.168.1.20', 'tv-box', true],
+      ['192.168.1.30', 'Laptop-Anna', false],
+    ]);
+  });
+
+  it('lists a device once whatever separators and case its two entries use', () => {
+    const hex = fc.stringMatching(/^[0-9a-fA-F]{12}$/);
+    const writing = fc.record({
+      separator: fc.constantFrom(':', '-', ' ', ''),
+      upper: fc.boolean(),
+    });
+    const written = (mac: string, { separator, upper }: { separator: string; upper: boolean }) => {
+      const text = mac.match(/../g)!.join(separator);
+      return upper ? text.toUpperCase() : text.toLowerCase();
+    };
+    fc.assert(
+      fc.property(hex, writing, writing, (mac, wifiForm, dhcpForm) => {
+        const { devices } = merge({
+          wifi_clients: [{ mac: written(mac, wifiForm) }],
+          dhcp_clients: [{ mac: written(mac, dhcpForm), name: 'named' }],
+        });
+        expect(devices.map((d) => [d.isWifi, d.name])).toEqual([[true, 'named']]);
+      }),
+    );
   });
 
   it('forces the list flags and keeps DHCP duplicates after the Wi-Fi devices', () => {
