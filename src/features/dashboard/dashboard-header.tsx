@@ -9,6 +9,7 @@ import { useCabinetData } from '../../state/cabinet-data';
 import { useConnectedRouter } from '../../state/connected-router';
 import { useRouterWarning } from '../../state/router-warning';
 import { useServices } from '../../state/services';
+import { FittedTitle } from '../../ui/fitted-title';
 import type { DashboardSwitchesState } from './use-dashboard-switches';
 import { NavButtons } from './nav-buttons';
 import { ServicesCard } from './services-card';
@@ -69,9 +70,9 @@ export const DashboardHeader = memo(function DashboardHeader({
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text variant="displayMedium" style={styles.title} accessibilityRole="header">
+        <FittedTitle testID="dashboard-title" style={styles.title} containerStyle={styles.titleBox}>
           KORVALEN
-        </Text>
+        </FittedTitle>
         <IconButton
           testID="dashboard-refresh"
           icon="refresh"
@@ -119,6 +120,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   title: { fontWeight: '100', textAlign: 'center' },
+  // Room for the refresh button on both sides keeps the title centred.
+  titleBox: { flex: 1, marginHorizontal: 40 },
   refresh: { position: 'absolute', right: -8 },
   numberBox: {
     alignSelf: 'center',

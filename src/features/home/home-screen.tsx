@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { SavedRouter } from '../../core/services/saved-router';
 import { useRouterCabinetData } from '../../state/cabinet-data';
 import { useUpdateCheck } from '../../state/update-check';
+import { FittedTitle } from '../../ui/fitted-title';
 import { ConnectionDoctor } from './doctor/connection-doctor';
 import { homeDependencies } from './home-dependencies';
 import { HomeFooter } from './home-footer';
@@ -126,15 +127,13 @@ const HomeTitle = memo(function HomeTitle({
   const theme = useTheme();
   return (
     <View style={styles.titleRow}>
-      <Text
-        variant="displayLarge"
+      <FittedTitle
+        testID="home-title"
         style={[styles.title, { color: theme.colors.onBackground }]}
-        accessibilityRole="header"
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        containerStyle={styles.titleBox}
       >
         KORVALEN
-      </Text>
+      </FittedTitle>
       <IconButton
         testID="home-refresh"
         icon="refresh"
@@ -152,6 +151,8 @@ const styles = StyleSheet.create({
   // At least as tall as the screen, so it can always be pulled down.
   content: { flexGrow: 1, alignItems: 'center', padding: 20 },
   titleRow: { alignSelf: 'stretch', justifyContent: 'center' },
-  title: { fontWeight: '100', letterSpacing: 1, marginVertical: 60, textAlign: 'center', marginHorizontal: 40 },
+  title: { fontWeight: '100', letterSpacing: 1, textAlign: 'center' },
+  // Room for the refresh button on both sides keeps the title centred.
+  titleBox: { marginVertical: 60, marginHorizontal: 40 },
   refresh: { position: 'absolute', top: 0, right: -12 },
 });
