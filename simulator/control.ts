@@ -7,7 +7,7 @@ import type { Fault, FaultTarget, ScenarioName, SimulatorOptions } from './types
 /** What the control endpoint can reach; the simulator hands itself in. */
 export type Controlled = Pick<
   Simulator,
-  'requests' | 'clearRequests' | 'setFault' | 'clearFaults' | 'useScenario' | 'configure'
+  'requests' | 'clearRequests' | 'setFault' | 'clearFaults' | 'release' | 'heldRequests' | 'useScenario' | 'configure'
 > & {
   snapshot(): unknown;
 };
@@ -45,6 +45,13 @@ function route(sim: Controlled, method: string, path: string, body: Record<strin
       sim.setFault(body.target, (body.fault ?? null) as Fault | null);
       return json({ status: 'ok' });
     }
+    case 'POST /__control/release': {
+      if (body.target !== undefined && !isTarget(body.target))
+        return json({ error: 'target must be {peer:"router",action} or {peer:"service",path}' }, 400);
+      return json({ released: sim.release(body.target) });
+    }
+    case 'GET /__control/held':
+      return json(sim.heldRequests());
     case 'POST /__control/faults/clear':
       sim.clearFaults();
       return json({ status: 'ok' });

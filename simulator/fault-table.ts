@@ -8,7 +8,7 @@ function sameTarget(a: FaultTarget, b: FaultTarget): boolean {
   return false;
 }
 
-function matches(target: FaultTarget, peer: 'router' | 'service', key: string): boolean {
+export function matches(target: FaultTarget, peer: 'router' | 'service', key: string): boolean {
   if (target.peer !== peer) return false;
   const pattern = target.peer === 'router' ? target.action : target.path;
   if (pattern === '*') return true;

@@ -5,8 +5,9 @@
  */
 import { controlEndpoint } from './control';
 import { accountSecrets, defaultOptions } from './defaults';
-import { FaultTable } from './fault-table';
-import { closeServer, createPeerServer, listen } from './peer-server';
+import { FaultTable, matches } from './fault-table';
+import { HeldAnswers } from './held-answers';
+import { closeServer, createPeerServer, listen, requestKey } from './peer-server';
 import { RequestLog } from './request-log';
 import { handleRouter, nowSeconds, routerSignature } from './router-actions';
 import { type Reservation, RouterState } from './router-state';
@@ -29,6 +30,15 @@ export type Simulator = {
   clearRequests(): void;
   setFault(target: FaultTarget, fault: Fault | null): void;
   clearFaults(): void;
+  /** Lets requests stopped by a `hold` fault go on (those of `target`, or all); how many were held. */
+  release(target?: FaultTarget): number;
+  /** The requests a `hold` fault keeps waiting now, oldest first. */
+  heldRequests(): RecordedRequest[];
+  /**
+   * The first request of `target` in the log (recorded before or after the
+   * call; `clearRequests` forgets earlier ones), at most `timeoutMs` (10 s) later.
+   */
+  waitForRequest(target: FaultTarget, timeoutMs?: number): Promise<RecordedRequest>;
   useScenario(name: ScenarioName, arg?: number): void;
   configure(patch: Partial<SimulatorOptions>): void;
   options(): SimulatorOptions;
@@ -81,6 +91,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
   const faults = new FaultTable();
   for (const { target, fault } of options.faults) faults.set(target, fault);
   const log = new RequestLog(() => options.onRequest);
+  const holds = new HeldAnswers();
   const timers = new Set<NodeJS.Timeout>();
   const issued: IssuedToken[] = [];
   const secrets = {
@@ -101,7 +112,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
   };
 
   const routerServer = createPeerServer(
-    { peer: 'router', faults, log, timers, recordPreflight: () => options.recordPreflight },
+    { peer: 'router', faults, holds, log, timers, recordPreflight: () => options.recordPreflight },
     (request, fault) =>
       handleRouter(
         { state, options: () => options, routerMac: ROUTER_MAC, signingKey: signingKey(options.routerId), later },
@@ -119,6 +130,14 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
     clearRequests: () => log.clear(),
     setFault: (target, fault) => faults.set(target, fault),
     clearFaults: () => faults.clear(),
+    release: (target) => holds.release(target),
+    heldRequests: () => holds.list(),
+    waitForRequest: (target, timeoutMs = 10_000) =>
+      log.waitFor(
+        (request) => matches(target, request.peer, requestKey(request)),
+        timeoutMs,
+        `request for ${target.peer === 'router' ? target.action : target.path}`,
+      ),
     useScenario(name, arg) {
       switch (name) {
         case 'unregistered':
@@ -155,6 +174,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
     },
     options: () => options,
     async close() {
+      holds.dropAll();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       await Promise.all([closeServer(routerServer), closeServer(serviceServer)]);
@@ -203,6 +223,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
     {
       peer: 'service',
       faults,
+      holds,
       log,
       timers,
       recordPreflight: () => options.recordPreflight,

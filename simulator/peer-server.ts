@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { type Answer, corsHeaders, readBody, send, text } from './answer';
 import { type FaultTable, faultBody, replacesAnswer } from './fault-table';
 import { type FormFields, parseForm } from './form-body';
+import type { HeldAnswers } from './held-answers';
 import { protocolNotes } from './protocol-notes';
 import type { RequestLog } from './request-log';
 import type { Fault, RecordedRequest } from './types';
@@ -21,6 +22,7 @@ export type PeerHandler = (request: PeerRequest, fault: Fault | null) => Answer 
 export type PeerContext = {
   peer: 'router' | 'service';
   faults: FaultTable;
+  holds: HeldAnswers;
   log: RequestLog;
   recordPreflight: () => boolean;
   /** Timers that must not outlive the simulator. */
@@ -28,6 +30,11 @@ export type PeerContext = {
   /** Requests the peer owns before the handler (the control endpoint): answered unrecorded, without faults. */
   intercept?: (req: IncomingMessage, body: Buffer) => Promise<Answer> | null;
 };
+
+/** What faults are set by: the router's action, the service's path. */
+export function requestKey(request: RecordedRequest): string {
+  return request.peer === 'router' ? (request.query.find(([name]) => name === 'action')?.[1] ?? '') : request.path;
+}
 
 function headerMap(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -106,9 +113,11 @@ async function serve(ctx: PeerContext, handler: PeerHandler, req: IncomingMessag
     res.end();
     return;
   }
-  const key = ctx.peer === 'router' ? (request.query.find(([name]) => name === 'action')?.[1] ?? '') : request.path;
+  const key = requestKey(request);
   const fault = ctx.faults.take(ctx.peer, key);
   if (fault?.latencyMs) await delay(ctx, fault.latencyMs);
+  // Released, it goes on; dropped (the simulator closing), it stays unanswered like a hang.
+  if (fault?.hold && !(await ctx.holds.hold(ctx.peer, key, recorded))) return;
   if (fault?.reset) {
     req.socket.destroy();
     return;

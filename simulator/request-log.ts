@@ -29,12 +29,39 @@ export function formatRequestLine(request: RecordedRequest): string {
 
 export class RequestLog {
   private entries: RecordedRequest[] = [];
+  private watchers = new Set<(request: RecordedRequest) => void>();
 
   constructor(private readonly listener: () => ((request: RecordedRequest) => void) | undefined) {}
 
   add(request: RecordedRequest): void {
     this.entries.push(request);
     this.listener()?.(request);
+    for (const watcher of [...this.watchers]) watcher(request);
+  }
+
+  /**
+   * The first recorded request (already in the log, or arriving later) that
+   * `match` accepts; rejects after `timeoutMs` naming what it waited for.
+   */
+  waitFor(match: (request: RecordedRequest) => boolean, timeoutMs: number, what: string): Promise<RecordedRequest> {
+    const found = this.entries.find(match);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve, reject) => {
+      const watcher = (request: RecordedRequest) => {
+        if (!match(request)) return;
+        done();
+        resolve(request);
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`The simulator recorded no ${what} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const done = () => {
+        clearTimeout(timer);
+        this.watchers.delete(watcher);
+      };
+      this.watchers.add(watcher);
+    });
   }
 
   all(): RecordedRequest[] {

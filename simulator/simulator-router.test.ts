@@ -190,6 +190,58 @@ describe('device commands change what the router reads back', () => {
   });
 });
 
+describe('the hold fault', () => {
+  beforeEach(() => saveToken());
+
+  const stopVpn = { peer: 'router', action: 'stop_sing_box' } as const;
+
+  it('keeps a command waiting and not carried out until the test releases it', async () => {
+    sim.setFault(stopVpn, { hold: true, times: 1 });
+    const answer = routerJson(`action=stop_sing_box&token=${TOKEN}`);
+    await sim.waitForRequest(stopVpn);
+    expect(sim.heldRequests().map((request) => request.url)).toEqual([expect.stringContaining('stop_sing_box')]);
+    expect(await routerJson('action=get_router_info')).toMatchObject({ vpn_running: true });
+
+    expect(sim.release({ peer: 'router', action: 'block_device' })).toBe(0);
+    expect(sim.release(stopVpn)).toBe(1);
+    expect(await answer).toEqual({ status: 'success' });
+    expect(await routerJson('action=get_router_info')).toMatchObject({ vpn_running: false });
+    expect(sim.heldRequests()).toEqual([]);
+  });
+
+  it('is set and released through the control endpoint, and the rest of the fault applies after it', async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(`${sim.serviceBaseUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    await control('fault', { target: stopVpn, fault: { hold: true, status: 500 } });
+    const answer = router(`action=stop_sing_box&token=${TOKEN}`);
+    await sim.waitForRequest(stopVpn);
+    const held = (await (await fetch(`${sim.serviceBaseUrl}/__control/held`)).json()) as Array<{ url: string }>;
+    expect(held).toHaveLength(1);
+    expect(await (await control('release', {})).json()).toEqual({ released: 1 });
+    expect((await answer).status).toBe(500);
+    expect(await routerJson('action=get_router_info')).toMatchObject({ vpn_running: true });
+  });
+
+  it('leaves a held request unanswered when the simulator closes', async () => {
+    sim.setFault(stopVpn, { hold: true });
+    const answer = router(`action=stop_sing_box&token=${TOKEN}`);
+    await sim.waitForRequest(stopVpn);
+    await sim.close();
+    await expect(answer).rejects.toThrow();
+    sim = await startSimulator();
+  });
+});
+
+it('waits for a request the simulator has yet to record, and names it when none comes', async () => {
+  const discovery = sim.waitForRequest({ peer: 'router', action: 'korvalen_discover' });
+  await router('action=get_router_info');
+  await router('action=korvalen_discover');
+  expect((await discovery).url).toContain('korvalen_discover');
+  await expect(sim.waitForRequest({ peer: 'service', path: '/!app/ip.dat' }, 50)).rejects.toThrow(
+    'The simulator recorded no request for /!app/ip.dat within 50 ms',
+  );
+});
+
 it.each([
   ['de-fra-01.korvalen.net', { vpn_server: 'de-fra-01.korvalen.net' }],
   [null, {}],

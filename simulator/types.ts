@@ -41,6 +41,12 @@ export type Fault = {
   /** Drop the connection without an answer. */
   reset?: boolean;
   /**
+   * Keep the request waiting, not yet carried out, until the test releases it
+   * (`release`, or POST /__control/release); it then goes on as the rest of
+   * the fault says. Comes after the latency.
+   */
+  hold?: boolean;
+  /**
    * A command that would change the router answers as it does when done, and
    * nothing changes (a router that reports success it did not achieve).
    */
