@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** An answer a handler wants to send; faults may still change it. */
-export type Answer = { status: number; contentType: string; body: string | Buffer };
+export type Answer = { status: number; contentType: string; body: string | Buffer; headers?: Record<string, string> };
 
 export function json(value: unknown, status = 200): Answer {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
@@ -43,6 +43,7 @@ export function send(req: IncomingMessage, res: ServerResponse, answer: Answer):
     'Content-Type': answer.contentType,
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',
+    ...answer.headers,
   });
   res.end(body);
 }

@@ -1,4 +1,5 @@
 import type { Fault, FaultTarget } from './types';
+import { isWrittenForm, WRITTEN_FORMS } from './written-forms';
 
 type Entry = { target: FaultTarget; fault: Fault; left: number };
 
@@ -51,7 +52,28 @@ export function replacesAnswer(fault: Fault): boolean {
   return fault.status !== undefined || fault.body !== undefined || fault.bodySize !== undefined;
 }
 
-export function faultBody(fault: Fault): { status: number; contentType: string; body: Buffer } {
+/**
+ * A fault's `body` with the request quoted where it asks: `{{request}}` is
+ * the request line as it arrived ("GET /path?query HTTP/1.1", as web servers
+ * echo it in error pages), `{{query:NAME}}` a parameter's value and
+ * `{{query:NAME:FORM}}` that value in one of the written forms.
+ */
+function echoed(body: string, requestLine: string): string {
+  if (!body.includes('{{')) return body;
+  const query = new URLSearchParams(requestLine.split(' ')[1]?.split('?')[1] ?? '');
+  return body.replace(/\{\{(request|query:([\w-]+)(?::(\w+))?)\}\}/g, (whole, _all, name?: string, form?: string) => {
+    if (!name) return requestLine;
+    const value = query.get(name) ?? '';
+    if (!form) return value;
+    return isWrittenForm(form) ? WRITTEN_FORMS[form](value) : whole;
+  });
+}
+
+/** The answer standing in for the real one, quoting `requestLine` where its body asks (see `echoed`). */
+export function faultBody(
+  fault: Fault,
+  requestLine = '',
+): { status: number; contentType: string; body: Buffer; headers?: Record<string, string> } {
   const status = fault.status ?? 200;
   let body: Buffer;
   if (fault.bodySize !== undefined) {
@@ -59,7 +81,7 @@ export function faultBody(fault: Fault): { status: number; contentType: string; 
     body = Buffer.alloc(fault.bodySize);
     for (let at = 0; at < body.length; at += unit.length) unit.copy(body, at);
   } else if (fault.body !== undefined) {
-    body = Buffer.from(fault.body, 'utf8');
+    body = Buffer.from(echoed(fault.body, requestLine), 'utf8');
   } else {
     const error = status === 401 ? 'Unauthorized' : `Simulated status ${status}`;
     body = Buffer.from(JSON.stringify({ status: 'error', error }), 'utf8');
@@ -67,5 +89,6 @@ export function faultBody(fault: Fault): { status: number; contentType: string; 
   const isJsonDefault = fault.body === undefined && fault.bodySize === undefined;
   const contentType =
     fault.contentType ?? (isJsonDefault ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
-  return { status, contentType, body };
+  const headers = fault.location !== undefined ? { headers: { Location: fault.location } } : {};
+  return { status, contentType, body, ...headers };
 }

@@ -17,6 +17,7 @@ import type { Fault, FaultTarget, RecordedRequest, ScenarioName, SimulatorOption
 export type { Fault, FaultTarget, RecordedRequest, ReserveAnswerForm, ScenarioName, SimulatorOptions } from './types';
 export type { IssuedToken } from './service-handler';
 export { formatRequestLine } from './request-log';
+export { WRITTEN_FORMS, isWrittenForm, type WrittenForm } from './written-forms';
 
 export type Simulator = {
   /** "127.0.0.1:PORT", a valid candidate address. */

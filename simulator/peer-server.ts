@@ -124,7 +124,7 @@ async function serve(ctx: PeerContext, handler: PeerHandler, req: IncomingMessag
   }
   if (fault?.hang) return; // closeAllConnections() ends it when the simulator stops
   if (fault && replacesAnswer(fault)) {
-    send(req, res, faultBody(fault));
+    send(req, res, faultBody(fault, `${req.method ?? 'GET'} ${req.url ?? '/'} HTTP/${req.httpVersion}`));
     return;
   }
   const answer = await handler(request, fault);

@@ -55,6 +55,11 @@ export type Fault = {
   dropAnswer?: boolean;
   /** Apply to this many requests, then clear itself; unlimited when absent. */
   times?: number;
+  /**
+   * A `Location` header for the answer (with a 3xx `status`, a redirect),
+   * as a misconfigured or hostile web server on the local network sends.
+   */
+  location?: string;
 };
 
 /** `action` "*" matches every router action; a `path` ending in "*" is a prefix. */

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../http/http-client';
-import { parseJsonText } from '../http/json-text';
-import { errorText, log, maskSecret, secret } from '../log/log';
+import { errorText, log, secret } from '../log/log';
+import { maskedAnswerText } from './account-answer-masking';
 import { type CabinetLink, cabinetUrl, getRouterMacAddress } from './cabinet';
 import { substituteCabinetToken } from './cabinet-token';
 import { SEPARATE_CLIENT_TIMEOUTS } from './separate-client';
@@ -8,163 +8,10 @@ import { type CabinetData, cabinetDataFromJson } from './records/cabinet-data';
 import { isJsonObject } from './records/json-fields';
 import type { RouterInfo } from './router-info';
 
+export { maskedAnswerText } from './account-answer-masking';
+
 /** What the full account reading needs from the API object. */
 export type AccountLink = CabinetLink & { separateClient(): HttpClient };
-
-/** Answer members never printed readable, wherever they stand in the answer. */
-const SECRET_MEMBER = /^(vless_key|wifi_password)$|token|password|secret/i;
-const SECRET_WORD = /vless_key|token|password|secret/i;
-
-/** Longest member name looked at; longer quoted texts are values, not names. */
-const LONGEST_NAME = 200;
-/** Most backslashes in front of a quote that still make a quote of JSON nested in strings. */
-const DEEPEST_ESCAPE = 15;
-
-type NameInText = { readonly quote: string; readonly name: string; readonly end: number };
-
-/**
- * The member name whose opening quote is at `at` (that quote perhaps escaped
- * for JSON inside a JSON string), with the colon after it; or null. Looks at
- * no more than the name and its colon, so a scan over all quotes stays linear.
- */
-function nameAt(text: string, at: number): NameInText | null {
-  let slashes = 0;
-  while (slashes <= DEEPEST_ESCAPE && at - slashes - 1 >= 0 && text[at - slashes - 1] === '\\') slashes += 1;
-  if (slashes > DEEPEST_ESCAPE) return null;
-  const quote = `${'\\'.repeat(slashes)}"`;
-  let end = at + 1;
-  while (end < text.length && end - at <= LONGEST_NAME && text[end] !== '"' && text[end] !== '\\') end += 1;
-  if (end >= text.length || end - at > LONGEST_NAME) return null;
-  const closing = end + slashes;
-  if (text.slice(end, closing) !== '\\'.repeat(slashes) || text[closing] !== '"') return null;
-  let colon = closing + 1;
-  while (/\s/.test(text[colon] ?? '')) colon += 1;
-  if (text[colon] !== ':') return null;
-  colon += 1;
-  while (/\s/.test(text[colon] ?? '')) colon += 1;
-  return { quote, name: text.slice(at + 1, end), end: colon };
-}
-
-/** What `maskSecret` leaves of a value. */
-const ALREADY_MASKED = /^\*\*\*.{0,2}\(\d+\)$/;
-
-/** How many distinct secret values are searched for in the text. */
-const MOST_SEARCHED_SECRETS = 16;
-
-/** Secret values shorter than this are not searched for in the text: they would mask unrelated digits. */
-const SHORTEST_SEARCHED_SECRET = 6;
-
-/**
- * Masks the value of every secret member found in text whatever its form:
- * plain JSON, JSON held in a JSON string (escaped quotes), JSON after a
- * notice, a body cut off on the way. Each raw value found is added to `found`.
- * One pass over the text.
- */
-function maskMembersInText(text: string, found: Set<string>): string {
-  // Every secret member's name holds one of these words; a text without any has nothing to mask.
-  if (!SECRET_WORD.test(text)) return text;
-  let out = '';
-  let copiedTo = 0;
-  for (let at = text.indexOf('"'); at >= 0; at = text.indexOf('"', at + 1)) {
-    const member = nameAt(text, at);
-    if (!member) continue;
-    if (!SECRET_MEMBER.test(member.name)) {
-      at = member.end - 1;
-      continue;
-    }
-    const { quote } = member;
-    const valueStart = member.end;
-    let valueEnd: number;
-    let inner: number;
-    if (text.startsWith(quote, valueStart)) {
-      inner = valueStart + quote.length;
-      valueEnd = closingQuote(text, inner, quote);
-    } else {
-      inner = valueStart;
-      valueEnd = inner;
-      while (valueEnd < text.length && !/[\s,}\]"\\]/.test(text[valueEnd])) valueEnd += 1;
-    }
-    const raw = text.slice(inner, valueEnd);
-    at = Math.max(at, valueEnd - 1);
-    if (ALREADY_MASKED.test(raw)) continue;
-    found.add(raw);
-    out += text.slice(copiedTo, inner) + maskSecret(raw);
-    copiedTo = valueEnd;
-  }
-  return out + text.slice(copiedTo);
-}
-
-/** Where the quoted value starting at `from` ends: its closing `quote`, or the end of a cut-off text. */
-function closingQuote(text: string, from: number, quote: string): number {
-  const level = quote.length - 1;
-  for (let at = text.indexOf(quote, from); at >= 0; at = text.indexOf(quote, at + 1)) {
-    let slashes = 0;
-    while (at - slashes - 1 >= from && text[at - slashes - 1] === '\\') slashes += 1;
-    // An escaped quote one level deeper carries more backslashes than the closing one.
-    if (slashes === 0 || (level === 0 && slashes % 2 === 0)) return at;
-  }
-  return text.length;
-}
-
-/** Secret members' values of a decoded answer, each as text. */
-function collectSecrets(value: unknown, found: Set<string>, depth = 0): void {
-  if (depth > 32 || typeof value !== 'object' || value === null) return;
-  for (const [key, member] of Object.entries(value)) {
-    if (SECRET_MEMBER.test(key) && member !== null && member !== undefined) {
-      found.add(typeof member === 'string' ? member : JSON.stringify(member));
-    } else collectSecrets(member, found, depth + 1);
-  }
-}
-
-/** The forms in which a secret value may stand in a text: as it is, and escaped once or twice as JSON. */
-function writtenForms(value: string): string[] {
-  const once = JSON.stringify(value).slice(1, -1);
-  const twice = JSON.stringify(once).slice(1, -1);
-  return [...new Set([value, once, twice])];
-}
-
-/** The decoded answer as log text, with the key, the passwords and any token masked in any form. */
-export function maskedAnswerText(data: unknown): string {
-  if (data === undefined) return 'null';
-  const secrets = new Set<string>();
-  let value: unknown = data;
-  // JSON labelled as text, perhaps encoded more than once.
-  for (let depth = 0; typeof value === 'string' && depth < 4; depth += 1) {
-    try {
-      value = parseJsonText(value);
-    } catch {
-      break;
-    }
-  }
-  collectSecrets(value, secrets);
-  let text: string;
-  try {
-    text =
-      typeof value === 'object' && value !== null
-        ? JSON.stringify(value, (key, member: unknown) => {
-            if (key === '' || !SECRET_MEMBER.test(key) || member === null || member === undefined) return member;
-            return maskSecret(typeof member === 'string' ? member : JSON.stringify(member));
-          })
-        : typeof data === 'string'
-          ? data
-          : JSON.stringify(data);
-  } catch {
-    // Nested too deep to print as JSON: the text as it came, masked below, or a note.
-    text = typeof data === 'string' ? data : '(ответ слишком глубоко вложен)';
-  }
-  text = maskMembersInText(text, secrets);
-  // Whatever form the line took, the values themselves never stand in it readable. A real
-  // answer holds three secrets; the search is bounded so a hostile text cannot make it quadratic.
-  const searched = [...secrets]
-    .filter((value) => value.length >= SHORTEST_SEARCHED_SECRET)
-    .slice(0, MOST_SEARCHED_SECRETS);
-  for (const secretValue of searched) {
-    for (const form of writtenForms(secretValue)) {
-      if (text.includes(form)) text = text.split(form).join(maskSecret(secretValue));
-    }
-  }
-  return text;
-}
 
 /** The account token: the issued one, else one made from the router's MAC, else the (empty) password. */
 async function chooseAccountToken(api: AccountLink, info: RouterInfo): Promise<string> {

@@ -1,3 +1,4 @@
+import { rememberAddressSecrets } from '../log/known-secrets';
 import { urlRefusal } from './address-policy';
 import { defaultTransport } from './default-transport';
 import { HttpError } from './http-error';
@@ -59,6 +60,8 @@ export class HttpClient {
     }
     const refusal = urlRefusal(parsed);
     if (refusal) throw new HttpError('unknown', refusal);
+    // Whatever later quotes this request (an echoing peer, a transport's error) is masked in the log.
+    rememberAddressSecrets(parsed);
 
     const pick = <K extends keyof HttpSettings>(key: K): HttpSettings[K] =>
       request[key] !== undefined ? request[key] : this.settings[key];

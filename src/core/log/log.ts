@@ -1,8 +1,16 @@
 /**
  * The app's console log. Lines are plain text without levels or time stamps.
  * Secrets (access and account tokens, passwords, keys) are passed wrapped in
- * `secret()` so that masking happens here and no call site can forget it.
+ * `secret()` so that masking happens here and no call site can forget it;
+ * and since lines also quote answers and errors from outside, which may echo
+ * a secret in any spelling, every line is searched for the secrets the run
+ * knows (`known-secrets.ts`) before it is cut and written.
  */
+import { knownSecrets } from './known-secrets';
+import { maskSecret, secretSpans, withSpansMasked } from './secret-masking';
+
+export { maskSecret } from './secret-masking';
+export { rememberSecret } from './known-secrets';
 
 const SECRET = Symbol('secret');
 
@@ -17,17 +25,6 @@ export function secret(value: string | null | undefined): Secret {
 
 function isSecret(part: LogPart): part is Secret {
   return typeof part === 'object' && part !== null && SECRET in part;
-}
-
-/**
- * Keeps only enough of a secret to tell two values apart when reading a log:
- * its length and last two characters.
- */
-export function maskSecret(value: string | null | undefined): string {
-  if (value == null) return 'null';
-  if (value.length === 0) return '';
-  const tail = value.length >= 12 ? value.slice(-2) : '';
-  return `***${tail}(${value.length})`;
 }
 
 function render(part: LogPart): string {
@@ -48,14 +45,42 @@ let sink: Sink = consoleSink;
  */
 export const LOG_LINE_LIMIT = 2_000;
 
-export function cutLine(line: string, limit = LOG_LINE_LIMIT): string {
-  if (line.length <= limit) return line;
-  return `${line.slice(0, limit)}… (обрезано символов: ${line.length - limit})`;
+/** Room past the cut for a secret that straddles it, in its longest spelling (`\\u0041` for each char and more). */
+function lookBeyondCut(): number {
+  const longest = Math.max(0, ...knownSecrets().map((known) => known.value.length));
+  return Math.max(4_096, 16 * longest);
+}
+
+/**
+ * The line with every secret masked, then cut at `limit`. Masking comes
+ * first, over the part kept and enough beyond it, so that a secret straddling
+ * the cut is recognised whole; the cut never splits a mask, and a line that
+ * then ends in the beginning of a secret has that beginning masked too.
+ */
+export function maskedLine(line: string, limit = LOG_LINE_LIMIT): string {
+  const seen = line.length > limit ? line.slice(0, limit + lookBeyondCut()) : line;
+  let out = '';
+  let consumed = 0;
+  const copyUpTo = (end: number) => {
+    const room = Math.max(0, limit - out.length);
+    const taken = Math.min(room, end - consumed);
+    out += seen.slice(consumed, consumed + taken);
+    consumed += taken;
+    return consumed === end;
+  };
+  for (const span of secretSpans(seen)) {
+    if (!copyUpTo(span.from) || out.length >= limit) break;
+    out += span.mask;
+    consumed = span.to;
+  }
+  if (out.length < limit) copyUpTo(seen.length);
+  if (consumed >= line.length) return out;
+  return `${withSpansMasked(out, secretSpans(out))}… (обрезано символов: ${line.length - consumed})`;
 }
 
 /** Writes one log line made of the given pieces joined without separators, at most `LOG_LINE_LIMIT` long. */
 export function log(...parts: LogPart[]): void {
-  sink(cutLine(parts.map(render).join('')));
+  sink(maskedLine(parts.map(render).join('')));
 }
 
 /** Routes log lines elsewhere (tests capture them); call with no argument to restore the console. */
