@@ -107,7 +107,7 @@ function maskMembersInText(text: string, found: Set<string>): string {
  * `[vless_key] => vless://…` (print_r, the value to the end of its line) and
  * `["wifi_password"]=> string(12) "…"` (var_dump, the value in quotes).
  */
-const DUMPED_MEMBER = /\[\s*"?([^\]"\n]{1,200})"?\s*\]\s*=>\s*(?:(?:string|int|float|bool)\(\d*\)\s*"(.*)"|([^\n]*))/g;
+const DUMPED_MEMBER = /\[\s*"?([^[\]"\n=]{1,200})"?\s*\]\s*=>\s*(?:(?:string|int|float|bool)\(\d*\)\s*"(.*)"|([^\n]*))/g;
 
 function maskDumpedMembers(text: string, found: Set<string>): string {
   if (!text.includes('=>')) return text;
