@@ -9,7 +9,7 @@ import { leakingLines } from '../testing/secret-leaks';
 import { SECRET_PATHS, type PathEnv } from '../testing/secret-paths';
 import { TEST_ACCESS_TOKEN } from './dashboard-test-kit';
 import type * as JobModule from './device-list-job';
-import { KorvalenApi } from './korvalen-api';
+import { createKorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
 
 /**
@@ -40,7 +40,7 @@ function freshEnv(): PathEnv {
   sim.router.setToken(TEST_ACCESS_TOKEN);
   const connection = connectionHolder(connectionTo(sim.routerAddress, TEST_ACCESS_TOKEN, sim.options().routerId));
   const freshApi = (transport?: HttpTransport) =>
-    new KorvalenApi({
+    createKorvalenApi({
       serviceBaseUrl: sim.serviceBaseUrl,
       keyValueStore: new FakeKeyValueStore(),
       deviceIdentity: new FakeDeviceIdentity('device-0001'),
@@ -48,7 +48,7 @@ function freshEnv(): PathEnv {
     });
   return {
     sim,
-    api: new KorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection }),
+    api: createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection }),
     freshApi,
     runJobElsewhere,
   };
