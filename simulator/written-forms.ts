@@ -27,10 +27,16 @@ export const WRITTEN_FORMS = {
   unicodePart: (value: string) => unicodeEscaped(value, 3),
   unicodeUpperHex: (value: string) => unicodeEscaped(value, 2, '\\u', true),
   unicodeNested: (value: string) => unicodeEscaped(value, 1, '\\\\u'),
-  percent: (value: string) => utf8(value).map((byte) => `%${hex(byte, 2, true)}`).join(''),
+  percent: (value: string) =>
+    utf8(value)
+      .map((byte) => `%${hex(byte, 2, true)}`)
+      .join(''),
   url: (value: string) => encodeURIComponent(value),
   form: (value: string) => new URLSearchParams({ v: value }).toString().slice(2),
-  html: (value: string) => codeUnits(value).map((code, at) => (at % 2 ? `&#${code};` : String.fromCharCode(code))).join(''),
+  html: (value: string) =>
+    codeUnits(value)
+      .map((code, at) => (at % 2 ? `&#${code};` : String.fromCharCode(code)))
+      .join(''),
   base64: (value: string) => base64(value),
   base64Inside: (value: string) => base64(`key=${value};`),
   base64Url: (value: string) => base64(`k${value}`).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''),

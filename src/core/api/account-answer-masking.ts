@@ -34,7 +34,8 @@ function nameAt(text: string, at: number): NameInText | null {
     // A letter of the name written as `\u005f`, at the name's own depth of escaping.
     let run = end;
     while (text[run] === '\\') run += 1;
-    const code = text[run] === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(run + 1, run + 5)) ? text.slice(run + 1, run + 5) : null;
+    const code =
+      text[run] === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(run + 1, run + 5)) ? text.slice(run + 1, run + 5) : null;
     if (code === null) break;
     name += String.fromCharCode(parseInt(code, 16));
     end = run + 5;
@@ -107,14 +108,18 @@ function maskMembersInText(text: string, found: Set<string>): string {
  * `[vless_key] => vless://…` (print_r, the value to the end of its line) and
  * `["wifi_password"]=> string(12) "…"` (var_dump, the value in quotes).
  */
-const DUMPED_MEMBER = /\[\s*"?([^[\]"\n=]{1,200})"?\s*\]\s*=>\s*(?:(?:string|int|float|bool)\(\d*\)\s*"(.*)"|([^\n]*))/g;
+const DUMPED_MEMBER =
+  /\[\s*"?([^[\]"\n=]{1,200})"?\s*\]\s*=>\s*(?:(?:string|int|float|bool)\(\d*\)\s*"(.*)"|([^\n]*))/g;
 
 function maskDumpedMembers(text: string, found: Set<string>): string {
   if (!text.includes('=>')) return text;
   return text.replace(DUMPED_MEMBER, (whole: string, name: string, quoted?: string, rest?: string) => {
     const value = (quoted ?? rest ?? '').trim();
-    const decodedName = name.replace(/\\+u([0-9a-fA-F]{4})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16)));
-    if (!SECRET_MEMBER.test(decodedName) || value === '' || value === 'Array' || ALREADY_MASKED.test(value)) return whole;
+    const decodedName = name.replace(/\\+u([0-9a-fA-F]{4})/g, (_, code: string) =>
+      String.fromCharCode(parseInt(code, 16)),
+    );
+    if (!SECRET_MEMBER.test(decodedName) || value === '' || value === 'Array' || ALREADY_MASKED.test(value))
+      return whole;
     found.add(value);
     const at = whole.lastIndexOf(value);
     return whole.slice(0, at) + maskSecret(value) + whole.slice(at + value.length);
@@ -195,4 +200,3 @@ export function maskedAnswerText(data: unknown): string {
   }
   return text;
 }
-

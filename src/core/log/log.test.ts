@@ -60,7 +60,8 @@ describe('a line quoting a known secret', () => {
     // A mask is never split: one that starts before the cut is kept whole.
     expect(kept.length).toBe(Math.max(LOG_LINE_LIMIT, LOG_LINE_LIMIT - before + maskSecret(TOKEN).length));
     // What is left out is counted in the line's own characters.
-    const keptOfLine = LOG_LINE_LIMIT - before + TOKEN.length + (kept.length - (LOG_LINE_LIMIT - before) - maskSecret(TOKEN).length);
+    const keptOfLine =
+      LOG_LINE_LIMIT - before + TOKEN.length + (kept.length - (LOG_LINE_LIMIT - before) - maskSecret(TOKEN).length);
     expect(note).toBe(`(обрезано символов: ${line.length - keptOfLine})`);
   });
 

@@ -56,11 +56,18 @@ const sentToken = (form: WrittenForm) => `{{query:token:${form}}}`;
 
 /** A client list whose one device has a signal of the wrong type: the token, as sent. */
 const clientListQuoting = (form: WrittenForm) =>
-  asJson(`{"wifi_clients":[{"mac":"02:00:00:00:00:09","ip":"127.0.0.9","signal":"${sentToken(form)}"}],"dhcp_clients":[]}`);
+  asJson(
+    `{"wifi_clients":[{"mac":"02:00:00:00:00:09","ip":"127.0.0.9","signal":"${sentToken(form)}"}],"dhcp_clients":[]}`,
+  );
 
 const accessToken = (env: PathEnv) => env.api.accessToken ?? '';
 
-function routerPath(name: string, action: string, fault: (form: WrittenForm) => Fault, run: (api: KorvalenApi) => Promise<unknown>): SecretPath {
+function routerPath(
+  name: string,
+  action: string,
+  fault: (form: WrittenForm) => Fault,
+  run: (api: KorvalenApi) => Promise<unknown>,
+): SecretPath {
   return {
     secret: 'access token',
     name,
@@ -100,12 +107,21 @@ function accountAnswer(env: PathEnv, extra: Record<string, unknown> = {}): Recor
 }
 
 function loadAccount(env: PathEnv): Promise<unknown> {
-  const info = { routerId: env.sim.options().routerId, password: '', cabinetToken: env.sim.service.cabinetToken() ?? '', model: '' };
+  const info = {
+    routerId: env.sim.options().routerId,
+    password: '',
+    cabinetToken: env.sim.service.cabinetToken() ?? '',
+    model: '',
+  };
   return loadCabinetAccount(env.api, info).catch(() => undefined);
 }
 
 /** The account paths of one of the account's own secrets. */
-function accountSecretPaths(secret: 'VLESS key' | 'Wi-Fi password', member: string, value: (env: PathEnv) => string): SecretPath[] {
+function accountSecretPaths(
+  secret: 'VLESS key' | 'Wi-Fi password',
+  member: string,
+  value: (env: PathEnv) => string,
+): SecretPath[] {
   const path = (name: string, fault: (env: PathEnv, written: string) => Fault): SecretPath => ({
     secret,
     name,
@@ -144,25 +160,53 @@ function accountSecretPaths(secret: 'VLESS key' | 'Wi-Fi password', member: stri
 }
 
 export const SECRET_PATHS: readonly SecretPath[] = [
-  routerPath('toggleVPN', 'start_sing_box', (form) => errorPage(sentToken(form)), (api) => toggleVPN(api, true)),
-  routerPath('setFirewallMode', 'reload_firewall', (form) => errorPage(sentToken(form)), (api) => setFirewallMode(api, false)),
-  routerPath('toggleDeviceBlock', 'block_device', (form) => errorPage(sentToken(form)), (api) =>
-    toggleDeviceBlock(api, '02:00:00:00:00:01', true),
+  routerPath(
+    'toggleVPN',
+    'start_sing_box',
+    (form) => errorPage(sentToken(form)),
+    (api) => toggleVPN(api, true),
   ),
-  routerPath('updateService', 'update_service', (form) => errorPage(sentToken(form)), (api) =>
-    updateService(api, '/etc/init.d/sing-box'),
+  routerPath(
+    'setFirewallMode',
+    'reload_firewall',
+    (form) => errorPage(sentToken(form)),
+    (api) => setFirewallMode(api, false),
   ),
-  routerPath('getRouterInfo field of the wrong type', 'get_router_info', (form) =>
-    asJson(`{"router_number":"100234","vpn_running":"${sentToken(form)}"}`),
-  getRouterInfo),
-  routerPath('getAllClients element of the wrong type', 'get_all_clients', (form) =>
-    clientListQuoting(form),
-  getAllClients),
-  routerPath('reservation answer', 'reserve_dhcp_ip', (form) => asJson(`{"status":"error","error":"bad token ${sentToken(form)}"}`), (api) =>
-    reserveIP(api, '02:00:00:00:00:01', '192.168.1.50', 'tv'),
+  routerPath(
+    'toggleDeviceBlock',
+    'block_device',
+    (form) => errorPage(sentToken(form)),
+    (api) => toggleDeviceBlock(api, '02:00:00:00:00:01', true),
   ),
-  routerPath('reservation removal answer', 'remove_dhcp_reservation', (form) => asJson(`{"status":"error","error":"bad token ${sentToken(form)}"}`), (api) =>
-    removeDhcpReservation(api, '192.168.1.50', '02:00:00:00:00:01'),
+  routerPath(
+    'updateService',
+    'update_service',
+    (form) => errorPage(sentToken(form)),
+    (api) => updateService(api, '/etc/init.d/sing-box'),
+  ),
+  routerPath(
+    'getRouterInfo field of the wrong type',
+    'get_router_info',
+    (form) => asJson(`{"router_number":"100234","vpn_running":"${sentToken(form)}"}`),
+    getRouterInfo,
+  ),
+  routerPath(
+    'getAllClients element of the wrong type',
+    'get_all_clients',
+    (form) => clientListQuoting(form),
+    getAllClients,
+  ),
+  routerPath(
+    'reservation answer',
+    'reserve_dhcp_ip',
+    (form) => asJson(`{"status":"error","error":"bad token ${sentToken(form)}"}`),
+    (api) => reserveIP(api, '02:00:00:00:00:01', '192.168.1.50', 'tv'),
+  ),
+  routerPath(
+    'reservation removal answer',
+    'remove_dhcp_reservation',
+    (form) => asJson(`{"status":"error","error":"bad token ${sentToken(form)}"}`),
+    (api) => removeDhcpReservation(api, '192.168.1.50', '02:00:00:00:00:01'),
   ),
   {
     secret: 'access token',
@@ -182,7 +226,11 @@ export const SECRET_PATHS: readonly SecretPath[] = [
     value: (env) => env.sim.service.issuedTokens().at(-1)?.token ?? '',
     run: (env, form) => {
       env.sim.configure({ ipList: [env.sim.routerAddress] });
-      env.sim.setFault(router('save_token'), { status: 200, contentType: 'text/plain', body: `saved {{query:new_token:${form}}}` });
+      env.sim.setFault(router('save_token'), {
+        status: 200,
+        contentType: 'text/plain',
+        body: `saved {{query:new_token:${form}}}`,
+      });
       return findAndConnectRouter(env.freshApi(), () => undefined);
     },
   },
