@@ -150,11 +150,22 @@ describe('getRemoteVersion', () => {
   it.each([
     ['1.4.2\nnotes', '1.4.2'],
     [' 2.0 \r\n', '2.0'],
-    ['', ''],
   ])('reads the first line of %p', async (body, version) => {
     answer({ body, contentType: 'text/plain' });
     await expect(getRemoteVersion(kit.api, url())).resolves.toBe(version);
     expect(kit.sim.requests()[0].query).toEqual([]);
+  });
+
+  it.each([
+    ['an empty file', ''],
+    ['stray bytes', '\0garbage{{<html>'],
+    ['a "not found" page served as a success', '<html><body>Not Found</body></html>\n'],
+  ])('takes %s as an unknown version, with one line that does not quote it', async (_case, body) => {
+    answer({ body, contentType: 'text/html' });
+    await expect(getRemoteVersion(kit.api, url())).resolves.toBeNull();
+    expect(kit.lines).toEqual([
+      `Ошибка получения удаленной версии ${url()}: The first line of the file is not a version`,
+    ]);
   });
 
   it.each([

@@ -125,7 +125,10 @@ export async function getRemoteVersion(
     if (isRouterCommandAddress(url, api.currentRouterIp)) throw new Error(`Not a published-version file: ${url}`);
     const response = await api.http.get(url, { receiveTimeoutMs: 15_000 });
     if (response.status !== 200) return null;
-    return publishedVersionFromText(response.text);
+    const version = publishedVersionFromText(response.text);
+    // The text itself stays out of the line: it is whatever the server sent.
+    if (version === null) throw new Error('The first line of the file is not a version');
+    return version;
   } catch (error) {
     log('Ошибка получения удаленной версии ', url, ': ', errorText(error));
     return null;

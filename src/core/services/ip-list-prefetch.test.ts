@@ -1,5 +1,6 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { HttpError, type HttpTransport } from '../http/http-client';
+import { nodeTransport } from '../http/node-transport';
 import { setLogSink } from '../log/log';
 import { describeRequest, serveIpList } from '../testing/sim-api';
 import { IpScannerService } from './ip-scanner-service';
@@ -49,14 +50,19 @@ describe('candidate list fetched ahead of the first scan', () => {
     expect(recorded.filter((url) => url.startsWith('http://172.16.1.1/'))).toHaveLength(2);
   });
 
-  it('that came out empty serves the first scan, and the next scan downloads again', async () => {
+  it('that held no usable address leaves the built-in list for the run, as a failed one does', async () => {
     serveIpList(sim, '\n');
-    const service = scanner();
+    const offLoopback: string[] = [];
+    const transport: HttpTransport = async (request) => {
+      if (new URL(request.url).hostname === '127.0.0.1') return nodeTransport(request);
+      offLoopback.push(new URL(request.url).host);
+      throw new HttpError('connectionError', 'recorded, not sent');
+    };
+    const service = new IpScannerService({ serviceBaseUrl: sim.serviceBaseUrl, transport });
     service.prefetchIpList();
     expect(await service.scanForRouter(() => undefined)).toBeNull();
+    await service.scanForRouter(() => undefined);
     expect(listDownloads()).toBe(1);
-    sim.clearFaults();
-    expect((await service.scanForRouter(() => undefined))?.ip).toBe(sim.routerAddress);
-    expect(listDownloads()).toBe(2);
+    expect(offLoopback).toEqual([...service.getDefaultIpList(), ...service.getDefaultIpList()]);
   });
 });

@@ -1,5 +1,6 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { HttpError, type HttpTransport, type TransportRequest } from '../http/http-client';
+import { nodeTransport } from '../http/node-transport';
 import { setLogSink } from '../log/log';
 import { describeRequest, serveIpList } from '../testing/sim-api';
 import { discoveryResultToJson } from './router-discovery-result';
@@ -158,15 +159,27 @@ describe('IpScannerService against the simulator', () => {
     );
   });
 
-  it('with an empty list file probes nothing, and the next scan downloads the file again', async () => {
-    serveIpList(sim, '\n  \n');
-    const service = scanner();
+  it.each([
+    ['empty', '\n  \n'],
+    ['a soft "not found" page', '<html><body>Not Found</body></html>'],
+    ['public and unreadable addresses only', '8.8.8.8\nrouter.example\n192.168.1.300\n'],
+  ])('with a list file that is %s, scans the built-in list instead, with one line', async (_name, body) => {
+    serveIpList(sim, body);
+    // The built-in addresses are recorded, not sent; the service on loopback is reached.
+    const offLoopback: string[] = [];
+    const transport: HttpTransport = async (request) => {
+      if (new URL(request.url).hostname === '127.0.0.1') return nodeTransport(request);
+      offLoopback.push(new URL(request.url).host);
+      throw new HttpError('connectionError', 'recorded, not sent');
+    };
+    const service = new IpScannerService({ serviceBaseUrl: sim.serviceBaseUrl, transport });
     expect(await service.scanForRouter(() => undefined)).toBeNull();
+    expect(offLoopback).toEqual(service.getDefaultIpList());
+    expect(lines).toContain('Ошибка загрузки IP списка: В списке нет пригодных адресов');
+    expect(lines).toContain('Начинаем сканирование 7 адресов...');
+    // As after a failed download, the built-in list stands for the run.
+    await service.scanForRouter(() => undefined);
     expect(sim.requests().map(describeRequest)).toEqual(['service /!app/ip.dat']);
-    expect(lines).toContain('Начинаем сканирование 0 адресов...');
-    sim.clearFaults();
-    expect((await service.scanForRouter(() => undefined))?.routerId).toBe('100234');
-    expect(sim.requests().map(describeRequest)[1]).toBe('service /!app/ip.dat');
   });
 
   it('uses the default list when the list file answers with a status outside 200-299', async () => {

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { HttpClient, type HttpTransport } from '../http/http-client';
 import { errorText, log } from '../log/log';
+import { routerAddressRefusal } from './router-address';
 import { parseDiscoveryAnswer, type RouterDiscoveryResult } from './router-discovery-result';
 import { routerCommandUrl } from './router-command-url';
 import { probeFailureOutcome, type ProbeRecord, type SearchRecorder } from './search-record';
@@ -71,7 +72,13 @@ export class IpScannerService {
         headers: { 'User-Agent': 'KORVALEN/1.0', Accept: 'text/plain' },
       });
       if (response.status !== 200) throw new Error('Не удалось загрузить список IP');
-      this.ipList = parseIpList(response.text);
+      const addresses = parseIpList(response.text);
+      // A list of nothing a router could be at would stand in for the built-in
+      // one for the whole run, and the router would never be found.
+      if (!addresses.some((address) => routerAddressRefusal(address) === null)) {
+        throw new Error('В списке нет пригодных адресов');
+      }
+      this.ipList = addresses;
       log('Загружено ', this.ipList.length, ' IP адресов');
       return this.ipList;
     } catch (error) {

@@ -146,7 +146,11 @@ export const PARSERS: readonly ParserEntry[] = [
   },
   {
     name: 'published version file',
-    run: (input) => judged(() => publishedVersionFromText(input)),
+    run: (input) =>
+      judged(
+        () => publishedVersionFromText(input),
+        (value) => value === null,
+      ),
     seeds: ['1.10.7\nnotes\n', ' 2.0 \r\n'],
     // One short value on one line is all it reads: any 1 MB input is refused, so the plain one is a line of ordinary words.
     plain: plainWords,

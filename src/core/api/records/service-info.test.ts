@@ -96,8 +96,21 @@ describe('update rule', () => {
   it.each([
     ['1.4.2\nchangelog', '1.4.2'],
     ['  2.0 \r\n', '2.0'],
-    ['', ''],
-    ['\n1.0', ''],
+    ['1.2.0-beta.1', '1.2.0-beta.1'],
+    ['2.0rc1', '2.0rc1'],
+    ['1.4+build5', '1.4+build5'],
+    ['7', '7'],
+    // What is not a version is unknown, never a newer version.
+    ['', null],
+    ['\n1.0', null],
+    ['   \r\n', null],
+    ['\0garbage{{<html>', null],
+    ['<!DOCTYPE html><title>404 Not Found</title>', null],
+    ['Страница не найдена', null],
+    ['v', null],
+    ['1..2', null],
+    ['.1', null],
+    ['1.2 beta', null],
   ])('published version of %p is %p', (body, version) => {
     expect(publishedVersionFromText(body)).toBe(version);
   });

@@ -130,12 +130,24 @@ export function checkedVersion(text: string): string {
 /** Longer than any first line a published-version file has, spaces around the version included. */
 const LONGEST_VERSION_LINE = 4_096;
 
-/** First line of a published-version file, trimmed; an empty body gives the empty text. */
-export function publishedVersionFromText(body: string): string {
+/**
+ * Digits and dots, as the routers report installed versions (1.10.7), with an
+ * optional suffix (1.2.0-beta.1, 2.0rc1, 1.4+build5).
+ */
+const VERSION_FORM = /^\d+(?:\.\d+)*(?:[-+~_.]?[0-9A-Za-z][0-9A-Za-z.+~_-]*)?$/;
+
+/**
+ * First line of a published-version file, trimmed, when it looks like a
+ * version; null (the version is unknown) when it does not. An empty line, a
+ * web server's "not found" page served with status 200, or stray bytes would
+ * otherwise differ from the installed version and offer an update.
+ */
+export function publishedVersionFromText(body: string): string | null {
   // Only the head is looked at: a first line longer than any real one is refused without reading on.
   const head = body.slice(0, LONGEST_VERSION_LINE + 1);
   const end = head.indexOf('\n');
   if (end < 0 && head.length > LONGEST_VERSION_LINE)
     throw new Error(`Version longer than ${MAX_VERSION_LENGTH} characters`);
-  return checkedVersion((end < 0 ? head : head.slice(0, end)).trim());
+  const line = checkedVersion((end < 0 ? head : head.slice(0, end)).trim());
+  return VERSION_FORM.test(line) ? line : null;
 }
