@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { qrTextProblem, type QrTextProblem } from './qr-text-problem';
 import { useAppActive } from './use-app-active';
 
 type Props = {
@@ -15,8 +16,16 @@ type Props = {
   children?: ReactNode;
   /** Buttons under the lines. */
   actions?: ReactNode;
+  /** What to show in place of a code that cannot be drawn, in words about this sheet's text. */
+  problemTexts?: Partial<Record<QrTextProblem, string>>;
   onDismiss(): void;
   testID?: string;
+};
+
+const PROBLEM_TEXTS: Record<QrTextProblem, string> = {
+  empty: 'Нечего показать QR-кодом',
+  tooLong: 'Слишком длинный текст для QR-кода',
+  brokenText: 'В тексте есть знаки, которые нельзя записать в QR-код',
 };
 
 // Scanners need a light margin of four modules around the code; the module size depends on the text.
@@ -28,7 +37,7 @@ const QUIET_ZONE_SHARE = 0.08;
  * away (the task switcher's picture), and is gone from the page once the sheet
  * is closed.
  */
-export function QrCodeSheet({ visible, title, value, children, actions, onDismiss, testID }: Props) {
+export function QrCodeSheet({ visible, title, value, children, actions, problemTexts, onDismiss, testID }: Props) {
   const theme = useTheme();
   const active = useAppActive();
   const { width, height } = useWindowDimensions();
@@ -36,6 +45,9 @@ export function QrCodeSheet({ visible, title, value, children, actions, onDismis
   const plate = Math.max(200, Math.min(width - 64, height * 0.55, 360));
   const quietZone = Math.round(plate * QUIET_ZONE_SHARE);
   const codeSize = plate - quietZone * 2;
+  // The sheet lies in a portal, outside the screen's error boundary: a text the
+  // encoder refuses must be caught before it is drawn, or the app goes down.
+  const problem = qrTextProblem(value);
   return (
     <Portal>
       <Modal
@@ -52,12 +64,29 @@ export function QrCodeSheet({ visible, title, value, children, actions, onDismis
               </Text>
               <IconButton
                 icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-                accessibilityLabel="Закрыть" onPress={onDismiss} testID={testID && `${testID}-close`} />
+                accessibilityLabel="Закрыть"
+                onPress={onDismiss}
+                testID={testID && `${testID}-close`}
+              />
             </View>
             <View style={[styles.plate, { width: plate, height: plate }]}>
-              {active ? (
+              {problem ? (
+                <View style={styles.hidden}>
+                  <MaterialIcons name="qr-code-2" size={40} color="#5F6368" />
+                  <Text style={styles.hiddenText} testID={testID && `${testID}-problem`}>
+                    {problemTexts?.[problem] ?? PROBLEM_TEXTS[problem]}
+                  </Text>
+                </View>
+              ) : active ? (
                 <View testID={testID && `${testID}-code`} accessible accessibilityLabel="QR-код">
-                  <QRCode value={value} size={codeSize} quietZone={quietZone} color="#000000" backgroundColor="#FFFFFF" ecl="M" />
+                  <QRCode
+                    value={value}
+                    size={codeSize}
+                    quietZone={quietZone}
+                    color="#000000"
+                    backgroundColor="#FFFFFF"
+                    ecl="M"
+                  />
                 </View>
               ) : (
                 <View style={styles.hidden} testID={testID && `${testID}-hidden`}>
@@ -83,7 +112,13 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { flex: 1, marginLeft: 8 },
-  plate: { backgroundColor: '#FFFFFF', borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  plate: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   hidden: { alignItems: 'center', gap: 8, padding: 24 },
   hiddenText: { color: '#3C4043', textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 8 },

@@ -35,6 +35,7 @@ export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Prop
       value={vlessKey}
       onDismiss={onDismiss}
       testID="vless-key-qr"
+      problemTexts={KEY_PROBLEMS}
       actions={
         <Button
           mode="contained"
@@ -57,5 +58,11 @@ export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Prop
     </QrCodeSheet>
   );
 }
+
+const KEY_PROBLEMS = {
+  tooLong: 'Слишком длинный ключ для QR-кода',
+  brokenText: 'В ключе есть знаки, которые нельзя записать в QR-код',
+  empty: 'Ключа нет',
+};
 
 const styles = StyleSheet.create({ hint: { textAlign: 'center' } });

@@ -20,6 +20,7 @@ export function WifiQrSheet({ visible, wifiName, wifiPassword, onDismiss }: Prop
       value={wifiQrPayload({ name: wifiName, password: wifiPassword })}
       onDismiss={onDismiss}
       testID="wifi-qr"
+      problemTexts={NETWORK_PROBLEMS}
     >
       <Text variant="titleMedium" testID="wifi-qr-name">
         {wifiName}
@@ -30,5 +31,10 @@ export function WifiQrSheet({ visible, wifiName, wifiPassword, onDismiss }: Prop
     </QrCodeSheet>
   );
 }
+
+const NETWORK_PROBLEMS = {
+  tooLong: 'Слишком длинные имя сети и пароль для QR-кода',
+  brokenText: 'В имени сети или пароле есть знаки, которые нельзя записать в QR-код',
+};
 
 const styles = StyleSheet.create({ hint: { textAlign: 'center' } });
