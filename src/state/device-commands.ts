@@ -1,7 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { showMessage } from '../app-shell/messages';
-import type { MessageColor } from '../ui/palette';
+import { type CommandOutcome, DONE } from '../core/api/command-outcome';
 import {
   checkDeviceBlockStatus,
   checkDhcpReservation,
@@ -14,16 +13,18 @@ import { isJsonObject, type JsonObject } from '../core/api/records/json-fields';
 import { withTokenMasked } from '../core/api/token-masking';
 import { errorText, log } from '../core/log/log';
 import { platform } from '../platform/platform';
-import { useShownRef } from '../ui/use-shown-ref';
-import { routerKey, useConnectedRouter, whileConnected } from './connected-router';
+import { type ConnectedRouter, routerKey, useConnectedRouter, whileConnected } from './connected-router';
 import { routerApi } from './router-api';
 
 /**
  * The device detail screen's commands. They act on the screen's own copy of
  * the device, never on the device list: the list is read again only when the
  * screen hands the copy back. Each command reads the copy again after every
- * wait, so a status check ending meanwhile is not undone; changes and
- * messages are dropped once the screen is closed.
+ * wait, so a status check ending meanwhile is not undone; changes are
+ * dropped once the screen is closed. They resolve with what happened and
+ * tell nothing: the screen says it, in `mutate(vars, { onSuccess, onError })`.
+ * What must happen whether or not the screen is still shown (the log lines,
+ * the copy's changes) happens here.
  */
 export type DeviceWorkingCopy = {
   current(): ConnectedDevice;
@@ -31,34 +32,8 @@ export type DeviceWorkingCopy = {
   change(changes: ConnectedDeviceChanges): void;
 };
 
-/** How long this screen's messages stay unless a rule says otherwise. */
-const MESSAGE_MS = 4000;
-
 /** Six pairs of hex digits, each but the last followed by a colon or a hyphen. */
 export const BLOCKABLE_MAC = /^([0-9A-Fa-f]{2}[:-]){5}([0-9A-Fa-f]{2})$/;
-
-/** A failure this screen tells with its own text and colour, without the error line. */
-class Told extends Error {
-  constructor(
-    readonly text: string,
-    readonly color: MessageColor,
-  ) {
-    super(text);
-  }
-}
-
-/** A command that did not come through; its text goes into the error line. */
-class Failed extends Error {}
-
-function useTell() {
-  const shown = useShownRef();
-  return {
-    shown,
-    tell: (text: string, color: MessageColor, durationMs = MESSAGE_MS) => {
-      if (shown.current) showMessage(text, { color, durationMs, isCentred: true });
-    },
-  };
-}
 
 /** True exactly when the answer's `is_reserved` is the JSON value true. */
 const isReservedIn = (answer: JsonObject | null) => answer !== null && answer.is_reserved === true;
@@ -72,10 +47,14 @@ export function useCheckDeviceStatus(copy: DeviceWorkingCopy) {
       try {
         const { mac, ip } = copy.current();
         const api = routerApi();
+        // A block state the router could not tell reads as not blocked, as the list shows it.
         const isBlocked = (await whileConnected(router, () => checkDeviceBlockStatus(api, mac))) ?? false;
         const reservation = await whileConnected(router, () => checkDhcpReservation(api, ip, mac));
         log('Block status: ', isBlocked);
-        log('Reserve status: ', ...(reservation ? withTokenMasked(JSON.stringify(reservation), api.accessToken) : [null]));
+        log(
+          'Reserve status: ',
+          ...(reservation ? withTokenMasked(JSON.stringify(reservation), api.accessToken) : [null]),
+        );
         const name = reservation?.name;
         const hasName = name !== undefined && name !== null && String(name) !== '';
         if (hasName && typeof name !== 'string') throw new TypeError('name: expected text');
@@ -99,47 +78,41 @@ async function ownWifiAddress(): Promise<string | null> {
 }
 
 /**
- * The block button. Blocking is refused for a MAC the router cannot be told
- * reliably and for the phone itself, which would lose the router.
+ * How a press of the block button ended: refused before anything was sent
+ * (a MAC the router cannot be told reliably, or the phone itself, which
+ * would lose the router), or sent, to block or to unblock, with the router's
+ * outcome.
  */
+export type BlockOutcome =
+  | { readonly kind: 'invalidMac' }
+  | { readonly kind: 'ownDevice' }
+  | { readonly kind: 'sent'; readonly block: boolean; readonly outcome: CommandOutcome };
+
+/** The block button: blocks the device when it is not blocked, else unblocks it. */
 export function useToggleDeviceBlock(copy: DeviceWorkingCopy) {
   const router = useConnectedRouter();
-  const { tell } = useTell();
   return useMutation({
     mutationKey: routerKey(router, 'toggleDeviceBlock'),
-    mutationFn: async () => {
+    mutationFn: async (): Promise<BlockOutcome> => {
       const { mac, ip, isBlocked } = copy.current();
       if (!isBlocked) {
-        if (mac === '' || !BLOCKABLE_MAC.test(mac)) throw new Told('Неверный MAC адрес устройства', 'red');
+        if (mac === '' || !BLOCKABLE_MAC.test(mac)) return { kind: 'invalidMac' };
         const own = await ownWifiAddress();
-        if (own !== null && own === ip) throw new Told('Нельзя заблокировать свое устройство', 'orange');
+        if (own !== null && own === ip) return { kind: 'ownDevice' };
       }
       log('Attempting to ', isBlocked ? 'unblock' : 'block', ' device - MAC: ', mac, ', IP: ', ip);
-      return whileConnected(router, () => toggleDeviceBlock(routerApi(), mac, !isBlocked)).then((o) => o.kind === 'done');
+      const outcome = await whileConnected(router, () => toggleDeviceBlock(routerApi(), mac, !isBlocked));
+      return { kind: 'sent', block: !isBlocked, outcome };
     },
-    onSuccess: (confirmed) => {
-      const wasBlocked = copy.current().isBlocked;
-      if (!confirmed) {
-        tell(wasBlocked ? 'Ошибка при разблокировке устройства' : 'Невозможно заблокировать управляющее устройство', 'orange');
-        return;
-      }
-      copy.change({ isBlocked: !wasBlocked });
-      if (wasBlocked) tell('Устройство разблокировано', 'green');
-      else tell('Устройство заблокировано', 'red');
+    onSuccess: (result) => {
+      if (result.kind === 'sent' && result.outcome.kind === 'done') copy.change({ isBlocked: result.block });
     },
-    onError: (error) => {
-      if (error instanceof Told) {
-        tell(error.text, error.color);
-        return;
-      }
-      log('Ошибка при изменении блокировки: ', errorText(error));
-      tell('Ошибка сети', 'red');
-    },
+    onError: (error) => log('Ошибка при изменении блокировки: ', errorText(error)),
   });
 }
 
 /** The reservation as the router holds it now, applied to the copy when it answers. */
-async function checkReservationStatus(copy: DeviceWorkingCopy, router: ReturnType<typeof useConnectedRouter>) {
+async function checkReservationStatus(copy: DeviceWorkingCopy, router: ConnectedRouter | null) {
   try {
     const { ip, mac } = copy.current();
     const answer = await whileConnected(router, () => checkDhcpReservation(routerApi(), ip, mac));
@@ -149,54 +122,53 @@ async function checkReservationStatus(copy: DeviceWorkingCopy, router: ReturnTyp
   }
 }
 
-/** Both reservation commands tell a failure by what the copy shows at that moment. */
-function reservationFailed(error: unknown, copy: DeviceWorkingCopy, tell: ReturnType<typeof useTell>['tell']) {
-  log('Ошибка при работе с резервированием: ', errorText(error));
-  tell(copy.current().isReserved ? 'Ошибка удаления резервирования' : 'Ошибка резервирования IP', 'red');
-}
+/** Both reservation commands log a failure with the reason, before the screen tells it. */
+const logReservationFailure = (reason: string) => log('Ошибка при работе с резервированием: ', reason);
 
 /**
  * Reserves the device's IP under its current name. A router may report a
  * failure and still have made the reservation, so a refusal is checked
- * against the router before it is told.
+ * against the router: `done` when the device is reserved either way, else
+ * the router's outcome of the reservation.
  */
 export function useReserveIp(copy: DeviceWorkingCopy) {
   const router = useConnectedRouter();
-  const { tell } = useTell();
   return useMutation({
     mutationKey: routerKey(router, 'reserveIp'),
-    mutationFn: async () => {
+    mutationFn: async (): Promise<CommandOutcome> => {
       const { mac, ip, name } = copy.current();
       log('Резервирование IP - MAC: ', mac, ', IP: ', ip);
-      const reserved = (await whileConnected(router, () => reserveIP(routerApi(), mac, ip, name))).kind === 'done';
-      log('Результат резервирования: ', reserved);
-      if (reserved) {
+      const outcome = await whileConnected(router, () => reserveIP(routerApi(), mac, ip, name));
+      log('Результат резервирования: ', outcome.kind === 'done');
+      if (outcome.kind === 'done') {
         copy.change({ isReserved: true });
-        return;
+        return outcome;
       }
       await checkReservationStatus(copy, router);
-      if (!copy.current().isReserved) throw new Failed('Не удалось зарезервировать IP');
+      return copy.current().isReserved ? DONE : outcome;
     },
-    onSuccess: () => tell('IP зарезервирован', 'green'),
-    onError: (error) => reservationFailed(error, copy, tell),
+    onSuccess: (outcome) => {
+      if (outcome.kind !== 'done') logReservationFailure('Не удалось зарезервировать IP');
+    },
+    onError: (error) => logReservationFailure(errorText(error)),
   });
 }
 
 /** Releases the device's reservation. */
 export function useRemoveDhcpReservation(copy: DeviceWorkingCopy) {
   const router = useConnectedRouter();
-  const { tell } = useTell();
   return useMutation({
     mutationKey: routerKey(router, 'removeDhcpReservation'),
-    mutationFn: async () => {
+    mutationFn: async (): Promise<CommandOutcome> => {
       const { mac, ip } = copy.current();
       log('Удаление резервирования - IP: ', ip);
-      const removed = (await whileConnected(router, () => removeDhcpReservation(routerApi(), ip, mac))).kind === 'done';
-      if (!removed) throw new Failed('Не удалось удалить резервирование');
-      copy.change({ isReserved: false });
+      return whileConnected(router, () => removeDhcpReservation(routerApi(), ip, mac));
     },
-    onSuccess: () => tell('Резервирование IP удалено', 'blue'),
-    onError: (error) => reservationFailed(error, copy, tell),
+    onSuccess: (outcome) => {
+      if (outcome.kind === 'done') copy.change({ isReserved: false });
+      else logReservationFailure('Не удалось удалить резервирование');
+    },
+    onError: (error) => logReservationFailure(errorText(error)),
   });
 }
 
@@ -208,7 +180,11 @@ export function useRemoveDhcpReservation(copy: DeviceWorkingCopy) {
  */
 export function useRenameDevice(copy: DeviceWorkingCopy) {
   const router = useConnectedRouter();
-  const { tell } = useTell();
+  const putBack = (name: string, previous: string | null | undefined, reason: string) => {
+    log('Ошибка сохранения имени: ', reason);
+    // A later save shows its own name by now; this failure must not take it away.
+    if (copy.current().name === name) copy.change({ name: previous });
+  };
   return useMutation({
     mutationKey: routerKey(router, 'renameDevice'),
     onMutate: (name: string) => {
@@ -216,22 +192,21 @@ export function useRenameDevice(copy: DeviceWorkingCopy) {
       copy.change({ name });
       return { previous };
     },
-    mutationFn: async (name: string) => {
+    mutationFn: async (name: string): Promise<CommandOutcome> => {
       const { mac, ip } = copy.current();
       log('Сохранение имени - MAC: ', mac, ', IP: ', ip, ', Name: ', name);
-      const saved = (await whileConnected(router, () => reserveIP(routerApi(), mac, ip, name))).kind === 'done';
-      if (!saved) throw new Failed('Не удалось сохранить имя устройства');
+      return whileConnected(router, () => reserveIP(routerApi(), mac, ip, name));
     },
-    onSuccess: () => {
+    onSuccess: (outcome, name, context) => {
+      if (outcome.kind !== 'done') {
+        putBack(name, context.previous, 'Не удалось сохранить имя устройства');
+        return;
+      }
       copy.change({ isReserved: true });
       log('Имя устройства успешно сохранено');
-      tell('Имя устройства сохранено', 'green', 2000);
     },
     onError: (error, name, context) => {
-      log('Ошибка сохранения имени: ', errorText(error));
-      // A later save shows its own name by now; this failure must not take it away.
-      if (context && copy.current().name === name) copy.change({ name: context.previous });
-      tell('Ошибка сохранения имени', 'red');
+      if (context) putBack(name, context.previous, errorText(error));
     },
   });
 }

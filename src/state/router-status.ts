@@ -1,16 +1,12 @@
-import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { showMessage } from '../app-shell/messages';
 import { isAllTrafficThroughVpn, type RouterStatus } from '../core/api/records/router-status';
 import {
   allTrafficFromMarkDomains,
   checkMarkDomainsDirectly,
   getRouterInfo,
-  setFirewallMode,
-  toggleVPN,
 } from '../core/api/traffic-controls';
 import { errorText, log } from '../core/log/log';
-import { useShownRef } from '../ui/use-shown-ref';
 import {
   type ConnectedRouter,
   readConnectedRouter,
@@ -98,82 +94,4 @@ export function useFirewallMode() {
 /** Takes the mode from the status as it is now (after a refresh of the status). */
 export function refreshFirewallMode(): Promise<boolean> {
   return fetchAgain(firewallModeQuery());
-}
-
-// --- Writes ---
-
-class NotConfirmedError extends Error {
-  constructor(action: string) {
-    super(`${action}: роутер не подтвердил`);
-  }
-}
-
-/**
- * The VPN switch: moves once the router confirms, busy meanwhile; the status
- * is read again afterwards. Outcomes are told only while the screen is shown.
- */
-export function useToggleVpn() {
-  const router = useConnectedRouter();
-  const shown = useShownRef();
-  const tell = (...args: Parameters<typeof showMessage>) => {
-    if (shown.current) showMessage(...args);
-  };
-  return useMutation({
-    mutationKey: routerKey(router, 'toggleVpn'),
-    mutationFn: async (enable: boolean) => {
-      if ((await whileConnected(router, () => toggleVPN(routerApi(), enable))).kind !== 'done') throw new NotConfirmedError('VPN');
-    },
-    onSuccess: (_result, enable) => {
-      queryClient.setQueryData<RouterStatus | null>(routerStatusKey(router), (status) =>
-        status ? { ...status, vpnRunning: enable } : status,
-      );
-      tell(enable ? 'VPN включен' : 'VPN выключен', { color: enable ? 'green' : 'orange', durationMs: 2000 });
-    },
-    onError: (error) => {
-      if (!(error instanceof NotConfirmedError)) log('Ошибка при переключении VPN: ', errorText(error));
-      tell('Ошибка переключения VPN', { color: 'red', durationMs: 2000 });
-    },
-    onSettled: () => invalidateExactly(routerStatusKey(router)),
-  });
-}
-
-/** Counts mode changes: only the newest decides the switch; an older one failing later must not move it back. */
-let latestModeChange = 0;
-
-/**
- * The routing-mode switch: moves at once, the command runs in the background.
- * A change the router does not confirm is no success: the switch goes back
- * and says so. Nothing is read again: the router's confirmation is the answer.
- */
-export function useSetFirewallMode() {
-  const router = useConnectedRouter();
-  const shown = useShownRef();
-  const tell = (...args: Parameters<typeof showMessage>) => {
-    if (shown.current) showMessage(...args);
-  };
-  return useMutation({
-    mutationKey: routerKey(router, 'setFirewallMode'),
-    onMutate: async (standardMode: boolean) => {
-      const key = firewallModeKey(router);
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      const previous = queryClient.getQueryData<boolean>(key) ?? false;
-      queryClient.setQueryData(key, standardMode);
-      return { previous, change: ++latestModeChange };
-    },
-    mutationFn: async (standardMode: boolean) => {
-      const outcome = await whileConnected(router, () => setFirewallMode(routerApi(), standardMode));
-      if (outcome.kind !== 'done') throw new NotConfirmedError('firewall');
-    },
-    onSuccess: (_result, standardMode) => {
-      tell(standardMode ? 'Включен режим: весь трафик через VPN' : 'Включен режим: только избранные сайты через VPN', {
-        durationMs: 2000,
-      });
-    },
-    onError: (_error, _standardMode, context) => {
-      if (context && context.change === latestModeChange) {
-        queryClient.setQueryData(firewallModeKey(router), context.previous);
-      }
-      tell('Ошибка переключения режима', { color: 'red', durationMs: 2000 });
-    },
-  });
 }

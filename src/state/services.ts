@@ -17,6 +17,8 @@ import {
   type ServiceLink,
   updateService as sendServiceUpdate,
 } from '../core/api/services-catalogue';
+import type { CommandOutcome } from '../core/api/command-outcome';
+import { asHttpError } from '../core/http/http-error';
 import { copyServiceInfo, datePathOf, judgeUpdate, type ServiceInfo } from '../core/api/records/service-info';
 import { errorText, log } from '../core/log/log';
 import {
@@ -94,6 +96,17 @@ export function refreshServices(): Promise<ServiceInfo[]> {
 
 type Fresh = Pick<ServiceInfo, 'localVersion' | 'lastModifiedString'>;
 
+/**
+ * How an update ended: done, with the installed version and date read
+ * afterwards; not sent, for a service no longer listed; or the router's
+ * outcome (refused, failed, no router). The services screen tells nothing:
+ * the card's versions and date show it.
+ */
+export type ServiceUpdateOutcome =
+  | { readonly kind: 'done'; readonly fresh: Fresh }
+  | { readonly kind: 'notListed' }
+  | Exclude<CommandOutcome, { kind: 'done' }>;
+
 const updateKey = (router: ConnectedRouter | null) => routerKey(router, 'updateService');
 
 function isListed(router: ConnectedRouter | null, path: string): boolean {
@@ -110,27 +123,31 @@ function isListed(router: ConnectedRouter | null, path: string): boolean {
 function serviceUpdateOptions(
   router: ConnectedRouter | null,
   settleMs: number,
-): MutationOptions<Fresh | null, Error, ServiceInfo> {
+): MutationOptions<ServiceUpdateOutcome, Error, ServiceInfo> {
   return {
     mutationKey: updateKey(router),
     mutationFn: async (service) => {
       const path = service.servicePath;
-      if (!isListed(router, path)) return null;
+      if (!isListed(router, path)) return { kind: 'notListed' };
       const api = routerApi();
       try {
-        if ((await whileConnected(router, () => sendServiceUpdate(api, path))).kind !== 'done') return null;
+        const outcome = await whileConnected(router, () => sendServiceUpdate(api, path));
+        if (outcome.kind !== 'done') return outcome;
         await sleep(settleMs);
-        return await whileConnected(router, async () => ({
+        const fresh = await whileConnected(router, async () => ({
           localVersion: service.versionFilePath ? await getFileVersion(api, service.versionFilePath) : null,
           lastModifiedString: datePathOf(service) ? await getFileDate(api, datePathOf(service)) : null,
         }));
+        return { kind: 'done', fresh };
       } catch (error) {
         log('Ошибка обновления сервиса ', path, ': ', errorText(error));
-        return null;
+        // The connection switched under the update: told like any failure, the service kept as it was.
+        return { kind: 'failed', error: asHttpError(error) };
       }
     },
-    onSuccess: (fresh, service) => {
-      if (!fresh) return;
+    onSuccess: (outcome, service) => {
+      if (outcome.kind !== 'done') return;
+      const { fresh } = outcome;
       queryClient.setQueryData<ServiceInfo[]>(servicesKey(router), (list) => {
         const index = list?.findIndex((s) => s.servicePath === service.servicePath) ?? -1;
         if (!list || index < 0) return list;
@@ -143,7 +160,10 @@ function serviceUpdateOptions(
 }
 
 /** The update as a plain operation (outside React); the services' watchers see it run. */
-export function updateService(service: ServiceInfo, options: { settleMs?: number } = {}): Promise<Fresh | null> {
+export function updateService(
+  service: ServiceInfo,
+  options: { settleMs?: number } = {},
+): Promise<ServiceUpdateOutcome> {
   const observer = new MutationObserver(
     queryClient,
     serviceUpdateOptions(readConnectedRouter(), options.settleMs ?? UPDATE_SETTLE_MS),

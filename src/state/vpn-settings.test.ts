@@ -11,14 +11,14 @@ describe('reloadVpnSettings', () => {
     [
       'a usual answer',
       { vpn_server: 'nl-ams-02', vpn_running: true, firewall_mode: 'standard' },
-      { isVpnRunning: true, vpnServer: 'nl-ams-02', isStandardMode: true },
+      { isVpnRunning: true, vpnServer: 'nl-ams-02', isAllTrafficThroughVpn: true },
     ],
     [
       'a mode spelt otherwise',
       { firewall_mode: 'Standard' },
-      { isVpnRunning: false, vpnServer: 'Недоступно', isStandardMode: false },
+      { isVpnRunning: false, vpnServer: 'Недоступно', isAllTrafficThroughVpn: false },
     ],
-    ['an empty answer', {}, { isVpnRunning: false, vpnServer: 'Недоступно', isStandardMode: true }],
+    ['an empty answer', {}, { isVpnRunning: false, vpnServer: 'Недоступно', isAllTrafficThroughVpn: true }],
   ])('reads %s into the settings', async (_case, answer, expected) => {
     kit.sim.setFault({ peer: 'router', action: 'get_router_info' }, jsonAnswer(answer));
     await expect(reloadVpnSettings()).resolves.toEqual(expected);

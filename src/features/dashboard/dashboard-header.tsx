@@ -21,7 +21,7 @@ import { WarningArea } from './warning-area';
 type Props = {
   switches: DashboardSwitchesState;
   onToggleVpn: (enable: boolean) => void;
-  onChangeMode: (standardMode: boolean) => void;
+  onChangeMode: (allTrafficThroughVpn: boolean) => void;
   isRefreshing: boolean;
   onRefresh: () => void;
 };
@@ -100,7 +100,7 @@ export const DashboardHeader = memo(function DashboardHeader({
         icon="vpn-lock"
         title="Весь трафик по VPN"
         subtitle="Режим маршрутизации трафика"
-        isOn={switches.isStandardModeOn}
+        isOn={switches.isAllTrafficOn}
         isBusy={switches.isModeLoading}
         onColor="blue"
         onChange={onChangeMode}

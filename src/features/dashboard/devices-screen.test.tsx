@@ -79,12 +79,25 @@ describe('VPN switch', () => {
     expect((await switchOf('vpn-card')).props.value).toBe(enable);
   });
 
-  it('goes back to off with a red message when the router does not confirm the start', async () => {
+  it.each([
+    [
+      'refuses the start (a status other than success)',
+      { status: 200, body: '{"status":"ok"}', contentType: 'application/json' },
+      [],
+    ],
+    ['answers with text', { status: 200, body: '{"status":"ok"}' }, ['Ошибка управления VPN: ']],
+    ['fails with a server error', { status: 500 }, ['Ошибка управления VPN: ']],
+    ['drops the connection', { reset: true }, ['Ошибка управления VPN: ']],
+  ])('goes back to off with a red message when the router %s', async (_case, fault, logged) => {
     const { sim } = await openDashboard({ vpnRunning: false });
-    sim.setFault({ peer: 'router', action: 'start_sing_box' }, { status: 200, body: '{"status":"ok"}' });
+    sim.setFault({ peer: 'router', action: 'start_sing_box' }, fault);
     await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
-    await waitFor(() => expect(message()).toMatchObject({ text: 'Ошибка переключения VPN', color: 'red' }));
+    await waitFor(() =>
+      expect(message()).toMatchObject({ text: 'Ошибка переключения VPN', color: 'red', durationMs: 2000 }),
+    );
     expect((await switchOf('vpn-card')).props.value).toBe(false);
+    const vpnLines = simulator.logLines().filter((line) => /^Ошибка (управления|при переключении) VPN: /.test(line));
+    expect(vpnLines.map((line) => line.slice(0, 'Ошибка управления VPN: '.length))).toEqual(logged);
   });
 });
 
@@ -110,6 +123,50 @@ describe('routing-mode switch', () => {
       expect(message()).toMatchObject({ text: 'Ошибка переключения режима', color: 'red', durationMs: 2000 }),
     );
     expect((await switchOf('mode-card')).props.value).toBe(true);
+  });
+});
+
+describe('two quick mode changes', () => {
+  // Every message told while the test runs, in order.
+  const told: string[] = [];
+  let stop = () => undefined as void;
+  beforeEach(() => {
+    told.length = 0;
+    stop = messageStore.subscribe((state) => {
+      if (state.current) told.push(state.current.text);
+    });
+  });
+  afterEach(() => stop());
+
+  const modeSteps = (sim: ConnectedSimulator['sim']) =>
+    routerActions(sim).filter((a) => /mark_domains|all_rule|reload/.test(a ?? ''));
+
+  it.each([
+    // The first reload is slow, and refused in the first case; the second is answered as the router does.
+    ['the first refused, the second confirmed', '{"status":"error"}', true, 'Включен режим: весь трафик через VPN'],
+    ['the first confirmed, the second refused', undefined, false, 'Ошибка переключения режима'],
+  ])('%s: the newest decides the switch and alone is told', async (_case, firstBody, finalValue, finalText) => {
+    const { sim } = await openDashboard();
+    const modeSwitch = await switchOf('mode-card');
+    if (firstBody === undefined) {
+      sim.setFault({ peer: 'router', action: 'reload_firewall' }, { status: 200, body: '{"status":"error"}' });
+      sim.setFault({ peer: 'router', action: 'reload*' }, { latencyMs: 150, times: 1 });
+    } else {
+      sim.setFault({ peer: 'router', action: 'reload*' }, { latencyMs: 150, body: firstBody, times: 1 });
+    }
+    await fireEvent(modeSwitch, 'valueChange', false);
+    await fireEvent(await switchOf('mode-card'), 'valueChange', true);
+    await waitFor(() => expect(told).toEqual([finalText]), { timeout: 5000 });
+    expect((await switchOf('mode-card')).props.value).toBe(finalValue);
+    // One change after the other: the second's steps start once the first has its answer.
+    expect(modeSteps(sim)).toEqual([
+      'enable_mark_domains',
+      'disable_all_rule',
+      'reload_firewall',
+      'disable_mark_domains',
+      'enable_all_rule',
+      'reload_firewall',
+    ]);
   });
 });
 

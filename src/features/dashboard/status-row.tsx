@@ -2,6 +2,7 @@ import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../app-shell/messages';
+import { UNAVAILABLE_VPN_SERVER } from '../../core/api/records/router-status';
 import { useRouterCabinetData } from '../../state/cabinet-data';
 import { useDevicesList } from '../../state/devices-list';
 import { invalidateRouterStatus, useRouterInfo } from '../../state/router-status';
@@ -18,7 +19,7 @@ function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
   const query = useRouterInfo();
   const color = isVpnOn ? stateColors.green.main : stateColors.red.main;
   if (query.status === 'success') {
-    const label = query.data?.vpnServer ?? 'Недоступно';
+    const label = query.data?.vpnServer ?? UNAVAILABLE_VPN_SERVER;
     return (
       <StatusItem
         testID="status-vpn"

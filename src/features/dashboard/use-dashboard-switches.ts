@@ -1,17 +1,24 @@
 import { useCallback, useMemo } from 'react';
 
-import { useFirewallMode, useSetFirewallMode, useToggleVpn, useVpnStatus } from '../../state/router-status';
+import { invalidateRouterStatus, useFirewallMode, useVpnStatus } from '../../state/router-status';
+import { useSetFirewallMode, useToggleVpn } from '../../state/traffic-commands';
+import { tellModeOutcome, tellVpnError, tellVpnOutcome } from './switch-messages';
 
 export type DashboardSwitchesState = {
   /** true: all traffic through the VPN. */
-  isStandardModeOn: boolean;
+  isAllTrafficOn: boolean;
   isModeLoading: boolean;
   isVpnOn: boolean;
   isVpnLoading: boolean;
   isVpnToggling: boolean;
 };
 
-/** The dashboard's two switches, VPN on/off and routing mode, from the router's status and their writes. */
+/**
+ * The dashboard's two switches, VPN on/off and routing mode, from the
+ * router's status and the shared commands. The messages go through
+ * `mutate`'s own callbacks, which run only for the latest press and only
+ * while the dashboard is shown.
+ */
 export function useDashboardSwitches() {
   const vpn = useVpnStatus();
   const mode = useFirewallMode();
@@ -20,21 +27,35 @@ export function useDashboardSwitches() {
   const isVpnOn = vpn.data ?? false;
   const isVpnLoading = vpn.isPending;
   const isVpnToggling = vpnToggle.isPending;
-  const isStandardModeOn = mode.data ?? false;
+  const isAllTrafficOn = mode.data ?? false;
   const isModeLoading = mode.isPending || (mode.isFetching && !modeChange.isPending);
   // One object while nothing changed, so the memoized header skips the screen's other renders (the device list's).
   const state = useMemo<DashboardSwitchesState>(
-    () => ({ isVpnOn, isVpnLoading, isVpnToggling, isStandardModeOn, isModeLoading }),
-    [isVpnOn, isVpnLoading, isVpnToggling, isStandardModeOn, isModeLoading],
+    () => ({ isVpnOn, isVpnLoading, isVpnToggling, isAllTrafficOn, isModeLoading }),
+    [isVpnOn, isVpnLoading, isVpnToggling, isAllTrafficOn, isModeLoading],
   );
   const { mutate: toggle, isPending: isToggling } = vpnToggle;
   const toggleVpn = useCallback(
     (enable: boolean) => {
       // One VPN command at a time: the switch is busy until the router has answered.
-      if (!isToggling) toggle(enable);
+      if (isToggling) return;
+      toggle(enable, {
+        onSuccess: (outcome) => tellVpnOutcome(outcome, enable),
+        onError: tellVpnError,
+        // The dashboard reads the status again after every VPN command.
+        onSettled: () => void invalidateRouterStatus(),
+      });
     },
     [toggle, isToggling],
   );
-  const { mutate: changeMode } = modeChange;
+  const { mutate: setMode } = modeChange;
+  const changeMode = useCallback(
+    (allTrafficThroughVpn: boolean) =>
+      setMode(allTrafficThroughVpn, {
+        onSuccess: (outcome) => tellModeOutcome(outcome, allTrafficThroughVpn),
+        onError: () => tellModeOutcome(null, allTrafficThroughVpn),
+      }),
+    [setMode],
+  );
   return { state, toggleVpn, changeMode };
 }

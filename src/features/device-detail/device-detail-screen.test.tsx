@@ -251,23 +251,33 @@ describe('reservation button', () => {
     expect(actions().slice(-2)).toEqual(['reserve_dhcp_ip', 'check_dhcp_reservation']);
   });
 
-  it('tells a reservation that did not come about', async () => {
+  // Refused or failed on the way, the screen tells the same; only a failure leaves the command's error line.
+  it.each([
+    ['refuses', { body: '{"status":"error","error":"busy"}' }, []],
+    ['cannot be reached', { reset: true }, ['Ошибка резервирования IP: ']],
+  ])('tells a reservation that did not come about when the router %s', async (_case, fault, errorLines) => {
     await simulator.connect();
-    sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { body: '{"status":"error","error":"busy"}' });
+    sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, fault);
     await open(PHONE);
     await press('detail-reservation-button');
     await waitForMessage({ text: 'Ошибка резервирования IP', color: 'red', durationMs: 4000 });
     expect(lines()).toContain('Ошибка при работе с резервированием: Не удалось зарезервировать IP');
+    expect(lines().filter((l) => l.startsWith('Ошибка резервирования IP: ')).map((l) => l.slice(0, 26))).toEqual(errorLines);
   });
 
-  it('tells a release that did not come about', async () => {
+  it.each([
+    ['refuses', { status: 404 }, []],
+    ['cannot be reached', { reset: true }, ['Ошибка удаления резервирования DHCP: ']],
+  ])('tells a release that did not come about when the router %s', async (_case, fault, errorLines) => {
     await simulator.connect();
     sim().router.state.reservations.set(PHONE.mac, { mac: PHONE.mac, ip: PHONE.ip, name: '' });
-    sim().setFault({ peer: 'router', action: 'remove_dhcp_reservation' }, { status: 404 });
+    sim().setFault({ peer: 'router', action: 'remove_dhcp_reservation' }, fault);
     await open(PHONE);
     await press('detail-reservation-button');
     await waitForMessage({ text: 'Ошибка удаления резервирования', color: 'red', durationMs: 4000 });
     expect(lines()).toContain('Ошибка при работе с резервированием: Не удалось удалить резервирование');
+    const prefix = 'Ошибка удаления резервирования DHCP: ';
+    expect(lines().filter((l) => l.startsWith(prefix)).map((l) => l.slice(0, prefix.length))).toEqual(errorLines);
   });
 });
 

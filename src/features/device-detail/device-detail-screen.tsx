@@ -17,6 +17,14 @@ import {
 import { AppBar } from '../../ui/app-bar';
 import type { StateColorName } from '../../ui/palette';
 import { detailColors, detailTextColor } from './detail-colors';
+import {
+  tellBlockError,
+  tellBlockOutcome,
+  tellReleaseOutcome,
+  tellRenameOutcome,
+  tellReservationFailure,
+  tellReserveOutcome,
+} from './device-messages';
 import { NameDialog } from './name-dialog';
 import { useWorkingCopy } from './use-working-copy';
 import { Spinner } from '../../ui/spinner';
@@ -75,7 +83,14 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
     setIsNaming(false);
     const name = typed.trim();
     if (name === '') return;
-    rename.mutate(name);
+    rename.mutate(name, { onSuccess: tellRenameOutcome, onError: () => tellRenameOutcome(null) });
+  };
+
+  const isReservedNow = () => copy.current().isReserved;
+  const toggleReservation = () => {
+    const onError = () => tellReservationFailure(isReservedNow());
+    if (isReservedNow()) release.mutate(undefined, { onSuccess: (o) => tellReleaseOutcome(o, isReservedNow()), onError });
+    else reserve.mutate(undefined, { onSuccess: (o) => tellReserveOutcome(o, isReservedNow()), onError });
   };
 
   return (
@@ -148,7 +163,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             mode="outlined"
             testID="detail-reservation-button"
             disabled={isReservationLoading}
-            onPress={() => (copy.current().isReserved ? release.mutate() : reserve.mutate())}
+            onPress={toggleReservation}
             icon={isReservationLoading ? undefined : device.isReserved ? 'lock' : 'lock-open'}
             textColor={device.isReserved ? text('green') : text('grey')}
             style={[
@@ -187,7 +202,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             mode="contained"
             testID="detail-block-button"
             disabled={isLoading}
-            onPress={() => toggleBlock.mutate()}
+            onPress={() => toggleBlock.mutate(undefined, { onSuccess: tellBlockOutcome, onError: tellBlockError })}
             buttonColor={device.isBlocked ? detailColors.greenButton : detailColors.redButton}
             textColor="#FFFFFF"
             style={styles.wide}

@@ -2,17 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Switch, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { isVpnServerUnavailable } from '../../core/api/records/router-status';
 import { AppCard } from '../../ui/app-card';
 import { cardTextColor, messageColors, stateColors, withOpacity } from '../../ui/palette';
-
-export const UNAVAILABLE_SERVER = 'Недоступно';
 
 type ServerProps = { vpnServer: string; onRetry?: () => void; isRetryDisabled: boolean };
 
 /** The VPN server the router uses; "Повторить" when the router could not be read. */
 export function ServerCard({ vpnServer, onRetry, isRetryDisabled }: ServerProps) {
   const theme = useTheme();
-  const isUnavailable = vpnServer === UNAVAILABLE_SERVER;
+  const isUnavailable = isVpnServerUnavailable(vpnServer);
   return (
     <AppCard testID="vpn-server-card" style={styles.card}>
       <AppCard.Content>
@@ -43,10 +42,10 @@ export function ServerCard({ vpnServer, onRetry, isRetryDisabled }: ServerProps)
   );
 }
 
-type RoutingProps = { isStandardMode: boolean; isDisabled: boolean; onToggle: () => void };
+type RoutingProps = { isAllTrafficThroughVpn: boolean; isDisabled: boolean; onToggle: () => void };
 
 /** All traffic through the VPN (on) or only the selected sites (off). */
-export function RoutingCard({ isStandardMode, isDisabled, onToggle }: RoutingProps) {
+export function RoutingCard({ isAllTrafficThroughVpn, isDisabled, onToggle }: RoutingProps) {
   return (
     <AppCard testID="vpn-routing-card" style={styles.card}>
       <AppCard.Content>
@@ -56,7 +55,7 @@ export function RoutingCard({ isStandardMode, isDisabled, onToggle }: RoutingPro
           <Switch
             testID="vpn-routing-switch"
             accessibilityLabel="Весь трафик по VPN"
-            value={isStandardMode}
+            value={isAllTrafficThroughVpn}
             disabled={isDisabled}
             // The command flips the router's current mode; the switch's own new value is not needed.
             onValueChange={onToggle}

@@ -3,15 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  reloadVpnSettings,
-  useIsSettingsCommandRunning,
-  useSettingsSetFirewallMode,
-  useSettingsToggleVpn,
-  useVpnSettings,
-} from '../../state/vpn-settings';
+import { UNAVAILABLE_VPN_SERVER } from '../../core/api/records/router-status';
+import { useIsTrafficCommandRunning, useSetFirewallMode, useToggleVpn } from '../../state/traffic-commands';
+import { reloadVpnSettings, useVpnSettings } from '../../state/vpn-settings';
 import { AppBar } from '../../ui/app-bar';
-import { COVER_COLOR, RoutingCard, ServerCard, UNAVAILABLE_SERVER, VpnStatusCard } from './vpn-settings-cards';
+import { COVER_COLOR, RoutingCard, ServerCard, VpnStatusCard } from './vpn-settings-cards';
 
 // A failed read is shown on the screen (the server line), so nobody waits on it.
 const retry = () => void reloadVpnSettings().catch(() => undefined);
@@ -21,9 +17,10 @@ export function VpnSettingsScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const settings = useVpnSettings();
-  const { mutate: toggleVpn } = useSettingsToggleVpn();
-  const { mutate: setMode } = useSettingsSetFirewallMode();
-  const isCommandRunning = useIsSettingsCommandRunning();
+  // The same commands as the dashboard's; this screen tells nothing, the new state shows the outcome.
+  const { mutate: toggleVpn } = useToggleVpn();
+  const { mutate: setMode } = useSetFirewallMode();
+  const isCommandRunning = useIsTrafficCommandRunning();
 
   const known = settings.data ?? null;
   // No status from the router: nothing on screen may pass for its state, so no command is offered on a guess.
@@ -32,11 +29,11 @@ export function VpnSettingsScreen() {
   const areControlsDisabled = isLoading || isUnreadable || known === null;
 
   const isVpnRunning = known?.isVpnRunning ?? false;
-  const isStandardMode = known?.isStandardMode ?? true;
-  const vpnServer = known?.vpnServer ?? (isUnreadable ? UNAVAILABLE_SERVER : 'Загрузка...');
+  const isAllTrafficThroughVpn = known?.isAllTrafficThroughVpn ?? true;
+  const vpnServer = known?.vpnServer ?? (isUnreadable ? UNAVAILABLE_VPN_SERVER : 'Загрузка...');
 
   const onToggleVpn = useCallback(() => toggleVpn(!isVpnRunning), [toggleVpn, isVpnRunning]);
-  const onToggleMode = useCallback(() => setMode(!isStandardMode), [setMode, isStandardMode]);
+  const onToggleMode = useCallback(() => setMode(!isAllTrafficThroughVpn), [setMode, isAllTrafficThroughVpn]);
 
   return (
     <View testID="vpn-settings-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -45,7 +42,7 @@ export function VpnSettingsScreen() {
       <View style={styles.body}>
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
           <ServerCard vpnServer={vpnServer} onRetry={isUnreadable ? retry : undefined} isRetryDisabled={isLoading} />
-          <RoutingCard isStandardMode={isStandardMode} isDisabled={areControlsDisabled} onToggle={onToggleMode} />
+          <RoutingCard isAllTrafficThroughVpn={isAllTrafficThroughVpn} isDisabled={areControlsDisabled} onToggle={onToggleMode} />
           <VpnStatusCard isVpnRunning={isVpnRunning} isDisabled={areControlsDisabled} onToggle={onToggleVpn} />
         </ScrollView>
         {isLoading ? (

@@ -1,0 +1,34 @@
+import { showMessage } from '../../app-shell/messages';
+import type { CommandOutcome } from '../../core/api/command-outcome';
+
+/*
+ * What the dashboard says about its two switches, chosen from the router's
+ * outcome. A failure of the connection under the command (thrown) reads as
+ * any other failure of the VPN switch.
+ */
+
+const SHORT_MS = 2000;
+
+const vpnFailed = () => showMessage('Ошибка переключения VPN', { color: 'red', durationMs: SHORT_MS });
+
+export function tellVpnOutcome(outcome: CommandOutcome, enable: boolean): void {
+  if (outcome.kind !== 'done') {
+    vpnFailed();
+    return;
+  }
+  showMessage(enable ? 'VPN включен' : 'VPN выключен', { color: enable ? 'green' : 'orange', durationMs: SHORT_MS });
+}
+
+export const tellVpnError = vpnFailed;
+
+/** A change the router does not confirm is no success: the switch went back, and the strip says so. */
+export function tellModeOutcome(outcome: CommandOutcome | null, allTrafficThroughVpn: boolean): void {
+  if (outcome?.kind !== 'done') {
+    showMessage('Ошибка переключения режима', { color: 'red', durationMs: SHORT_MS });
+    return;
+  }
+  showMessage(
+    allTrafficThroughVpn ? 'Включен режим: весь трафик через VPN' : 'Включен режим: только избранные сайты через VPN',
+    { durationMs: SHORT_MS },
+  );
+}
