@@ -1,9 +1,11 @@
 /**
  * Runs the simulated router and service alone:
- *   npm run simulator -- [--router-port 18080] [--service-port 18090] [--scenario file.json] [--quiet]
- * The scenario file holds simulator options as JSON (faults included).
+ *   npm run simulator -- [--router-port 18080] [--service-port 18090] [--scenario name|file.json] [--quiet]
+ * The scenario file holds simulator options as JSON (faults included); a bare
+ * name is a file of scenarios/.
  */
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { formatRequestLine, startSimulator } from './index';
 import type { SimulatorOptions } from './types';
@@ -15,7 +17,9 @@ function argValue(args: string[], name: string): string | undefined {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const file = argValue(args, '--scenario');
+  const given = argValue(args, '--scenario');
+  const file =
+    given && !given.includes('/') && !given.endsWith('.json') ? join(__dirname, 'scenarios', `${given}.json`) : given;
   const fromFile = file ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<SimulatorOptions>) : {};
   const quiet = args.includes('--quiet');
   const sim = await startSimulator({
