@@ -3,7 +3,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../state/query-client';
@@ -15,7 +15,7 @@ import { appThemes } from './theme/app-themes';
  * The application frame: the shared-state scope (one QueryClient; zustand
  * stores live at module level and need no provider), the appearance chosen by
  * the system setting, the portal host for dialogs (inside PaperProvider), the
- * message strip, and the root stack of the route table.
+ * root stack of the route table, and the message strip above them all.
  */
 export function KorvalenApp() {
   const isDark = useColorScheme() === 'dark';
@@ -44,9 +44,12 @@ export function KorvalenApp() {
               <Stack.Screen name="splash" options={{ animation: 'none', contentStyle: { backgroundColor: '#000' } }} />
               <Stack.Screen name="home" options={{ animation: 'fade' }} />
             </Stack>
-            <MessageHost />
           </ThemeProvider>
         </PaperProvider>
+        {/* After the provider's portal host, where sheets and dialogs are drawn: the strip lies above all of them. */}
+        <PaperThemeProvider theme={theme}>
+          <MessageHost />
+        </PaperThemeProvider>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

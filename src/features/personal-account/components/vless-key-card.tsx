@@ -15,6 +15,7 @@ type Props = {
   actions?: ReactNode;
 };
 
+const NO_BREAK_SPACE = '\u00A0';
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** The VLESS key in a box that copies it when tapped, with the copied mark. */
@@ -46,11 +47,15 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
             <MaterialIcons testID="vless-key-copy-icon" name="content-copy" size={20} color={theme.colors.primary} />
           )}
         </Pressable>
-        {isCopied ? (
-          <Text testID="vless-key-copied" style={[styles.copied, { color: green }]}>
-            Скопировано!
-          </Text>
-        ) : null}
+        {/* The line is always there, blank until a copy, so the mark moves nothing below it. */}
+        <Text
+          testID={isCopied ? 'vless-key-copied' : undefined}
+          style={[styles.copied, { color: green }]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {isCopied ? 'Скопировано!' : NO_BREAK_SPACE}
+        </Text>
         {actions ? <View style={styles.actions}>{actions}</View> : null}
       </AppCard.Content>
     </AppCard>
@@ -59,7 +64,8 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, gap: 8 },
-  key: { flex: 1, fontFamily: MONOSPACE, fontSize: 12 },
-  copied: { fontSize: 12, marginTop: 4 },
-  actions: { marginTop: 8, gap: 8 },
+  // The key is one long word: it may break anywhere, and the text gives way to the icon, which stays in the box.
+  key: { flex: 1, minWidth: 0, fontFamily: MONOSPACE, fontSize: 12, wordBreak: 'break-all' },
+  copied: { fontSize: 12, lineHeight: 16, marginTop: 4 },
+  actions: { marginTop: 4, gap: 8 },
 });
