@@ -15,8 +15,15 @@ export function isLoopback(url: string): boolean {
  * Lets the context's pages reach loopback only: anything else (the built-in
  * candidate addresses, a public host) is aborted before it leaves and noted in
  * `blocked` (also returned), so a test can also assert that nothing tried.
+ * A route never sees the hops of a redirect, which the browser sends on its
+ * own; those are watched as requests and a hop off loopback is noted too
+ * (it has left by then, so the test that asserts `blocked` is empty fails).
  */
 export async function keepToLoopback(context: BrowserContext, blocked: string[] = []): Promise<string[]> {
+  context.on('request', (request) => {
+    const url = request.url();
+    if (request.redirectedFrom() !== null && !isLoopback(url)) blocked.push(`redirected to ${url}`);
+  });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLoopback(url)) return route.continue();

@@ -1,5 +1,12 @@
 import { HttpError } from './http-error';
-import { answerTooLarge, type HttpTransport, type TransportRequest, type TransportResponse } from './transport';
+import {
+  answerTooLarge,
+  type HttpTransport,
+  isRedirect,
+  redirectRefused,
+  type TransportRequest,
+  type TransportResponse,
+} from './transport';
 
 /**
  * Transport over `fetch` for phones and browsers. fetch never tells when the
@@ -50,7 +57,10 @@ async function sendWithFetch(request: TransportRequest, readAs: 'bytes' | 'text'
       headers: request.headers,
       body: request.form ? toFormData(request.form) : undefined,
       signal: controller.signal,
+      // Never follow: a browser then hands back an opaque answer, Node's fetch the 3xx itself.
+      redirect: 'manual',
     });
+    refuseRedirect(request.url, response, controller);
     // Headers prove the connection; without a receive limit the body may take its time.
     if (!(receive && receive > 0)) arm(0, receiveMiss);
     const headers: Record<string, string> = {};
@@ -71,6 +81,27 @@ async function sendWithFetch(request: TransportRequest, readAs: 'bytes' | 'text'
   } finally {
     if (timer) clearTimeout(timer);
     request.signal?.removeEventListener('abort', onCallerAbort);
+  }
+}
+
+/**
+ * Fails the request when its answer is a redirect. React Native's fetch
+ * ignores `redirect` (its native stack follows on its own), so there an
+ * answer from another address than the one asked is refused as well.
+ */
+function refuseRedirect(url: string, response: Response, controller: AbortController): void {
+  const followed =
+    response.redirected || (response.url !== '' && response.url !== undefined && !sameUrl(response.url, url));
+  if (response.type !== 'opaqueredirect' && !isRedirect(response.status) && !followed) return;
+  controller.abort();
+  throw redirectRefused(url, isRedirect(response.status) ? response.status : undefined);
+}
+
+function sameUrl(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
   }
 }
 

@@ -7,7 +7,14 @@ import http from 'node:http';
 import https from 'node:https';
 
 import { HttpError } from './http-error';
-import { answerTooLarge, type HttpTransport, type TransportRequest, type TransportResponse } from './transport';
+import {
+  answerTooLarge,
+  type HttpTransport,
+  isRedirect,
+  redirectRefused,
+  type TransportRequest,
+  type TransportResponse,
+} from './transport';
 
 // One connection per request: nothing lingers after a test closes its server.
 const httpAgent = new http.Agent({ keepAlive: false });
@@ -124,6 +131,10 @@ export const nodeTransport: HttpTransport = async (request) => {
     req.on('response', (res) => {
       // Headers can come before the request finished sending; from here only the answer's time counts.
       startReceive();
+      if (isRedirect(res.statusCode ?? 0)) {
+        res.resume();
+        return finish(redirectRefused(request.url, res.statusCode));
+      }
       const limit = request.maxBodyBytes;
       const tooLarge = () => new HttpError('unknown', answerTooLarge(limit ?? 0));
       if (limit !== undefined && Number(res.headers['content-length']) > limit) return finish(tooLarge());

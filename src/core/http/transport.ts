@@ -1,3 +1,4 @@
+import { HttpError } from './http-error';
 import type { FormFields, HttpMethod } from './types';
 
 /**
@@ -8,6 +9,29 @@ import type { FormFields, HttpMethod } from './types';
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 export const answerTooLarge = (limit: number) => `Answer larger than ${limit} bytes`;
+
+/** Statuses that send the request elsewhere. */
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+export const isRedirect = (status: number) => REDIRECTS.has(status);
+
+/**
+ * A redirect, refused: router commands carry the access token in their
+ * query, and a peer on the local network that sends them to another host
+ * must not get it delivered there. Both transports fail the request with the
+ * same words; `status` is absent where the platform hides it (a browser's
+ * opaque redirect, a phone stack that followed before the app could refuse).
+ */
+export function redirectRefused(url: string, status?: number): HttpError {
+  const shown = status ?? 0;
+  return new HttpError(
+    'badResponse',
+    status !== undefined
+      ? `Status ${status} not accepted: redirects are not followed`
+      : 'Redirect not accepted: redirects are not followed',
+    { status: shown, response: { status: shown, headers: {}, data: '', text: '', url } },
+  );
+}
 
 /** A request as it leaves the client: URL final, headers merged, limits resolved. */
 export type TransportRequest = {

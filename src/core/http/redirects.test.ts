@@ -1,0 +1,65 @@
+import { startSimulator, type Simulator } from '../../../simulator';
+import { getRouterInfo } from '../api/traffic-controls';
+import { createKorvalenApi } from '../api/korvalen-api';
+import { connectionHolder, connectionTo } from '../api/router-connection';
+import { countingListener, type CountingListener } from '../testing/second-loopback';
+import { fetchTransport } from './fetch-transport';
+import { HttpClient, type HttpTransport } from './http-client';
+import { nodeTransport } from './node-transport';
+
+const TOKEN = '0123456789abcdef0123456789abcdef';
+
+let sim: Simulator;
+let elsewhere: CountingListener;
+beforeAll(async () => {
+  sim = await startSimulator();
+  elsewhere = await countingListener();
+});
+afterAll(async () => {
+  await sim.close();
+  await elsewhere.close();
+});
+beforeEach(() => {
+  sim.clearFaults();
+  sim.clearRequests();
+});
+
+const TRANSPORTS: Array<[string, HttpTransport]> = [
+  ['Node', nodeTransport],
+  ['fetch', fetchTransport],
+];
+const REDIRECTS = [301, 302, 303, 307, 308];
+const cases = TRANSPORTS.flatMap(([name, transport]) => REDIRECTS.map((status) => [name, status, transport] as const));
+
+describe('a redirect to another host', () => {
+  it.each(cases)(
+    '%s transport: status %i fails the request, and nothing arrives there',
+    async (_name, status, transport) => {
+      sim.setFault({ peer: 'service', path: '/!app/check.php' }, { status, location: `${elsewhere.origin}/taken` });
+      const client = new HttpClient({ transport });
+      const sent = client.post(`${sim.serviceBaseUrl}/!app/check.php`, { form: [['router_id', '100234']] });
+      await expect(sent).rejects.toMatchObject({
+        kind: 'badResponse',
+        status,
+        message: `Status ${status} not accepted: redirects are not followed`,
+      });
+      expect(elsewhere.arrived()).toEqual([]);
+    },
+  );
+
+  it.each(TRANSPORTS)(
+    '%s transport: a router command with the token is not carried there',
+    async (_name, transport) => {
+      sim.router.setToken(TOKEN);
+      sim.setFault(
+        { peer: 'router', action: 'get_router_info' },
+        { status: 302, location: `${elsewhere.origin}/cgi-bin/ubus.cgi` },
+      );
+      const connection = connectionHolder(connectionTo(sim.routerAddress, TOKEN));
+      const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection, transport });
+      expect(await getRouterInfo(api)).toBeNull();
+      expect(elsewhere.arrived()).toEqual([]);
+      expect(sim.requests().filter((request) => request.peer === 'router')).toHaveLength(1);
+    },
+  );
+});
