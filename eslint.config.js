@@ -1,6 +1,7 @@
 // Expo's flat config (React, hooks, imports, TypeScript); formatting is Prettier's job (npm run format).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
 
 // Imports no file may use, whatever its layer. Flat config keeps only the last object's
 // `no-restricted-imports` for a file, so every layer below spreads these two arrays into its
@@ -31,7 +32,7 @@ function restrictImports({ paths = [], patterns = [] } = {}) {
 }
 
 const LAYER = 'breaks the layers (see src/state/README.md)';
-/** The layers: core is the app without React or the phone, state holds it for React, features draw it. */
+/** Package imports per layer: core is the app without React or the phone; a feature talks to the router through state. */
 const layers = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -40,29 +41,12 @@ const layers = [
         paths: ['react', 'react-native'].map((name) => ({ name, message: `src/core runs without React: ${LAYER}` })),
         patterns: [
           { group: ['react-native-*', 'expo', 'expo-*', '@expo/*'], message: `src/core runs without React: ${LAYER}` },
-          {
-            regex: '(^|/)(state|features|app-shell|ui)(/|$)',
-            message: `src/core imports nothing above it: ${LAYER}`,
-          },
-          {
-            regex: '(^|/)platform/platform$',
-            message: `src/core takes a platform facility as an argument, never the installed one: ${LAYER}`,
-          },
         ],
       }),
     },
   },
   {
-    files: ['src/state/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': restrictImports({
-        patterns: [{ regex: '(^|/)features(/|$)', message: `src/state imports no feature: ${LAYER}` }],
-      }),
-    },
-  },
-  // A file `depth` folders below its feature's folder reaches another feature with depth + 1 "../".
-  ...[0, 1, 2, 3].map((depth) => ({
-    files: [`src/features/*/${'*/'.repeat(depth)}*.{ts,tsx}`],
+    files: ['src/features/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restrictImports({
         patterns: [
@@ -70,15 +54,98 @@ const layers = [
             regex: '(^|/)core/http(/|$)',
             message: `a feature talks to the router through src/state, never src/core/http: ${LAYER}`,
           },
-          {
-            regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./)[^/]+/|(^|/)features/`,
-            message: `a feature imports no other feature; shared helpers go to src/ui, src/platform or src/core: ${LAYER}`,
-          },
         ],
       }),
     },
-  })),
+  },
 ];
+
+// The folders of the app, each one layer; the test kits (a `testing/` or `test/` folder) and the
+// browser tests are one more, and so is a test file, whatever folder it sits in (a file category:
+// element descriptors match folders).
+const elements = [
+  {
+    type: 'testing',
+    pattern: ['e2e', 'src/testing', 'src/test', 'src/**/testing', 'src/**/test'],
+    partialMatch: false,
+  },
+  { type: 'app', pattern: 'app', partialMatch: false },
+  { type: 'features', pattern: 'src/features/*', capture: ['feature'], partialMatch: false },
+  { type: 'app-shell', pattern: 'src/app-shell', partialMatch: false },
+  { type: 'ui', pattern: 'src/ui', partialMatch: false },
+  { type: 'state', pattern: 'src/state', partialMatch: false },
+  { type: 'core', pattern: 'src/core', partialMatch: false },
+  { type: 'platform', pattern: 'src/platform', partialMatch: false },
+  { type: 'simulator', pattern: 'simulator', partialMatch: false },
+  // Node scripts run beside the app (demo, benchmarks, the native build), never inside it.
+  { type: 'tools', pattern: ['scripts', 'bench', 'native'], partialMatch: false },
+];
+const files = [
+  { category: 'testing', pattern: '**/*.test.{ts,tsx}' },
+  // The start-up, the one file of src/ outside a layer: it wires them as the route files do.
+  { category: 'app', pattern: 'src/main.ts' },
+];
+const element = (type) => ({ element: { type } });
+const testing = [element('testing'), { file: { categories: 'testing' } }];
+/** What each layer may import besides itself; anything else is refused. */
+const mayImport = {
+  app: ['app-shell', 'features', 'ui', 'state', 'core', 'platform'],
+  'app-shell': ['ui', 'state', 'core', 'platform'],
+  features: ['app-shell', 'ui', 'state', 'core', 'platform'],
+  ui: ['core', 'platform'],
+  state: ['core', 'platform'],
+  // core: the platform's contracts only (below); platform and simulator: nothing of the app.
+};
+const layerBoundaries = {
+  plugins: { boundaries },
+  settings: {
+    'boundaries/elements': elements,
+    'boundaries/files': files,
+    'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import', 'require'],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        message: `{{from.element.types.[0]}} imports no {{to.element.types.[0]}}: ${LAYER}`,
+        policies: [
+          ...Object.entries(mayImport).map(([from, to]) => ({
+            from: element(from),
+            allow: { to: to.map(element) },
+          })),
+          { from: { file: { categories: 'app' } }, allow: { to: mayImport.app.map(element) } },
+          // The contracts only: core is handed the facilities, it never reaches the installed ones.
+          { from: element('core'), allow: { to: element('platform'), dependency: { kind: 'type' } } },
+          {
+            from: element('core'),
+            disallow: { to: element('platform'), dependency: { kind: 'value' } },
+            message: `core takes platform facilities as arguments and imports only their contracts (import type): ${LAYER}`,
+          },
+          {
+            // These two still tell their own messages; the next change hands them to the screens.
+            from: { ...element('state'), file: { path: 'src/state/{router-status,device-commands}.ts' } },
+            allow: { to: [element('app-shell'), element('ui')] },
+          },
+          {
+            from: element('features'),
+            disallow: { to: element('features') },
+            message: `a feature imports no other feature; shared helpers go to src/ui, src/platform or src/core: ${LAYER}`,
+          },
+          {
+            disallow: { to: [...testing, element('simulator')] },
+            message: `the app's own code imports no test kit and no simulator: ${LAYER}`,
+          },
+          // The last policy that matches decides: tests and tools may import anything.
+          {
+            from: [...testing, element('tools')],
+            allow: { to: [{ element: { isUnknown: false } }, { file: { isUnknown: false } }] },
+          },
+        ],
+      },
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -113,6 +180,16 @@ module.exports = defineConfig([
   },
   { rules: { 'no-restricted-imports': restrictImports() } },
   ...layers,
+  layerBoundaries,
+  {
+    // A circle of value imports leaves one side undefined while the other loads. Type imports
+    // never run, so the rule skips them; scripts/import-circles.test.ts refuses those circles too.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'simulator/**/*.ts'],
+    // The rule reads every module a file reaches; packages cannot reach back into the app, and
+    // parsing them would double the time of the whole lint (TypeScript checks their names anyway).
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   {
     // Plain Node tests have no components; helpers there may be named use*.
     files: ['**/*.test.ts'],

@@ -15,12 +15,15 @@
 const SCREEN_FOLDERS = ['src/features', 'src/app-shell', 'src/ui', 'src/platform', 'app'];
 const under = (folders) => `<rootDir>/(${folders.join('|')})/`;
 const BROWSER_TESTS = under(['e2e']);
+// The `@/` alias of tsconfig.json (Metro reads it there; Jest needs it spelled out).
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
+      moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's
       // virtual env module, which ships as ESM and must be transformed too.
@@ -32,9 +35,12 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
-      // Paper draws its icons with the app's own family, as metro.config.js has it
-      // on the phone and the web, so a name missing from that font shows here too.
-      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paper-icon.tsx' },
+      moduleNameMapper: {
+        ...alias,
+        // Paper draws its icons with the app's own family, as metro.config.js has it
+        // on the phone and the web, so a name missing from that font shows here too.
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paper-icon.tsx',
+      },
       // Installs fresh platform fakes before each test.
       setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts', '<rootDir>/src/test/setup-screens.ts'],
       testMatch: ['<rootDir>/**/*.test.tsx', ...SCREEN_FOLDERS.map((folder) => `<rootDir>/${folder}/**/*.test.ts`)],

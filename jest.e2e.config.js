@@ -6,6 +6,8 @@
 module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
+  // The `@/` alias of tsconfig.json.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],

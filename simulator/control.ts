@@ -1,14 +1,22 @@
 import type { IncomingMessage } from 'node:http';
 
 import { type Answer, json } from './answer';
-import type { Simulator } from './index';
-import type { Fault, FaultTarget, ScenarioName, SimulatorOptions } from './types';
+import type { Fault, FaultTarget, RecordedRequest, ScenarioName, SimulatorOptions } from './types';
 
-/** What the control endpoint can reach; the simulator hands itself in. */
-export type Controlled = Pick<
-  Simulator,
-  'requests' | 'clearRequests' | 'setFault' | 'clearFaults' | 'release' | 'heldRequests' | 'useScenario' | 'configure'
-> & {
+/**
+ * What the control endpoint can reach; the simulator hands itself in. Spelled out here rather
+ * than picked from `Simulator`, so that this file and index.ts do not import each other.
+ */
+export type Controlled = {
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  setFault(target: FaultTarget, fault: Fault | null): void;
+  clearFaults(): void;
+  /** Lets held requests go on (all, or those of one target); returns how many. */
+  release(target?: FaultTarget): number;
+  heldRequests(): RecordedRequest[];
+  useScenario(name: ScenarioName, arg?: number): void;
+  configure(patch: Partial<SimulatorOptions>): void;
   snapshot(): unknown;
 };
 

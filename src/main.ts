@@ -5,6 +5,7 @@ import { holdNativeSplash } from './app-shell/native-splash';
 import { prefetchDuringSplash } from './app-shell/splash-prefetch';
 import { startAtSplash } from './app-shell/start-location';
 import { runStartUp } from './app-shell/start-up';
+import { settings } from './core/config/settings';
 import { pushStartup } from './core/push/push-startup';
 import { createPlatform } from './platform/create-platform';
 import { installPlatform, platform } from './platform/platform';
@@ -22,7 +23,7 @@ export function main(): Promise<void> {
   startAtSplash();
   registerRootComponent(AppRoot);
   return runStartUp({
-    installPlatform: () => installPlatform(createPlatform()),
+    installPlatform: () => installPlatform(createPlatform({ webWifiIp: settings.webWifiIp })),
     pushStartup: () => pushStartup({ push: () => platform().push }),
     prefetch: prefetchDuringSplash,
   });

@@ -5,12 +5,12 @@ import { createPushClient } from './push/push-client.web';
 import { createPhoneVpn } from './phone-vpn/phone-vpn.web';
 import { createSystemSettings } from './system-settings/system-settings';
 import { createTextSharer } from './share/share.web';
-import type { Platform } from './types';
+import type { Platform, PlatformSettings } from './types';
 import { createUrlOpener } from './url-opener/url-opener.web';
 import { createWifiInfo } from './wifi-info/wifi-info.web';
 
 /** The browser facilities: no push, a random device id, the Wi-Fi address from the build settings. */
-export function createPlatform(): Platform {
+export function createPlatform({ webWifiIp }: PlatformSettings): Platform {
   const keyValueStore = createKeyValueStore();
   const clipboard = createClipboard();
   return {
@@ -19,7 +19,7 @@ export function createPlatform(): Platform {
     urlOpener: createUrlOpener(),
     clipboard,
     deviceIdentity: createDeviceIdentity(keyValueStore),
-    wifiInfo: createWifiInfo(),
+    wifiInfo: createWifiInfo(webWifiIp),
     phoneVpn: createPhoneVpn(),
     systemSettings: createSystemSettings(),
     sharer: createTextSharer(clipboard),

@@ -103,3 +103,9 @@ export type Platform = {
   systemSettings: SystemSettings;
   sharer: TextSharer;
 };
+
+/** What the facilities take from the build settings; the start-up reads them and hands them in. */
+export type PlatformSettings = {
+  /** The address a browser reports as its Wi-Fi address ("" when it should count as off Wi-Fi). */
+  webWifiIp: string;
+};

@@ -1,4 +1,4 @@
-import { jsonAnswer } from '../core/api/dashboard-test-kit';
+import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import { connectionTo } from '../core/api/router-connection';
 import { connectedRouterConnection, readConnectedRouter } from './connected-router';
 import { fetchDevicesList } from '../core/api/device-list';

@@ -1,4 +1,4 @@
-import { jsonAnswer } from '../core/api/dashboard-test-kit';
+import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import type { ServiceInfo } from '../core/api/records/service-info';
 import { queryClient } from './query-client';
 import { refreshServices, servicesQuery, updateService, updatingServicePaths } from './services';

@@ -1,4 +1,4 @@
-import { jsonAnswer } from '../core/api/dashboard-test-kit';
+import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import { queryClient } from './query-client';
 import { routerStatusQuery } from './router-status';
 import { useStateKit } from './testing/state-kit';

@@ -1,4 +1,4 @@
-import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
+import { jsonAnswer, useDashboardKit } from '../testing/dashboard-test-kit';
 import { DeviceType, deviceType } from './records/device-type';
 import { getAllClients } from './connected-devices';
 import { checkDeviceBlockStatus, checkDhcpReservation } from './device-commands';

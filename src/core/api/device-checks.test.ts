@@ -1,7 +1,7 @@
 import { HttpClient } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
 import type { HttpTransport } from '../http/transport';
-import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
+import { jsonAnswer, useDashboardKit } from '../testing/dashboard-test-kit';
 import { DEVICE_CHECKS_IN_FLIGHT, withDeviceStates } from './device-checks';
 import { getAllClients } from './connected-devices';
 

@@ -3,7 +3,7 @@ import type http from 'node:http';
 import { maskSecret } from '../log/log';
 import { startHttpServer, type LoopbackServer } from '../testing/loopback-server';
 import { DONE, NO_ROUTER } from './command-outcome';
-import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from './dashboard-test-kit';
+import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
 import {
   checkDeviceBlockStatus,
   checkDhcpReservation,

@@ -1,4 +1,4 @@
-import { TEST_ACCESS_TOKEN, useDashboardKit } from './dashboard-test-kit';
+import { TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
 import { fetchDevicesList } from './device-list';
 import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from './device-list-job';
 import { DeviceListWorkerClient, type DeviceListWorker } from './device-list-worker-client';

@@ -1,4 +1,4 @@
-import { useDashboardKit } from './dashboard-test-kit';
+import { useDashboardKit } from '../testing/dashboard-test-kit';
 import { loadRouterWarning } from './router-warnings';
 
 const kit = useDashboardKit();

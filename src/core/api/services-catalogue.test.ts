@@ -1,7 +1,7 @@
 import { MAX_ANSWER_BYTES } from '../http/http-client';
 import { LOG_LINE_LIMIT } from '../log/log';
 import { DONE, NO_ROUTER } from './command-outcome';
-import { jsonAnswer, useDashboardKit } from './dashboard-test-kit';
+import { jsonAnswer, useDashboardKit } from '../testing/dashboard-test-kit';
 import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from './services-catalogue';
 
 const kit = useDashboardKit({ updateDelayMs: 0 });

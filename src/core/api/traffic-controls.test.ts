@@ -1,4 +1,4 @@
-import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from './dashboard-test-kit';
+import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
 import { DONE, NO_ROUTER } from './command-outcome';
 import { isAllTrafficThroughVpn, routerStatusFromJson } from './records/router-status';
 import {

@@ -1,4 +1,4 @@
-import { type DashboardKit, useDashboardKit } from '../../core/api/dashboard-test-kit';
+import { type DashboardKit, useDashboardKit } from '../../core/testing/dashboard-test-kit';
 import type { SimulatorOptions } from '../../../simulator';
 import { connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
 import { queryClient } from '../query-client';

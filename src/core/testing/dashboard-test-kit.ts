@@ -1,7 +1,7 @@
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../../simulator';
 import { setLogSink } from '../log/log';
-import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
-import { connectionHolder, connectionTo, type ConnectionHolder } from './router-connection';
+import { createKorvalenApi, type KorvalenApi } from '../api/korvalen-api';
+import { connectionHolder, connectionTo, type ConnectionHolder } from '../api/router-connection';
 
 /** A token the simulated router is told to accept, so that commands pass its token rule. */
 export const TEST_ACCESS_TOKEN = '0123456789abcdef0123456789abcdef';
