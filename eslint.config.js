@@ -82,6 +82,8 @@ const elements = [
 ];
 const files = [
   { category: 'testing', pattern: '**/*.test.{ts,tsx}' },
+  // What the platform's facilities promise: their types, and the errors they reject with.
+  { category: 'contract', pattern: ['src/platform/types.ts', 'src/platform/**/*-error.ts'] },
   // The start-up, the one file of src/ outside a layer: it wires them as the route files do.
   { category: 'app', pattern: 'src/main.ts' },
 ];
@@ -120,8 +122,9 @@ const layerBoundaries = {
           {
             from: element('core'),
             disallow: { to: element('platform'), dependency: { kind: 'value' } },
-            message: `core takes platform facilities as arguments and imports only their contracts (import type): ${LAYER}`,
+            message: `core takes platform facilities as arguments and imports only their contracts: ${LAYER}`,
           },
+          { from: element('core'), allow: { to: { ...element('platform'), file: { categories: 'contract' } } } },
           {
             // These two still tell their own messages; the next change hands them to the screens.
             from: { ...element('state'), file: { path: 'src/state/{router-status,device-commands}.ts' } },

@@ -54,6 +54,12 @@ describe('npm run lint keeps the layers', () => {
       '../../platform/platform',
       /core takes platform facilities as arguments/,
     ],
+    [
+      'core reaching a platform implementation',
+      'src/core/services/probe.ts',
+      '../../platform/key-value-store/fake',
+      /core takes platform facilities as arguments/,
+    ],
     ['core reaching the simulator', 'src/core/api/probe.ts', '../../../simulator', /no test kit and no simulator/],
     ['state reaching a test kit', 'src/state/probe.ts', './testing/state-kit', /no test kit and no simulator/],
     ['a feature reaching the test folder', 'src/features/dashboard/probe.ts', '@/test/qr-decoding', /no test kit/],
@@ -119,9 +125,14 @@ describe('npm run lint keeps the layers', () => {
       ],
     ],
     [
-      "core using the platform's contracts",
+      "core using the platform's contracts and the errors they name",
       'src/core/services/probe.ts',
-      ["import type { KeyValueStore } from '../../platform/types';", 'export type Probe = KeyValueStore;'],
+      [
+        "import type { KeyValueStore } from '../../platform/types';",
+        "import { UnreadableValueError } from '../../platform/key-value-store/unreadable-value-error';",
+        'export type Probe = KeyValueStore;',
+        'export const probe = [UnreadableValueError];',
+      ],
     ],
     [
       'a test reaching the simulator, a test kit and another layer',
