@@ -7,7 +7,7 @@ import type * as LogModule from '../log/log';
 import { setLogSink } from '../log/log';
 import { leakingLines } from '../testing/secret-leaks';
 import { SECRET_PATHS, type PathEnv } from '../testing/secret-paths';
-import { TEST_ACCESS_TOKEN } from './dashboard-test-kit';
+import { TEST_ACCESS_TOKEN } from '../testing/dashboard-test-kit';
 import type * as JobModule from './device-list-job';
 import { createKorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
