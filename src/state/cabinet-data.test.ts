@@ -18,9 +18,9 @@ import {
   routerCabinetDataQuery,
 } from './cabinet-data';
 import {
-  announceConnectedRouter,
   connectedRouterConnection,
-  readAnnouncement,
+  publishConnectedRouter,
+  readConnectionNumber,
   readConnectedRouter,
   resetConnectedRouterForTests,
 } from './connected-router';
@@ -58,10 +58,9 @@ afterEach(() => {
   resetConnectedRouterForTests();
 });
 
-/** The home screen's announcement of a router the flows connected at the simulator's address. */
+/** A connection to the router `id` at the simulator's address, as the connection store publishes it. */
 function setRouterData(id: string, model: string, token?: string): void {
-  if (!readConnectedRouter()) connectedRouterConnection.write(connectionTo(sim.routerAddress));
-  announceConnectedRouter(id, model, token);
+  publishConnectedRouter({ ...connectionTo(sim.routerAddress), routerId: id, model, cabinetToken: token });
 }
 
 const routerId = () => sim.options().routerId;
@@ -303,7 +302,7 @@ describe('routerCabinetDataQuery', () => {
     expect(cabinetTokens()[0][1]).toEqual(['token', expected()]);
   });
 
-  it('is computed again for every router set, shown as loading until then', async () => {
+  it('is computed again at every connection, shown as loading until then', async () => {
     setRouterData(routerId(), 'ax3000t', cabinetToken());
     const { observer, unsubscribe } = watch(routerCabinetDataQuery());
     await until(observer, idle);
@@ -344,7 +343,7 @@ describe('routerCabinetDataQuery', () => {
     });
     installRouterApiForTests(failing);
     setRouterData(routerId(), 'ax3000t', cabinetToken());
-    await expect(fetchRouterCabinetData(readConnectedRouter(), readAnnouncement())).resolves.toBeNull();
+    await expect(fetchRouterCabinetData(readConnectedRouter(), readConnectionNumber())).resolves.toBeNull();
     expect(lines).toEqual(['Ошибка получения данных кабинета: сбой']);
   });
 });

@@ -8,12 +8,12 @@ import type { RouterInfo } from '../core/api/router-info';
 import { errorText, log } from '../core/log/log';
 import {
   type ConnectedRouter,
-  readAnnouncement,
   readConnectedRouter,
+  readConnectionNumber,
   routerKey,
   RouterSwitchedError,
-  useAnnouncement,
   useConnectedRouter,
+  useConnectionNumber,
   whileConnected,
 } from './connected-router';
 import { fetchAgain, queryClient } from './query-client';
@@ -27,8 +27,7 @@ function accountRouter(router: ConnectedRouter | null): RouterInfo | null {
 
 // --- The full account of the connected router ---
 
-const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
-  routerKey(router, 'cabinetData');
+const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'cabinetData');
 
 export function cabinetDataQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
@@ -62,19 +61,19 @@ export function refreshCabinetData(): Promise<CabinetData> {
   return fetchAgain(cabinetDataQuery());
 }
 
-// --- Model and picture, following every announcement of the connected router ---
+// --- Model and picture, read again at every connection ---
 
 const routerCabinetDataKey = (
   router: ConnectedRouter | null = readConnectedRouter(),
-  announcement: number = readAnnouncement(),
-) => routerKey(router, 'routerCabinetData', announcement);
+  connection: number = readConnectionNumber(),
+) => routerKey(router, 'routerCabinetData', connection);
 
-/** Model and picture of `router`, or null (also before it is announced); never rejects. */
+/** Model and picture of `router`, or null (also before any connection); never rejects. */
 export async function fetchRouterCabinetData(
   router: ConnectedRouter | null,
-  announcement: number,
+  connection: number,
 ): Promise<CabinetRouterData | null> {
-  if (!router || announcement === 0) return null;
+  if (!router || connection === 0) return null;
   try {
     return await whileConnected(router, () => getCabinetData(routerApi(), router.routerId, router.cabinetToken));
   } catch (error) {
@@ -86,17 +85,17 @@ export async function fetchRouterCabinetData(
 
 export function routerCabinetDataQuery(
   router: ConnectedRouter | null = readConnectedRouter(),
-  announcement: number = readAnnouncement(),
+  connection: number = readConnectionNumber(),
 ) {
   return queryOptions({
-    queryKey: routerCabinetDataKey(router, announcement),
-    queryFn: () => fetchRouterCabinetData(router, announcement),
+    queryKey: routerCabinetDataKey(router, connection),
+    queryFn: () => fetchRouterCabinetData(router, connection),
   });
 }
 
-/** Shows loading again at every announcement of the connected router, then its picture data or null. */
+/** Shows loading again at every connection, then the connected router's picture data or null. */
 export function useRouterCabinetData() {
-  return useQuery(routerCabinetDataQuery(useConnectedRouter(), useAnnouncement()));
+  return useQuery(routerCabinetDataQuery(useConnectedRouter(), useConnectionNumber()));
 }
 
 /** Model and picture for the connected router, computing them when nobody has yet. */

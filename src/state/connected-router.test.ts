@@ -1,11 +1,10 @@
 import { createKorvalenApi } from '../core/api/korvalen-api';
 import { connectionTo } from '../core/api/router-connection';
 import {
-  announceConnectedRouter,
   connectedRouterConnection,
-  connectedRouterStore,
-  readAnnouncement,
+  publishConnectedRouter,
   readConnectedRouter,
+  readConnectionNumber,
   resetConnectedRouterForTests,
   routerScope,
   whileConnected,
@@ -23,25 +22,14 @@ describe('the connected-router store', () => {
     expect(api).toMatchObject({ currentRouterIp: '127.0.0.1:8080', accessToken: 'u' });
   });
 
-  it('counts every announcement, and forgets it when a flow connects another router', () => {
-    connectedRouterConnection.write(connectionTo('127.0.0.1:1', 't', '100234'));
-    expect(readAnnouncement()).toBe(0);
-    announceConnectedRouter('100234', 'ax3000t', 'cab');
-    announceConnectedRouter('100234', 'ax3000t', 'cab');
-    expect(readAnnouncement()).toBe(2);
-    expect(readConnectedRouter()).toEqual({
-      address: '127.0.0.1:1',
-      accessToken: 't',
-      routerId: '100234',
-      model: 'ax3000t',
-      cabinetToken: 'cab',
-    });
-    // A new token for the same router keeps the announcement; another router drops it.
-    connectedRouterConnection.write({ ...readConnectedRouter()!, accessToken: 'u' });
-    expect(readAnnouncement()).toBe(2);
-    connectedRouterConnection.write(connectionTo('127.0.0.1:2', 't', '777'));
-    expect(readAnnouncement()).toBe(0);
-    expect(connectedRouterStore.getState().announcements).toBe(2);
+  it('counts every connection, to the same router or another', () => {
+    expect(readConnectionNumber()).toBe(0);
+    publishConnectedRouter(connectionTo('127.0.0.1:1', 't', '100234'));
+    publishConnectedRouter(connectionTo('127.0.0.1:1', 't', '100234'));
+    expect(readConnectionNumber()).toBe(2);
+    publishConnectedRouter(connectionTo('127.0.0.1:2', 't', '777'));
+    expect(readConnectionNumber()).toBe(3);
+    expect(readConnectedRouter()).toEqual(connectionTo('127.0.0.1:2', 't', '777'));
   });
 
   it('gives every router its own scope', () => {

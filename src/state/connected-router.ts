@@ -12,25 +12,19 @@ export type ConnectedRouter = RouterConnection;
 type ConnectedRouterState = {
   router: ConnectedRouter | null;
   /**
-   * Counts the home screen's announcements of the connected router. The router
-   * picture follows each one, even with the same router (a reconnection may now
-   * reach the service); nothing else does.
+   * Counts the connections made in this run. The router picture follows each
+   * one, even to the same router (a reconnection may now reach the service);
+   * nothing else does.
    */
-  announcements: number;
-  /** The record in `router` has been announced (a flow writing another router clears it). */
-  isAnnounced: boolean;
+  connection: number;
 };
 
 /**
- * The one place the connected router lives. The connection flows write it
- * (through `connectedRouterConnection`, the holder the API object is built
- * with), the home screen announces it, and everything else only reads.
+ * The one place the connected router lives. The connection store
+ * (`src/state/connection`) writes it when a run connects; the API object
+ * reads it through `connectedRouterConnection`, and everything else only reads.
  */
-export const connectedRouterStore = createStore<ConnectedRouterState>()(() => ({
-  router: null,
-  announcements: 0,
-  isAnnounced: false,
-}));
+export const connectedRouterStore = createStore<ConnectedRouterState>()(() => ({ router: null, connection: 0 }));
 
 export function readConnectedRouter(): ConnectedRouter | null {
   return connectedRouterStore.getState().router;
@@ -40,37 +34,28 @@ export function useConnectedRouter(): ConnectedRouter | null {
   return useStore(connectedRouterStore, (state) => state.router);
 }
 
-/** How often the connected router has been announced; 0 while the current record is not announced. */
-export function readAnnouncement(): number {
-  const { announcements, isAnnounced } = connectedRouterStore.getState();
-  return isAnnounced ? announcements : 0;
+/** Which connection of the run the connected router is; 0 before the first. */
+export function readConnectionNumber(): number {
+  return connectedRouterStore.getState().connection;
 }
 
-export function useAnnouncement(): number {
-  return useStore(connectedRouterStore, (state) => (state.isAnnounced ? state.announcements : 0));
+export function useConnectionNumber(): number {
+  return useStore(connectedRouterStore, (state) => state.connection);
 }
 
-/** The API object's view of the store: the connection flows write the connected router through it. */
+/** A connection was made: `router` is now the connected router, as one update. */
+export function publishConnectedRouter(router: ConnectedRouter): void {
+  connectedRouterStore.setState(({ connection }) => ({ router, connection: connection + 1 }));
+}
+
+/** The API object's view of the store; a write is a connection (tests and tools connect through it). */
 export const connectedRouterConnection: ConnectionHolder = {
   read: readConnectedRouter,
-  write: (router) =>
-    connectedRouterStore.setState((state) => ({
-      router,
-      isAnnounced: state.isAnnounced && sameRouter(state.router, router),
-    })),
+  write: (router) => {
+    if (router) publishConnectedRouter(router);
+    else connectedRouterStore.setState({ router: null });
+  },
 };
-
-/**
- * The home screen says which router it connected to: id, model and account
- * token as it shows them. The address and access token stay as the flow left them.
- */
-export function announceConnectedRouter(routerId: string, model: string, cabinetToken?: string | null): void {
-  connectedRouterStore.setState(({ router, announcements }) => ({
-    router: { address: '', ...router, routerId, model, cabinetToken: cabinetToken ?? undefined },
-    announcements: announcements + 1,
-    isAnnounced: true,
-  }));
-}
 
 /**
  * The segment of every router-scoped query key that names the connected router,
@@ -86,7 +71,7 @@ export function routerKey(router: ConnectedRouter | null, name: string, ...rest:
   return ['router', ...routerScope(router), name, ...rest];
 }
 
-function sameRouter(a: ConnectedRouter | null, b: ConnectedRouter | null): boolean {
+export function sameRouter(a: ConnectedRouter | null, b: ConnectedRouter | null): boolean {
   return a?.routerId === b?.routerId && a?.address === b?.address;
 }
 
@@ -112,5 +97,5 @@ export async function whileConnected<T>(router: ConnectedRouter | null, read: ()
 
 /** Back to the start of a run, between tests. */
 export function resetConnectedRouterForTests(router: ConnectedRouter | null = null): void {
-  connectedRouterStore.setState({ router, announcements: router ? 1 : 0, isAnnounced: router !== null });
+  connectedRouterStore.setState({ router, connection: router ? 1 : 0 });
 }

@@ -23,6 +23,9 @@ export type ConnectOutcome =
   /** Something unforeseen, with its error's text. */
   | { readonly kind: 'failed'; readonly error: string };
 
+/** A search or a connection at an address that ended without a router. */
+export type ConnectFailure = Exclude<ConnectOutcome, Connected>;
+
 /** How a reconnection to a saved router ended. */
 export type SavedOutcome =
   | Connected

@@ -1,14 +1,13 @@
 import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { HomeRouterPicture, type RouterPictureData } from './home-router-picture';
-import { type HomeView, initialHomeView } from './home-screen-state';
+import type { ConnectFailure } from '../../core/api/connect-outcome';
+import type { ConnectionPhase } from '../../state/connection/connection-phase';
+import { HomeRouterPicture, pictureOf, type RouterPictureData } from './home-router-picture';
 
-const found: HomeView = {
-  ...initialHomeView,
-  statusText: 'Роутер найден',
-  isSearching: false,
-  foundRouterId: '100234',
+const found: ConnectionPhase = {
+  kind: 'connected',
+  router: { address: '127.0.0.1:1', routerId: '100234', model: 'ax3000t' },
 };
 const loaded = (imageUrl?: string): RouterPictureData => ({
   isPending: false,
@@ -21,15 +20,15 @@ const none: RouterPictureData = { isPending: false, isError: false, data: null }
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function renderPicture(view: HomeView, cabinet: RouterPictureData = none) {
+async function renderPicture(phase: ConnectionPhase, cabinet: RouterPictureData = none) {
   await renderAsync(
     <PaperProvider>
-      <HomeRouterPicture view={view} cabinet={cabinet} />
+      <HomeRouterPicture picture={pictureOf(phase)} opacity={0} cabinet={cabinet} />
     </PaperProvider>,
   );
 }
 
-const status = (statusText: string): HomeView => ({ ...initialHomeView, statusText, isSearching: false });
+const failed = (reason: ConnectFailure): ConnectionPhase => ({ kind: 'failed', reason, progress: null });
 
 describe('home screen picture', () => {
   // The connected picture fades in over a second of animation frames; held timers keep
@@ -38,16 +37,25 @@ describe('home screen picture', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['a running search', initialHomeView, 'home-picture-progress'],
-    ['"Выбор отменен"', status('Выбор отменен'), 'home-picture-progress'],
-    ['"Роутер не зарегистрирован"', status('Роутер не зарегистрирован'), 'home-picture-unregistered'],
-    ['"Роутер не найден"', status('Роутер не найден'), 'home-picture-not-found'],
-    ['"Роутер не найден в локальной сети"', status('Роутер не найден в локальной сети'), 'home-picture-not-found'],
-    ['"Wi-Fi не подключён"', status('Wi-Fi не подключён'), 'home-picture-no-wifi'],
-    ['"Ошибка подключения"', status('Ошибка подключения'), 'home-picture-error'],
-    ['"Роутер найден" without a router id', status('Роутер найден'), 'home-picture-progress'],
-  ])('for %s', async (_case, view, testID) => {
-    await renderPicture(view);
+    ['a running search', { kind: 'checkingWifi' }, 'home-picture-progress'],
+    ['a cancelled choice', { kind: 'cancelled', count: 2 }, 'home-picture-progress'],
+    ['an unregistered router', failed({ kind: 'unregistered' }), 'home-picture-unregistered'],
+    [
+      'a refusal in the server’s own words',
+      failed({ kind: 'refused', serverText: 'Роутер не зарегистрирован' }),
+      'home-picture-progress',
+    ],
+    [
+      'an unforeseen failure without a text ("Роутер не найден")',
+      failed({ kind: 'failed', error: '' }),
+      'home-picture-not-found',
+    ],
+    ['no router on the network', failed({ kind: 'notFound' }), 'home-picture-not-found'],
+    ['a server error', failed({ kind: 'serverError', status: 500 }), 'home-picture-progress'],
+    ['the phone off Wi-Fi', { kind: 'offWifi' }, 'home-picture-no-wifi'],
+    ['a broken run ("Ошибка подключения")', { kind: 'broken' }, 'home-picture-error'],
+  ] as const)('for %s', async (_case, phase, testID) => {
+    await renderPicture(phase);
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Picture } from '../../ui/picture';
-import { FOUND_STATUS, type HomeView, UNREGISTERED_STATUS } from './home-screen-state';
+import type { ConnectionPhase } from '../../state/connection/connection-phase';
 import { HomeNetworkImage, RouterIcon } from './home-network-image';
 import { PictureFade } from './picture-fade';
 import { statusColors } from '../../ui/palette';
@@ -39,25 +39,47 @@ function FoundPicture({ opacity, cabinet, blue }: { opacity: 0 | 1; cabinet: Rou
   );
 }
 
-/** The fields of the screen's state the picture follows. */
-export type PictureView = Pick<HomeView, 'statusText' | 'foundRouterId' | 'imageOpacity'>;
+/** Which picture the home screen shows. */
+export type HomePicture = 'found' | 'unregistered' | 'notFound' | 'noWifi' | 'error' | 'progress';
 
-/** The picture that matches the screen's state. */
+/** The picture for a phase of the connection run. */
+export function pictureOf(phase: ConnectionPhase): HomePicture {
+  switch (phase.kind) {
+    case 'connected':
+      return 'found';
+    case 'offWifi':
+      return 'noWifi';
+    case 'broken':
+      return 'error';
+    case 'failed': {
+      const { reason } = phase;
+      if (reason.kind === 'unregistered') return 'unregistered';
+      // An unforeseen failure without a text reads "Роутер не найден", and looks it.
+      if (reason.kind === 'notFound' || (reason.kind === 'failed' && !reason.error)) return 'notFound';
+      return 'progress';
+    }
+    default:
+      return 'progress';
+  }
+}
+
+/** The picture that matches the connection run; `opacity` is the connected picture's, for its fade-in. */
 export const HomeRouterPicture = memo(function HomeRouterPicture({
-  view,
+  picture,
+  opacity,
   cabinet,
 }: {
-  view: PictureView;
+  picture: HomePicture;
+  opacity: 0 | 1;
   cabinet: RouterPictureData;
 }) {
   const theme = useTheme();
   const colors = statusColors(theme.dark);
-  const status = view.statusText;
 
-  if (status === FOUND_STATUS && view.foundRouterId) {
-    return <FoundPicture opacity={view.imageOpacity} cabinet={cabinet} blue={colors.blue} />;
+  if (picture === 'found') {
+    return <FoundPicture opacity={opacity} cabinet={cabinet} blue={colors.blue} />;
   }
-  if (status === UNREGISTERED_STATUS) {
+  if (picture === 'unregistered') {
     return (
       <View style={styles.column} testID="home-picture-unregistered">
         <MaterialIcons name="error-outline" size={80} color={colors.orange} accessibilityLabel="Ошибка" />
@@ -66,7 +88,7 @@ export const HomeRouterPicture = memo(function HomeRouterPicture({
       </View>
     );
   }
-  if (status === 'Роутер не найден' || status === 'Роутер не найден в локальной сети') {
+  if (picture === 'notFound') {
     return (
       <View style={[styles.column, styles.dimmed]} testID="home-picture-not-found">
         <Picture source={appIcon} style={styles.appIcon} contentFit="contain" accessibilityLabel="KORVALEN" />
@@ -74,18 +96,18 @@ export const HomeRouterPicture = memo(function HomeRouterPicture({
       </View>
     );
   }
-  if (status === 'Wi-Fi не подключён') {
+  if (picture === 'noWifi') {
     return (
       <View testID="home-picture-no-wifi">
         <MaterialIcons name="wifi-off" size={100} color={colors.red} accessibilityLabel="Нет Wi-Fi" />
       </View>
     );
   }
-  if (status === 'Ошибка подключения') {
+  if (picture === 'error') {
     return (
       <View style={styles.column} testID="home-picture-error">
         <MaterialIcons name="cloud-off" size={80} color={colors.red} accessibilityLabel="Ошибка" />
-        <Text style={[styles.line, { color: colors.red }]}>{status}</Text>
+        <Text style={[styles.line, { color: colors.red }]}>Ошибка подключения</Text>
       </View>
     );
   }

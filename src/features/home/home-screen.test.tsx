@@ -9,7 +9,10 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake-platf
 import { installPlatform } from '../../platform/platform';
 import { queryClient } from '../../state/query-client';
 import { updateCheckQuery } from '../../state/update-check';
-import { forgetHomeScreenForTests, HomeScreen } from './home-screen';
+import { resetConnectedRouterForTests } from '../../state/connected-router';
+import { resetConnectionForTests } from '../../state/connection/connection-store';
+import { HomeScreen } from './home-screen';
+import { forgetShownPictureForTests } from './use-picture-opacity';
 
 // Off Wi-Fi the search ends before any request, so these tests need no network.
 let fake: FakePlatform;
@@ -24,7 +27,9 @@ beforeEach(() => {
   fake.wifiInfo.getWifiIpAddress = () => new Promise((resolve) => (answerWifi = resolve));
   installPlatform(fake);
   queryClient.clear();
-  forgetHomeScreenForTests();
+  resetConnectionForTests();
+  resetConnectedRouterForTests();
+  forgetShownPictureForTests();
 });
 
 afterEach(() => {

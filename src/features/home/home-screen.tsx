@@ -1,84 +1,80 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
-import type { SavedRouter } from '../../core/services/saved-router';
 import { useRouterCabinetData } from '../../state/cabinet-data';
+import { useConnectionNumber } from '../../state/connected-router';
+import { isRunning } from '../../state/connection/connection-phase';
+import { search, startFirstSearch, useConnectionPhase } from '../../state/connection/connection-store';
+import { prefetchDashboardAtTouch, prefetchDashboardDevices } from '../../state/dashboard-prefetch';
 import { useUpdateCheck } from '../../state/update-check';
 import { FittedTitle } from '../../ui/fitted-title';
+import { detailText, mainButtonLabel, statusText } from './connection-texts';
 import { ConnectionDoctor } from './doctor/connection-doctor';
-import { homeDependencies } from './home-dependencies';
 import { HomeFooter } from './home-footer';
 import { HomeMainButton } from './home-main-button';
-import { HomeRouterPicture } from './home-router-picture';
-import { HomeScreenState } from './home-screen-state';
+import { HomeRouterPicture, pictureOf } from './home-router-picture';
+import { HomeSelection } from './home-selection';
 import { HomeStatusLines } from './home-status-lines';
 import { RouterIdBox } from './router-id-box';
-import { RouterSelectionDialogHost } from './router-selection-dialog-host';
-import { createSelectionDialogHost, type SelectionDialogHost } from './selection-dialog-host';
+import { usePictureOpacity } from './use-picture-opacity';
 
-type HomeRun = { host: SelectionDialogHost; state: HomeScreenState<SavedRouter> };
-
-// Held for the run, not by the component: the browser's back rebuilds the screens of a first-loaded
-// address with new route keys, and the home screen drawn anew must show what it showed, not search again.
-let homeRun: HomeRun | null = null;
-
-function homeScreenOfThisRun(): HomeRun {
-  if (!homeRun) {
-    const host = createSelectionDialogHost();
-    homeRun = { host, state: new HomeScreenState<SavedRouter>(homeDependencies(host)) };
-  }
-  return homeRun;
-}
-
-/** A new run for the next test: the next home screen searches from the start. */
-export function forgetHomeScreenForTests(): void {
-  homeRun = null;
-}
+// Module functions, so the memoised button is not drawn again for a new closure.
+const startSearch = () => void search();
+/** "Подключиться": the dashboard laid over the home screen, which stays below in its connected state. */
+const openDashboard = () => {
+  // The device list's requests leave first; the dashboard, whose first render is one long task,
+  // mounts in the next one.
+  prefetchDashboardDevices();
+  setTimeout(() => router.push('/home/devices'), 0);
+};
 
 /**
- * Where every run gets connected: checks Wi-Fi, tries the saved routers
+ * Where every run gets connected: a view of the connection run
+ * (`src/state/connection`), which checks Wi-Fi, tries the saved routers
  * (asking when there are several), otherwise scans for a new one. It stays
  * below the dashboard for the rest of the run, so its connected state is what
  * the user finds on going back.
  */
 export function HomeScreen() {
   const theme = useTheme();
-  const { host, state } = homeScreenOfThisRun();
-  const view = useStore(state.view);
+  const phase = useConnectionPhase();
+  const connection = useConnectionNumber();
   const cabinet = useRouterCabinetData();
   const updateCheck = useUpdateCheck();
   const [refreshRuns, setRefreshRuns] = useState(0);
+  const isShown = useRef(true);
 
   useEffect(() => {
-    state.attach();
-    state.startOnce();
-    return () => state.detach();
-  }, [state]);
+    isShown.current = true;
+    // The first showing starts the search; the screen drawn anew shows the run as it is.
+    startFirstSearch();
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
 
-  // Every state, also while a flow runs; the indicator stays until this run ends.
+  // Every state, also while a run goes on; the indicator stays until this run ends or waits for a choice.
   const onRefresh = useCallback(async () => {
     setRefreshRuns((runs) => runs + 1);
     try {
-      await state.startRouterSearch();
+      await search();
     } finally {
-      if (state.mounted) setRefreshRuns((runs) => runs - 1);
+      if (isShown.current) setRefreshRuns((runs) => runs - 1);
     }
-  }, [state]);
+  }, []);
 
+  const isConnected = phase.kind === 'connected';
+  const opacity = usePictureOpacity(isConnected ? connection : null);
   const cabinetData = cabinet.isSuccess ? cabinet.data : null;
   // Kept between renders so the memoised picture is drawn again only when what it shows changes.
-  const { statusText, foundRouterId, imageOpacity } = view;
-  const pictureView = useMemo(
-    () => ({ statusText, foundRouterId, imageOpacity }),
-    [statusText, foundRouterId, imageOpacity],
-  );
   const pictureCabinet = useMemo(
     () => ({ isPending: cabinet.isPending, isError: cabinet.isError, data: cabinetData }),
     [cabinet.isPending, cabinet.isError, cabinetData],
   );
+  const action = isRunning(phase) ? null : isConnected ? openDashboard : startSearch;
 
   return (
     <SafeAreaView
@@ -100,18 +96,18 @@ export function HomeScreen() {
         testID="home-scroll"
       >
         <HomeTitle isRefreshing={refreshRuns > 0} onRefresh={onRefresh} />
-        <HomeRouterPicture view={pictureView} cabinet={pictureCabinet} />
-        <HomeStatusLines statusText={view.statusText} detailText={view.detailText} />
-        <ConnectionDoctor state={state} />
-        {view.foundRouterId ? <RouterIdBox routerId={view.foundRouterId} model={cabinetData?.model} /> : null}
+        <HomeRouterPicture picture={pictureOf(phase)} opacity={opacity} cabinet={pictureCabinet} />
+        <HomeStatusLines statusText={statusText(phase)} detailText={detailText(phase)} />
+        <ConnectionDoctor />
+        {isConnected ? <RouterIdBox routerId={phase.router.routerId} model={cabinetData?.model} /> : null}
         <HomeMainButton
-          label={state.getButtonText()}
-          onPress={state.getButtonAction()}
-          onPressIn={state.getButtonTouchAction()}
+          label={mainButtonLabel(phase)}
+          onPress={action}
+          onPressIn={isConnected ? prefetchDashboardAtTouch : null}
         />
         <HomeFooter hasUpdate={updateCheck.data === true} />
       </ScrollView>
-      <RouterSelectionDialogHost host={host} />
+      <HomeSelection />
     </SafeAreaView>
   );
 }

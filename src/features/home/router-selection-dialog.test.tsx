@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { SavedRouter } from '../../core/services/saved-router';
-import { RouterSelectionDialogHost } from './router-selection-dialog-host';
-import { NEW_SEARCH_ROUTER_ID, RouterMultiSelectorService } from './router-multi-selector-service';
+import * as store from '../../state/connection/connection-store';
+import { connectionStore, resetConnectionForTests } from '../../state/connection/connection-store';
 import { statusColors } from '../../ui/palette';
-import { createSelectionDialogHost } from './selection-dialog-host';
+import { HomeSelection } from './home-selection';
 
 const MINUTE = 60_000;
 const colors = statusColors(false);
@@ -30,26 +30,24 @@ const expired: SavedRouter = {
   lastConnected: new Date(Date.now() - 3 * 60 * MINUTE),
 };
 
-/** Opens the dialog for `routers` above a screen marker; resolves to the dialog's answer. */
+/** The connection run waiting for the choice among `routers`, shown above a screen marker. */
 async function openDialog(routers: SavedRouter[]) {
-  const host = createSelectionDialogHost();
-  const view = await renderAsync(
+  connectionStore.setState({ phase: { kind: 'choosing', routers } });
+  return renderAsync(
     <PaperProvider>
       <View testID="screen-below" />
-      <RouterSelectionDialogHost host={host} />
+      <HomeSelection />
     </PaperProvider>,
   );
-  let answer!: Promise<SavedRouter | null>;
-  await act(async () => {
-    answer = new RouterMultiSelectorService().showRouterSelectionDialog(host, routers);
-  });
-  return { host, answer, view };
 }
 
 function iconColor(testID: string): unknown {
   const style = [screen.getByTestId(testID).props.style].flat(Infinity);
   return Object.assign({}, ...style.filter(Boolean)).color;
 }
+
+beforeEach(() => resetConnectionForTests());
+afterEach(() => jest.restoreAllMocks());
 
 describe('router selection dialog', () => {
   it('lists the saved routers in the given order with their lines', async () => {
@@ -81,46 +79,28 @@ describe('router selection dialog', () => {
     expect(screen.getByLabelText(statusLabel)).toBeTruthy();
   });
 
-  it('answers with the tapped router and closes', async () => {
-    const { answer } = await openDialog([valid, expired]);
-    await fireEventAsync.press(screen.getByTestId('router-row-KR-2002'));
-    await expect(answer).resolves.toBe(expired);
+  it.each([
+    ['a tapped router', () => screen.getByTestId('router-row-KR-2002'), 'choose', ['KR-2002']],
+    ['"Отмена"', () => screen.getByText('Отмена'), 'cancelChoice', []],
+    ['"Найти новый"', () => screen.getByText('Найти новый'), 'newSearch', []],
+  ] as const)(
+    'hands %s to the connection run, once, and leaves the screen below',
+    async (_case, target, operation, args) => {
+      const answered = jest.spyOn(store, operation).mockResolvedValue(undefined);
+      await openDialog([valid, expired]);
+      await fireEventAsync.press(target());
+      expect(answered.mock.calls).toEqual([args]);
+      expect(screen.getByTestId('screen-below')).toBeTruthy();
+    },
+  );
+
+  it('closes once the run goes on, and shows again for a run still waiting when the screen is drawn anew', async () => {
+    const view = await openDialog([valid, expired]);
+    await act(async () => connectionStore.setState({ phase: { kind: 'trySaved', count: 2 } }));
     expect(screen.queryByText('Выберите роутер')).toBeNull();
-  });
-
-  it('answers nothing on "Отмена"', async () => {
-    const { answer } = await openDialog([valid, expired]);
-    await fireEventAsync.press(screen.getByText('Отмена'));
-    await expect(answer).resolves.toBeNull();
-  });
-
-  it('answers exactly one new-search marker on "Найти новый" and leaves the screen below', async () => {
-    const { answer, host } = await openDialog([valid, expired]);
-    const before = Date.now();
-    await fireEventAsync.press(screen.getByText('Найти новый'));
-    const marker = await answer;
-    expect(marker).toEqual({ routerId: NEW_SEARCH_ROUTER_ID, ip: '', model: '', lastConnected: expect.any(Date) });
-    expect(marker?.lastConnected.getTime()).toBeGreaterThanOrEqual(before);
-    expect(host.getState().pending).toEqual([]);
-    expect(screen.getByTestId('screen-below')).toBeTruthy();
-  });
-
-  it('stacks a second request above the first; answering it uncovers the first', async () => {
-    const { host, answer: firstAnswer } = await openDialog([valid, expired]);
-    let secondAnswer!: Promise<SavedRouter | null>;
-    await act(async () => {
-      secondAnswer = new RouterMultiSelectorService().showRouterSelectionDialog(host, [expired]);
-    });
-    expect(screen.queryByTestId('router-row-KR-1001')).toBeNull();
-    await fireEventAsync.press(screen.getByText('Отмена'));
-    await expect(secondAnswer).resolves.toBeNull();
-    await fireEventAsync.press(screen.getByTestId('router-row-KR-1001'));
-    await expect(firstAnswer).resolves.toBe(valid);
-  });
-
-  it('counts as cancelled when the screen goes away with the dialog open', async () => {
-    const { answer, view } = await openDialog([valid, expired]);
+    await act(async () => connectionStore.setState({ phase: { kind: 'choosing', routers: [valid, expired] } }));
     await view.unmountAsync();
-    await expect(answer).resolves.toBeNull();
+    await openDialog([valid, expired]);
+    expect(screen.getByText('Выберите роутер')).toBeTruthy();
   });
 });

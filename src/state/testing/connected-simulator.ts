@@ -2,7 +2,7 @@ import { startSimulator, type Simulator, type SimulatorOptions } from '../../../
 import type { KorvalenApi } from '../../core/api/korvalen-api';
 import { setLogSink } from '../../core/log/log';
 import { nodeTransport } from '../../core/http/node-transport';
-import { announceConnectedRouter, connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
+import { publishConnectedRouter, resetConnectedRouterForTests } from '../connected-router';
 import { queryClient } from '../query-client';
 import { createRouterApi, installRouterApiForTests } from '../router-api';
 import { stopRouterWarningPoll } from '../router-warning';
@@ -21,14 +21,13 @@ export async function connectSimulatedRouter(options: Partial<SimulatorOptions> 
   const info = sim.options();
   sim.router.setToken(FIXTURE_TOKEN);
   installRouterApiForTests(api);
-  connectedRouterConnection.write({
+  publishConnectedRouter({
     address: sim.routerAddress,
     routerId: info.routerId,
     model: info.model,
     accessToken: FIXTURE_TOKEN,
     cabinetToken: sim.service.cabinetToken() ?? undefined,
   });
-  announceConnectedRouter(info.routerId, info.model, sim.service.cabinetToken());
   return { sim, api };
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
+import * as flows from '../../../core/api/connection-flows';
 import { setLogSink } from '../../../core/log/log';
 import type { SearchRecorder } from '../../../core/services/search-record';
 import { appThemes } from '../../../app-shell/theme/app-themes';
@@ -9,56 +10,58 @@ import { FakeSystemSettings } from '../../../platform/system-settings/fake';
 import { FakeWifiInfo } from '../../../platform/wifi-info/fake';
 import { queryClient } from '../../../state/query-client';
 import { renderScreen } from '../../../test/render-screen';
-import { type HomeApi, type HomeDependencies, HomeScreenState, type RouterConnectionResult } from '../home-screen-state';
+import { resetConnectedRouterForTests } from '../../../state/connected-router';
+import type { ConnectionPhase } from '../../../state/connection/connection-phase';
+import {
+  connectionStore,
+  readConnectionPhase,
+  resetConnectionForTests,
+  search,
+} from '../../../state/connection/connection-store';
 import { ConnectionDoctor } from './connection-doctor';
 import { markColors } from './doctor-colors';
 
 // The first sheet drawn loads every module of the doctor: under a full parallel run that alone can pass 5 s.
 jest.setTimeout(20000);
 
-type Entry = { routerId: string; model: string };
+type Scan = typeof flows.findAndConnectRouter;
 
-/** A home state whose search finds nothing on two addresses, and which connects at 192.168.1.50 only. */
-function homeState(onWifi = true, scan?: HomeApi['findAndConnectRouter']) {
+/**
+ * The connection flows stand in for the network here: the search finds nothing on two addresses and records
+ * them, and only 192.168.1.50 connects. The doctor reads what the run recorded; the flows themselves are tested
+ * against the simulator in src/core/api.
+ */
+function stubFlows(scan?: Scan) {
   const calls: string[] = [];
-  const deps: HomeDependencies<Entry> = {
-    api: () => ({
-      connectToSavedRouter: async () => false,
-      findAndConnectRouter:
-        scan ??
-        (async (_progress, recorder?: SearchRecorder) => {
-          calls.push('scan');
-          recorder?.probe({ address: '192.168.1.1', outcome: 'refused' });
-          recorder?.probe({ address: '192.168.0.1', outcome: 'timedOut' });
-          return { success: false, error: 'Роутер не найден в локальной сети' };
-        }),
-      connectRouterAtAddress: async (address, _progress, recorder): Promise<RouterConnectionResult> => {
-        calls.push(`connect ${address}`);
-        if (address !== '192.168.1.50') {
-          recorder?.probe({ address, outcome: 'refused' });
-          return { success: false, error: `Адрес ${address} не отвечает` };
-        }
-        recorder?.probe({ address, outcome: 'router', status: 200 });
-        return { success: true, routerInfo: { routerId: '100234', model: 'ax3000t' } };
-      },
-    }),
-    isOnWifi: async () => onWifi,
-    getSavedRouters: async () => [],
-    selectRouter: async () => null,
-    setRouterData: () => undefined,
-    setExternalUserId: async () => undefined,
-    subscribeToTag: async () => undefined,
-    prepareDashboard: () => undefined,
-    openDashboard: () => undefined,
-  };
-  return { state: new HomeScreenState<Entry>(deps), calls };
+  jest.spyOn(flows, 'findAndConnectRouter').mockImplementation(
+    scan ??
+      (async (_parts, _progress, recorder?: SearchRecorder) => {
+        calls.push('scan');
+        recorder?.probe({ address: '192.168.1.1', outcome: 'refused' });
+        recorder?.probe({ address: '192.168.0.1', outcome: 'timedOut' });
+        return { kind: 'notFound' };
+      }),
+  );
+  jest.spyOn(flows, 'connectRouterAtAddress').mockImplementation(async (_parts, address, _progress, recorder) => {
+    calls.push(`connect ${address}`);
+    if (address !== '192.168.1.50') {
+      recorder?.probe({ address, outcome: 'refused' });
+      return { kind: 'noRouterAt', address, probe: 'refused' };
+    }
+    recorder?.probe({ address, outcome: 'router', status: 200 });
+    return {
+      kind: 'connected',
+      router: { address, routerId: '100234', model: 'ax3000t', accessToken: 'a'.repeat(32) },
+    };
+  });
+  return calls;
 }
 
-async function renderDoctor(options: { scheme: 'light' | 'dark'; platform: FakePlatform; onWifi?: boolean }) {
-  const { state, calls } = homeState(options.onWifi);
-  await renderScreen(<ConnectionDoctor state={state} />, { scheme: options.scheme, platform: options.platform });
-  await act(() => state.startRouterSearch());
-  return { state, calls };
+async function renderDoctor(options: { scheme: 'light' | 'dark'; platform: FakePlatform }) {
+  const calls = stubFlows();
+  await renderScreen(<ConnectionDoctor />, { scheme: options.scheme, platform: options.platform });
+  await act(() => search());
+  return { calls };
 }
 
 async function openSheet() {
@@ -72,9 +75,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   setLogSink(() => undefined);
   queryClient.clear();
+  resetConnectionForTests();
+  resetConnectedRouterForTests();
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   setLogSink();
 });
@@ -112,7 +118,7 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
         wifiInfo: new FakeWifiInfo(null),
         systemSettings: new FakeSystemSettings(openable),
       });
-      await renderDoctor({ scheme, platform, onWifi: false });
+      await renderDoctor({ scheme, platform });
       await openSheet();
 
       expect(label('doctor-row-wifi')).toMatch(/^Wi-Fi: проблема\. Телефон не подключён к Wi-Fi/);
@@ -138,7 +144,7 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
 
   it('"Указать адрес роутера" refuses a public host or a path without sending, then connects at a local address', async () => {
     const platform = createFakePlatform();
-    const { state, calls } = await renderDoctor({ scheme, platform });
+    const { calls } = await renderDoctor({ scheme, platform });
     await openSheet();
     await fireEventAsync.press(screen.getByText('Указать адрес роутера'));
     const input = screen.getByTestId('doctor-address-input');
@@ -162,7 +168,7 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
 
     await fireEventAsync.changeText(input, '192.168.1.50');
     await fireEventAsync.press(screen.getByText('Подключить'));
-    await waitFor(() => expect(state.view.getState().statusText).toBe('Роутер найден'));
+    await waitFor(() => expect(readConnectionPhase().kind).toBe('connected'));
     expect(calls).toEqual(['scan', 'connect 192.168.1.9', 'connect 192.168.1.50']);
     await act(async () => jest.runOnlyPendingTimers());
     await waitFor(() => expect(screen.queryByTestId('doctor-row-wifi') === null).toBe(true));
@@ -186,14 +192,14 @@ describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => 
 });
 
 it('shows no "Почему?" while searching, after a connection or after the user cancelled the choice', async () => {
-  const { state } = homeState();
-  await renderScreen(<ConnectionDoctor state={state} />);
+  await renderScreen(<ConnectionDoctor />);
+  const show = (phase: ConnectionPhase) => act(async () => connectionStore.setState({ phase }));
   expect(screen.queryByTestId('home-why')).toBeNull();
-  await act(async () => state.view.setState({ isSearching: false, statusText: 'Выбор отменен' }));
+  await show({ kind: 'cancelled', count: 2 });
   expect(screen.queryByTestId('home-why')).toBeNull();
-  await act(async () => state.view.setState({ statusText: 'Ошибка подключения' }));
+  await show({ kind: 'broken' });
   expect(screen.getByTestId('home-why')).toBeTruthy();
-  await act(async () => state.view.setState({ statusText: 'Роутер найден', foundRouterId: '100234' }));
+  await show({ kind: 'connected', router: { address: '192.168.1.1', routerId: '100234', model: 'ax3000t' } });
   expect(screen.queryByTestId('home-why')).toBeNull();
 });
 
@@ -214,25 +220,25 @@ function contrast(a: string, b: string): number {
 it('each run starts its record afresh, and a run overtaken by a later one records nothing more', async () => {
   const recorders: Array<SearchRecorder | undefined> = [];
   const finish: Array<() => void> = [];
-  const { state } = homeState(
-    true,
-    (_progress, recorder) =>
+  stubFlows(
+    (_parts, _progress, recorder) =>
       new Promise((resolve) => {
         recorders.push(recorder);
-        finish.push(() => resolve({ success: false, error: 'Роутер не найден в локальной сети' }));
+        finish.push(() => resolve({ kind: 'notFound' }));
       }),
   );
-  const first = state.startRouterSearch();
+  const record = () => connectionStore.getState().record;
+  const first = search();
   await waitFor(() => expect(recorders).toHaveLength(1));
   recorders[0]?.probe({ address: '192.168.1.1', outcome: 'refused' });
-  expect(state.search.getState().probes).toHaveLength(1);
+  expect(record().probes).toHaveLength(1);
 
-  const second = state.startRouterSearch();
-  expect(state.search.getState().probes).toEqual([]);
+  const second = search();
+  expect(record().probes).toEqual([]);
   await waitFor(() => expect(recorders).toHaveLength(2));
   recorders[0]?.probe({ address: '192.168.0.1', outcome: 'timedOut' });
   recorders[1]?.probe({ address: '10.0.0.1', outcome: 'refused' });
-  expect(state.search.getState().probes).toEqual([{ address: '10.0.0.1', outcome: 'refused' }]);
+  expect(record().probes).toEqual([{ address: '10.0.0.1', outcome: 'refused' }]);
   finish.forEach((done) => done());
   await Promise.all([first, second]);
 });

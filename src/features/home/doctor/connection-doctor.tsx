@@ -1,13 +1,20 @@
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useStore } from 'zustand';
 
 import { diagnoseConnection, type DiagnosisFix } from '../../../core/doctor/connection-diagnosis';
 import { platform } from '../../../platform/platform';
 import type { SettingsPage } from '../../../platform/types';
+import { hasSearchFailed } from '../../../state/connection/connection-phase';
+import {
+  connectAt,
+  readConnectionPhase,
+  search,
+  useConnectionPhase,
+  useSearchRecord,
+} from '../../../state/connection/connection-store';
 import { refreshPhoneNetwork, usePhoneNetwork } from '../../../state/phone-network';
-import { hasSearchFailed, type HomeScreenState } from '../home-screen-state';
+import { failureText } from '../connection-texts';
 import { DoctorSheet } from './doctor-sheet';
 
 const FIX_PAGES: Record<DiagnosisFix, SettingsPage> = { openWifiSettings: 'wifi', openAppSettings: 'app' };
@@ -18,24 +25,20 @@ const FIX_PAGES: Record<DiagnosisFix, SettingsPage> = { openWifiSettings: 'wifi'
  * and the phone's state; the one request it may cause is the re-check or the
  * address the user asks for.
  */
-export const ConnectionDoctor = memo(function ConnectionDoctor({
-  state,
-}: {
-  state: HomeScreenState<{ routerId: string; model: string }>;
-}) {
-  // Two answers of the view, not the view: its progress lines change many times a search.
-  const hasFailed = useStore(state.view, hasSearchFailed);
-  const isConnected = useStore(state.view, (view) => view.foundRouterId !== null);
+export const ConnectionDoctor = memo(function ConnectionDoctor() {
+  const phase = useConnectionPhase();
+  const hasFailed = hasSearchFailed(phase);
+  const isConnected = phase.kind === 'connected';
   const [isOpen, setOpen] = useState(false);
   const [isChecking, setChecking] = useState(false);
   const closeIfConnected = () => {
-    if (state.view.getState().foundRouterId !== null) setOpen(false);
+    if (readConnectionPhase().kind === 'connected') setOpen(false);
   };
 
   const recheck = async () => {
     setChecking(true);
     try {
-      await Promise.all([state.startRouterSearch(), refreshPhoneNetwork().catch(() => undefined)]);
+      await Promise.all([search(), refreshPhoneNetwork().catch(() => undefined)]);
     } finally {
       setChecking(false);
     }
@@ -43,9 +46,9 @@ export const ConnectionDoctor = memo(function ConnectionDoctor({
   };
 
   const connect = async (address: string) => {
-    const result = await state.connectRouterAt(address);
+    const outcome = await connectAt(address);
     closeIfConnected();
-    return result.success ? null : result.error;
+    return outcome.kind === 'connected' ? null : failureText(outcome);
   };
 
   return (
@@ -63,7 +66,6 @@ export const ConnectionDoctor = memo(function ConnectionDoctor({
       ) : null}
       {isOpen ? (
         <DoctorSheetWithRows
-          state={state}
           visible={!isConnected}
           isChecking={isChecking}
           onRecheck={() => void recheck()}
@@ -76,7 +78,6 @@ export const ConnectionDoctor = memo(function ConnectionDoctor({
 });
 
 type RowsProps = {
-  state: HomeScreenState<{ routerId: string; model: string }>;
   visible: boolean;
   isChecking: boolean;
   onRecheck(): void;
@@ -85,8 +86,8 @@ type RowsProps = {
 };
 
 /** Mounted while the sheet is open, so the phone's own state is read at each opening. */
-function DoctorSheetWithRows({ state, ...sheet }: RowsProps) {
-  const record = useStore(state.search);
+function DoctorSheetWithRows(sheet: RowsProps) {
+  const record = useSearchRecord();
   const phone = usePhoneNetwork();
   const rows = phone.data ? diagnoseConnection({ record, ...phone.data }) : null;
   const settings = platform().systemSettings;

@@ -1,0 +1,25 @@
+import {
+  type ConnectedRouter,
+  publishConnectedRouter,
+  readConnectedRouter,
+  routerScope,
+  sameRouter,
+} from '../connected-router';
+import { queryClient } from '../query-client';
+
+/**
+ * Publishes a new connection. When it is another router (or the same one at
+ * another address), the previous router's reads are cancelled and dropped
+ * here, once: none of them sends more or lands in the cache, and its data can
+ * never be shown as the new router's. The query functions need no guard of
+ * their own.
+ */
+export function switchConnectedRouter(router: ConnectedRouter): void {
+  const previous = readConnectedRouter();
+  if (previous && !sameRouter(previous, router)) {
+    const queryKey = ['router', ...routerScope(previous)];
+    void queryClient.cancelQueries({ queryKey });
+    queryClient.removeQueries({ queryKey });
+  }
+  publishConnectedRouter(router);
+}
