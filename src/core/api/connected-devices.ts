@@ -1,4 +1,5 @@
 import { errorText, log } from '../log/log';
+import { CLIENT_LIST_RECEIVE_MS } from './device-list-bound';
 import { routerCommandUrl } from '../services/router-command-url';
 import type { RouterLink } from './router-link';
 import { mergeClientLists } from './records/client-lists';
@@ -18,7 +19,7 @@ export async function getAllClients(api: RouterLink): Promise<ConnectedDevice[]>
   try {
     const response = await api.http.get(routerCommandUrl(ip), {
       query: { action: 'get_all_clients' },
-      receiveTimeoutMs: 15_000,
+      receiveTimeoutMs: CLIENT_LIST_RECEIVE_MS,
     });
     if (response.status !== 200 || !isJsonObject(response.data)) return [];
     return mergeClientLists(response.data, (error) => log(LOG_PREFIX, errorText(error)));

@@ -52,7 +52,12 @@ describe('device list computed in a worker', () => {
 
     expect(devices).toEqual(inPage);
     expect(devices.filter((d) => d.isBlocked || d.isReserved)).toHaveLength(2);
-    expect(kit.routerRequests().map((query) => JSON.stringify(query)).sort()).toEqual(pageRequests.sort());
+    expect(
+      kit
+        .routerRequests()
+        .map((query) => JSON.stringify(query))
+        .sort(),
+    ).toEqual(pageRequests.sort());
     expect(kit.routerRequests()[0]).toEqual([
       ['action', 'get_all_clients'],
       ['token', TEST_ACCESS_TOKEN],
@@ -64,9 +69,13 @@ describe('device list computed in a worker', () => {
   it('tells that all the requests have left before the list is done', async () => {
     const order: string[] = [];
     const client = new DeviceListWorkerClient(inProcessWorker());
-    await client.run(connection(), () => fetchDevicesList(kit.api), () => order.push('started')).then(() =>
-      order.push('done'),
-    );
+    await client
+      .run(
+        connection(),
+        () => fetchDevicesList(kit.api),
+        () => order.push('started'),
+      )
+      .then(() => order.push('done'));
     expect(order).toEqual(['started', 'done']);
   });
 
@@ -115,7 +124,10 @@ describe('device list computed in a worker', () => {
     kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, { status: 500 });
     const events: DeviceListEvent[] = [];
     await runDeviceListJob({ id: 7, ...connection() }, (event) => events.push(event));
-    expect(events).toEqual([{ kind: 'done', id: 7, devices: [] }]);
+    expect(events).toEqual([
+      { kind: 'listed', id: 7, count: 0 },
+      { kind: 'done', id: 7, devices: [] },
+    ]);
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения списка клиентов: /)]);
   });
 });

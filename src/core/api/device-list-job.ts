@@ -8,9 +8,14 @@ import { separateClient } from './separate-client';
 /** A device list to compute elsewhere than the page: the connection as its requests need it. */
 export type DeviceListJob = { id: number; routerIp?: string; accessToken?: string };
 
-/** What the computation reports back: its log lines, that all its requests have left, and its end. */
+/**
+ * What the computation reports back: its log lines, how many devices the
+ * router listed (so the page knows how long the checks may take), that all
+ * its requests have left, and its end.
+ */
 export type DeviceListEvent =
   | { kind: 'log'; line: string }
+  | { kind: 'listed'; id: number; count: number }
   | { kind: 'started'; id: number }
   | { kind: 'done'; id: number; devices: ConnectedDevice[] }
   | { kind: 'failed'; id: number; message: string };
@@ -32,7 +37,11 @@ export async function runDeviceListJob(
     separateClient: () => separateClient(transport),
   };
   try {
-    const devices = await fetchDevicesList(api, () => post({ kind: 'started', id: job.id }));
+    const devices = await fetchDevicesList(
+      api,
+      () => post({ kind: 'started', id: job.id }),
+      (count) => post({ kind: 'listed', id: job.id, count }),
+    );
     post({ kind: 'done', id: job.id, devices });
   } catch (error) {
     post({ kind: 'failed', id: job.id, message: errorText(error) });

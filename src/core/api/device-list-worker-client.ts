@@ -1,5 +1,7 @@
 import { log } from '../log/log';
+import { deviceListBoundMs } from './device-list-bound';
 import type { DeviceListEvent, DeviceListJob } from './device-list-job';
+import { messageJobId, readDeviceListEvent } from './device-list-messages';
 import type { ConnectedDevice } from './records/connected-device';
 
 /** What the client uses of a `Worker` (tests pass one that runs the jobs in-process). */
@@ -15,13 +17,21 @@ type Pending = {
   inPage: () => Promise<ConnectedDevice[]>;
   resolve: (devices: ConnectedDevice[]) => void;
   reject: (error: Error) => void;
+  /** When the list was handed over: its bound counts from there. */
+  since: number;
+  watchdog?: ReturnType<typeof setTimeout>;
 };
+
+/** Room for the messages' way back and the worker's timers, beyond the list's own bound. */
+export const WORKER_SLACK_MS = 1_000;
 
 /**
  * Hands device lists to a worker, whose requests then leave and whose
  * answers are read while the page's thread is busy drawing. A worker that
- * fails to load or breaks is dropped: its unfinished lists, and all later
- * ones, are computed in the page (`inPage`) instead.
+ * fails to load, breaks, sends what is not an answer, or stays silent past
+ * the list's own bound (`deviceListBoundMs`, from the client list's limit
+ * and, once it is known, the device count) is dropped: its unfinished lists,
+ * and all later ones, are computed in the page (`inPage`) instead.
  */
 export class DeviceListWorkerClient {
   private worker: DeviceListWorker | null;
@@ -43,23 +53,49 @@ export class DeviceListWorkerClient {
     if (!worker) return inPage();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { onStarted, inPage, resolve, reject });
+      const job: Pending = { onStarted, inPage, resolve, reject, since: Date.now() };
+      this.pending.set(id, job);
+      this.watch(job, deviceListBoundMs());
       worker.postMessage({ ...connection, id });
     });
   }
 
-  private receive(event: DeviceListEvent): void {
+  private watch(job: Pending, boundMs: number): void {
+    if (job.watchdog) clearTimeout(job.watchdog);
+    const left = job.since + boundMs + WORKER_SLACK_MS - Date.now();
+    job.watchdog = setTimeout(
+      () => {
+        log('Поток списка устройств не ответил вовремя, список считается на странице');
+        this.dropWorker();
+      },
+      Math.max(0, left),
+    );
+  }
+
+  private receive(data: unknown): void {
+    const event = readDeviceListEvent(data);
+    if (!event) {
+      // A message about one of our lists that cannot be read: the worker is not to be trusted with it.
+      const id = messageJobId(data);
+      if (id !== null && this.pending.has(id)) this.dropWorker();
+      return;
+    }
     if (event.kind === 'log') {
       log(event.line);
       return;
     }
     const job = this.pending.get(event.id);
     if (!job) return;
+    if (event.kind === 'listed') {
+      this.watch(job, deviceListBoundMs(event.count));
+      return;
+    }
     if (event.kind === 'started') {
       job.onStarted?.();
       return;
     }
     this.pending.delete(event.id);
+    clearTimeout(job.watchdog);
     if (event.kind === 'done') job.resolve(event.devices);
     else job.reject(new Error(event.message));
   }
@@ -69,6 +105,9 @@ export class DeviceListWorkerClient {
     this.worker = null;
     const unfinished = [...this.pending.values()];
     this.pending.clear();
-    for (const job of unfinished) job.inPage().then(job.resolve, job.reject);
+    for (const job of unfinished) {
+      clearTimeout(job.watchdog);
+      job.inPage().then(job.resolve, job.reject);
+    }
   }
 }

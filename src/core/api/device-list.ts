@@ -10,9 +10,15 @@ export type ListSource = RouterLink & { separateClient(): HttpClient };
 /**
  * The router's clients with their block and reservation states, checked
  * through one separate client with a few checks in flight (`withDeviceStates`).
+ * `onListed` is told how many devices the client list holds, before their checks.
  */
-export async function fetchDevicesList(api: ListSource, onChecksStarted?: () => void): Promise<ConnectedDevice[]> {
+export async function fetchDevicesList(
+  api: ListSource,
+  onChecksStarted?: () => void,
+  onListed?: (count: number) => void,
+): Promise<ConnectedDevice[]> {
   const devices = await getAllClients(api);
+  onListed?.(devices.length);
   const routerIp = api.currentRouterIp;
   if (devices.length === 0 || !routerIp) return devices;
   return withDeviceStates(api.separateClient(), routerIp, devices, onChecksStarted);

@@ -1,0 +1,106 @@
+import { setLogSink } from '../log/log';
+import { deviceListBoundMs } from './device-list-bound';
+import type { DeviceListJob } from './device-list-job';
+import { DeviceListWorkerClient, WORKER_SLACK_MS, type DeviceListWorker } from './device-list-worker-client';
+import type { ConnectedDevice } from './records/connected-device';
+
+const IN_PAGE: ConnectedDevice[] = [
+  {
+    ip: '127.0.0.5',
+    mac: '02:00:00:00:00:05',
+    name: 'tv',
+    signal: -40,
+    isWifi: true,
+    isBlocked: false,
+    isReserved: true,
+  },
+];
+
+/** A worker that says, for each job, what the test tells it to, and nothing else. */
+function scriptedWorker(say: (job: DeviceListJob) => unknown[]) {
+  const worker = {
+    onmessage: null as DeviceListWorker['onmessage'],
+    onerror: null as DeviceListWorker['onerror'],
+    terminated: false,
+    postMessage(job: DeviceListJob) {
+      for (const data of say(job)) queueMicrotask(() => worker.onmessage?.({ data } as MessageEvent));
+    },
+    terminate() {
+      worker.terminated = true;
+    },
+  };
+  return worker;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setLogSink(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink();
+});
+
+async function runWith(say: (job: DeviceListJob) => unknown[]) {
+  const worker = scriptedWorker(say);
+  const inPage = jest.fn(() => Promise.resolve(IN_PAGE));
+  const client = new DeviceListWorkerClient(worker);
+  let settled: ConnectedDevice[] | undefined;
+  void client.run({ routerIp: '127.0.0.1' }, inPage).then((devices) => (settled = devices));
+  await jest.advanceTimersByTimeAsync(0);
+  return { worker, inPage, settled: () => settled };
+}
+
+describe('a device-list worker that stops answering', () => {
+  it.each([
+    ['says nothing at all', () => [], deviceListBoundMs()],
+    [
+      'lists 6 devices, then falls silent',
+      (job: DeviceListJob) => [{ kind: 'listed', id: job.id, count: 6 }],
+      deviceListBoundMs(6),
+    ],
+    [
+      'starts its checks, then falls silent',
+      (job: DeviceListJob) => [
+        { kind: 'listed', id: job.id, count: 20 },
+        { kind: 'started', id: job.id },
+      ],
+      deviceListBoundMs(20),
+    ],
+  ])('%s: the list is computed in the page once the list’s own bound has passed', async (_name, say, bound) => {
+    const run = await runWith(say);
+    await jest.advanceTimersByTimeAsync(bound + WORKER_SLACK_MS - 1);
+    expect(run.inPage).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(run.inPage).toHaveBeenCalledTimes(1);
+    expect(run.settled()).toEqual(IN_PAGE);
+    expect(run.worker.terminated).toBe(true);
+  });
+});
+
+describe('a device-list worker that sends what is not an answer', () => {
+  it.each([
+    ['a done with no list', { kind: 'done', devices: { length: 1 } }],
+    ['a done with a device of the wrong shape', { kind: 'done', devices: [{ ...IN_PAGE[0], mac: 5 }] }],
+    ['a done with null in the list', { kind: 'done', devices: [null] }],
+    ['an event of no known kind', { kind: 'finished', devices: [] }],
+    ['a count that is no number', { kind: 'listed', count: '6' }],
+  ])('%s: falls back to the page at once', async (_name, message) => {
+    const run = await runWith((job) => [{ ...message, id: job.id }]);
+    expect(run.inPage).toHaveBeenCalledTimes(1);
+    expect(run.settled()).toEqual(IN_PAGE);
+    expect(run.worker.terminated).toBe(true);
+  });
+
+  it('ignores unreadable messages about no list of its own, and still takes the real answer', async () => {
+    const run = await runWith((job) => [
+      null,
+      'text',
+      { kind: 'log', line: 7 },
+      { kind: 'done', id: job.id, devices: [] },
+    ]);
+    expect(run.inPage).not.toHaveBeenCalled();
+    expect(run.settled()).toEqual([]);
+    expect(run.worker.terminated).toBe(false);
+  });
+});
