@@ -1,7 +1,9 @@
-import { MAX_ANSWER_BYTES } from '../http/http-client';
+import { type HttpTransport, MAX_ANSWER_BYTES, type TransportRequest } from '../http/http-client';
 import { LOG_LINE_LIMIT } from '../log/log';
 import { DONE, NO_ROUTER } from './command-outcome';
-import { jsonAnswer, useDashboardKit } from '../testing/dashboard-test-kit';
+import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
+import { createKorvalenApi } from './korvalen-api';
+import { connectionHolder, connectionTo } from './router-connection';
 import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from './services-catalogue';
 
 const kit = useDashboardKit({ updateDelayMs: 0 });
@@ -188,6 +190,23 @@ describe('getRemoteVersion', () => {
     await expect(getRemoteVersion(kit.api, url)).resolves.toBeNull();
     expect(kit.sim.requests()).toEqual([]);
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения удаленной версии http:/)]);
+  });
+
+  it('fetches a file on a plain-http public host, with no token and the usual cap, and still not from the router', async () => {
+    // Public and local-network hosts are only recorded: this transport sends nothing.
+    const sent: TransportRequest[] = [];
+    const transport: HttpTransport = async (request) => {
+      sent.push(request);
+      return { status: 200, headers: { 'content-type': 'text/plain' }, text: '3.1.0\n' };
+    };
+    const connection = connectionHolder(connectionTo('192.168.31.1', TEST_ACCESS_TOKEN, '100234'));
+    const api = createKorvalenApi({ serviceBaseUrl: 'https://korvalen.invalid', connection, transport });
+
+    await expect(getRemoteVersion(api, 'http://versions.korvalen.invalid/sing-box.txt')).resolves.toBe('3.1.0');
+    await expect(getRemoteVersion(api, 'http://192.168.31.1/sing-box.txt')).resolves.toBeNull();
+    expect(sent.map((request) => [request.url, request.maxBodyBytes])).toEqual([
+      ['http://versions.korvalen.invalid/sing-box.txt', MAX_ANSWER_BYTES],
+    ]);
   });
 
   it('yields nothing on a refusal, and logs an unreachable address', async () => {

@@ -123,7 +123,9 @@ export async function getRemoteVersion(
 ): Promise<string | null> {
   try {
     if (isRouterCommandAddress(url, api.currentRouterIp)) throw new Error(`Not a published-version file: ${url}`);
-    const response = await api.http.get(url, { receiveTimeoutMs: 15_000 });
+    // The services list may name the file on a plain-http host anywhere: the request carries no token (the
+    // token step adds one only towards the connected router, refused above) and the answer is only shown.
+    const response = await api.http.get(url, { receiveTimeoutMs: 15_000, plainHttp: 'anywhere' });
     if (response.status !== 200) return null;
     const version = publishedVersionFromText(response.text);
     // The text itself stays out of the line: it is whatever the server sent.

@@ -56,4 +56,10 @@ describe('which hosts plain http may reach', () => {
     expect(urlRefusal(new URL('http://0x7f.1/'))).toBeNull();
     expect(urlRefusal(new URL('https://korvalen.example/'))).toBeNull();
   });
+
+  it('lets plain http reach any host only when the request asks for it, and no other scheme at all', () => {
+    expect(urlRefusal(new URL('http://versions.korvalen.example/v.txt'))).toMatch(/only on the local network/);
+    expect(urlRefusal(new URL('http://versions.korvalen.example/v.txt'), 'anywhere')).toBeNull();
+    expect(urlRefusal(new URL('ftp://versions.korvalen.example/v.txt'), 'anywhere')).toMatch(/Unsupported URL scheme/);
+  });
 });

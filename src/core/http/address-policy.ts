@@ -28,9 +28,10 @@ export function isLocalHost(hostname: string): boolean {
   return LOCAL_RANGES.has(address.range());
 }
 
-/** Why a URL may not be requested, or null when it may. */
-export function urlRefusal(url: URL): string | null {
+/** Why a URL may not be requested, or null when it may; `plainHttp` 'anywhere' lets `http:` reach any host. */
+export function urlRefusal(url: URL, plainHttp: 'local' | 'anywhere' = 'local'): string | null {
   if (url.protocol === 'https:') return null;
   if (url.protocol !== 'http:') return `Unsupported URL scheme ${url.protocol}`;
-  return isLocalHost(url.hostname) ? null : `Plain http is allowed only on the local network, not to ${url.hostname}`;
+  if (plainHttp === 'anywhere' || isLocalHost(url.hostname)) return null;
+  return `Plain http is allowed only on the local network, not to ${url.hostname}`;
 }

@@ -58,7 +58,7 @@ export class HttpClient {
       // Not the URL itself: its query may carry a token, and failures end up in log lines.
       throw new HttpError('unknown', 'Invalid URL');
     }
-    const refusal = urlRefusal(parsed);
+    const refusal = urlRefusal(parsed, request.plainHttp);
     if (refusal) throw new HttpError('unknown', refusal);
     // Whatever later quotes this request (an echoing peer, a transport's error) is masked in the log.
     rememberAddressSecrets(parsed);

@@ -37,6 +37,12 @@ export type HttpRequest = HttpSettings & {
   signal?: AbortSignal;
   /** 'text': the answer stays UTF-8 text whatever its declared content type. */
   responseType?: 'auto' | 'text';
+  /**
+   * Where plain `http:` may go: 'local' (the default) only to this phone and
+   * its local network; 'anywhere' also to public hosts, for a file whose
+   * answer is only shown and whose request carries nothing secret.
+   */
+  plainHttp?: 'local' | 'anywhere';
 };
 
 export type HttpResponse = {
