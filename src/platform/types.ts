@@ -12,9 +12,10 @@ export type KeyValueStore = {
   /**
    * Runs `work` while no other holder of `name` runs, in any store object
    * over the same data (browser tabs of the app share one database). Absent
-   * where one store object per process is all there is (phones).
+   * where one store object per process is all there is (phones). Once
+   * `signal` aborts, a turn not yet begun is given up: `work` never runs.
    */
-  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
+  exclusive?<T>(name: string, work: () => Promise<T>, signal?: AbortSignal): Promise<T>;
 };
 
 export type PushNotification = {

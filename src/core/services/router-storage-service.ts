@@ -3,30 +3,14 @@ import { parseJsonText } from '../http/json-text';
 import { errorText, log } from '../log/log';
 import { UnreadableValueError } from '../../platform/key-value-store/unreadable-value-error';
 import type { KeyValueStore } from '../../platform/types';
-import { copySavedRouter, savedRouterFromJson, savedRouterToJson, type SavedRouter } from './saved-router';
+import { copySavedRouter, savedRouterToJson, type SavedRouter } from './saved-router';
+import { type BoundedCall, inTurn, STORE_OPERATION_TIMEOUT_MS, StoreTimeoutError, withinBound } from './store-turns';
+import { parseList, type StoredList } from './stored-router-list';
 
 export const ROUTERS_KEY = 'korvalen_routers';
 export const ACTIVE_ROUTER_KEY = 'active_router_id';
 /** Where a stored list that could not be fully read is kept before a save replaces it. */
 export const DAMAGED_ROUTERS_KEY = 'korvalen_routers_damaged';
-
-type StoredList = { routers: SavedRouter[]; isDamaged: boolean; text: string | null };
-
-// Every instance writing to the same store shares one queue, so overlapping
-// saves from two flows each see the other's entry instead of the last write winning.
-const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
-
-// Store objects over shared data (browser tabs) also take the store's own lock.
-function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
-  const tail = queues.get(store) ?? Promise.resolve();
-  const locked = store.exclusive ? () => store.exclusive!(ROUTERS_KEY, work) : work;
-  const next = tail.then(locked, locked);
-  queues.set(
-    store,
-    next.catch(() => undefined),
-  );
-  return next;
-}
 
 /**
  * The saved routers, kept as one JSON array in the key-value store. Holds
@@ -35,9 +19,11 @@ function enqueue<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
  */
 export class RouterStorageService {
   private readonly keyValueStore: Facility<KeyValueStore> | undefined;
+  private readonly timeoutMs: number;
 
-  constructor(options: { keyValueStore?: Facility<KeyValueStore> } = {}) {
+  constructor(options: { keyValueStore?: Facility<KeyValueStore>; operationTimeoutMs?: number } = {}) {
     this.keyValueStore = options.keyValueStore;
+    this.timeoutMs = options.operationTimeoutMs ?? STORE_OPERATION_TIMEOUT_MS;
   }
 
   private get store(): KeyValueStore {
@@ -47,13 +33,14 @@ export class RouterStorageService {
   /**
    * Stored order; a damaged entry is left out, the others are still read. A
    * store that fails to read reads as empty here, but marks nothing damaged:
-   * the next save reads again.
+   * the next save reads again. Reads take no turn: the stores replace a value
+   * whole, so a read beside a save sees the list before or after it, and a
+   * save stuck in its turn holds up no read.
    */
   async getSavedRouters(): Promise<SavedRouter[]> {
     const store = this.store;
-    await (queues.get(store) ?? Promise.resolve());
     try {
-      return (await this.readList(store)).routers;
+      return (await this.readList(store, this.bounded)).routers;
     } catch {
       return [];
     }
@@ -67,39 +54,41 @@ export class RouterStorageService {
   /** Replaces the entry with the same id in place, or appends. */
   saveRouter(router: SavedRouter): Promise<void> {
     const store = this.store;
-    return enqueue(store, async () => {
-      const list = await this.readList(store);
+    return inTurn(store, ROUTERS_KEY, this.timeoutMs, async (call) => {
+      const list = await this.readList(store, call);
       const routers = [...list.routers];
       const index = routers.findIndex((entry) => entry.routerId === router.routerId);
       if (index >= 0) routers[index] = router;
       else routers.push(router);
-      await this.writeList(store, list, routers);
-      if (routers.length === 1) await this.markActive(router.routerId);
+      await this.writeList(store, call, list, routers);
+      if (routers.length === 1) await this.markActive(store, call, router.routerId);
     });
   }
 
   /** Does nothing when the router is not stored. */
   updateRouterToken(routerId: string, accessToken: string, tokenExpiry: Date): Promise<void> {
     const store = this.store;
-    return enqueue(store, async () => {
-      const list = await this.readList(store);
+    return inTurn(store, ROUTERS_KEY, this.timeoutMs, async (call) => {
+      const list = await this.readList(store, call);
       const index = list.routers.findIndex((entry) => entry.routerId === routerId);
       if (index < 0) return;
       const routers = [...list.routers];
       routers[index] = copySavedRouter(routers[index], { accessToken, lastConnected: new Date(), tokenExpiry });
-      await this.writeList(store, list, routers);
-      if (routers.length === 1) await this.markActive(routerId);
+      await this.writeList(store, call, list, routers);
+      if (routers.length === 1) await this.markActive(store, call, routerId);
     });
   }
 
   async setActiveRouter(routerId: string): Promise<void> {
-    await this.store.setItem(ACTIVE_ROUTER_KEY, routerId);
+    await this.bounded(this.store.setItem(ACTIVE_ROUTER_KEY, routerId), 'запись активного роутера');
   }
 
+  private readonly bounded: BoundedCall = (operation, what) => withinBound(operation, this.timeoutMs, what);
+
   /** After a save: nothing reads the entry back, so failing to write it must not fail a save that was kept. */
-  private async markActive(routerId: string): Promise<void> {
+  private async markActive(store: KeyValueStore, call: BoundedCall, routerId: string): Promise<void> {
     try {
-      await this.setActiveRouter(routerId);
+      await call(store.setItem(ACTIVE_ROUTER_KEY, routerId), 'запись активного роутера');
     } catch (error) {
       log('Ошибка сохранения роутеров: ', errorText(error));
     }
@@ -107,13 +96,14 @@ export class RouterStorageService {
 
   /**
    * Rejects when the store fails to read twice (a locked keychain, an
-   * IndexedDB error): the list may be intact, so a save must write nothing
-   * over it. A value that is there but cannot be decoded is a damaged list.
+   * IndexedDB error) or does not answer: the list may be intact, so a save
+   * must write nothing over it. A value that is there but cannot be decoded
+   * is a damaged list.
    */
-  private async readList(store: KeyValueStore): Promise<StoredList> {
+  private async readList(store: KeyValueStore, call: BoundedCall): Promise<StoredList> {
     let text: string | null;
     try {
-      text = await readOnceMore(() => store.getItem(ROUTERS_KEY));
+      text = await readOnceMore(() => call(store.getItem(ROUTERS_KEY), 'чтение списка роутеров'));
     } catch (error) {
       log('Ошибка чтения сохраненных роутеров: ', errorText(error));
       if (!(error instanceof UnreadableValueError)) throw error;
@@ -125,15 +115,22 @@ export class RouterStorageService {
     return parseList(text);
   }
 
-  private async writeList(store: KeyValueStore, previous: StoredList, routers: SavedRouter[]): Promise<void> {
+  private async writeList(
+    store: KeyValueStore,
+    call: BoundedCall,
+    previous: StoredList,
+    routers: SavedRouter[],
+  ): Promise<void> {
     const text = JSON.stringify(routers.map(savedRouterToJson));
     try {
       // What could not be read is kept aside before the save replaces it.
-      if (previous.isDamaged && previous.text) await store.setItem(DAMAGED_ROUTERS_KEY, previous.text);
-      await store.setItem(ROUTERS_KEY, text);
+      if (previous.isDamaged && previous.text) {
+        await call(store.setItem(DAMAGED_ROUTERS_KEY, previous.text), 'запись повреждённого списка');
+      }
+      await call(store.setItem(ROUTERS_KEY, text), 'запись списка роутеров');
     } catch (error) {
       // A write that failed after the new list was in place still saved it.
-      if (await readsBack(store, text)) return;
+      if (!(error instanceof StoreTimeoutError) && (await readsBack(store, call, text))) return;
       // The stores write a value whole or not at all, so the previous list stays readable.
       log('Ошибка сохранения роутеров: ', errorText(error));
       throw error;
@@ -141,45 +138,24 @@ export class RouterStorageService {
   }
 }
 
-/** A read the store failed is tried once more; a value it cannot decode is not, as it will not change. */
+/**
+ * A read the store failed is tried once more; a value it cannot decode is
+ * not, as it will not change, nor one that did not answer, which is still
+ * pending.
+ */
 async function readOnceMore<T>(read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    if (error instanceof UnreadableValueError) throw error;
+    if (error instanceof UnreadableValueError || error instanceof StoreTimeoutError) throw error;
     return read();
   }
 }
 
-async function readsBack(store: KeyValueStore, text: string): Promise<boolean> {
+async function readsBack(store: KeyValueStore, call: BoundedCall, text: string): Promise<boolean> {
   try {
-    return (await store.getItem(ROUTERS_KEY)) === text;
+    return (await call(store.getItem(ROUTERS_KEY), 'чтение списка роутеров')) === text;
   } catch {
     return false;
   }
-}
-
-function parseList(text: string | null): StoredList {
-  if (!text) return { routers: [], isDamaged: false, text };
-  let elements: unknown[];
-  try {
-    // A byte-order mark some editors and stores put in front is no part of the JSON.
-    const decoded: unknown = parseJsonText(text.startsWith('\uFEFF') ? text.slice(1) : text);
-    if (!Array.isArray(decoded)) throw new Error('Saved routers must be a JSON array');
-    elements = decoded;
-  } catch (error) {
-    log('Ошибка чтения сохраненных роутеров: ', errorText(error));
-    return { routers: [], isDamaged: true, text };
-  }
-  const routers: SavedRouter[] = [];
-  let isDamaged = false;
-  for (const element of elements) {
-    try {
-      routers.push(savedRouterFromJson(element));
-    } catch (error) {
-      isDamaged = true;
-      log('Ошибка чтения сохраненных роутеров: ', errorText(error));
-    }
-  }
-  return { routers, isDamaged, text };
 }

@@ -9,17 +9,28 @@ export class MemoryRecordBackend implements EncryptedRecordBackend {
   key: CryptoKey | undefined;
   readonly records = new Map<string, EncryptedRecord>();
   private readonly held = new Map<string, Promise<unknown>>();
-  readonly lock?: <T>(name: string, work: () => Promise<T>) => Promise<T>;
+  readonly lock?: <T>(name: string, work: () => Promise<T>, signal?: AbortSignal) => Promise<T>;
 
   constructor({ withLocks = true }: { withLocks?: boolean } = {}) {
     if (withLocks) {
-      this.lock = <T>(name: string, work: () => Promise<T>): Promise<T> => {
-        const next = (this.held.get(name) ?? Promise.resolve()).then(work, work);
+      // As Web Locks: an abort while waiting rejects at once and the work never runs; after the grant it changes nothing.
+      this.lock = <T>(name: string, work: () => Promise<T>, signal?: AbortSignal): Promise<T> => {
+        let isGranted = false;
+        const granted = () => {
+          if (signal?.aborted) throw abortError();
+          isGranted = true;
+          return work();
+        };
+        const next = (this.held.get(name) ?? Promise.resolve()).then(granted, granted);
         this.held.set(
           name,
           next.catch(() => undefined),
         );
-        return next;
+        if (!signal) return next;
+        return new Promise<T>((resolve, reject) => {
+          signal.addEventListener('abort', () => isGranted || reject(abortError()), { once: true });
+          next.then(resolve, reject);
+        });
       };
     }
   }
@@ -40,4 +51,8 @@ export class MemoryRecordBackend implements EncryptedRecordBackend {
   async deleteRecord(name: string) {
     this.records.delete(name);
   }
+}
+
+function abortError(): Error {
+  return new DOMException('The lock request was aborted.', 'AbortError');
 }

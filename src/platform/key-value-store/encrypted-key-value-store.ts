@@ -15,8 +15,11 @@ export type EncryptedRecordBackend = {
   getRecord(name: string): Promise<EncryptedRecord | undefined>;
   putRecord(name: string, record: EncryptedRecord): Promise<void>;
   deleteRecord(name: string): Promise<void>;
-  /** Runs `work` holding the lock `name` across every tab (the Web Locks API in browsers). */
-  lock?<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` holding the lock `name` across every tab (the Web Locks API in
+   * browsers); a wait for the lock ends, without running `work`, once `signal` aborts.
+   */
+  lock?<T>(name: string, work: () => Promise<T>, signal?: AbortSignal): Promise<T>;
 };
 
 /**
@@ -68,8 +71,8 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     return this.backend.deleteRecord(name);
   }
 
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return this.backend.lock ? this.backend.lock(name, work) : work();
+  exclusive<T>(name: string, work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    return this.backend.lock ? this.backend.lock(name, work, signal) : work();
   }
 
   private crypto(): SubtleCrypto {

@@ -65,9 +65,12 @@ export const indexedDbBackend: EncryptedRecordBackend = {
   async deleteRecord(name) {
     await run(RECORDS, 'readwrite', (s) => s.delete(name));
   },
-  lock(name, work) {
+  lock(name, work, signal) {
     // Two tabs saving at once must take turns, or the later write drops the other's entry.
+    // The signal bounds the wait: a tab stuck mid-save holds the lock, and the others give up.
     const locks = globalThis.navigator?.locks;
-    return locks ? (locks.request(`korvalen:${name}`, work) as Promise<Awaited<ReturnType<typeof work>>>) : work();
+    return locks
+      ? (locks.request(`korvalen:${name}`, { signal }, work) as Promise<Awaited<ReturnType<typeof work>>>)
+      : work();
   },
 };
