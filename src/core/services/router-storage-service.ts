@@ -1,5 +1,4 @@
 import { type Facility, readFacility } from '../facility';
-import { parseJsonText } from '../http/json-text';
 import { errorText, log } from '../log/log';
 import { UnreadableValueError } from '../../platform/key-value-store/unreadable-value-error';
 import type { KeyValueStore } from '../../platform/types';
