@@ -52,9 +52,17 @@ import { checkDeviceBlockStatus, checkDhcpReservation } from '../src/core/api/de
 import { loadRouterWarning } from '../src/core/api/router-warnings';
 import { isTokenAccepted } from '../src/core/api/router-token-actions';
 import { checkRouterAvailability, connectToSavedRouter, refreshAccessToken } from '../src/core/api/saved-router-flow';
-import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from '../src/core/api/services-catalogue';
+import {
+  getFileDate,
+  getFileVersion,
+  getRemoteVersion,
+  loadServices,
+  updateService,
+} from '../src/core/api/services-catalogue';
 import { getRouterInfo, setFirewallMode, toggleVPN } from '../src/core/api/traffic-controls';
 import { checkForUpdates } from '../src/core/api/update-check';
+import { redirectSection } from './reliability/redirects';
+import { secretsSection } from './reliability/secrets';
 import { storeFaultSection } from './reliability/store-faults';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
@@ -551,6 +559,10 @@ async function main(): Promise<void> {
   );
   out();
   await storeFaultSection(out);
+  out();
+  await secretsSection(out);
+  out();
+  await redirectSection(out);
   process.exit(0);
 }
 
