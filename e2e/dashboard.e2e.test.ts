@@ -22,7 +22,7 @@ describe('dashboard in the browser', () => {
 
     const warning = page.getByTestId('warning-card');
     await warning.waitFor();
-    expect(await warning.innerText()).toContain('Подписка скоро закончится.');
+    expect(await warning.innerText()).toContain('Автопродление подписки выключено.');
     expect(await page.getByTestId('warning-link').innerText()).toContain('Продлить');
 
     expect(await text(page, 'subscription-days')).toBe('Осталось дней: 72');

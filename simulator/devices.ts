@@ -1,6 +1,7 @@
 /**
  * The router's clients: a Wi-Fi list and a DHCP list that overlap by MAC, the
- * overlap written in another letter case, with some names only in DHCP.
+ * overlap written in another letter case, with some names only in DHCP. The
+ * list the app shows (Wi-Fi spellings, then LAN-only ones) is upper case.
  */
 
 export type SimDevice = {
@@ -45,7 +46,7 @@ const FIXTURE: SimDevice[] = [
     mac: '00:1A:2B:3C:4D:05',
     ip: '192.168.31.30',
     wifi: null,
-    dhcp: { mac: '00:1a:2b:3c:4d:05', hostname: 'Samsung-TV' },
+    dhcp: { mac: '00:1A:2B:3C:4D:05', hostname: 'Samsung-TV' },
   },
   {
     mac: '00:1A:2B:3C:4D:06',
@@ -71,7 +72,8 @@ function extraDevice(index: number): SimDevice {
     mac,
     ip,
     wifi: onWifi ? { mac, signal: -40 - (index % 45) } : null,
-    dhcp: { mac: index % 2 === 0 ? mac.toLowerCase() : mac, hostname },
+    // Only an entry that overlaps the Wi-Fi list changes case: the list shows a LAN-only device's own spelling.
+    dhcp: { mac: onWifi && index % 2 === 0 ? mac.toLowerCase() : mac, hostname },
   };
 }
 

@@ -65,17 +65,31 @@ function insideRoundedRect(
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 }
 
+export const ROUTER_PICTURE_SIZE = { width: 240, height: 160 };
+
+/** Six lights of 10 pixels, 28 apart, centred on the body (20 to 220). */
+const LIGHTS = { count: 6, width: 10, pitch: 28, left: 45, top: 104, bottom: 114 };
+
+/** What a router front view shows at one pixel: body, two antennas or a light. */
+export function routerPart(x: number, y: number): 'body' | 'light' | 'clear' {
+  if (insideRoundedRect(x, y, 20, 80, 220, 140, 14)) {
+    const along = x - LIGHTS.left;
+    const isLight =
+      y >= LIGHTS.top &&
+      y <= LIGHTS.bottom &&
+      along >= 0 &&
+      along < LIGHTS.count * LIGHTS.pitch &&
+      along % LIGHTS.pitch < LIGHTS.width;
+    return isLight ? 'light' : 'body';
+  }
+  const isAntenna = y >= 16 && y < 82 && ((x >= 46 && x <= 54) || (x >= 186 && x <= 194));
+  return isAntenna ? 'body' : 'clear';
+}
+
 /** A router front view: body, two antennas and a row of lights. */
 export function routerPicture(body: Rgba, light: Rgba): Buffer {
-  const clear: Rgba = [0, 0, 0, 0];
-  return encodePng(240, 160, (x, y) => {
-    if (insideRoundedRect(x, y, 20, 80, 220, 140, 14)) {
-      const isLight = y >= 104 && y <= 114 && x >= 50 && x <= 190 && (x - 50) % 28 < 10;
-      return isLight ? light : body;
-    }
-    const isAntenna = y >= 16 && y < 82 && ((x >= 46 && x <= 54) || (x >= 186 && x <= 194));
-    return isAntenna ? body : clear;
-  });
+  const colours: Record<ReturnType<typeof routerPart>, Rgba> = { body, light, clear: [0, 0, 0, 0] };
+  return encodePng(ROUTER_PICTURE_SIZE.width, ROUTER_PICTURE_SIZE.height, (x, y) => colours[routerPart(x, y)]);
 }
 
 let cached: { fallback: Buffer; model: Buffer } | null = null;

@@ -134,7 +134,8 @@ function instructions(ctx: ServiceContext, request: PeerRequest): Answer {
 function defaultWarnings(routerId: string, base: string): string {
   return [
     'all:Плановые работы на VPN-серверах 25 декабря с 02:00 до 04:00 (МСК):1',
-    `${routerId}:Подписка скоро закончится.<br>Продлите её, чтобы VPN не отключился: <a href="${base}/login/go">Продлить</a>:2`,
+    // Agrees with the account's 72 days left: nothing here says the end is near.
+    `${routerId}:Автопродление подписки выключено.<br>Продлите её заранее, чтобы VPN не отключился в конце срока: <a href="${base}/login/go">Продлить</a>:2`,
     '',
   ].join('\n');
 }

@@ -15,7 +15,7 @@ describe('getAllClients', () => {
       ['3C:22:FB:6A:10:02', 'iPhone-Anna', true, -61],
       ['5C:E9:1E:44:77:03', 'MacBook-Air-Ivan', true, -72],
       ['F0:9F:C2:11:22:04', null, true, -80],
-      ['00:1a:2b:3c:4d:05', 'Samsung-TV', false, 0],
+      ['00:1A:2B:3C:4D:05', 'Samsung-TV', false, 0],
       ['00:1A:2B:3C:4D:06', 'DESKTOP-PC7', false, 0],
     ]);
     expect(devices.map(deviceType)).toEqual([
@@ -27,6 +27,13 @@ describe('getAllClients', () => {
       DeviceType.computer,
     ]);
     expect(kit.actions()).toEqual(['get_all_clients']);
+  });
+
+  it('shows a long list of the simulated router in one letter case, the overlaps merged', async () => {
+    kit.sim.configure({ deviceCount: 40 });
+    const macs = (await getAllClients(kit.api)).map((d) => d.mac);
+    expect(macs).toHaveLength(40);
+    expect(macs.filter((mac) => mac !== mac.toUpperCase())).toEqual([]);
   });
 
   it('keeps the other devices when one element is malformed, logging each bad one', async () => {

@@ -146,6 +146,18 @@ describe('router picture', () => {
     await renderScreen(<RouterPicture query={{ status: 'success', data: { imageUrl } }} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
+
+  it('shows the share of bytes received in a circle while they arrive, and nothing once loaded', async () => {
+    await renderScreen(<RouterPicture query={{ status: 'success', data: { imageUrl: 'http://127.0.0.1:9/r.png' } }} />);
+    await fireEventAsync(screen.getByTestId('router-picture'), 'progress', { nativeEvent: { loaded: 30, total: 120 } });
+    expect(screen.getByTestId('router-picture-progress').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 25,
+    });
+    await fireEventAsync(screen.getByTestId('router-picture'), 'load', { nativeEvent: { source: {} } });
+    expect(screen.queryByTestId('router-picture-progress')).toBeNull();
+  });
 });
 
 describe('switch card', () => {

@@ -6,8 +6,8 @@ import { useAppTheme } from '../../app-shell/theme/app-themes';
 import { Picture } from '../../ui/picture';
 import { isWebAddress } from '../../ui/web-links';
 import type { QueryState } from '../../ui/query-state';
-import { LinearProgress } from '../../ui/linear-progress';
 import { stateColors } from '../../ui/palette';
+import { ProgressRing } from '../../ui/progress-ring';
 import { Spinner } from '../../ui/spinner';
 
 const SIZE = 100;
@@ -56,9 +56,13 @@ function LoadingPicture({ url }: { url: string }) {
           {progress === null ? (
             <Spinner />
           ) : (
-            <View style={styles.bar}>
-              <LinearProgress progress={progress} color={stateColors.blue.main} trackColor="#E0E0E0" height={4} />
-            </View>
+            <ProgressRing
+              testID="router-picture-progress"
+              progress={progress}
+              color={stateColors.blue.main}
+              trackColor={theme.colors.outlineVariant}
+              accessibilityLabel="Загрузка изображения роутера"
+            />
           )}
         </View>
       ) : null}
@@ -70,5 +74,4 @@ const styles = StyleSheet.create({
   box: { height: SIZE, minWidth: SIZE, alignItems: 'center', justifyContent: 'center' },
   picture: { width: SIZE, height: SIZE, borderRadius: 12 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bar: { width: 60 },
 });
