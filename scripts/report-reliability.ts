@@ -255,9 +255,7 @@ const ACTIONS: Action[] = [
     run: ({ api, sim }) =>
       loadCabinetAccount(api, {
         routerId: sim.options().routerId,
-        password: '',
         cabinetToken: sim.service.cabinetToken() ?? undefined,
-        model: 'ax3000t',
       }),
     failed: () => false,
     rejectsOnFailure: true,
@@ -420,9 +418,7 @@ async function journey(): Promise<{ lines: number; secretsFound: number; secretN
     await getCabinetData(api, sim.options().routerId, api.connection.read()?.cabinetToken);
     await loadCabinetAccount(api, {
       routerId: sim.options().routerId,
-      password: '',
       cabinetToken: api.connection.read()?.cabinetToken,
-      model: 'ax3000t',
     });
     const secrets: Record<string, string | null | undefined> = {
       'access token': api.accessToken,

@@ -19,10 +19,10 @@ import {
 import { fetchAgain, queryClient } from './query-client';
 import { routerApi } from './router-api';
 
-/** The connected router as the account reading takes it (no password in this app). */
+/** The connected router as the account reading takes it. */
 function accountRouter(router: ConnectedRouter | null): RouterInfo | null {
   if (!router) return null;
-  return { routerId: router.routerId, password: '', cabinetToken: router.cabinetToken, model: router.model };
+  return { routerId: router.routerId, cabinetToken: router.cabinetToken };
 }
 
 // --- The full account of the connected router ---

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { checkWifiConnection } from '../core/services/wifi-check';
 import { platform } from '../platform/platform';
@@ -19,12 +19,4 @@ export const wifiConnectionQuery = queryOptions({
  */
 export function fetchWifiConnection(): Promise<boolean> {
   return queryClient.fetchQuery({ ...wifiConnectionQuery, staleTime: 0 });
-}
-
-export function useWifiConnection() {
-  return useQuery(wifiConnectionQuery);
-}
-
-export function invalidateWifiConnection(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: WIFI_CONNECTION_KEY, refetchType: 'all' });
 }

@@ -73,7 +73,7 @@ describe('loadCabinetAccount', () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
-    const info = { routerId: sim.options().routerId, password: '', cabinetToken: 'tok', model: 'ax3000t' };
+    const info = { routerId: sim.options().routerId, cabinetToken: 'tok' };
     await expect(
       loadCabinetAccount(api, info, undefined, { connectTimeoutMs: 1000, receiveTimeoutMs: 100 }),
     ).rejects.toMatchObject({ kind: 'receiveTimeout' });

@@ -13,7 +13,10 @@ export { maskedAnswerText } from './account-answer-masking';
 /** What the full account reading needs from the API object. */
 export type AccountLink = CabinetLink & { separateClient(): HttpClient };
 
-/** The account token: the issued one, else one made from the router's MAC, else the (empty) password. */
+/**
+ * The account token: the issued one, else one made from the router's MAC, else the router's
+ * password, which this app never has: the request then carries an empty token.
+ */
 async function chooseAccountToken(api: AccountLink, info: RouterInfo): Promise<string> {
   if (info.cabinetToken) {
     log('Using cabinet token from base.dat: ', secret(info.cabinetToken));
@@ -26,8 +29,9 @@ async function chooseAccountToken(api: AccountLink, info: RouterInfo): Promise<s
     log('Using fetched MAC for token: ', secret(token), ' (MAC: ', secret(mac), ')');
     return token;
   }
-  log('ERROR: Using password-based token (not recommended): ', secret(info.password));
-  return info.password;
+  const password = '';
+  log('ERROR: Using password-based token (not recommended): ', secret(password));
+  return password;
 }
 
 function stopIfDropped(signal: AbortSignal | undefined): void {

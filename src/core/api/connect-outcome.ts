@@ -6,8 +6,6 @@ import type { RouterConnection } from './router-connection';
 export type Connected = {
   readonly kind: 'connected';
   readonly router: RouterConnection;
-  /** From the validation answer; only a new search has it. */
-  readonly subscriptionDate?: string;
 };
 
 /** How a search for a new router, or a connection at the user's address, ended. */

@@ -38,7 +38,6 @@ describe('findAndConnectRouter step by step', () => {
         accessToken: token,
         cabinetToken: t.sim.service.cabinetToken(),
       },
-      subscriptionDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
     // The flow publishes nothing itself: the caller writes the connection.
     expect(t.api.connection.read()).toBeNull();

@@ -119,7 +119,6 @@ async function connectFoundRouter(
       accessToken: validation.newToken,
       cabinetToken: validation.cabinetToken,
     },
-    subscriptionDate: validation.subscriptionDate,
   };
 }
 

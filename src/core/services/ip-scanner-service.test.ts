@@ -3,7 +3,6 @@ import { HttpError, type HttpTransport, type TransportRequest } from '../http/ht
 import { nodeTransport } from '../http/node-transport';
 import { setLogSink } from '../log/log';
 import { describeRequest, serveIpList } from '../testing/sim-api';
-import { discoveryResultToJson } from './router-discovery-result';
 import { IpScannerService, parseIpList } from './ip-scanner-service';
 
 describe('candidate list parsing', () => {
@@ -147,16 +146,7 @@ describe('IpScannerService against the simulator', () => {
     );
     serveIpList(sim, sim.routerAddress);
     const found = await scanner().scanForRouter(() => undefined);
-    expect(found && discoveryResultToJson(found)).toEqual({
-      ip: sim.routerAddress,
-      router_id: '42',
-      model: 'ax3000t',
-      timestamp: 0,
-      signature: '',
-    });
-    expect(JSON.stringify(found && discoveryResultToJson(found))).toBe(
-      `{"ip":"${sim.routerAddress}","router_id":"42","model":"ax3000t","timestamp":0,"signature":""}`,
-    );
+    expect(found).toEqual({ ip: sim.routerAddress, routerId: '42', model: 'ax3000t', timestamp: 0, signature: '' });
   });
 
   it.each([

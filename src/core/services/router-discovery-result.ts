@@ -10,16 +10,6 @@ export type RouterDiscoveryResult = {
 
 export const DEFAULT_ROUTER_MODEL = 'ax3000t';
 
-export function discoveryResultToJson(result: RouterDiscoveryResult) {
-  return {
-    ip: result.ip,
-    router_id: result.routerId,
-    model: result.model,
-    timestamp: result.timestamp,
-    signature: result.signature,
-  };
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

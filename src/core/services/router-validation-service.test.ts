@@ -85,7 +85,6 @@ describe('RouterValidationService against the simulated service', () => {
       cabinetToken: 'cab-1',
     });
     if (result.kind !== 'confirmed') throw new Error('expected success');
-    expect(result.subscriptionDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(result.expiresAt.getTime() - started).toBeGreaterThanOrEqual(604_800_000 - 1000);
     expect(result.expiresAt.getTime() - Date.now()).toBeLessThanOrEqual(604_800_000);
     expect(lines).toEqual(['Валидация роутера 100234 на сервере...', 'Валидация успешна, получен токен']);

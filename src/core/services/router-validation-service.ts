@@ -106,7 +106,8 @@ export class RouterValidationService {
       const info = body.router_info;
       if (info !== undefined && info !== null && !isRecord(info)) throw new Error(MALFORMED);
       const infoMap = info ?? {};
-      const subscriptionDate = optionalText(infoMap, 'subscription_date');
+      // Nothing of router_info is used; its members are still checked, as the answer's form.
+      optionalText(infoMap, 'subscription_date');
       optionalText(infoMap, 'server_url');
       optionalText(infoMap, 'server_tariff');
       const result: ValidationResult = {
@@ -114,7 +115,6 @@ export class RouterValidationService {
         newToken: this.generateAccessToken(routerId, timestamp, serverSecret ?? this.fallbackTokenSecret),
         cabinetToken,
         expiresAt: new Date(Date.now() + TOKEN_LIFETIME_SECONDS * 1000),
-        subscriptionDate,
       };
       recorder?.validation({ outcome: 'confirmed', status: response.status });
       return result;

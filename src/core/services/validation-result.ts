@@ -26,7 +26,5 @@ export type ValidationResult =
       readonly cabinetToken?: string;
       /** Moment of validation plus the token lifetime. */
       readonly expiresAt: Date;
-      /** Subscription date from the answer's `router_info`. */
-      readonly subscriptionDate?: string;
     }
   | ValidationFailure;

@@ -107,12 +107,7 @@ function accountAnswer(env: PathEnv, extra: Record<string, unknown> = {}): Recor
 }
 
 function loadAccount(env: PathEnv): Promise<unknown> {
-  const info = {
-    routerId: env.sim.options().routerId,
-    password: '',
-    cabinetToken: env.sim.service.cabinetToken() ?? '',
-    model: '',
-  };
+  const info = { routerId: env.sim.options().routerId, cabinetToken: env.sim.service.cabinetToken() ?? '' };
   return loadCabinetAccount(env.api, info).catch(() => undefined);
 }
 
