@@ -11,10 +11,8 @@ import {
   readConnectedRouter,
   readConnectionNumber,
   routerKey,
-  RouterSwitchedError,
   useConnectedRouter,
   useConnectionNumber,
-  whileConnected,
 } from './connected-router';
 import { fetchAgain, queryClient } from './query-client';
 import { routerApi } from './router-api';
@@ -32,8 +30,7 @@ const cabinetDataKey = (router: ConnectedRouter | null = readConnectedRouter()) 
 export function cabinetDataQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: cabinetDataKey(router),
-    queryFn: ({ signal }): Promise<CabinetData> =>
-      whileConnected(router, () => loadCabinetAccount(routerApi(), accountRouter(router), signal)),
+    queryFn: ({ signal }): Promise<CabinetData> => loadCabinetAccount(routerApi(), accountRouter(router), signal),
   });
 }
 
@@ -75,10 +72,9 @@ export async function fetchRouterCabinetData(
 ): Promise<CabinetRouterData | null> {
   if (!router || connection === 0) return null;
   try {
-    return await whileConnected(router, () => getCabinetData(routerApi(), router.routerId, router.cabinetToken));
+    return await getCabinetData(routerApi(), router.routerId, router.cabinetToken);
   } catch (error) {
-    if (!(error instanceof RouterSwitchedError))
-      log('Ошибка получения данных кабинета для home screen: ', errorText(error));
+    log('Ошибка получения данных кабинета для home screen: ', errorText(error));
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import { connectionTo } from '../core/api/router-connection';
-import { connectedRouterConnection, readConnectedRouter } from './connected-router';
+import { readConnectedRouter } from './connected-router';
+import { switchConnectedRouter } from './connection/router-switch';
 import { fetchDevicesList } from '../core/api/device-list';
 import { devicesListQuery, refreshDevicesList } from './devices-list';
 import { queryClient } from './query-client';
@@ -77,15 +78,13 @@ describe('devicesListQuery', () => {
     expect(queryClient.getQueryData(devicesListQuery().queryKey)).toEqual(second);
   });
 
-  it('is another list for another router, and sends nothing for a router no longer connected', async () => {
+  it('is another list for another router, and the switch drops the previous router’s list', async () => {
     const first = readConnectedRouter();
     await queryClient.fetchQuery(devicesListQuery());
-    connectedRouterConnection.write(connectionTo('127.0.0.1:9', 'x', 'other'));
-    expect(queryClient.getQueryData(devicesListQuery().queryKey)).toBeUndefined();
     kit.sim.clearRequests();
-    await expect(queryClient.fetchQuery({ ...devicesListQuery(first), staleTime: 0 })).rejects.toThrow(
-      'Подключен другой роутер',
-    );
+    switchConnectedRouter(connectionTo('127.0.0.1:9', 'x', 'other'));
+    expect(queryClient.getQueryData(devicesListQuery().queryKey)).toBeUndefined();
+    expect(queryClient.getQueryData(devicesListQuery(first).queryKey)).toBeUndefined();
     expect(kit.sim.requests()).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import {
   readConnectedRouter,
   routerKey,
   useConnectedRouter,
-  whileConnected,
 } from './connected-router';
 import { fetchAgain, invalidateExactly } from './query-client';
 import { runDevicesList } from './device-list-runner';
@@ -30,7 +29,7 @@ export function devicesListQuery(router: ConnectedRouter | null = readConnectedR
       });
       listRequestsSent.set(id, signal);
       try {
-        return await whileConnected(router, () => runDevicesList(sent));
+        return await runDevicesList(sent);
       } finally {
         sent();
         void signal.then(() => {

@@ -12,7 +12,6 @@ import {
   readConnectedRouter,
   routerKey,
   useConnectedRouter,
-  whileConnected,
 } from './connected-router';
 import { fetchAgain, invalidateExactly, queryClient } from './query-client';
 import { routerApi } from './router-api';
@@ -26,7 +25,7 @@ const routerStatusKey = (router: ConnectedRouter | null = readConnectedRouter())
 export function routerStatusQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: routerStatusKey(router),
-    queryFn: () => whileConnected(router, () => getRouterInfo(routerApi())),
+    queryFn: () => getRouterInfo(routerApi()),
   });
 }
 
@@ -83,7 +82,7 @@ async function loadFirewallMode(router: ConnectedRouter | null): Promise<boolean
 export function firewallModeQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: firewallModeKey(router),
-    queryFn: () => whileConnected(router, () => loadFirewallMode(router)),
+    queryFn: () => loadFirewallMode(router),
   });
 }
 

@@ -7,9 +7,7 @@ import {
   type ConnectedRouter,
   readConnectedRouter,
   routerKey,
-  RouterSwitchedError,
   useConnectedRouter,
-  whileConnected,
 } from './connected-router';
 import { fetchAgain, queryClient } from './query-client';
 import { routerApi } from './router-api';
@@ -39,11 +37,12 @@ function schedulePoll(router: ConnectedRouter): void {
   stopRouterWarningPoll();
   const timer = setTimeout(async () => {
     try {
-      const warning = await whileConnected(router, () => loadRouterWarning(routerApi(), router.routerId));
-      if (pollTimer !== timer) return; // a refresh started over meanwhile
+      // The poll is no query of the library's, so the switch does not stop it: it stops itself.
+      if (!isConnected(router)) return;
+      const warning = await loadRouterWarning(routerApi(), router.routerId);
+      if (pollTimer !== timer || !isConnected(router)) return; // started over meanwhile, or another router
       queryClient.setQueryData(routerWarningKey(router), warning);
     } catch (error) {
-      if (error instanceof RouterSwitchedError) return;
       // A failed poll keeps the warning shown; only the first fetch shows an error.
       log('Ошибка обновления предупреждений: ', errorText(error));
     }
@@ -56,7 +55,7 @@ async function loadWarning(router: ConnectedRouter | null): Promise<RouterWarnin
   if (!router) return null;
   if (isConnected(router)) stopRouterWarningPoll();
   try {
-    return await whileConnected(router, () => loadRouterWarning(routerApi(), router.routerId));
+    return await loadRouterWarning(routerApi(), router.routerId);
   } finally {
     if (isConnected(router)) schedulePoll(router);
   }

@@ -83,7 +83,7 @@ const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => 
 export function servicesQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: servicesKey(router),
-    queryFn: ({ signal }) => whileConnected(router, () => loadServicesWithVersions(router, signal)),
+    queryFn: ({ signal }) => loadServicesWithVersions(router, signal),
   });
 }
 

@@ -6,7 +6,6 @@ import {
   readConnectedRouter,
   routerKey,
   useConnectedRouter,
-  whileConnected,
 } from './connected-router';
 import { invalidateExactly } from './query-client';
 import { routerApi } from './router-api';
@@ -32,7 +31,7 @@ export function vpnInstructionsQuery(
   };
   return queryOptions({
     queryKey: vpnInstructionsKey(source, router),
-    queryFn: ({ signal }) => whileConnected(router, () => loadVpnInstructions(routerApi(), account, { signal })),
+    queryFn: ({ signal }) => loadVpnInstructions(routerApi(), account, { signal }),
     // Each reading of the account has its own key; earlier ones are dropped soon after nobody shows them.
     gcTime: 60_000,
   });

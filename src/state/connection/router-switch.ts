@@ -1,10 +1,4 @@
-import {
-  type ConnectedRouter,
-  publishConnectedRouter,
-  readConnectedRouter,
-  routerScope,
-  sameRouter,
-} from '../connected-router';
+import { type ConnectedRouter, publishConnectedRouter, readConnectedRouter, routerScope } from '../connected-router';
 import { queryClient } from '../query-client';
 
 /**
@@ -16,8 +10,10 @@ import { queryClient } from '../query-client';
  */
 export function switchConnectedRouter(router: ConnectedRouter): void {
   const previous = readConnectedRouter();
-  if (previous && !sameRouter(previous, router)) {
-    const queryKey = ['router', ...routerScope(previous)];
+  const scope = previous ? routerScope(previous) : null;
+  // The keys' scope is what tells one router's reads from another's.
+  if (scope && JSON.stringify(scope) !== JSON.stringify(routerScope(router))) {
+    const queryKey = ['router', ...scope];
     void queryClient.cancelQueries({ queryKey });
     queryClient.removeQueries({ queryKey });
   }
