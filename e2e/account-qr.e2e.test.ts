@@ -1,40 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, startSimulator } from '../simulator';
+import type { Simulator } from '../simulator';
 import { wifiQrPayload } from '../src/core/share/wifi-qr-payload';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
 import { decodeQrOnScreen } from './harness/qr-screenshot';
 import { connectFromHome, openCabinet, setUpSimulatedApp } from './harness/simulated-app';
 
 const app = setUpSimulatedApp();
-/** One router for the whole file: the tests only read it. */
 let sim: Simulator;
-let consoleProblems: string[] = [];
 
-beforeAll(async () => {
-  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
-});
-
-afterEach(() => {
-  expect(consoleProblems).toEqual([]);
-  consoleProblems = [];
-});
-
-afterAll(async () => {
-  await sim?.close();
+beforeEach(async () => {
+  sim = await app.startRouter();
 });
 
 async function openAccount(scheme: 'light' | 'dark'): Promise<Page> {
-  const page = await app.open('/');
-  page.on('console', (message) => {
-    if (message.type() !== 'error' && message.type() !== 'warning') return;
-    // The search's dead candidates refuse by design; the browser reports each one.
-    const deadCandidate =
-      message.text().includes('ERR_CONNECTION_REFUSED') && !message.location().url.startsWith(app.url());
-    if (!deadCandidate) consoleProblems.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleProblems.push(error.message));
-  await page.emulateMedia({ colorScheme: scheme });
+  app.watchConsole();
+  const page = await app.open('/', { colorScheme: scheme });
   await connectFromHome(page);
   await openCabinet(page);
   await page.getByTestId('vless-key-card').waitFor({ timeout: 15000 });

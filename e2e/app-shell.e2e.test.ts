@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './harness/ports';
+import { framesPainted, setUpSimulatedApp } from './harness/simulated-app';
 import { waitForConnection } from './home-helpers';
 
-let sim: Simulator;
-let app: AppSession;
+const app = setUpSimulatedApp();
 
-beforeAll(async () => {
-  sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
-  app = await startAppSession();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await sim?.close();
-});
+beforeEach(() => app.startRouter());
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 const splash = (page: Page) => page.getByTestId('splash-screen');
@@ -42,7 +31,7 @@ describe('app frame in the browser', () => {
     const page = await app.open('/');
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
+    await framesPainted(page);
     expect(pathname(page)).not.toBe('/splash');
     expect(await splash(page).count()).toBe(0);
   });
@@ -66,7 +55,6 @@ describe('app frame in the browser', () => {
 describe('test pages', () => {
   it('reach loopback only: a request elsewhere is aborted before it leaves and noted', async () => {
     const page = await app.open('/home');
-    const before = app.blockedRequests().length;
     // Names under .invalid never resolve, so even a broken guard sends nothing off the machine.
     const elsewhere = [
       'http://router.invalid/cgi-bin/ubus.cgi?action=korvalen_discover',
@@ -77,9 +65,9 @@ describe('test pages', () => {
       `Promise.all(${JSON.stringify(elsewhere)}.map((url) => fetch(url).then(() => 'answered', () => 'aborted')))`,
     );
     expect(outcomes).toEqual(elsewhere.map(() => 'aborted'));
-    expect([...app.blockedRequests().slice(before)].sort()).toEqual([...elsewhere].sort());
+    expect(app.takeBlocked().sort()).toEqual([...elsewhere].sort());
     // Loopback still goes through: the simulated service answers.
-    const ipList = await page.evaluate(`fetch('${sim.serviceBaseUrl}/!app/ip.dat').then((r) => r.status)`);
+    const ipList = await page.evaluate(`fetch('${app.sim().serviceBaseUrl}/!app/ip.dat').then((r) => r.status)`);
     expect(ipList).toBe(200);
   });
 });
@@ -108,7 +96,7 @@ const READ_STORE = `(async () => {
 describe('storage in the browser', () => {
   it('keeps saved routers only as ciphertext under a key that cannot be read out, and across reloads', async () => {
     const page = await app.open('/');
-    await waitForConnection(page, sim.options().routerId);
+    await waitForConnection(page, app.sim().options().routerId);
 
     const stored = (await page.evaluate(READ_STORE)) as {
       keys: Array<{ extractable: boolean; algorithm: string }>;
@@ -117,16 +105,26 @@ describe('storage in the browser', () => {
     expect(stored.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
     expect(stored.texts.length).toBeGreaterThan(0);
     for (const text of stored.texts) {
-      expect(text).not.toContain(sim.options().routerId);
+      expect(text).not.toContain(app.sim().options().routerId);
       expect(text).not.toContain('router_id');
     }
 
     // The saved router is read back after a reload: the key survived in IndexedDB.
-    sim.clearRequests();
+    app.sim().clearRequests();
     await page.reload();
-    await waitForConnection(page, sim.options().routerId);
+    await waitForConnection(page, app.sim().options().routerId);
     // Reconnected from the store: no new scan of the candidate list.
-    expect(sim.requests().filter((r) => r.peer === 'service' && r.path.endsWith('/ip.dat'))).toEqual([]);
-    expect(sim.requests().some((r) => r.peer === 'router')).toBe(true);
+    expect(
+      app
+        .sim()
+        .requests()
+        .filter((r) => r.peer === 'service' && r.path.endsWith('/ip.dat')),
+    ).toEqual([]);
+    expect(
+      app
+        .sim()
+        .requests()
+        .some((r) => r.peer === 'router'),
+    ).toBe(true);
   });
 });

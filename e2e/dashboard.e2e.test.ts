@@ -130,9 +130,7 @@ describe('dashboard in the browser', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     sim.clearRequests();
     await page.mouse.down();
-    const listed = () => sim.requests().some((request) => request.url.includes('action=get_all_clients'));
-    for (let waited = 0; !listed() && waited < 10_000; waited += 50) await page.waitForTimeout(50);
-    expect(listed()).toBe(true);
+    await sim.waitForRequest({ peer: 'router', action: 'get_all_clients' });
     expect(await page.getByTestId('devices-screen').count()).toBe(0);
     await page.mouse.up();
     await page.getByTestId('device-card').nth(5).waitFor({ timeout: 15000 });

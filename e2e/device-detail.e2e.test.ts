@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { stateColors } from '../src/ui/palette';
-import { setUpSimulatedApp } from './harness/simulated-app';
+import { framesPainted, setUpSimulatedApp } from './harness/simulated-app';
 
 /** "#rrggbb" as the browser reports a computed colour. */
 const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
@@ -141,7 +141,8 @@ describe('device detail screen in the browser', () => {
     await page.getByTestId('app-bar-back').click();
     await page.waitForURL((url) => url.pathname === '/home/devices');
     await page.getByTestId('device-card').first().waitFor();
-    await page.waitForTimeout(800);
+    // A handed-back device is told in the render after the detail screen closes.
+    await framesPainted(page);
     expect(await strip(page).filter({ hasText: /./ }).count()).toBe(0);
     expect(actionCount('get_all_clients')).toBe(1);
   });

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_SERVICE_PORT, e2eBuildEnv } from './harness/ports';
+import type { Simulator } from '../simulator';
+import { type SimulatedApp, setUpSimulatedApp } from './harness/simulated-app';
 import { describeRequests, waitForConnection, waitForStatus } from './home-helpers';
 
 /** Loopback ports of this file's range where nothing listens: connecting is refused. */
@@ -11,13 +10,14 @@ const ROUTER_ID = '100234';
 
 let sim: Simulator;
 
-beforeEach(async () => {
-  sim = await startSimulator({ servicePort: E2E_SERVICE_PORT });
-});
-
-afterEach(async () => {
-  await sim?.close();
-});
+/** The block's app; its simulator answers on a free router port, reached only through the candidate list. */
+function setUpDoctor(env: Record<string, string> = {}): SimulatedApp {
+  const app = setUpSimulatedApp({ env });
+  beforeEach(async () => {
+    sim = await app.startRouter({ routerPort: 0 });
+  });
+  return app;
+}
 
 function serveList(addresses: string[]): void {
   sim.setFault(
@@ -37,13 +37,7 @@ function row(page: Page, key: string): Promise<string | null> {
 }
 
 describe('connection doctor off Wi-Fi', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await startAppSession(e2eBuildEnv({ EXPO_PUBLIC_WEB_WIFI_IP: '' }));
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = setUpDoctor({ EXPO_PUBLIC_WEB_WIFI_IP: '' });
 
   it('marks the Wi-Fi row red, and the browser offers no settings to open', async () => {
     const page = await app.open('/home');
@@ -59,13 +53,7 @@ describe('connection doctor off Wi-Fi', () => {
 });
 
 describe('connection doctor on Wi-Fi', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await startAppSession();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = setUpDoctor();
 
   it('shows each probe of the search refused, and the subnet row, without probing again', async () => {
     serveList(DEAD);
@@ -141,7 +129,6 @@ describe('connection doctor on Wi-Fi', () => {
     await waitForStatus(page, 'Роутер не найден в локальной сети');
     await openDoctor(page);
     const before = sim.requests().length;
-    const blockedBefore = app.blockedRequests().length;
     await page.getByTestId('doctor-address').click();
     await page.getByTestId('doctor-address-input').fill(address);
     await page.getByTestId('doctor-address-connect').click();
@@ -149,6 +136,6 @@ describe('connection doctor on Wi-Fi', () => {
     await page.getByTestId('doctor-address-error').filter({ hasText: message }).waitFor();
     expect(await page.getByTestId('home-status').innerText()).toBe('Роутер не найден в локальной сети');
     expect(sim.requests()).toHaveLength(before);
-    expect(app.blockedRequests()).toHaveLength(blockedBefore);
+    expect(app.takeBlocked()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setUpSimulatedApp } from './harness/simulated-app';
+import { framesPainted, setUpSimulatedApp } from './harness/simulated-app';
 import { describeRequests, mainButton, pullHomeToRefresh, recordTexts, waitForConnection } from './home-helpers';
 
 const app = setUpSimulatedApp();
@@ -11,17 +11,15 @@ beforeEach(() => app.startRouter({ routerPort: 0 }));
 
 const ROUTER_ID = '100234';
 
-/** Waits until neither peer has been asked anything for a while: the dashboard's own reads have ended. */
-async function waitForQuiet(page: Page): Promise<void> {
-  let count = -1;
-  let quietSince = Date.now();
-  for (const end = Date.now() + 20000; Date.now() < end; await page.waitForTimeout(200)) {
-    const now = app.sim().requests().length;
-    if (now !== count) [count, quietSince] = [now, Date.now()];
-    else if (Date.now() - quietSince >= 1500) return;
-  }
-  throw new Error('the simulator never fell quiet');
-}
+/** What a new search asks: the router's probe and number, the candidate list and the check script. */
+const SEARCH_REQUESTS = [
+  'router GET /cgi-bin/ubus.cgi korvalen_discover',
+  'router GET /cgi-bin/ubus.cgi get_router_number',
+  'router GET /cgi-bin/ubus.cgi save_token',
+  'service GET /!app/ip.dat',
+  'service POST /!app/check.php',
+];
+const searchRequests = () => describeRequests(app.sim().requests()).filter((line) => SEARCH_REQUESTS.includes(line));
 
 async function openDashboardFromHome(page: Page): Promise<void> {
   await page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' }).click();
@@ -39,20 +37,17 @@ describe('going back from the dashboard to the home screen', () => {
       await waitForConnection(page, ROUTER_ID);
       await openDashboardFromHome(page);
       const statusTexts = await recordTexts(page, 'home-status');
-      await waitForQuiet(page);
       app.sim().clearRequests();
 
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
       await waitForConnection(page, ROUTER_ID);
-      // Time for a search the going back might have started to show itself.
-      await page.waitForTimeout(1500);
+      // A search the going back started would have changed the status line by the time its effects ran.
+      await framesPainted(page);
       expect(await statusTexts()).toEqual(['Роутер найден']);
       expect(await mainButton(page)).toEqual({ text: 'Подключиться', isEnabled: true });
-      const requests = describeRequests(app.sim().requests());
-      expect(requests.filter((line) => line.startsWith('router'))).toEqual([]);
-      expect(requests).not.toContain('service GET /!app/ip.dat');
-      expect(requests).not.toContain('service POST /!app/check.php');
+      // The dashboard's own reads may still come in; none of them is a search's.
+      expect(searchRequests()).toEqual([]);
 
       // The kept screen still works: it connects again, and going back once more keeps it once more.
       await openDashboardFromHome(page);

@@ -1,20 +1,13 @@
-import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_SERVICE_PORT, e2eBuildEnv } from './harness/ports';
+import type { Simulator } from '../simulator';
+import { setUpSimulatedApp } from './harness/simulated-app';
 import { mainButton, waitForStatus } from './home-helpers';
 
-let app: AppSession;
+// A build whose phone has no Wi-Fi address.
+const app = setUpSimulatedApp({ env: { EXPO_PUBLIC_WEB_WIFI_IP: '' } });
 let sim: Simulator;
 
-beforeAll(async () => {
-  sim = await startSimulator({ servicePort: E2E_SERVICE_PORT });
-  // A build whose phone has no Wi-Fi address.
-  app = await startAppSession(e2eBuildEnv({ EXPO_PUBLIC_WEB_WIFI_IP: '' }));
-});
-
-afterAll(async () => {
-  await app?.close();
-  await sim?.close();
+beforeEach(async () => {
+  sim = await app.startRouter({ routerPort: 0 });
 });
 
 describe('home screen off Wi-Fi', () => {

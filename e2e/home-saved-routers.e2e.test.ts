@@ -1,9 +1,8 @@
-import { type Simulator, startSimulator } from '../simulator';
-import { type AppSession, startAppSession } from './harness/app-session';
-import { E2E_SERVICE_PORT } from './harness/ports';
+import type { Simulator } from '../simulator';
+import { setUpSimulatedApp } from './harness/simulated-app';
 import { mainButton, waitForConnection, waitForStatus } from './home-helpers';
 
-let app: AppSession;
+const app = setUpSimulatedApp();
 /** The service and the first router. */
 let first: Simulator;
 /** A second router on its own port; the first simulator's service knows it. */
@@ -12,22 +11,9 @@ let second: Simulator;
 const FIRST_ID = '100234';
 const SECOND_ID = '200345';
 
-beforeAll(async () => {
-  app = await startAppSession();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
 beforeEach(async () => {
-  first = await startSimulator({ servicePort: E2E_SERVICE_PORT, extraRegisteredRouterIds: [SECOND_ID] });
-  second = await startSimulator({ routerId: SECOND_ID, model: 'be3600' });
-});
-
-afterEach(async () => {
-  await first?.close();
-  await second?.close();
+  first = await app.startRouter({ routerPort: 0, extraRegisteredRouterIds: [SECOND_ID] });
+  second = await app.startExtraRouter({ routerId: SECOND_ID, model: 'be3600' });
 });
 
 const discoveries = (sim: Simulator) =>

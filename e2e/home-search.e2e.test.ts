@@ -23,8 +23,11 @@ describe('home screen search', () => {
     const pictureOpacity = () =>
       page.getByTestId('home-picture-found').evaluate((element) => Number(getComputedStyle(element).opacity));
     expect(await pictureOpacity()).toBeLessThan(0.5);
-    await page.waitForTimeout(1400);
-    expect(await pictureOpacity()).toBe(1);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="home-picture-found"]')!).opacity === '1',
+      undefined,
+      { timeout: 5000 },
+    );
     const [dead1, dead2] = app.sim().options().ipList ?? (await listedAddresses());
     expect(await detailTexts()).toEqual([
       'Загрузка списка IP адресов...',

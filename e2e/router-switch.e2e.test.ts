@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { type Simulator, startSimulator } from '../simulator';
-import { E2E_ROUTER_PORT } from './harness/ports';
-import { setUpSimulatedApp } from './harness/simulated-app';
+import type { RecordedRequest, Simulator } from '../simulator';
+import { framesPainted, setUpSimulatedApp } from './harness/simulated-app';
 import { pullHomeToRefresh, waitForConnection } from './home-helpers';
 
 const app = setUpSimulatedApp();
@@ -16,17 +15,12 @@ const SECOND_ID = '200345';
 
 beforeEach(async () => {
   first = await app.startRouter({ extraRegisteredRouterIds: [SECOND_ID] });
-  second = await startSimulator({
-    routerPort: E2E_ROUTER_PORT + 2,
+  second = await app.startExtraRouter({
     routerId: SECOND_ID,
     model: 'be3600',
     deviceCount: 3,
     vpnRunning: false,
   });
-});
-
-afterEach(async () => {
-  await second?.close();
 });
 
 /** Records every router number and device count the page shows from now on. */
@@ -56,20 +50,27 @@ async function openDashboard(page: Page, routerId: string, deviceCount: number):
     .filter({ hasText: `Устройств: ${deviceCount}` })
     .waitFor({ timeout: 15000 });
   // The cards below the first screen follow the count by a render.
-  await page.getByTestId('device-card').nth(deviceCount - 1).waitFor();
+  await page
+    .getByTestId('device-card')
+    .nth(deviceCount - 1)
+    .waitFor();
   expect(await page.getByTestId('device-card').count()).toBe(deviceCount);
 }
 
 const routerRequests = (sim: Simulator) => sim.requests().filter((request) => request.peer === 'router');
 
-/** Waits until the simulator has had no request for `ms` (at most 20 s). */
-async function quietFor(sim: Simulator, ms: number): Promise<void> {
-  const until = Date.now() + 20_000;
-  while (Date.now() < until) {
-    const last = sim.requests().at(-1)?.at ?? 0;
-    if (Date.now() - last >= ms) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+const isAction = (request: RecordedRequest, action: string) =>
+  request.query.some(([name, value]) => name === 'action' && value === action);
+
+/** Waits until the router has been asked both per-device checks of each of its devices: the dashboard's reads are out. */
+function deviceChecksDone(sim: Simulator, deviceCount: number): Promise<void> {
+  const count = (requests: RecordedRequest[], action: string) => requests.filter((r) => isAction(r, action)).length;
+  return sim.waitForLog(
+    (requests) =>
+      count(requests, 'check_block_status') >= deviceCount && count(requests, 'check_dhcp_reservation') >= deviceCount,
+    `pair of checks for each of ${deviceCount} devices`,
+    20_000,
+  );
 }
 
 describe('switching to another router', () => {
@@ -97,8 +98,8 @@ describe('switching to another router', () => {
     await pullHomeToRefresh(page);
     const dialog = page.getByTestId('router-selection-dialog');
     await dialog.getByText('Выберите роутер').waitFor({ timeout: 30000 });
-    // Reads the first router's dashboard started are let finish: they belong to its session, not to the switch.
-    await quietFor(first, 700);
+    // Reads the first router's dashboard started are let arrive: they belong to its session, not to the switch.
+    await deviceChecksDone(first, 6);
     first.clearRequests();
     await page.getByTestId(`router-row-${SECOND_ID}`).click();
     await waitForConnection(page, SECOND_ID);
@@ -107,8 +108,10 @@ describe('switching to another router', () => {
     await openDashboard(page, SECOND_ID, 3);
     // The second router's VPN is stopped; the first one's was running.
     await page.getByTestId('vpn-card-switch').getByRole('switch', { checked: false }).waitFor({ timeout: 15000 });
-    // Give a late request to the first router time to show up.
-    await page.waitForTimeout(1500);
+    // The second router's dashboard has asked all it asks on opening; a request the switch sent the first
+    // router would have gone out with them.
+    await deviceChecksDone(second, 3);
+    await framesPainted(page);
 
     const texts = await shown();
     expect(texts).not.toContain(`Номер роутера: ${FIRST_ID}`);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { SimulatorOptions } from '../simulator';
 import { setUpSimulatedApp } from './harness/simulated-app';
@@ -16,12 +16,34 @@ async function openSettings(options: Partial<SimulatorOptions> = {}): Promise<Pa
   return page;
 }
 
-const settled = (page: Page) => page.getByTestId('vpn-settings-cover').waitFor({ state: 'detached', timeout: 15000 });
+const cover = (page: Page) => page.getByTestId('vpn-settings-cover');
+const settled = (page: Page) => cover(page).waitFor({ state: 'detached', timeout: 15000 });
 const vpnButton = (page: Page) => page.getByTestId('vpn-toggle-button');
 const modeSwitch = (page: Page) => page.getByTestId('vpn-routing-switch').getByRole('switch');
-// The cover appears only with the render after the click: waiting for it to go could return before it came.
 const modeSwitchAt = (page: Page, checked: boolean) =>
   page.getByTestId('vpn-routing-switch').getByRole('switch', { checked });
+/** The controls as the user can use them again: the cover gone and the switch and button enabled. */
+async function usable(page: Page): Promise<void> {
+  await settled(page);
+  await page.getByTestId('vpn-routing-switch').getByRole('switch', { disabled: false }).waitFor();
+  await page.locator('[data-testid="vpn-toggle-button"]:not([aria-disabled="true"])').waitFor();
+}
+
+/**
+ * Presses `control` with the router's answer to `action` held: the cover
+ * shows for as long as the router has not answered (it came with the
+ * render after the press, which a plain loopback answer can beat), then the
+ * answer is let go and the screen settles.
+ */
+async function pressWithAnswerHeld(page: Page, control: Locator, action: string): Promise<void> {
+  app.sim().setFault({ peer: 'router', action }, { hold: true, times: 1 });
+  await control.click();
+  await app.sim().waitForRequest({ peer: 'router', action });
+  await cover(page).waitFor({ state: 'visible' });
+  expect(app.sim().release({ peer: 'router', action })).toBe(1);
+  await usable(page);
+}
+
 const statusText = (page: Page) => page.getByTestId('vpn-status').innerText();
 
 /** What the router says when it is asked for its status now. */
@@ -36,26 +58,20 @@ describe('VPN settings in the browser', () => {
     expect(await statusText(page)).toBe('Включен');
     expect(await modeSwitch(page).isChecked()).toBe(true);
 
-    await vpnButton(page).filter({ hasText: 'Отключить VPN' }).click();
+    await pressWithAnswerHeld(page, vpnButton(page).filter({ hasText: 'Отключить VPN' }), 'stop_sing_box');
     await page.getByTestId('vpn-status').filter({ hasText: 'Отключен' }).waitFor();
-    await settled(page);
     expect(await routerStatus()).toMatchObject({ vpn_running: false });
 
-    await vpnButton(page).filter({ hasText: 'Включить VPN' }).click();
+    await pressWithAnswerHeld(page, vpnButton(page).filter({ hasText: 'Включить VPN' }), 'start_sing_box');
     await page.getByTestId('vpn-status').filter({ hasText: 'Включен' }).waitFor();
-    await settled(page);
     expect(await routerStatus()).toMatchObject({ vpn_running: true });
 
-    await modeSwitch(page).click();
+    await pressWithAnswerHeld(page, modeSwitch(page), 'enable_mark_domains');
     await modeSwitchAt(page, false).waitFor();
-    await settled(page);
-    expect(await modeSwitch(page).isChecked()).toBe(false);
     expect(await routerStatus()).toMatchObject({ firewall_mode: 'selective' });
 
-    await modeSwitch(page).click();
+    await pressWithAnswerHeld(page, modeSwitch(page), 'disable_mark_domains');
     await modeSwitchAt(page, true).waitFor();
-    await settled(page);
-    expect(await modeSwitch(page).isChecked()).toBe(true);
     expect(await routerStatus()).toMatchObject({ firewall_mode: 'standard' });
   });
 
@@ -63,15 +79,11 @@ describe('VPN settings in the browser', () => {
     const page = await openSettings();
     app.sim().useScenario('refusing-router');
 
-    await vpnButton(page).click();
-    await settled(page);
+    await pressWithAnswerHeld(page, vpnButton(page), 'stop_sing_box');
     expect(await statusText(page)).toBe('Включен');
-    expect(await vpnButton(page).getAttribute('aria-disabled')).not.toBe('true');
 
-    await modeSwitch(page).click();
-    await settled(page);
+    await pressWithAnswerHeld(page, modeSwitch(page), 'enable_mark_domains');
     expect(await modeSwitch(page).isChecked()).toBe(true);
-    expect(await modeSwitch(page).isEnabled()).toBe(true);
     expect(await routerStatus()).toMatchObject({ vpn_running: true, firewall_mode: 'standard' });
   });
 });

@@ -40,6 +40,8 @@ export type Simulator = {
    * call; `clearRequests` forgets earlier ones), at most `timeoutMs` (10 s) later.
    */
   waitForRequest(target: FaultTarget, timeoutMs?: number): Promise<RecordedRequest>;
+  /** Resolves once the log of both peers (since the last `clearRequests`) satisfies `test`; `what` names it on a time-out. */
+  waitForLog(test: (requests: RecordedRequest[]) => boolean, what: string, timeoutMs?: number): Promise<void>;
   useScenario(name: ScenarioName, arg?: number): void;
   configure(patch: Partial<SimulatorOptions>): void;
   options(): SimulatorOptions;
@@ -133,12 +135,13 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
     clearFaults: () => faults.clear(),
     release: (target) => holds.release(target),
     heldRequests: () => holds.list(),
-    waitForRequest: (target, timeoutMs = 10_000) =>
-      log.waitFor(
-        (request) => matches(target, request.peer, requestKey(request)),
-        timeoutMs,
-        `request for ${target.peer === 'router' ? target.action : target.path}`,
-      ),
+    async waitForRequest(target, timeoutMs = 10_000) {
+      const isOf = (request: RecordedRequest) => matches(target, request.peer, requestKey(request));
+      const what = `request for ${target.peer === 'router' ? target.action : target.path}`;
+      await log.waitUntil((requests) => requests.some(isOf), timeoutMs, what);
+      return log.all().find(isOf)!;
+    },
+    waitForLog: (test, what, timeoutMs = 10_000) => log.waitUntil(test, timeoutMs, what),
     useScenario(name, arg) {
       switch (name) {
         case 'unregistered':

@@ -29,28 +29,27 @@ export function formatRequestLine(request: RecordedRequest): string {
 
 export class RequestLog {
   private entries: RecordedRequest[] = [];
-  private watchers = new Set<(request: RecordedRequest) => void>();
+  private watchers = new Set<() => void>();
 
   constructor(private readonly listener: () => ((request: RecordedRequest) => void) | undefined) {}
 
   add(request: RecordedRequest): void {
     this.entries.push(request);
     this.listener()?.(request);
-    for (const watcher of [...this.watchers]) watcher(request);
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   /**
-   * The first recorded request (already in the log, or arriving later) that
-   * `match` accepts; rejects after `timeoutMs` naming what it waited for.
+   * Resolves once `test` accepts the log as it stands (now, or after a later
+   * request); rejects after `timeoutMs` naming `what` it waited for.
    */
-  waitFor(match: (request: RecordedRequest) => boolean, timeoutMs: number, what: string): Promise<RecordedRequest> {
-    const found = this.entries.find(match);
-    if (found) return Promise.resolve(found);
+  waitUntil(test: (requests: RecordedRequest[]) => boolean, timeoutMs: number, what: string): Promise<void> {
+    if (test(this.entries)) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const watcher = (request: RecordedRequest) => {
-        if (!match(request)) return;
+      const watcher = () => {
+        if (!test(this.entries)) return;
         done();
-        resolve(request);
+        resolve();
       };
       const timer = setTimeout(() => {
         done();

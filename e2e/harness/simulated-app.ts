@@ -1,28 +1,47 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 
 import { type Simulator, type SimulatorOptions, startSimulator } from '../../simulator';
 import { type GuardedPage, openGuardedPage } from '../loopback-guard';
 import { type AppSession, startAppSession } from './app-session';
-import { E2E_ROUTER_PORT, E2E_SERVICE_PORT } from './ports';
+import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from './ports';
+
+export type SimulatedAppSettings = {
+  /** Build settings over the default browser-test build's (e2eBuildEnv), e.g. `{ EXPO_PUBLIC_WEB_WIFI_IP: '' }`. */
+  env?: Record<string, string>;
+};
+
+export type OpenOptions = Pick<BrowserContextOptions, 'colorScheme'>;
 
 export type SimulatedApp = {
   /** Origin of the served web app, e.g. for permissions granted to it. */
   url(): string;
   /** The simulator on the ports the build talks to; closed after the test. */
   startRouter(options?: Partial<SimulatorOptions>): Promise<Simulator>;
-  /** The simulator this test started. */
+  /**
+   * Another router on ports of its own (the build's service never hears of
+   * it but through `extraRegisteredRouterIds` and the candidate list); closed after the test.
+   */
+  startExtraRouter(options?: Partial<SimulatorOptions>): Promise<Simulator>;
+  /** The simulator this test started with startRouter. */
   sim(): Simulator;
-  /** A fresh loopback-only page at `path`; the test fails if it asked anything else. */
-  open(path?: string): Promise<Page>;
+  /** A fresh loopback-only page at `path` (fresh storage); the test fails if it asked anything else. */
+  open(path?: string, options?: OpenOptions): Promise<Page>;
   /** From a cold start at "/" through the home screen's search into the dashboard. */
   openDashboard(): Promise<Page>;
   /**
    * From now until the test ends, a warning or error in the console of its
-   * pages fails it. Earlier screens (the home screen's search) have console
-   * lines of their own, so each test chooses the moment; calling again keeps
-   * counting.
+   * pages, or an uncaught page error, fails it. Earlier screens (the home
+   * screen's search) have console lines of their own, so each test chooses
+   * the moment (before `open` counts from the first line); calling again
+   * keeps counting.
    */
   watchConsole(): void;
+  /**
+   * The requests of this test's pages stopped on their way out of loopback so
+   * far, taken out of the check after the test: a test that expects some
+   * (an outside link) looks at them here.
+   */
+  takeBlocked(): string[];
 };
 
 /** Presses the home screen's "Подключиться" once the search has found the router. */
@@ -43,27 +62,56 @@ export async function openCabinet(page: Page): Promise<void> {
 }
 
 /**
- * Registers the hooks of a browser test file: one app session per file, and
- * per test a simulator, pages and console watch that are torn down and
- * checked after it. Call once at the top of the file.
+ * Resolves once the page has painted two more frames: by then React has
+ * committed what the last event (a press, the browser's back) changed and run
+ * the effects of that render. For a check that something did NOT happen in
+ * answer to the event; a change the test expects is waited for by what it shows.
  */
-export function setUpSimulatedApp(): SimulatedApp {
+export function framesPainted(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * The browser's own line for a load that failed elsewhere than the app's own
+ * files: a refused candidate address of the search, or an answer the test had
+ * the simulator spoil. A port the browser will not even try (7, 9) is the
+ * app's mistake and counts.
+ */
+function isPeerLoadFailure(message: ConsoleMessage, appUrl: string): boolean {
+  return (
+    message.text().startsWith('Failed to load resource') &&
+    !message.text().includes('ERR_UNSAFE_PORT') &&
+    !message.location().url.startsWith(appUrl)
+  );
+}
+
+/**
+ * Registers the hooks of a browser test file (or of a describe block, for a
+ * block that needs other build settings): one app session, and per test the
+ * simulators, pages and console watch, torn down and checked after it. Call
+ * once at the top of the file or block.
+ */
+export function setUpSimulatedApp(settings: SimulatedAppSettings = {}): SimulatedApp {
   let session: AppSession | undefined;
   let router: Simulator | undefined;
+  let extraRouters: Simulator[] = [];
   let pages: GuardedPage[] = [];
   let isWatching = false;
   let complaints: string[] = [];
 
   beforeAll(async () => {
-    session = await startAppSession();
+    session = await startAppSession(e2eBuildEnv(settings.env));
   });
 
   afterEach(async () => {
     const blocked = pages.flatMap((opened) => opened.blocked);
     for (const opened of pages) await opened.context.close();
     pages = [];
-    await router?.close();
+    await Promise.all([router, ...extraRouters].map((sim) => sim?.close()));
     router = undefined;
+    extraRouters = [];
     const seen = complaints;
     complaints = [];
     isWatching = false;
@@ -79,17 +127,21 @@ export function setUpSimulatedApp(): SimulatedApp {
 
   const started = () => session ?? missing('the app session starts in beforeAll');
 
-  /** Warnings and errors of app code; the browser's own lines for refused loopback probes do not count. */
-  const noteComplaint = (message: ConsoleMessage) => {
-    if (!isWatching || (message.type() !== 'warning' && message.type() !== 'error')) return;
-    if (message.text().startsWith('Failed to load resource')) return;
-    complaints.push(message.text());
+  const watch = (page: Page) => {
+    const where = () => new URL(page.url()).pathname;
+    page.on('console', (message) => {
+      if (!isWatching || (message.type() !== 'warning' && message.type() !== 'error')) return;
+      if (isPeerLoadFailure(message, started().url)) return;
+      complaints.push(`${where()}: ${message.type()}: ${message.text()} (${message.location().url})`);
+    });
+    page.on('pageerror', (error) => {
+      if (isWatching) complaints.push(`${where()}: page error: ${error.message}`);
+    });
   };
 
-  const open = async (path = '/') => {
-    const opened = await openGuardedPage(started(), path);
+  const open = async (path = '/', options: OpenOptions = {}) => {
+    const opened = await openGuardedPage(started(), path, options, watch);
     pages.push(opened);
-    opened.page.on('console', noteComplaint);
     return opened.page;
   };
 
@@ -98,6 +150,11 @@ export function setUpSimulatedApp(): SimulatedApp {
     async startRouter(options = {}) {
       router = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT, ...options });
       return router;
+    },
+    async startExtraRouter(options = {}) {
+      const extra = await startSimulator(options);
+      extraRouters.push(extra);
+      return extra;
     },
     sim: () => router ?? missing('no simulator started in this test'),
     open,
@@ -110,6 +167,7 @@ export function setUpSimulatedApp(): SimulatedApp {
     watchConsole() {
       isWatching = true;
     },
+    takeBlocked: () => pages.flatMap((opened) => opened.blocked.splice(0)),
   };
 }
 

@@ -10,7 +10,9 @@ import { messageStore } from '../../app-shell/messages';
 import { finishWithResult, useRouteArgs } from '../../app-shell/navigation';
 import { NestedStack } from '../../app-shell/nested-stack';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
+import { devicesListQuery } from '../../state/devices-list';
 import { queryClient } from '../../state/query-client';
+import { promisesSettled } from '../../test/promises-settled';
 import { DevicesScreen } from './devices-screen';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 
@@ -100,11 +102,15 @@ describe('return from the device detail screen', () => {
     await openFirstDevice();
     await fireEventAsync.press(screen.getByText('back arrow'));
     await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBeGreaterThan(0));
-    // renderRouter runs on fake timers; a reload would show as a request within real time.
+    // renderRouter runs on fake timers, which would hold the macrotask below.
     jest.useRealTimers();
-    // Inside act: the screen's other reads may settle meanwhile.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // The closed screen's outcome comes through promises alone; a reload it asked for would be a fetch under way.
+    await act(() => promisesSettled());
     expect(messageStore.getState().current).toBeNull();
+    expect(queryClient.getQueryState(devicesListQuery().queryKey)).toMatchObject({
+      fetchStatus: 'idle',
+      isInvalidated: false,
+    });
     expect(clientListRequests()).toBe(1);
   });
 });

@@ -194,13 +194,14 @@ describe('VPN status item', () => {
     const label = () => screen.getByTestId('status-vpn-label');
     await waitFor(() => expect(label()).toHaveTextContent('de-fra-01.korvalen.net'));
     await screen.findByTestId('vpn-card-switch');
-    sim.setFault(
-      { peer: 'router', action: 'get_router_info' },
-      { latencyMs: 200, status: 404, body: 'unknown action' },
-    );
+    const status = { peer: 'router', action: 'get_router_info' } as const;
+    sim.setFault(status, { hold: true, status: 404, body: 'unknown action' });
+    sim.clearRequests();
     await fireEvent.press(screen.getByTestId('status-vpn'));
+    await act(() => sim.waitForRequest(status));
     expect(message()).toMatchObject({ text: 'Обновление информации о VPN...', durationMs: 1000 });
     expect(label()).toHaveTextContent('de-fra-01.korvalen.net');
+    sim.release();
     await waitFor(() => expect(label()).toHaveTextContent('Недоступно'));
   });
 });
@@ -209,11 +210,15 @@ describe('a closed dashboard', () => {
   it('drops a VPN result that arrives after it was closed', async () => {
     const fixture = await simulator.connect({ vpnRunning: false });
     const { unmount } = await renderScreen(<DevicesScreen />);
-    fixture.sim.setFault({ peer: 'router', action: 'start_sing_box' }, { latencyMs: 200 });
+    const start = { peer: 'router', action: 'start_sing_box' } as const;
+    fixture.sim.setFault(start, { hold: true });
     await fireEvent(await switchOf('vpn-card'), 'valueChange', true);
+    await act(() => fixture.sim.waitForRequest(start));
     await unmount();
+    fixture.sim.release();
     await waitFor(() => expect(fixture.sim.router.state.vpnRunning).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The command has come back and run its outcome, with no screen left to tell it on.
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
     expect(message()).toBeNull();
   });
 });
@@ -245,18 +250,19 @@ describe('device list forms', () => {
   });
 
   it('shows the loading form until the first list arrives', async () => {
-    await openDashboard({
-      faults: [{ target: { peer: 'router', action: 'get_all_clients' }, fault: { latencyMs: 300 } }],
+    const { sim } = await openDashboard({
+      faults: [{ target: { peer: 'router', action: 'get_all_clients' }, fault: { hold: true } }],
     });
     expect(screen.getByTestId('devices-loading')).toBeTruthy();
     expect(screen.getByTestId('status-devices-label')).toHaveTextContent('Устройств: 0');
+    sim.clearFaults();
+    sim.release();
     await waitFor(() => expect(screen.getAllByTestId('device-card').length).toBe(6), { timeout: 5000 });
   });
 
   it('keeps the error form through "Повторить" until the new list arrives', async () => {
-    await simulator.connect({
-      faults: [{ target: { peer: 'router', action: 'get_all_clients' }, fault: { latencyMs: 400 } }],
-    });
+    const list = { peer: 'router', action: 'get_all_clients' } as const;
+    const { sim } = await simulator.connect({ faults: [{ target: list, fault: { hold: true, times: 1 } }] });
     // An unexpected failure of an earlier computation, the one way the list reaches its error form.
     await queryClient
       .prefetchQuery({ queryKey: devicesListQuery().queryKey, queryFn: () => Promise.reject(new Error('сбой списка')) })
@@ -264,10 +270,11 @@ describe('device list forms', () => {
     await renderScreen(<DevicesScreen />);
     expect(screen.getByText('Ошибка: сбой списка')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('devices-retry'));
-    // The new computation is under way (the router answers after 400 ms).
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // The new computation is under way: the router has the request and holds its answer.
+    await act(() => sim.waitForRequest(list));
     expect(screen.queryByTestId('devices-loading') === null).toBe(true);
     expect(screen.getByTestId('devices-error')).toBeTruthy();
+    sim.release();
     await waitFor(() => expect(screen.queryAllByTestId('device-card').length === 6).toBe(true), { timeout: 5000 });
     expect(screen.queryByTestId('devices-error') === null).toBe(true);
   });
@@ -307,7 +314,6 @@ describe('pull to refresh', () => {
     sim.clearRequests();
     await fireEvent.press(screen.getByTestId('dashboard-refresh'));
     await waitFor(() => expect(screen.getByTestId('dashboard-refresh')).toBeEnabled(), { timeout: 10000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     // The status was read again; the mode was not taken from it.
     expect(routerActions(sim).filter((a) => a === 'get_router_info')).toHaveLength(1);
     expect((await switchOf('mode-card')).props.value).toBe(true);

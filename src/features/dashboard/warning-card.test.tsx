@@ -2,6 +2,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
+import { promisesSettled } from '../../test/promises-settled';
 import { renderScreen } from '../../test/render-screen';
 import { WarningCard } from './warning-card';
 
@@ -58,7 +59,7 @@ describe('WarningCard markup', () => {
       };
       await renderScreen(<WarningCard warning={{ level: 3, message: `<a href="${href}">Открыть</a>` }} />);
       await fireEventAsync.press(screen.getByTestId('warning-link'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await promisesSettled();
       expect(asked).toEqual([]);
       expect(fake.urlOpener.opened).toEqual([]);
     },
@@ -68,7 +69,7 @@ describe('WarningCard markup', () => {
     fake.urlOpener.canOpen = () => false;
     await renderScreen(<WarningCard warning={{ level: 1, message: '<a href="https://t.me/x">Канал</a>' }} />);
     await fireEventAsync.press(screen.getByTestId('warning-link'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await promisesSettled();
     expect(fake.urlOpener.opened).toEqual([]);
   });
 

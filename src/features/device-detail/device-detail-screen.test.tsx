@@ -27,6 +27,9 @@ const actions = () =>
     .requests()
     .flatMap((r) => (r.peer === 'router' ? [r.query.find(([k]) => k === 'action')?.[1]] : []));
 const message = () => messageStore.getState().current;
+const RESERVE = { peer: 'router', action: 'reserve_dhcp_ip' } as const;
+const CHECK_BLOCK = { peer: 'router', action: 'check_block_status' } as const;
+const BLOCK = { peer: 'router', action: 'block_device' } as const;
 const colorOf = (testID: string) => {
   const style = screen.getByTestId(testID).props.style;
   return (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).color;
@@ -110,7 +113,17 @@ describe('colours carry the state', () => {
     ['neither', false, false, 'default', grey, detailColors.green, 'Заблокировать', 'Устройство разблокировано', green],
     ['blocked', true, false, red, grey, detailColors.red, 'Разблокировать', 'Устройство заблокировано', red],
     ['reserved', false, true, green, green, detailColors.green, 'Заблокировать', 'Устройство разблокировано', green],
-    ['blocked and reserved', true, true, red, green, detailColors.red, 'Разблокировать', 'Устройство заблокировано', red],
+    [
+      'blocked and reserved',
+      true,
+      true,
+      red,
+      green,
+      detailColors.red,
+      'Разблокировать',
+      'Устройство заблокировано',
+      red,
+    ],
   ])('%s', async (_case, blocked, reserved, ip, mac, dot, blockLabel, stateLine, stateColor) => {
     await simulator.connect();
     if (blocked) sim().router.state.blocked.add(PHONE.mac);
@@ -176,10 +189,16 @@ describe('block button', () => {
 
   it('unblocks a blocked device whatever its MAC, since the protections guard blocking only', async () => {
     await simulator.connect();
-    sim().setFault({ peer: 'router', action: 'check_block_status' }, { body: '{"is_blocked":true}', contentType: 'application/json' });
+    sim().setFault(
+      { peer: 'router', action: 'check_block_status' },
+      { body: '{"is_blocked":true}', contentType: 'application/json' },
+    );
     await open({ ...PHONE, mac: 'AABB.CCDD.EE01' });
     sim().clearFaults();
-    sim().setFault({ peer: 'router', action: 'unblock_device' }, { body: '{"status":"success"}', contentType: 'application/json' });
+    sim().setFault(
+      { peer: 'router', action: 'unblock_device' },
+      { body: '{"status":"success"}', contentType: 'application/json' },
+    );
     await press('detail-block-button');
     await waitForMessage({ text: 'Устройство разблокировано', color: 'green', durationMs: 4000 });
     expect(actions()).toContain('unblock_device');
@@ -209,7 +228,11 @@ describe('block button', () => {
     sim().setFault({ peer: 'router', action: 'block_device' }, fault);
     await open(PHONE);
     await press('detail-block-button');
-    await waitForMessage({ text: 'Невозможно заблокировать управляющее устройство', color: 'orange', durationMs: 4000 });
+    await waitForMessage({
+      text: 'Невозможно заблокировать управляющее устройство',
+      color: 'orange',
+      durationMs: 4000,
+    });
     expect(screen.getByTestId('detail-block-button')).toHaveTextContent('Заблокировать');
     expect(screen.getByTestId('detail-block-state')).toHaveTextContent('Устройство разблокировано');
   });
@@ -306,9 +329,11 @@ describe('name dialog', () => {
     await open(PHONE);
     await saveName('   \t ');
     await waitFor(() => expect(screen.queryByTestId('name-input') === null).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(actions()).not.toContain('reserve_dhcp_ip');
     expect(message()).toBeNull();
+    // A real name saved next reaches the router alone: the blank one sent nothing before it.
+    await saveName('Кухня');
+    await waitForMessage({ text: 'Имя устройства сохранено', color: 'green', durationMs: 2000 });
+    expect(actions().filter((action) => action === 'reserve_dhcp_ip')).toHaveLength(1);
   });
 
   it('saves a trimmed name as the reservation name, telling it for 2 seconds', async () => {
@@ -346,11 +371,13 @@ describe('busy states', () => {
   it('keeps the block button usable while a reservation runs, with only that button busy', async () => {
     await simulator.connect();
     await open(PHONE);
-    sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { latencyMs: 400, body: '{"status":"success"}' });
+    sim().setFault(RESERVE, { hold: true, body: '{"status":"success"}' });
     await press('detail-reservation-button');
+    await act(() => sim().waitForRequest(RESERVE));
     expect(screen.getByTestId('detail-reservation-loading')).toBeTruthy();
     expect(screen.getByTestId('detail-reservation-button')).toBeDisabled();
     expect(screen.getByTestId('detail-block-button')).not.toBeDisabled();
+    sim().release();
     await waitForMessage({ text: 'IP зарезервирован', color: 'green', durationMs: 4000 });
     expect(screen.getByTestId('detail-reservation-button')).not.toBeDisabled();
   });
@@ -358,20 +385,27 @@ describe('busy states', () => {
   it('hides the body during a block command or status check while a reservation goes on', async () => {
     await simulator.connect();
     await open(PHONE);
-    sim().setFault({ peer: 'router', action: 'reserve_dhcp_ip' }, { latencyMs: 600, body: '{"status":"success"}' });
-    sim().setFault({ peer: 'router', action: 'check_block_status' }, { latencyMs: 200, times: 1 });
+    sim().clearRequests();
+    sim().setFault(RESERVE, { hold: true, body: '{"status":"success"}' });
+    sim().setFault(CHECK_BLOCK, { hold: true, times: 1 });
     await press('detail-reservation-button');
     await press('detail-refresh');
+    await act(() => sim().waitForRequest(CHECK_BLOCK));
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
     expect(screen.queryByTestId('detail-block-button')).toBeNull();
+    sim().release(CHECK_BLOCK);
     await screen.findByTestId('detail-block-button', {}, { timeout: 5000 });
     // The status check is over; the reservation still runs with its own button busy.
     expect(screen.getByTestId('detail-reservation-button')).toBeDisabled();
+    await act(() => sim().waitForRequest(RESERVE));
+    sim().release(RESERVE);
     await waitForMessage({ text: 'IP зарезервирован', color: 'green', durationMs: 4000 });
 
-    sim().setFault({ peer: 'router', action: 'block_device' }, { latencyMs: 200 });
+    sim().setFault(BLOCK, { hold: true });
     await press('detail-block-button');
+    await act(() => sim().waitForRequest(BLOCK));
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    sim().release();
     await screen.findByTestId('detail-block-button', {}, { timeout: 5000 });
   });
 });
@@ -380,11 +414,13 @@ describe('after the screen is closed', () => {
   it('drops the outcome of a command still under way', async () => {
     await simulator.connect();
     const view = await open(PHONE);
-    sim().setFault({ peer: 'router', action: 'block_device' }, { latencyMs: 300, body: '{"status":"success"}' });
+    sim().setFault(BLOCK, { hold: true, body: '{"status":"success"}' });
     await press('detail-block-button');
+    await act(() => sim().waitForRequest(BLOCK));
     await view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(actions()).toContain('block_device');
+    sim().release();
+    // The command has come back and run its outcome, with no screen left to tell it on.
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
     expect(message()).toBeNull();
   });
 });

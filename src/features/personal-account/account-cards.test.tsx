@@ -1,5 +1,6 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
+import { promisesSettled } from '../../test/promises-settled';
 import { renderScreen } from '../../test/render-screen';
 import { stateColors } from '../../ui/palette';
 import { AccountSubscriptionCard } from './components/account-subscription-card';
@@ -75,7 +76,7 @@ describe('a step with a link', () => {
     );
     expect(screen.getByTestId('step')).toHaveTextContent('App и App');
     await fireEventAsync.press(screen.getByTestId('step-link'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await promisesSettled();
     expect(platform.urlOpener.opened).toEqual(opened);
   });
 });

@@ -58,12 +58,13 @@ describe('personal account screen against the simulated service', () => {
   it('keeps the account on screen while a refresh runs, then loads the instructions again for the new reading', async () => {
     await openAccount();
     const { sim } = simulator.current();
-    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { latencyMs: 300, times: 1 });
+    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { hold: true, times: 1 });
     sim.configure({ subscriptionDaysLeft: 10 });
     await fireEventAsync.press(screen.getByTestId('personal-account-refresh'));
     await waitFor(() => expect(accountRequests()).toHaveLength(2));
     expect(screen.queryByTestId('personal-account-loading')).toBeNull();
     expect(screen.getByTestId('account-subscription-days')).toHaveTextContent('Осталось дней: 72');
+    sim.release();
     await waitFor(() => expect(screen.getByTestId('account-subscription-days')).toHaveTextContent('Осталось дней: 10'));
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
   });
@@ -85,11 +86,12 @@ describe('personal account screen without an account yet', () => {
     await screen.findByText('Ошибка загрузки данных кабинета', {}, { timeout: 5000 });
     expect(screen.getByTestId('personal-account-error-text')).toHaveTextContent('Status 403 not accepted');
 
-    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { latencyMs: 300, times: 1 });
+    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { hold: true, times: 1 });
     await fireEventAsync.press(screen.getByText('Повторить'));
     await waitFor(() => expect(accountRequests()).toHaveLength(2));
     expect(screen.getByTestId('personal-account-error')).toBeTruthy();
     expect(screen.queryByTestId('personal-account-loading')).toBeNull();
+    sim.release();
     await screen.findByTestId('vless-key-card', {}, { timeout: 5000 });
   });
 
@@ -148,12 +150,17 @@ describe('personal account screen with its timers and the opener', () => {
   it('does nothing for addresses the opener cannot open', async () => {
     seedAccount();
     const { platform } = await renderScreen(<PersonalAccountScreen />);
-    platform.urlOpener.canOpen = () => false;
+    const asked: string[] = [];
+    platform.urlOpener.canOpen = (url) => {
+      asked.push(url);
+      return false;
+    };
     await fireEventAsync.press(screen.getByTestId('renew-button'));
     await fireEventAsync.press(screen.getByTestId('instructions-toggle'));
     await fireEventAsync.press(screen.getByTestId('instructions-open-full'));
     await fireEventAsync.press(screen.getAllByTestId('instructions-ios-step-link')[0]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Each press asked the opener, which said no.
+    await waitFor(() => expect(asked).toHaveLength(3));
     expect(platform.urlOpener.opened).toEqual([]);
     expect(screen.queryByTestId('message-strip')).toBeNull();
 

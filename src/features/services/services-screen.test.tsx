@@ -16,8 +16,13 @@ jest.setTimeout(20000);
 
 const simulator = setUpConnectedSimulator();
 
-async function openServices(options: Parameters<typeof simulator.connect>[0] = {}) {
+const LIST = { peer: 'service', path: '/!app/services.dat' } as const;
+const UPDATE = { peer: 'router', action: 'update_service' } as const;
+
+/** Opens the screen; with `isListHeld` the service holds the list until the test releases it. */
+async function openServices(options: Parameters<typeof simulator.connect>[0] = {}, isListHeld = false) {
   const fixture = await simulator.connect({ updateDelayMs: 20, ...options });
+  if (isListHeld) fixture.sim.setFault(LIST, { hold: true, times: 1 });
   await renderScreen(<ServicesScreen />);
   return fixture;
 }
@@ -32,8 +37,10 @@ const isDisabled = (card: ReturnType<typeof cardOf>) =>
 
 describe('ServicesScreen forms', () => {
   it('shows the progress indicator, then one card per service in list order with versions, date and colours', async () => {
-    await openServices();
+    const { sim } = await openServices({}, true);
+    await act(() => sim.waitForRequest(LIST));
     expect(screen.getByTestId('services-loading')).toBeTruthy();
+    sim.release();
     await loadedCards();
     expect(cards().map((card) => within(card).getByRole('header').props.children)).toEqual([
       'Sing-box',
@@ -103,7 +110,10 @@ describe('updating a service', () => {
   it('shows the update on its card alone: the other cards stay usable, and the card ends current', async () => {
     const { sim } = await openServices();
     await loadedCards();
+    // The router holds both updates' answers, so the cards show them running for as long as the test looks.
+    sim.setFault(UPDATE, { hold: true });
     await fireEventAsync.press(within(cardOf('Sing-box')).getByTestId('service-update-button'));
+    await act(() => sim.waitForRequest(UPDATE));
 
     const singBox = within(cardOf('Sing-box'));
     expect(singBox.getByTestId('service-updating')).toHaveTextContent('Обновление...');
@@ -120,6 +130,11 @@ describe('updating a service', () => {
     expect(isDisabled(cardOf('Podkop'))).toBe(true);
     expect(isDisabled(cardOf('Агент KORVALEN'))).toBe(false);
 
+    await act(() =>
+      sim.waitForLog((log) => log.filter((r) => r.url.includes('update_service')).length === 2, 'second update'),
+    );
+    sim.setFault(UPDATE, null);
+    expect(sim.release(UPDATE)).toBe(2);
     await waitFor(
       () => expect(within(cardOf('Sing-box')).getByTestId('service-version')).toHaveTextContent('Версия 1.11.4'),
       {
@@ -140,16 +155,15 @@ describe('updating a service', () => {
   it('shows an update started elsewhere in the app, and a refused one leaves the card as it was', async () => {
     const { sim } = await openServices();
     await loadedCards();
-    sim.setFault(
-      { peer: 'router', action: 'update_service' },
-      { latencyMs: 200, body: '{"status":"error","error":"Operation not permitted"}' },
-    );
+    sim.setFault(UPDATE, { hold: true, body: '{"status":"error","error":"Operation not permitted"}' });
     const listed = queryClient.getQueryData<ServiceInfo[]>(servicesQuery().queryKey)!;
     let finished!: Promise<unknown>;
     await act(async () => {
       finished = updateService(listed[0]);
     });
+    await act(() => sim.waitForRequest(UPDATE));
     expect(within(cardOf('Sing-box')).getByTestId('service-updating')).toBeTruthy();
+    sim.release();
     await act(() => finished);
     await waitFor(() => expect(isDisabled(cardOf('Sing-box'))).toBe(false));
     expect(within(cardOf('Sing-box')).getByTestId('service-version')).toHaveTextContent('Версия 1.10.7');
@@ -166,10 +180,13 @@ describe('reloading', () => {
     await loadedCards();
     sim.configure({ servicesDat: undefined });
     sim.router.state.components[0].installed = '1.11.4';
-    sim.setFault({ peer: 'service', path: '/!app/services.dat' }, { latencyMs: 150, times: 1 });
+    sim.clearRequests();
+    sim.setFault(LIST, { hold: true, times: 1 });
     await start();
+    await act(() => sim.waitForRequest(LIST));
     expect(screen.getByTestId('services-loading')).toBeTruthy();
     expect(screen.queryByTestId('service-card')).toBeNull();
+    sim.release();
     await loadedCards();
     await waitFor(() =>
       expect(within(cardOf('Sing-box')).getByTestId('service-version')).toHaveTextContent('Версия 1.11.4'),

@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { queryClient } from '../../state/query-client';
@@ -69,11 +69,14 @@ describe('VpnSettingsScreen cards', () => {
 describe('covering layer', () => {
   it('covers the cards with the controls disabled while the router is read', async () => {
     const fixture = await simulator.connect();
-    fixture.sim.setFault({ peer: 'router', action: 'get_router_info' }, { latencyMs: 150, times: 1 });
+    const read = { peer: 'router', action: 'get_router_info' } as const;
+    fixture.sim.setFault(read, { hold: true, times: 1 });
     await openSettings();
+    await act(() => fixture.sim.waitForRequest(read));
     expect(cover()).toBeTruthy();
     expect(server()).toHaveTextContent('Загрузка...');
     expect(controlsDisabled()).toEqual([true, true]);
+    fixture.sim.release();
     await loaded();
     expect(server()).toHaveTextContent('de-fra-01.korvalen.net');
   });
@@ -81,13 +84,15 @@ describe('covering layer', () => {
   it.each([
     ['VPN button', () => fireEventAsync.press(vpnButton()), 'stop_sing_box'],
     ['routing switch', () => fireEventAsync(modeSwitch(), 'valueChange', false), 'reload_firewall'],
-  ])('covers the cards while the %s command runs, then shows the confirmed change', async (_name, act, action) => {
+  ])('covers the cards while the %s command runs, then shows the confirmed change', async (_name, press, action) => {
     const { sim } = await openSettings();
     await loaded();
-    sim.setFault({ peer: 'router', action }, { latencyMs: 150, times: 1 });
-    await act();
+    sim.setFault({ peer: 'router', action }, { hold: true, times: 1 });
+    await press();
+    await act(() => sim.waitForRequest({ peer: 'router', action }));
     expect(cover()).toBeTruthy();
     expect(controlsDisabled()).toEqual([true, true]);
+    sim.release();
     await loaded();
     expect(controlsDisabled()).toEqual([false, false]);
     if (action === 'stop_sing_box') {
