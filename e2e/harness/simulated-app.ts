@@ -67,10 +67,19 @@ export async function openCabinet(page: Page): Promise<void> {
  * the effects of that render. For a check that something did NOT happen in
  * answer to the event; a change the test expects is waited for by what it shows.
  */
-export function framesPainted(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
+export async function framesPainted(page: Page): Promise<void> {
+  const twoFrames = () =>
+    page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  try {
+    await twoFrames();
+  } catch (error) {
+    // The event left the document (back past the app's first entry): count the frames of the one it went to.
+    if (!String(error).includes('Execution context was destroyed')) throw error;
+    await page.waitForLoadState();
+    await twoFrames();
+  }
 }
 
 /**
@@ -107,11 +116,13 @@ export function setUpSimulatedApp(settings: SimulatedAppSettings = {}): Simulate
 
   afterEach(async () => {
     const blocked = pages.flatMap((opened) => opened.blocked);
-    for (const opened of pages) await opened.context.close();
-    pages = [];
-    await Promise.all([router, ...extraRouters].map((sim) => sim?.close()));
+    const closing = [router, ...extraRouters];
     router = undefined;
     extraRouters = [];
+    // The routers first: a page that will not close must not leave the ports taken for the next test.
+    await Promise.all(closing.map((sim) => sim?.close()));
+    for (const opened of pages) await opened.context.close();
+    pages = [];
     const seen = complaints;
     complaints = [];
     isWatching = false;
