@@ -126,11 +126,6 @@ const layerBoundaries = {
           },
           { from: element('core'), allow: { to: { ...element('platform'), file: { categories: 'contract' } } } },
           {
-            // These two still tell their own messages; the next change hands them to the screens.
-            from: { ...element('state'), file: { path: 'src/state/{router-status,device-commands}.ts' } },
-            allow: { to: [element('app-shell'), element('ui')] },
-          },
-          {
             from: element('features'),
             disallow: { to: element('features') },
             message: `a feature imports no other feature; shared helpers go to src/ui, src/platform or src/core: ${LAYER}`,
