@@ -327,9 +327,12 @@ async function faultMatrix(transportName: string, transport: HttpTransport): Pro
   const figures: CaseFigures = { run: 0, held: 0, misses: [], slowestMs: 0 };
   const cases = ACTIONS.flatMap((action) => FAULT_KINDS.map((kind) => ({ action, kind })));
   const baselines = new Map<string, Outcome>();
-  const plain = await kitFor(transport);
-  for (const action of ACTIONS) baselines.set(action.name, await outcomeOf(action, plain));
-  await plain.sim.close();
+  // Each baseline on a router of its own: one action (a token refresh) changes what the next would meet.
+  for (const action of ACTIONS) {
+    const plain = await kitFor(transport);
+    baselines.set(action.name, await outcomeOf(action, plain));
+    await plain.sim.close();
+  }
 
   const runCase = async ({ action, kind }: (typeof cases)[number]) => {
     const kit = await kitFor(transport);

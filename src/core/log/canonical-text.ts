@@ -10,10 +10,15 @@
 export type CanonicalText = {
   /** One char per UTF-8 byte (codes 0-255). */
   readonly units: string;
-  /** Where in the original text each unit begins and ends. */
-  readonly from: readonly number[];
-  readonly to: readonly number[];
+  /** Where in the original text each unit begins and ends; absent when each unit is its own char. */
+  readonly from?: readonly number[];
+  readonly to?: readonly number[];
 };
+
+type Mapped = Required<CanonicalText>;
+
+/** Printable ASCII without the chars that start an escape: already canonical, char for char. */
+const PLAIN = /^[\x20-\x24\x27-\x2a\x2c-\x5b\x5d-\x7e]*$/;
 
 /** Enough for an escape of an escape of an escape; each pass undoes one level. */
 const MOST_PASSES = 4;
@@ -68,7 +73,7 @@ function unicodeEscape(s: string, at: number): { codePoint: number; end: number 
 }
 
 /** One level of escapes undone. */
-function decodePass(text: CanonicalText): CanonicalText {
+function decodePass(text: Mapped): Mapped {
   const s = text.units;
   const out: Out = { units: [], from: [], to: [] };
   let at = 0;
@@ -126,7 +131,7 @@ function decodePass(text: CanonicalText): CanonicalText {
 }
 
 /** Each char as its UTF-8 bytes, letters in lower case when `fold`. */
-function byteUnits(text: string, fold: boolean): CanonicalText {
+function byteUnits(text: string, fold: boolean): Mapped {
   const out: Out = { units: [], from: [], to: [] };
   let at = 0;
   for (const char of text) {
@@ -140,6 +145,8 @@ function byteUnits(text: string, fold: boolean): CanonicalText {
 
 /** `text` in canonical spelling; with `fold`, also in one case. */
 export function canonicalText(text: string, fold: boolean): CanonicalText {
+  // Most log lines: no work beyond the case.
+  if (PLAIN.test(text)) return { units: fold ? text.toLowerCase() : text };
   let current = byteUnits(text, fold);
   for (let pass = 0; pass < MOST_PASSES; pass += 1) {
     const next = decodePass(current);

@@ -25,6 +25,7 @@ function occurrences(units: string, pattern: string, found: (at: number) => void
 }
 
 function spanOf(text: CanonicalText, at: number, length: number, mask: string): MaskedSpan {
+  if (!text.from || !text.to) return { from: at, to: at + length, mask };
   return { from: text.from[at], to: text.to[at + length - 1], mask };
 }
 
