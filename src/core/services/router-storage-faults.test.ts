@@ -9,10 +9,10 @@ describe('A save with a store failing at one of its backend calls', () => {
     setLogSink();
   });
 
-  it('covers every call of a save on both stores', () => {
+  it('covers every call of a save on each store', () => {
     const stores = new Set(cases.map((row) => row.store));
-    expect(stores.size).toBe(2);
-    for (const store of stores) expect(cases.filter((row) => row.store === store).length).toBeGreaterThan(6);
+    expect(stores.size).toBe(3);
+    for (const store of stores) expect(cases.filter((row) => row.store === store).length).toBeGreaterThanOrEqual(4);
   });
 
   it('never loses a stored router and reports what it kept', () => {

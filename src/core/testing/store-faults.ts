@@ -2,6 +2,7 @@ import { webcrypto } from 'node:crypto';
 
 import { ChunkedKeyValueStore, type SecureStoreBackend } from '../../platform/key-value-store/chunked-key-value-store';
 import { EncryptedKeyValueStore } from '../../platform/key-value-store/encrypted-key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import type { KeyValueStore } from '../../platform/types';
 import { RouterStorageService } from '../services/router-storage-service';
 import type { SavedRouter } from '../services/saved-router';
@@ -64,6 +65,24 @@ class FaultySecureStore implements SecureStoreBackend {
   }
 }
 
+class FaultyMemoryStore extends FakeKeyValueStore {
+  constructor(private readonly plan: FaultPlan) {
+    super();
+  }
+  override async getItem(key: string) {
+    this.plan.step('getItem');
+    return super.getItem(key);
+  }
+  override async setItem(key: string, value: string) {
+    this.plan.step('setItem');
+    return super.setItem(key, value);
+  }
+  override async deleteItem(key: string) {
+    this.plan.step('deleteItem');
+    return super.deleteItem(key);
+  }
+}
+
 class FaultyRecordBackend extends MemoryRecordBackend {
   constructor(plan: FaultPlan) {
     super();
@@ -84,6 +103,14 @@ const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 type StoreKind = { name: string; stored: number; make(plan: FaultPlan): () => KeyValueStore };
 
 export const STORE_KINDS: StoreKind[] = [
+  {
+    name: 'in memory: one value per key',
+    stored: 12,
+    make: (plan) => {
+      const store = new FaultyMemoryStore(plan);
+      return () => store;
+    },
+  },
   {
     name: 'phone: chunked secure store',
     stored: 12,
