@@ -15,5 +15,6 @@
  * `pushForResult(path, args)` on the opener, `useRouteArgs()` and
  * `finishWithResult(result)` on the pushed screen (route-args.ts).
  */
+export { DEVICE_MAC_PARAM, deviceDetailPath } from './device-route';
 export { goTo, pushForResult } from './navigation';
 export { finishWithResult, useRouteArgs } from './use-route-args';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { showMessage } from '../../app-shell/messages';
-import { pushForResult } from '../../app-shell/navigation';
+import { deviceDetailPath, pushForResult } from '../../app-shell/navigation';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { invalidateDevicesList } from '../../state/devices-list';
 import { deviceReturnMessage, isHandedBackDevice } from './device-return';
@@ -17,7 +17,7 @@ export function useOpenDevice(): (device: ConnectedDevice) => void {
   return useCallback(
     (device: ConnectedDevice) => {
       void (async () => {
-        const result = await pushForResult<unknown>('/home/devices/detail', { device });
+        const result = await pushForResult<unknown>(deviceDetailPath(device.mac), { device });
         if (!isHandedBackDevice(result)) return;
         void invalidateDevicesList();
         if (!shown.current) return;

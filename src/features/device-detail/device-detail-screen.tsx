@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { finishWithResult, useRouteArgs } from '../../app-shell/navigation';
+import { finishWithResult } from '../../app-shell/navigation';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { deviceType, deviceTypePresentation } from '../../core/api/records/device-type';
 import {
@@ -25,7 +25,9 @@ import {
   tellReservationFailure,
   tellReserveOutcome,
 } from './device-messages';
+import { DeviceNotFound } from './device-not-found';
 import { NameDialog } from './name-dialog';
+import { useRouteDevice } from './use-route-device';
 import { useWorkingCopy } from './use-working-copy';
 import { Spinner } from '../../ui/spinner';
 
@@ -36,23 +38,11 @@ export function deviceTypeName(device: ConnectedDevice): string {
   return device.name ? device.name : deviceTypePresentation[deviceType(device)].label;
 }
 
-/** The route's screen: the device comes with the route; a reload or a typed address brings none. */
+/** The route's screen, for the device the list handed over or the address names by its MAC. */
 export function DeviceDetailScreen() {
-  const device = useRouteArgs<{ device: ConnectedDevice }>()?.device;
-  if (!device) return <NoDevice />;
-  return <DeviceDetail device={device} />;
-}
-
-function NoDevice() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <AppBar title="KORVALEN" back />
-      <View style={styles.centred}>
-        <Text variant="bodyLarge">Устройство не выбрано</Text>
-      </View>
-    </View>
-  );
+  const found = useRouteDevice();
+  if (found.kind === 'found') return <DeviceDetail device={found.device} />;
+  return <DeviceNotFound isLooking={found.kind === 'looking'} />;
 }
 
 /** One device: its name, addresses, block and reservation states, and the commands on it. */
