@@ -3,7 +3,7 @@ import { getRouterInfo } from '../api/traffic-controls';
 import { createKorvalenApi } from '../api/korvalen-api';
 import { connectionHolder, connectionTo } from '../api/router-connection';
 import { countingListener, type CountingListener } from '../testing/second-loopback';
-import { fetchTransport } from './fetch-transport';
+import { fetchTransport, phoneFetchTransport } from './fetch-transport';
 import { HttpClient, type HttpTransport } from './http-client';
 import { nodeTransport } from './node-transport';
 
@@ -27,6 +27,7 @@ beforeEach(() => {
 const TRANSPORTS: Array<[string, HttpTransport]> = [
   ['Node', nodeTransport],
   ['fetch', fetchTransport],
+  ['phone fetch', phoneFetchTransport],
 ];
 const REDIRECTS = [301, 302, 303, 307, 308];
 const cases = TRANSPORTS.flatMap(([name, transport]) => REDIRECTS.map((status) => [name, status, transport] as const));
@@ -60,6 +61,30 @@ describe('a redirect to another host', () => {
       expect(await getRouterInfo(api)).toBeNull();
       expect(elsewhere.arrived()).toEqual([]);
       expect(sim.requests().filter((request) => request.peer === 'router')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['fetch', fetchTransport],
+    ['phone fetch', phoneFetchTransport],
+  ])(
+    "%s transport over a fetch that follows anyway, as React Native's does: the answer from elsewhere is refused",
+    async (_name, transport) => {
+      const realFetch = globalThis.fetch;
+      // React Native's fetch takes no redirect option: its native stack follows on its own.
+      const following = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((url, init) => realFetch(url, { ...init, redirect: 'follow' }));
+      try {
+        sim.setFault({ peer: 'service', path: '/!app/ip.dat' }, { status: 302, location: `${elsewhere.origin}/list` });
+        const sent = new HttpClient({ transport }).get(`${sim.serviceBaseUrl}/!app/ip.dat`);
+        await expect(sent).rejects.toMatchObject({
+          kind: 'badResponse',
+          message: 'Redirect not accepted: redirects are not followed',
+        });
+      } finally {
+        following.mockRestore();
+      }
     },
   );
 });
