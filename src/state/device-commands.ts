@@ -1,26 +1,20 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { type CommandOutcome, DONE } from '../core/api/command-outcome';
-import {
-  checkDeviceBlockStatus,
-  checkDhcpReservation,
-  removeDhcpReservation,
-  reserveIP,
-  toggleDeviceBlock,
-} from '../core/api/device-commands';
+import { checkDhcpReservation, removeDhcpReservation, reserveIP, toggleDeviceBlock } from '../core/api/device-commands';
 import type { ConnectedDevice, ConnectedDeviceChanges } from '../core/api/records/connected-device';
-import { isJsonObject, type JsonObject } from '../core/api/records/json-fields';
-import { withTokenMasked } from '../core/api/token-masking';
+import { isJsonObject } from '../core/api/records/json-fields';
 import { errorText, log } from '../core/log/log';
 import { platform } from '../platform/platform';
 import { type ConnectedRouter, routerKey, useConnectedRouter, whileConnected } from './connected-router';
+import { isReservedIn } from './device-status';
 import { routerApi } from './router-api';
 
 /**
  * The device detail screen's commands. They act on the screen's own copy of
  * the device, never on the device list: the list is read again only when the
  * screen hands the copy back. Each command reads the copy again after every
- * wait, so a status check ending meanwhile is not undone; changes are
+ * wait, so a status check (`device-status.ts`) ending meanwhile is not undone; changes are
  * dropped once the screen is closed. They resolve with what happened and
  * tell nothing: the screen says it, in `mutate(vars, { onSuccess, onError })`.
  * What must happen whether or not the screen is still shown (the log lines,
@@ -34,38 +28,6 @@ export type DeviceWorkingCopy = {
 
 /** Six pairs of hex digits, each but the last followed by a colon or a hyphen. */
 export const BLOCKABLE_MAC = /^([0-9A-Fa-f]{2}[:-]){5}([0-9A-Fa-f]{2})$/;
-
-/** True exactly when the answer's `is_reserved` is the JSON value true. */
-const isReservedIn = (answer: JsonObject | null) => answer !== null && answer.is_reserved === true;
-
-/** The status check on opening and from the refresh button: block state, then reservation and its name. */
-export function useCheckDeviceStatus(copy: DeviceWorkingCopy) {
-  const router = useConnectedRouter();
-  return useMutation({
-    mutationKey: routerKey(router, 'checkDeviceStatus'),
-    mutationFn: async () => {
-      try {
-        const { mac, ip } = copy.current();
-        const api = routerApi();
-        // A block state the router could not tell reads as not blocked, as the list shows it.
-        const isBlocked = (await whileConnected(router, () => checkDeviceBlockStatus(api, mac))) ?? false;
-        const reservation = await whileConnected(router, () => checkDhcpReservation(api, ip, mac));
-        log('Block status: ', isBlocked);
-        log(
-          'Reserve status: ',
-          ...(reservation ? withTokenMasked(JSON.stringify(reservation), api.accessToken) : [null]),
-        );
-        const name = reservation?.name;
-        const hasName = name !== undefined && name !== null && String(name) !== '';
-        if (hasName && typeof name !== 'string') throw new TypeError('name: expected text');
-        const changes: ConnectedDeviceChanges = { isBlocked, isReserved: isReservedIn(reservation) };
-        copy.change(hasName ? { ...changes, name: name as string } : changes);
-      } catch (error) {
-        log('Ошибка проверки статуса: ', errorText(error));
-      }
-    },
-  });
-}
 
 /** The phone's own Wi-Fi address; a failed read lets the block go on. */
 async function ownWifiAddress(): Promise<string | null> {

@@ -61,9 +61,10 @@ async function waitForMessage(expected: { text: string; color: string; durationM
 async function idle() {
   await waitFor(
     () => {
-      expect(queryClient.isMutating()).toBe(0);
-      expect(screen.queryByTestId('detail-loading')).toBeNull();
-      expect(screen.queryByTestId('detail-reservation-loading')).toBeNull();
+      // Booleans: printing a failing match over a rendered element takes seconds each poll.
+      expect(queryClient.isMutating() + queryClient.isFetching()).toBe(0);
+      expect(screen.queryByTestId('detail-loading') === null).toBe(true);
+      expect(screen.queryByTestId('detail-reservation-loading') === null).toBe(true);
     },
     { timeout: 5000 },
   );
@@ -93,6 +94,19 @@ describe('opening', () => {
     expect(row.getByText('Не задано')).toHaveStyle({ color: grey });
     // Unknown kind: no label under the icon.
     expect(screen.queryByTestId('detail-type-name')).toBeNull();
+  });
+
+  it('checks again at every opening, so a device opened anew never shows the previous answer', async () => {
+    await simulator.connect();
+    const first = await open(PHONE);
+    expect(screen.getByTestId('detail-status')).toHaveTextContent('Статус: Онлайн');
+    await first.unmount();
+    sim().router.state.blocked.add(PHONE.mac);
+    await renderScreen(<DeviceDetail device={PHONE} />);
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    await idle();
+    expect(screen.getByTestId('detail-status')).toHaveTextContent('Статус: Заблокирован');
+    expect(actions().filter((a) => a === 'check_block_status')).toHaveLength(2);
   });
 
   it('applies nothing when the reservation name is not a text', async () => {

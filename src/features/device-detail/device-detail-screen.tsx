@@ -8,12 +8,12 @@ import { finishWithResult } from '../../app-shell/navigation';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { deviceType, deviceTypePresentation } from '../../core/api/records/device-type';
 import {
-  useCheckDeviceStatus,
   useRemoveDhcpReservation,
   useRenameDevice,
   useReserveIp,
   useToggleDeviceBlock,
 } from '../../state/device-commands';
+import { useDeviceStatus } from '../../state/device-status';
 import { AppBar } from '../../ui/app-bar';
 import type { StateColorName } from '../../ui/palette';
 import { detailColors, detailTextColor } from './detail-colors';
@@ -50,18 +50,22 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { device, copy } = useWorkingCopy(opened);
-  const statusCheck = useCheckDeviceStatus(copy);
+  const statusCheck = useDeviceStatus(opened);
   const toggleBlock = useToggleDeviceBlock(copy);
   const reserve = useReserveIp(copy);
   const release = useRemoveDhcpReservation(copy);
   const rename = useRenameDevice(copy);
   const [isNaming, setIsNaming] = useState(false);
 
-  const checkStatus = statusCheck.mutate;
-  useEffect(() => checkStatus(), [checkStatus]);
+  // Each answer of the router is applied once, when it arrives (a refresh answering as before included).
+  const { data: status, dataUpdatedAt: statusAt } = statusCheck;
+  useEffect(() => {
+    if (status) copy.change(status);
+  }, [copy, status, statusAt]);
+  const checkStatus = () => void statusCheck.refetch();
 
-  // The body waits for the first status check too, so it never shows the list's stale flags.
-  const isLoading = statusCheck.isIdle || statusCheck.isPending || toggleBlock.isPending;
+  // The body waits for every status check, the first included, so it never shows the list's stale flags.
+  const isLoading = statusCheck.isFetching || toggleBlock.isPending;
   const isReservationLoading = reserve.isPending || release.isPending;
 
   const text = (color: StateColorName) => detailTextColor(color, theme.dark);
@@ -79,7 +83,8 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
   const isReservedNow = () => copy.current().isReserved;
   const toggleReservation = () => {
     const onError = () => tellReservationFailure(isReservedNow());
-    if (isReservedNow()) release.mutate(undefined, { onSuccess: (o) => tellReleaseOutcome(o, isReservedNow()), onError });
+    if (isReservedNow())
+      release.mutate(undefined, { onSuccess: (o) => tellReleaseOutcome(o, isReservedNow()), onError });
     else reserve.mutate(undefined, { onSuccess: (o) => tellReserveOutcome(o, isReservedNow()), onError });
   };
 
@@ -92,7 +97,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
           {
             icon: 'refresh',
             accessibilityLabel: 'Обновить статус',
-            onPress: () => checkStatus(),
+            onPress: checkStatus,
             disabled: isLoading,
             testID: 'detail-refresh',
           },
