@@ -1,7 +1,10 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import type * as LogModule from '../log/log';
 import { pathEnv, runSecretPath, SECRET_FORMS } from '../testing/secret-path-env';
-import { SECRET_PATHS } from '../testing/secret-paths';
+import { SECRET_PATHS, type PathEnv } from '../testing/secret-paths';
+import { toggleDeviceBlock } from './device-commands';
+import { updateService } from './services-catalogue';
+import { setFirewallMode, toggleVPN } from './traffic-controls';
 import type * as JobModule from './device-list-job';
 
 /**
@@ -34,6 +37,30 @@ describe('no secret readable in any log line', () => {
     expect(value.length).toBeGreaterThan(5);
     // The path must have quoted the answer at all, else it proves nothing.
     expect(lines.length).toBeGreaterThan(0);
+    expect(leaking).toEqual([]);
+  });
+});
+
+describe('an error page echoing the request line', () => {
+  const COMMANDS = [
+    ['toggleVPN', 'start_sing_box', (api: PathEnv['api']) => toggleVPN(api, true)],
+    ['setFirewallMode', 'reload_firewall', (api: PathEnv['api']) => setFirewallMode(api, false)],
+    ['toggleDeviceBlock', 'block_device', (api: PathEnv['api']) => toggleDeviceBlock(api, '02:00:00:00:00:01', true)],
+    ['updateService', 'update_service', (api: PathEnv['api']) => updateService(api, '/etc/init.d/sing-box')],
+  ] as const;
+
+  it.each(COMMANDS)('%s prints no token', async (_name, action, command) => {
+    const env = pathEnv(sim);
+    env.sim.setFault(
+      { peer: 'router', action },
+      { status: 200, contentType: 'text/html', body: '<html><body>Bad request: {{request}}</body></html>' },
+    );
+    const { lines, leaking } = await runSecretPath(
+      env,
+      { secret: 'access token', name: action, value: (e) => e.api.accessToken ?? '', run: (e) => command(e.api) },
+      'raw',
+    );
+    expect(lines.some((line) => line.includes('Bad request: GET /cgi-bin/ubus.cgi?'))).toBe(true);
     expect(leaking).toEqual([]);
   });
 });
