@@ -87,21 +87,24 @@ async function sendWithFetch(request: TransportRequest, readAs: 'bytes' | 'text'
 /**
  * Fails the request when its answer is a redirect. React Native's fetch
  * ignores `redirect` (its native stack follows on its own), so there an
- * answer from another address than the one asked is refused as well.
+ * answer from another host than the one asked is refused as well. Only the
+ * origin is compared: the native stacks write the rest of a URL back in
+ * their own percent-encoding, and a hop within the same host reaches no one new.
  */
 function refuseRedirect(url: string, response: Response, controller: AbortController): void {
   const followed =
-    response.redirected || (response.url !== '' && response.url !== undefined && !sameUrl(response.url, url));
+    response.redirected || (response.url !== '' && response.url !== undefined && !sameOrigin(response.url, url));
   if (response.type !== 'opaqueredirect' && !isRedirect(response.status) && !followed) return;
   controller.abort();
   throw redirectRefused(url, isRedirect(response.status) ? response.status : undefined);
 }
 
-function sameUrl(a: string, b: string): boolean {
+function sameOrigin(a: string, b: string): boolean {
   try {
-    return new URL(a).href === new URL(b).href;
+    return new URL(a).origin === new URL(b).origin;
   } catch {
-    return a === b;
+    // A form the platform wrote that does not parse says nothing of where it went.
+    return true;
   }
 }
 
