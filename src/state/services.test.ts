@@ -94,6 +94,37 @@ describe('servicesQuery', () => {
 });
 
 describe('updateService', () => {
+  it.each([
+    ['the router updates and says so', 'update_service', null, { kind: 'done', verdict: 'agreed' }, '1.11.4'],
+    [
+      'the router says it updates and does not',
+      'update_service',
+      { ignoreChange: true },
+      { kind: 'done', verdict: 'notApplied' },
+      '1.10.7',
+    ],
+    [
+      'the router updates and its answer is lost',
+      'update_service',
+      { dropAnswer: true },
+      { kind: 'failed', verdict: 'appliedAnyway' },
+      '1.11.4',
+    ],
+    [
+      'the version cannot be read back',
+      'get_file_version',
+      { status: 500 },
+      { kind: 'done', verdict: 'unread' },
+      '1.10.7',
+    ],
+  ])('reads the installed version back once when %s', async (_case, action, fault, outcome, shown) => {
+    await loaded();
+    if (fault) kit.sim.setFault({ peer: 'router', action }, fault);
+    await expect(update(entry())).resolves.toMatchObject(outcome);
+    expect(entry().localVersion).toBe(shown);
+    expect(kit.actions().filter((name) => name === 'get_file_version')).toHaveLength(1);
+  });
+
   it('marks the service while the update runs, then reads its installed version again', async () => {
     await loaded();
     const running = update(entry());
@@ -109,13 +140,13 @@ describe('updateService', () => {
     expect(kit.actions()).toEqual(['update_service', 'get_file_version', 'get_file_date']);
   });
 
-  it('leaves a service whose update failed exactly as it was', async () => {
+  it('leaves a service whose update failed exactly as it was, reading its version back once', async () => {
     await loaded();
     const before = entry();
     kit.sim.setFault({ peer: 'router', action: 'update_service' }, jsonAnswer({ status: 'error' }));
-    await update(before);
+    await expect(update(before)).resolves.toMatchObject({ kind: 'refused', verdict: 'agreed' });
     expect(entry()).toEqual(before);
-    expect(kit.actions()).toEqual(['update_service']);
+    expect(kit.actions()).toEqual(['update_service', 'get_file_version']);
   });
 
   it('does nothing for a service no longer listed', async () => {

@@ -17,7 +17,7 @@ import {
   type ServiceLink,
   updateService as sendServiceUpdate,
 } from '../core/api/services-catalogue';
-import type { CommandOutcome } from '../core/api/command-outcome';
+import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/read-back';
 import { asHttpError } from '../core/http/http-error';
 import { copyServiceInfo, datePathOf, judgeUpdate, type ServiceInfo } from '../core/api/records/service-info';
 import { errorText, log } from '../core/log/log';
@@ -97,15 +97,13 @@ export function refreshServices(): Promise<ServiceInfo[]> {
 type Fresh = Pick<ServiceInfo, 'localVersion' | 'lastModifiedString'>;
 
 /**
- * How an update ended: done, with the installed version and date read
- * afterwards; not sent, for a service no longer listed; or the router's
- * outcome (refused, failed, no router). The services screen tells nothing:
- * the card's versions and date show it.
+ * How an update ended: not sent, for a service no longer listed; or the
+ * router's outcome with the installed version and date read back after it
+ * (`fresh`, null when nothing was sent) and that read's verdict. The card's
+ * versions and date show the result; the screen tells only a read-back that
+ * contradicts the router's answer.
  */
-export type ServiceUpdateOutcome =
-  | { readonly kind: 'done'; readonly fresh: Fresh }
-  | { readonly kind: 'notListed' }
-  | Exclude<CommandOutcome, { kind: 'done' }>;
+export type ServiceUpdateOutcome = { readonly kind: 'notListed' } | (CheckedOutcome & { readonly fresh: Fresh | null });
 
 const updateKey = (router: ConnectedRouter | null) => routerKey(router, 'updateService');
 
@@ -114,11 +112,17 @@ function isListed(router: ConnectedRouter | null, path: string): boolean {
   return list.some((s) => s.servicePath === path);
 }
 
+/** Whether a version read after an update is the one the update was for. */
+function isUpdatedTo(service: ServiceInfo, version: string): boolean {
+  return service.remoteVersion ? version === service.remoteVersion : version !== service.localVersion;
+}
+
 /**
  * Runs the router's update of a service and reads its installed version and
- * date afterwards; the result lands on the list current when it ends (located
- * by path), so a reload in between is not undone. A failed update leaves the
- * service as it was.
+ * date back afterwards (after a settling pause, unless the router refused);
+ * the result lands on the list current when it ends (located by path), so a
+ * reload in between is not undone. An update that did not take leaves the
+ * service as the router reports it.
  */
 function serviceUpdateOptions(
   router: ConnectedRouter | null,
@@ -132,21 +136,28 @@ function serviceUpdateOptions(
       const api = routerApi();
       try {
         const outcome = await whileConnected(router, () => sendServiceUpdate(api, path));
-        if (outcome.kind !== 'done') return outcome;
-        await sleep(settleMs);
-        const fresh = await whileConnected(router, async () => ({
+        if (outcome.kind === 'noRouter') return { ...unchecked(outcome), fresh: null };
+        if (outcome.kind !== 'refused') await sleep(settleMs);
+        // A done update reads its version and date, as ever; any other reads back the version alone.
+        const fresh: Fresh = await whileConnected(router, async () => ({
           localVersion: service.versionFilePath ? await getFileVersion(api, service.versionFilePath) : null,
-          lastModifiedString: datePathOf(service) ? await getFileDate(api, datePathOf(service)) : null,
+          lastModifiedString:
+            outcome.kind === 'done' && datePathOf(service) ? await getFileDate(api, datePathOf(service)) : null,
         }));
-        return { kind: 'done', fresh };
+        const { verdict } = judgeReadBack('обновить ' + path, outcome, fresh.localVersion, (version) =>
+          isUpdatedTo(service, version),
+        );
+        return { ...outcome, verdict, fresh };
       } catch (error) {
         log('Ошибка обновления сервиса ', path, ': ', errorText(error));
         // The connection switched under the update: told like any failure, the service kept as it was.
-        return { kind: 'failed', error: asHttpError(error) };
+        return { kind: 'failed', error: asHttpError(error), verdict: 'unread', fresh: null };
       }
     },
     onSuccess: (outcome, service) => {
-      if (outcome.kind !== 'done') return;
+      if (outcome.kind === 'notListed' || outcome.fresh === null) return;
+      // A failed update whose read also failed changes nothing on the card.
+      if (outcome.kind !== 'done' && outcome.verdict === 'unread') return;
       const { fresh } = outcome;
       queryClient.setQueryData<ServiceInfo[]>(servicesKey(router), (list) => {
         const index = list?.findIndex((s) => s.servicePath === service.servicePath) ?? -1;

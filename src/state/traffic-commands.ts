@@ -1,8 +1,15 @@
 import { useIsMutating, useMutation } from '@tanstack/react-query';
 
 import type { CommandOutcome } from '../core/api/command-outcome';
-import { type RouterStatus, STANDARD_FIREWALL_MODE } from '../core/api/records/router-status';
-import { setFirewallMode, toggleVPN } from '../core/api/traffic-controls';
+import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/read-back';
+import { isAllTrafficThroughVpn, type RouterStatus, STANDARD_FIREWALL_MODE } from '../core/api/records/router-status';
+import {
+  allTrafficFromMarkDomains,
+  checkMarkDomainsDirectly,
+  getRouterInfo,
+  setFirewallMode,
+  toggleVPN,
+} from '../core/api/traffic-controls';
 import { errorText, log } from '../core/log/log';
 import { type ConnectedRouter, routerKey, useConnectedRouter, whileConnected } from './connected-router';
 import { queryClient } from './query-client';
@@ -11,10 +18,11 @@ import { routerApi } from './router-api';
 
 /*
  * The router's VPN and routing-mode commands, one mutation each, shared by
- * the dashboard and the VPN settings screen. They resolve with the router's
- * outcome and tell nothing: the screen that pressed says what happened, in
+ * the dashboard and the VPN settings screen. Each reads the router back once
+ * after its answer and resolves with the router's outcome and that read's
+ * verdict; they tell nothing: the screen that pressed says what happened, in
  * its `mutate(vars, { onSuccess, onError })`. What every caller needs, the
- * shared status kept in step with a confirmed change, happens here.
+ * shared status kept in step with what the router now reports, happens here.
  */
 
 const trafficCommandKey = (router: ConnectedRouter | null, name?: string) =>
@@ -26,32 +34,71 @@ function patchStatus(router: ConnectedRouter | null, change: Partial<RouterStatu
   );
 }
 
+/** The status as the router reports it after a command; null when it could not be read. */
+async function readStatusBack(router: ConnectedRouter | null): Promise<RouterStatus | null> {
+  const status = await whileConnected(router, () => getRouterInfo(routerApi()));
+  if (status) queryClient.setQueryData(routerStatusQuery(router).queryKey, status);
+  return status;
+}
+
+/**
+ * The routing mode as the dashboard reads it, in one request: from the
+ * status, or asked directly of a router that gave no status.
+ */
+async function readModeBack(router: ConnectedRouter | null): Promise<boolean | null> {
+  const known = queryClient.getQueryData<RouterStatus | null>(routerStatusQuery(router).queryKey);
+  if (known !== null) {
+    const status = await readStatusBack(router);
+    return status ? isAllTrafficThroughVpn(status) : null;
+  }
+  const api = routerApi();
+  const ip = api.currentRouterIp;
+  if (!ip) return null;
+  try {
+    return allTrafficFromMarkDomains(
+      await whileConnected(router, () => checkMarkDomainsDirectly(ip, api.separateClient())),
+    );
+  } catch (error) {
+    log('Ошибка загрузки режима фаервола: ', errorText(error));
+    return null;
+  }
+}
+
 // Only the connection switching under the command throws; the router's own failures are outcomes.
 const logThrown = (error: Error) => log('Ошибка при переключении VPN: ', errorText(error));
 
 /**
- * Starts (`true`) or stops the router's VPN client. A confirmed change is
- * written into the shared status; anything else leaves it as it was.
+ * Starts (`true`) or stops the router's VPN client, then reads the status
+ * back: the shared status becomes what the router reports. Without that
+ * read a confirmed change is written into it; anything else leaves it as it was.
  */
 export function useToggleVpn() {
   const router = useConnectedRouter();
   return useMutation({
     mutationKey: trafficCommandKey(router, 'toggleVpn'),
-    mutationFn: (enable: boolean): Promise<CommandOutcome> =>
-      whileConnected(router, () => toggleVPN(routerApi(), enable)),
-    onSuccess: (outcome, enable) => {
-      if (outcome.kind === 'done') patchStatus(router, { vpnRunning: enable });
+    mutationFn: async (enable: boolean): Promise<CheckedOutcome> => {
+      const outcome = await whileConnected(router, () => toggleVPN(routerApi(), enable));
+      if (outcome.kind === 'noRouter') return unchecked(outcome);
+      const status = await readStatusBack(router);
+      const asked = enable ? 'включить VPN' : 'выключить VPN';
+      const { verdict } = judgeReadBack(asked, outcome, status, (read) => read.vpnRunning === enable);
+      if (status === null && outcome.kind === 'done') patchStatus(router, { vpnRunning: enable });
+      return { ...outcome, verdict };
     },
     onError: logThrown,
   });
 }
+
+/** A mode change's outcome and the mode read back after it (null: not read). */
+export type ModeOutcome = CheckedOutcome & { readonly readMode: boolean | null };
 
 /** The text the router uses for the selective mode when the app has switched to it. */
 const SELECTIVE_FIREWALL_MODE = 'selective';
 
 /**
  * Switches between all traffic through the VPN (`true`) and only the
- * selected sites. The dashboard's mode switch moves at once; the shared
+ * selected sites. The dashboard's mode switch moves at once and ends where
+ * the mode read back after the change stands; without that read, the shared
  * status follows only a confirmed change. Changes run one after another
  * (one scope), so the newest is the one still running when an older ends:
  * only the newest may put the switch back when the router does not confirm.
@@ -73,9 +120,23 @@ export function useSetFirewallMode() {
       queryClient.setQueryData(modeKey, allTrafficThroughVpn);
       return { previous };
     },
-    mutationFn: (allTrafficThroughVpn: boolean): Promise<CommandOutcome> =>
-      whileConnected(router, () => setFirewallMode(routerApi(), allTrafficThroughVpn)),
+    mutationFn: async (allTrafficThroughVpn: boolean): Promise<ModeOutcome> => {
+      const outcome: CommandOutcome = await whileConnected(router, () =>
+        setFirewallMode(routerApi(), allTrafficThroughVpn),
+      );
+      if (outcome.kind === 'noRouter') return { ...unchecked(outcome), readMode: null };
+      const readMode = await readModeBack(router);
+      const asked = allTrafficThroughVpn ? 'весь трафик через VPN' : 'только избранные сайты через VPN';
+      const { verdict } = judgeReadBack(asked, outcome, readMode, (read) => read === allTrafficThroughVpn);
+      return { ...outcome, verdict, readMode };
+    },
     onSuccess: (outcome, allTrafficThroughVpn, context) => {
+      if (outcome.readMode !== null) {
+        // What the router reports wins over its answer; only the newest change may move the switch.
+        if (queryClient.isMutating({ mutationKey: key, exact: true }) <= 1)
+          queryClient.setQueryData(modeKey, outcome.readMode);
+        return;
+      }
       if (outcome.kind !== 'done') {
         putBack(context.previous);
         return;

@@ -26,7 +26,12 @@ export function showMessage(
   text: string,
   options: { color?: MessageColor; durationMs?: number; isCentred?: boolean } = {},
 ): void {
-  const message: Message = { id: nextId++, text, color: options.color ?? 'blue', durationMs: options.durationMs ?? 2000 };
+  const message: Message = {
+    id: nextId++,
+    text,
+    color: options.color ?? 'blue',
+    durationMs: options.durationMs ?? 2000,
+  };
   if (options.isCentred) message.isCentred = true;
   messageStore.setState({ current: message });
 }

@@ -42,8 +42,11 @@ export function useDashboardSwitches() {
       toggle(enable, {
         onSuccess: (outcome) => tellVpnOutcome(outcome, enable),
         onError: tellVpnError,
-        // The dashboard reads the status again after every VPN command.
-        onSettled: () => void invalidateRouterStatus(),
+        // The dashboard reads the status again after every VPN command: the command's read-back
+        // is that read, so only a failed one is made up for.
+        onSettled: (outcome) => {
+          if (!outcome || outcome.verdict === 'unread') void invalidateRouterStatus();
+        },
       });
     },
     [toggle, isToggling],

@@ -385,7 +385,8 @@ describe('busy states', () => {
   it('keeps the block button usable while a reservation runs, with only that button busy', async () => {
     await simulator.connect();
     await open(PHONE);
-    sim().setFault(RESERVE, { hold: true, body: '{"status":"success"}' });
+    // Held, then carried out: the router really reserves, so the read-back agrees.
+    sim().setFault(RESERVE, { hold: true });
     await press('detail-reservation-button');
     await act(() => sim().waitForRequest(RESERVE));
     expect(screen.getByTestId('detail-reservation-loading')).toBeTruthy();
@@ -400,7 +401,7 @@ describe('busy states', () => {
     await simulator.connect();
     await open(PHONE);
     sim().clearRequests();
-    sim().setFault(RESERVE, { hold: true, body: '{"status":"success"}' });
+    sim().setFault(RESERVE, { hold: true });
     sim().setFault(CHECK_BLOCK, { hold: true, times: 1 });
     await press('detail-reservation-button');
     await press('detail-refresh');

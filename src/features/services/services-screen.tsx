@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tellReadBack } from '../../app-shell/messages';
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { refreshServices, useServices, useUpdateService } from '../../state/services';
 import { AppBar } from '../../ui/app-bar';
@@ -20,7 +21,15 @@ export function ServicesScreen() {
   const insets = useSafeAreaInsets();
   const services = useServices();
   const { mutate: update } = useUpdateService();
-  const onUpdate = useCallback((service: ServiceInfo) => update(service), [update]);
+  const onUpdate = useCallback(
+    (service: ServiceInfo) =>
+      update(service, {
+        // The card shows the versions; only a read-back that contradicts the router's answer is told.
+        onSuccess: (outcome) =>
+          void (outcome.kind !== 'notListed' && tellReadBack(outcome.verdict, 'компонент не обновлён')),
+      }),
+    [update],
+  );
   // Every reload shows the progress indicator in place of the list until it has finished.
   const isLoading = services.status === 'pending' || services.isFetching;
 

@@ -102,8 +102,8 @@ describe('covering layer', () => {
       expect(modeSwitch().props.value).toBe(false);
       expect(sim.router.state.firewallMode).toBe('selective');
     }
-    // The confirmation is the answer: the status is not read again.
-    expect(infoReads(sim)).toBe(1);
+    // The opening's read, then the one read back after the command's answer.
+    expect(infoReads(sim)).toBe(2);
   });
 });
 
@@ -126,15 +126,20 @@ describe('commands', () => {
     await waitFor(() => expect(modeSwitch().props.value).toBe(true));
     expect(sim.router.state.firewallMode).toBe('standard');
     const actions = sim.requests().flatMap((r) => r.query.filter(([k]) => k === 'action').map(([, v]) => v));
+    // Each command is read back once, after its answer.
     expect(actions.slice(1)).toEqual([
       'stop_sing_box',
+      'get_router_info',
       'start_sing_box',
+      'get_router_info',
       'enable_mark_domains',
       'disable_all_rule',
       'reload_firewall',
+      'get_router_info',
       'disable_mark_domains',
       'enable_all_rule',
       'reload_firewall',
+      'get_router_info',
     ]);
   });
 
@@ -200,7 +205,8 @@ describe('leaving and reopening', () => {
     await openSettings();
     expect(cover()).toBeNull();
     expect(screen.getByTestId('vpn-status')).toHaveTextContent('Отключен');
-    expect(infoReads(sim)).toBe(1);
+    // The first opening's read and the command's read-back; the reopening reads nothing.
+    expect(infoReads(sim)).toBe(2);
   });
 
   it('reads the router again after a failed read', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tellReadBack } from '../../app-shell/messages';
 import { UNAVAILABLE_VPN_SERVER } from '../../core/api/records/router-status';
 import { useIsTrafficCommandRunning, useSetFirewallMode, useToggleVpn } from '../../state/traffic-commands';
 import { reloadVpnSettings, useVpnSettings } from '../../state/vpn-settings';
@@ -17,7 +18,8 @@ export function VpnSettingsScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const settings = useVpnSettings();
-  // The same commands as the dashboard's; this screen tells nothing, the new state shows the outcome.
+  // The same commands as the dashboard's. The new state shows the outcome; only a read-back that
+  // contradicts the router's answer is told.
   const { mutate: toggleVpn } = useToggleVpn();
   const { mutate: setMode } = useSetFirewallMode();
   const isCommandRunning = useIsTrafficCommandRunning();
@@ -32,8 +34,16 @@ export function VpnSettingsScreen() {
   const isAllTrafficThroughVpn = known?.isAllTrafficThroughVpn ?? true;
   const vpnServer = known?.vpnServer ?? (isUnreadable ? UNAVAILABLE_VPN_SERVER : 'Загрузка...');
 
-  const onToggleVpn = useCallback(() => toggleVpn(!isVpnRunning), [toggleVpn, isVpnRunning]);
-  const onToggleMode = useCallback(() => setMode(!isAllTrafficThroughVpn), [setMode, isAllTrafficThroughVpn]);
+  const onToggleVpn = useCallback(() => {
+    const enable = !isVpnRunning;
+    toggleVpn(enable, {
+      onSuccess: ({ verdict }) => tellReadBack(verdict, enable ? 'VPN не включен' : 'VPN не выключен'),
+    });
+  }, [toggleVpn, isVpnRunning]);
+  const onToggleMode = useCallback(
+    () => setMode(!isAllTrafficThroughVpn, { onSuccess: ({ verdict }) => tellReadBack(verdict, 'режим не изменён') }),
+    [setMode, isAllTrafficThroughVpn],
+  );
 
   return (
     <View testID="vpn-settings-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -42,7 +52,11 @@ export function VpnSettingsScreen() {
       <View style={styles.body}>
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
           <ServerCard vpnServer={vpnServer} onRetry={isUnreadable ? retry : undefined} isRetryDisabled={isLoading} />
-          <RoutingCard isAllTrafficThroughVpn={isAllTrafficThroughVpn} isDisabled={areControlsDisabled} onToggle={onToggleMode} />
+          <RoutingCard
+            isAllTrafficThroughVpn={isAllTrafficThroughVpn}
+            isDisabled={areControlsDisabled}
+            onToggle={onToggleMode}
+          />
           <VpnStatusCard isVpnRunning={isVpnRunning} isDisabled={areControlsDisabled} onToggle={onToggleVpn} />
         </ScrollView>
         {isLoading ? (
