@@ -25,7 +25,7 @@ const TV: ConnectedDevice = {
   ip: '192.168.31.30',
   mac: '00:1A:2B:3C:4D:05',
   name: 'Samsung-TV',
-  signal: null,
+  signal: 0,
   isWifi: false,
   isBlocked: false,
   isReserved: true,
