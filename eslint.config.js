@@ -183,10 +183,13 @@ module.exports = defineConfig([
     // A circle of value imports leaves one side undefined while the other loads. Type imports
     // never run, so the rule skips them; scripts/import-circles.test.ts refuses those circles too.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'simulator/**/*.ts'],
-    // The rule reads every module a file reaches; packages cannot reach back into the app, and
-    // parsing them would double the time of the whole lint (TypeScript checks their names anyway).
-    settings: { 'import/ignore': ['node_modules'] },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The import rules read every module a file reaches. Packages cannot reach back into the
+    // app, TypeScript checks the names taken from them, and parsing them (TypeScript's own
+    // library is 9 MB) would take longer than the rest of the lint.
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     // Plain Node tests have no components; helpers there may be named use*.
