@@ -1,3 +1,4 @@
+import { promisesSettled } from '../test/promises-settled';
 import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import type { ServiceInfo } from '../core/api/records/service-info';
 import { queryClient } from './query-client';
@@ -82,13 +83,17 @@ describe('servicesQuery', () => {
   it('sends no more router reads for a reload dropped for a newer one', async () => {
     await loaded();
     const reads = () => kit.actions().filter((action) => action.startsWith('get_file_')).length;
+    // The older reload's first read waits at the router until the newer reload has dropped it.
+    kit.sim.setFault({ peer: 'router', action: 'get_file_version' }, { hold: true, times: 1 });
     const older = refreshServices().catch(() => undefined);
-    while (reads() === 0) await new Promise((resolve) => setTimeout(resolve, 2));
-    await refreshServices();
+    await kit.sim.waitForRequest({ peer: 'router', action: 'get_file_version' });
+    const newer = refreshServices();
     await older;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    // The newer reload's seven, and at most the one the older had under way when it was dropped.
-    expect(reads()).toBeLessThanOrEqual(8);
+    kit.sim.release();
+    await newer;
+    await promisesSettled();
+    // The newer reload's seven, and the one the older had under way when it was dropped.
+    expect(reads()).toBe(8);
     expect(entry()).toMatchObject({ localVersion: '1.10.7', hasUpdate: true });
   });
 });
@@ -129,7 +134,10 @@ describe('updateService', () => {
     await loaded();
     const running = update(entry());
     expect(updatingServicePaths()).toEqual(new Set([SING_BOX]));
-    await running;
+    await expect(running).resolves.toMatchObject({
+      kind: 'done',
+      fresh: { localVersion: '1.11.4', lastModifiedString: expect.any(String) },
+    });
     expect(updatingServicePaths().size).toBe(0);
     expect(entry()).toMatchObject({
       isUpdating: false,
@@ -153,7 +161,7 @@ describe('updateService', () => {
     await loaded();
     const gone = { ...entry(), servicePath: '/etc/init.d/gone' };
     const list = listOf();
-    await update(gone);
+    await expect(update(gone)).resolves.toEqual({ kind: 'notListed' });
     expect(listOf()).toBe(list);
     expect(kit.routerRequests()).toEqual([]);
   });

@@ -114,10 +114,13 @@ describe('routing-mode switch', () => {
     ]);
   });
 
-  it('returns to its previous position with a red message when the reload is not confirmed', async () => {
+  it.each([
+    ['is not confirmed', { status: 200, body: '{"status":"error"}', contentType: 'application/json' }],
+    ['cannot reach the router', { reset: true }],
+  ])('returns to its previous position with a red message when the reload %s', async (_case, fault) => {
     const { sim } = await openDashboard();
     const modeSwitch = await switchOf('mode-card');
-    sim.setFault({ peer: 'router', action: 'reload_firewall' }, { status: 200, body: '{"status":"error"}' });
+    sim.setFault({ peer: 'router', action: 'reload_firewall' }, fault);
     await fireEvent(modeSwitch, 'valueChange', false);
     await waitFor(() =>
       expect(message()).toMatchObject({ text: 'Ошибка переключения режима', color: 'red', durationMs: 2000 }),
