@@ -42,12 +42,12 @@ describe('app frame in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
   });
 
-  it('opens /home/devices directly with the home screen below it', async () => {
+  it('opens /home/devices directly as the home screen below it, which searches, while no router is connected', async () => {
     const page = await app.open('/home/devices');
-    await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
-    expect(pathname(page)).toBe('/home/devices');
-    // The stack keeps the screen below mounted (hidden): home is in the history.
-    expect(await page.getByTestId('home-scroll').count()).toBe(1);
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+    await page.getByTestId('home-scroll').waitFor({ state: 'visible' });
+    await page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' }).waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('devices-screen').count()).toBe(0);
     expect(await splash(page).count()).toBe(0);
   });
 });

@@ -73,20 +73,20 @@ describe('going back from the dashboard to the home screen', () => {
     expect(describeRequests(app.sim().requests())).toContain('router GET /cgi-bin/ubus.cgi korvalen_discover');
   });
 
-  it('a reload of the dashboard, then back, lands on a working home screen', async () => {
+  it('a reload of the dashboard lands on a working home screen, and the dashboard opens from there', async () => {
     const page = await app.open('/home');
     await waitForConnection(page, ROUTER_ID);
     await openDashboardFromHome(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
+    // A reload begins a new run with no router connected: the home screen finds the saved router again and offers it.
     await page.reload();
-    await page.getByTestId('devices-screen').waitFor({ timeout: 15000 });
-    await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
-    // A reload begins a new run: the home screen finds the saved router again and offers it.
     await waitForConnection(page, ROUTER_ID);
     expect(await mainButton(page)).toEqual({ text: 'Подключиться', isEnabled: true });
+    expect(await page.getByTestId('devices-screen').count()).toBe(0);
+    await openDashboardFromHome(page);
     expect(errors).toEqual([]);
   });
 });

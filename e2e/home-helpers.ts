@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { RecordedRequest } from '../simulator';
+import type { RecordedRequest, Simulator } from '../simulator';
 
 const STEP_TIMEOUT = 30000;
 
@@ -76,4 +76,21 @@ export async function pullHomeToRefresh(page: Page): Promise<void> {
     while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
     fiber!.memoizedProps!.refreshControl!.props.onRefresh();
   });
+}
+
+/**
+ * Two real connections leave two routers saved in the page's storage: `first`,
+ * then, while it does not answer, `second` found by a new scan (the service of
+ * `first` must know `second`'s id). Both answer again afterwards, request logs
+ * cleared; the page is still on the second connection.
+ */
+export async function saveTwoRouters(page: Page, first: Simulator, second: Simulator): Promise<void> {
+  await waitForConnection(page, first.options().routerId);
+  first.configure({ ipList: [second.routerAddress] });
+  first.setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 503 });
+  await page.reload();
+  await waitForConnection(page, second.options().routerId);
+  first.setFault({ peer: 'router', action: 'korvalen_discover' }, null);
+  first.clearRequests();
+  second.clearRequests();
 }

@@ -1,6 +1,6 @@
 import type { Simulator } from '../simulator';
 import { setUpSimulatedApp } from './harness/simulated-app';
-import { mainButton, waitForConnection, waitForStatus } from './home-helpers';
+import { mainButton, saveTwoRouters, waitForConnection, waitForStatus } from './home-helpers';
 
 const app = setUpSimulatedApp();
 /** The service and the first router. */
@@ -29,14 +29,7 @@ const discoveries = (sim: Simulator) =>
  */
 async function openWithTwoSavedRouters() {
   const page = await app.open('/home');
-  await waitForConnection(page, FIRST_ID);
-  first.configure({ ipList: [second.routerAddress] });
-  first.setFault({ peer: 'router', action: 'korvalen_discover' }, { status: 503 });
-  await page.reload();
-  await waitForConnection(page, SECOND_ID);
-  first.setFault({ peer: 'router', action: 'korvalen_discover' }, null);
-  first.clearRequests();
-  second.clearRequests();
+  await saveTwoRouters(page, first, second);
   await page.reload();
   return page;
 }
