@@ -191,9 +191,4 @@ module.exports = defineConfig([
     // library is 9 MB) would take longer than the rest of the lint.
     settings: { 'import/ignore': ['node_modules'] },
   },
-  {
-    // Plain Node tests have no components; helpers there may be named use*.
-    files: ['**/*.test.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
-  },
 ]);

@@ -12,11 +12,10 @@ import { connectionHolder, connectionTo } from '../src/core/api/router-connectio
 import { setLogSink } from '../src/core/log/log';
 import { fetchDevicesList } from '../src/core/api/device-list';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../src/testing/test-token';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
-
-const TOKEN = '0123456789abcdef0123456789abcdef';
 
 async function measure(count: number): Promise<{ ms: number; requests: number; devices: number }> {
   const sim = await startSimulator({ deviceCount: count });

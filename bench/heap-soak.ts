@@ -34,11 +34,11 @@ import {
 } from '../src/state/router-warning';
 import { refreshServices, servicesQuery } from '../src/state/services';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../src/testing/test-token';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
 
-const TOKEN = '0123456789abcdef0123456789abcdef';
 const HOUR_MS = 60 * 60 * 1000;
 const REFRESH_EVERY_MS = 2 * 60 * 1000;
 const REPORT_EVERY_MS = 10 * 60 * 1000;

@@ -11,9 +11,9 @@
 import { judgeReservationAnswer } from '../src/core/api/reservation-answer';
 import { withTokenMasked } from '../src/core/api/token-masking';
 import { setLogSink } from '../src/core/log/log';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../src/testing/test-token';
 
 const SIZE = 1024 * 1024;
-const TOKEN = '0123456789abcdef0123456789abcdef';
 const RUNS = 15;
 
 /** `unit` repeated to `SIZE` characters, with `head` and `tail` around it. */
@@ -78,7 +78,9 @@ function main(): void {
     worstJson = Math.max(worstJson, time / json);
     console.log(`${name.padEnd(36)} ${ms(time)}  ${ratio(time / text)}  ${ratio(time / json)}`);
   }
-  console.log(`worst ratio ${worstText.toFixed(2)}x against the text answer, ${worstJson.toFixed(2)}x against the JSON one (goal: at most 3x)`);
+  console.log(
+    `worst ratio ${worstText.toFixed(2)}x against the text answer, ${worstJson.toFixed(2)}x against the JSON one (goal: at most 3x)`,
+  );
 }
 
 main();

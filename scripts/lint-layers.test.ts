@@ -139,9 +139,9 @@ describe('npm run lint keeps the layers', () => {
       'src/core/api/probe.test.ts',
       [
         "import { startSimulator } from '../../../simulator';",
-        "import { useDashboardKit } from '../testing/dashboard-test-kit';",
+        "import { setUpDashboardKit } from '../testing/dashboard-test-kit';",
         "import { FakeKeyValueStore } from '@/platform/key-value-store/fake';",
-        'export const probe = [startSimulator, useDashboardKit, FakeKeyValueStore];',
+        'export const probe = [startSimulator, setUpDashboardKit, FakeKeyValueStore];',
       ],
     ],
   ])('passes %s', async (_case, path, lines) => {

@@ -64,6 +64,7 @@ import { checkForUpdates } from '../src/core/api/update-check';
 import { redirectSection } from './reliability/redirects';
 import { secretsSection } from './reliability/secrets';
 import { storeFaultSection } from './reliability/store-faults';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../src/testing/test-token';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -73,7 +74,6 @@ const QUICK = process.argv.includes('--quick');
 const PARSERS_ONLY = process.argv.includes('--parsers');
 const INPUTS_PER_KIND = QUICK ? 500 : 7_000;
 const MB = 1_000_000;
-const TOKEN = '0123456789abcdef0123456789abcdef';
 
 let unhandled = 0;
 process.on('unhandledRejection', () => {

@@ -1,4 +1,5 @@
 import { type Simulator, startSimulator } from './index';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../src/testing/test-token';
 
 let sim: Simulator;
 
@@ -20,7 +21,6 @@ async function routerJson(query: string): Promise<Record<string, unknown>> {
 }
 
 const expiry = () => String(Math.floor(Date.now() / 1000) + 604800);
-const TOKEN = '0123456789abcdef0123456789abcdef';
 
 async function saveToken(token = TOKEN): Promise<void> {
   await router(`action=save_token&new_token=${token}&router_id=${sim.options().routerId}&expiry=${expiry()}`);

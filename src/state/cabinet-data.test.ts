@@ -26,6 +26,7 @@ import {
 } from './connected-router';
 import { queryClient } from './query-client';
 import { installRouterApiForTests } from './router-api';
+import { TEST_ACCESS_TOKEN } from '../testing/test-token';
 
 const OTHER_ROUTER = '200777';
 const json = (value: unknown) => ({
@@ -130,7 +131,7 @@ describe('cabinetDataQuery', () => {
   });
 
   it('falls back to the token made from the router MAC', async () => {
-    connectedRouterConnection.write(connectionTo(sim.routerAddress, '0123456789abcdef0123456789abcdef'));
+    connectedRouterConnection.write(connectionTo(sim.routerAddress, TEST_ACCESS_TOKEN));
     setRouterData(routerId(), 'ax3000t');
     await expect(queryClient.fetchQuery(cabinetDataQuery())).resolves.toMatchObject({ routerId: routerId() });
     expect(cabinetTokens()[0][1]).toEqual(['token', sim.service.macToken]);

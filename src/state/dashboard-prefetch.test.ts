@@ -5,9 +5,9 @@ import { devicesListQuery } from './devices-list';
 import { queryClient } from './query-client';
 import { routerStatusQuery } from './router-status';
 import { refreshServices } from './services';
-import { useStateKit } from './testing/state-kit';
+import { setUpStateKit } from './testing/state-kit';
 
-const kit = useStateKit();
+const kit = setUpStateKit();
 
 const listReads = () => kit.actions().filter((action) => action === 'get_all_clients').length;
 

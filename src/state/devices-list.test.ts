@@ -5,9 +5,9 @@ import { switchConnectedRouter } from './connection/router-switch';
 import { fetchDevicesList } from '../core/api/device-list';
 import { devicesListQuery, refreshDevicesList } from './devices-list';
 import { queryClient } from './query-client';
-import { useStateKit } from './testing/state-kit';
+import { setUpStateKit } from './testing/state-kit';
 
-const kit = useStateKit();
+const kit = setUpStateKit();
 
 describe('devicesListQuery', () => {
   it('checks each device, without the token, with the one parameter each', async () => {

@@ -6,9 +6,9 @@ import {
   refreshRouterStatus,
   routerStatusQuery,
 } from './router-status';
-import { useStateKit } from './testing/state-kit';
+import { setUpStateKit } from './testing/state-kit';
 
-const kit = useStateKit();
+const kit = setUpStateKit();
 const infoReads = () => kit.actions().filter((a) => a === 'get_router_info').length;
 
 describe('routerStatusQuery', () => {

@@ -3,9 +3,9 @@ import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import type { ServiceInfo } from '../core/api/records/service-info';
 import { queryClient } from './query-client';
 import { refreshServices, servicesQuery, updateService, updatingServicePaths } from './services';
-import { useStateKit } from './testing/state-kit';
+import { setUpStateKit } from './testing/state-kit';
 
-const kit = useStateKit({ updateDelayMs: 10 });
+const kit = setUpStateKit({ updateDelayMs: 10 });
 const SING_BOX = '/etc/init.d/sing-box';
 
 const listOf = (): readonly ServiceInfo[] => {

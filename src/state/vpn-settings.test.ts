@@ -1,10 +1,10 @@
 import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import { queryClient } from './query-client';
 import { routerStatusQuery } from './router-status';
-import { useStateKit } from './testing/state-kit';
+import { setUpStateKit } from './testing/state-kit';
 import { reloadVpnSettings } from './vpn-settings';
 
-const kit = useStateKit();
+const kit = setUpStateKit();
 
 describe('reloadVpnSettings', () => {
   it.each([

@@ -3,8 +3,8 @@ import { setLogSink } from '../log/log';
 import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { connectionTo } from './router-connection';
 import { getCabinetData, getRouterMacAddress } from './cabinet';
+import { TEST_ACCESS_TOKEN as ACCESS_TOKEN } from '../../testing/test-token';
 
-const ACCESS_TOKEN = '0123456789abcdef0123456789abcdef';
 const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
 
 let sim: Simulator;

@@ -1,9 +1,9 @@
-import { jsonAnswer, useDashboardKit } from '../testing/dashboard-test-kit';
+import { jsonAnswer, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { DeviceType, deviceType } from './records/device-type';
 import { getAllClients } from './connected-devices';
 import { checkDeviceBlockStatus, checkDhcpReservation } from './device-commands';
 
-const kit = useDashboardKit();
+const kit = setUpDashboardKit();
 const clientsAnswer = (body: unknown) =>
   kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, jsonAnswer(body));
 

@@ -1,11 +1,11 @@
 import { HttpClient } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
 import type { HttpTransport } from '../http/transport';
-import { jsonAnswer, useDashboardKit } from '../testing/dashboard-test-kit';
+import { jsonAnswer, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { DEVICE_CHECKS_IN_FLIGHT, withDeviceStates } from './device-checks';
 import { getAllClients } from './connected-devices';
 
-const kit = useDashboardKit();
+const kit = setUpDashboardKit();
 
 /** A client with a short wait for answers, counting the checks open at once. */
 function countingClient(receiveTimeoutMs = 0) {

@@ -3,7 +3,7 @@ import type http from 'node:http';
 import { maskSecret } from '../log/log';
 import { startHttpServer, type LoopbackServer } from '../testing/loopback-server';
 import { DONE, NO_ROUTER } from './command-outcome';
-import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
+import { jsonAnswer, TEST_ACCESS_TOKEN, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import {
   checkDeviceBlockStatus,
   checkDhcpReservation,
@@ -14,7 +14,7 @@ import {
 import { createKorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
 
-const kit = useDashboardKit();
+const kit = setUpDashboardKit();
 const T = TEST_ACCESS_TOKEN;
 const MAC = 'AA:BB:CC:DD:EE:01';
 const IP = '192.168.31.20';

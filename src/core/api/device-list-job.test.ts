@@ -1,9 +1,9 @@
-import { TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
+import { TEST_ACCESS_TOKEN, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { fetchDevicesList } from './device-list';
 import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from './device-list-job';
 import { DeviceListWorkerClient, type DeviceListWorker } from './device-list-worker-client';
 
-const kit = useDashboardKit();
+const kit = setUpDashboardKit();
 
 /**
  * A worker that runs its jobs in this process, a task later, with every

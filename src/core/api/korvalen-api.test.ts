@@ -4,8 +4,7 @@ import { startSimApi, type SimApi } from '../testing/sim-api';
 import { connectionTo } from './router-connection';
 import { isTokenAccepted, saveToken } from './router-token-actions';
 import { checkRouterAvailability } from './saved-router-flow';
-
-const TOKEN = '0123456789abcdef0123456789abcdef';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../../testing/test-token';
 
 describe('KorvalenApi token rule on the simulated router', () => {
   let t: SimApi;

@@ -1,7 +1,7 @@
-import { useDashboardKit } from '../testing/dashboard-test-kit';
+import { setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { loadRouterWarning } from './router-warnings';
 
-const kit = useDashboardKit();
+const kit = setUpDashboardKit();
 const ID = '100234';
 const warningFile = (fault: object) => kit.sim.setFault({ peer: 'service', path: '/!app/warning.dat' }, fault);
 

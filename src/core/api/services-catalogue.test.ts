@@ -1,12 +1,12 @@
 import { type HttpTransport, MAX_ANSWER_BYTES, type TransportRequest } from '../http/http-client';
 import { LOG_LINE_LIMIT } from '../log/log';
 import { DONE, NO_ROUTER } from './command-outcome';
-import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
+import { jsonAnswer, TEST_ACCESS_TOKEN, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { createKorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
 import { getFileDate, getFileVersion, getRemoteVersion, loadServices, updateService } from './services-catalogue';
 
-const kit = useDashboardKit({ updateDelayMs: 0 });
+const kit = setUpDashboardKit({ updateDelayMs: 0 });
 const serviceRequests = () => kit.sim.requests().filter((r) => r.peer === 'service');
 
 describe('loadServices', () => {

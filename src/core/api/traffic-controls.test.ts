@@ -1,4 +1,4 @@
-import { jsonAnswer, TEST_ACCESS_TOKEN, useDashboardKit } from '../testing/dashboard-test-kit';
+import { jsonAnswer, TEST_ACCESS_TOKEN, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { DONE, NO_ROUTER } from './command-outcome';
 import { isAllTrafficThroughVpn, routerStatusFromJson } from './records/router-status';
 import {
@@ -9,7 +9,7 @@ import {
   toggleVPN,
 } from './traffic-controls';
 
-const kit = useDashboardKit();
+const kit = setUpDashboardKit();
 const fault = (action: string, f: Parameters<typeof kit.sim.setFault>[1]) =>
   kit.sim.setFault({ peer: 'router', action }, f);
 

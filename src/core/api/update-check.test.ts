@@ -3,6 +3,7 @@ import { setLogSink } from '../log/log';
 import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { checkForUpdates, parseBuildNumber } from './update-check';
 import { connectionTo } from './router-connection';
+import { TEST_ACCESS_TOKEN } from '../../testing/test-token';
 
 let sim: Simulator;
 let api: KorvalenApi;
@@ -18,7 +19,7 @@ beforeEach(() => {
   sim.clearRequests();
   api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
   // A connected router must not lend its token to a service file.
-  api.connection.write(connectionTo(sim.routerAddress, '0123456789abcdef0123456789abcdef'));
+  api.connection.write(connectionTo(sim.routerAddress, TEST_ACCESS_TOKEN));
   lines = [];
   setLogSink((line) => lines.push(line));
 });

@@ -10,6 +10,7 @@ import {
   instructionsPageUrl,
   loadVpnInstructions,
 } from './vpn-instructions';
+import { TEST_ACCESS_TOKEN } from '../../testing/test-token';
 
 const links = { iosVpnClientUrl: 'https://apps.example/v2raytun', androidVpnClientUrl: 'https://play.example/v2rayng' };
 const PASSWORD = 'p&w#+ d/?';
@@ -73,7 +74,7 @@ describe('loading the instructions page', () => {
   beforeEach(async () => {
     sim = await startSimulator({ wifiPassword: PASSWORD });
     const connection = connectionHolder();
-    connection.write(connectionTo(sim.routerAddress, '0123456789abcdef0123456789abcdef', sim.options().routerId));
+    connection.write(connectionTo(sim.routerAddress, TEST_ACCESS_TOKEN, sim.options().routerId));
     api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection });
     lines = [];
     setLogSink((line) => lines.push(line));

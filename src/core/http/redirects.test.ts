@@ -6,8 +6,7 @@ import { countingListener, type CountingListener } from '../testing/second-loopb
 import { fetchTransport, phoneFetchTransport } from './fetch-transport';
 import { HttpClient, type HttpTransport } from './http-client';
 import { nodeTransport } from './node-transport';
-
-const TOKEN = '0123456789abcdef0123456789abcdef';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../../testing/test-token';
 
 let sim: Simulator;
 let elsewhere: CountingListener;

@@ -1,7 +1,6 @@
 import { forgetSecrets, rememberSecret } from './known-secrets';
 import { LOG_LINE_LIMIT, log, maskedLine, maskSecret, secret, setLogSink } from './log';
-
-const TOKEN = '0123456789abcdef0123456789abcdef';
+import { TEST_ACCESS_TOKEN as TOKEN } from '../../testing/test-token';
 
 describe('log', () => {
   afterEach(() => {

@@ -6,6 +6,7 @@ import {
   savedRouterToJson,
   type SavedRouter,
 } from './saved-router';
+import { TEST_ACCESS_TOKEN } from '../../testing/test-token';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
 
@@ -13,7 +14,7 @@ const full: SavedRouter = {
   routerId: '100234',
   ip: '192.168.1.1',
   model: 'ax3000t',
-  accessToken: '0123456789abcdef0123456789abcdef',
+  accessToken: TEST_ACCESS_TOKEN,
   cabinetToken: 'cab1',
   tokenExpiry: at(2024, 3, 12, 14, 7, 9, 123),
   lastConnected: at(2024, 3, 5, 14, 7, 9, 5),
@@ -23,7 +24,7 @@ const full: SavedRouter = {
 describe('SavedRouter JSON form', () => {
   it('writes every member in order, local date-times without a zone, absent values as null', () => {
     expect(JSON.stringify(savedRouterToJson(full))).toBe(
-      '{"router_id":"100234","ip":"192.168.1.1","model":"ax3000t","access_token":"0123456789abcdef0123456789abcdef",' +
+      `{"router_id":"100234","ip":"192.168.1.1","model":"ax3000t","access_token":"${TEST_ACCESS_TOKEN}",` +
         '"cabinet_token":"cab1","token_expiry":"2024-03-12T14:07:09.123","last_connected":"2024-03-05T14:07:09.005","name":"Дача"}',
     );
     const bare: SavedRouter = { routerId: 'r', ip: '10.0.0.1', model: 'm', lastConnected: at(2025, 1, 2) };

@@ -1,17 +1,19 @@
 /**
- * Test wiring: a simulator on ephemeral loopback ports, a KorvalenApi built
- * against it with in-memory platform facilities, and the log lines captured.
+ * Test wiring for the connection flows: a simulated router the API object
+ * has not connected to yet (startSimulatedRouter), in-memory platform
+ * facilities, and the log lines captured.
  */
-import { startSimulator, type RecordedRequest, type Simulator, type SimulatorOptions } from '../../../simulator';
+import type { RecordedRequest, Simulator, SimulatorOptions } from '../../../simulator';
 import { FakeDeviceIdentity } from '../../platform/device-identity/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { createKorvalenApi, type KorvalenApi } from '../api/korvalen-api';
-import type { HttpTransport } from '../http/http-client';
-import { setLogSink } from '../log/log';
+import { startLogCapture } from '../../testing/log-capture';
+import {
+  type SimulatedRouter,
+  type SimulatedRouterOptions,
+  startSimulatedRouter,
+} from '../../testing/simulated-router';
 
-export type SimApi = {
-  sim: Simulator;
-  api: KorvalenApi;
+export type SimApi = Pick<SimulatedRouter, 'sim' | 'api'> & {
   store: FakeKeyValueStore;
   identity: FakeDeviceIdentity;
   lines: string[];
@@ -28,28 +30,26 @@ export function describeRequest(request: RecordedRequest): string {
 
 export async function startSimApi(
   options: Partial<SimulatorOptions> = {},
-  apiOptions: { transport?: HttpTransport } = {},
+  apiOptions: Pick<SimulatedRouterOptions, 'transport'> = {},
 ): Promise<SimApi> {
-  const sim = await startSimulator(options);
   const store = new FakeKeyValueStore();
   const identity = new FakeDeviceIdentity('device-0001');
-  const lines: string[] = [];
-  setLogSink((line) => lines.push(line));
-  const api = createKorvalenApi({
-    serviceBaseUrl: sim.serviceBaseUrl,
+  const { sim, api } = await startSimulatedRouter(options, {
+    ...apiOptions,
     keyValueStore: store,
     deviceIdentity: identity,
-    transport: apiOptions.transport,
+    isConnected: false,
   });
+  const log = startLogCapture();
   return {
     sim,
     api,
     store,
     identity,
-    lines,
+    lines: log.lines,
     trail: () => sim.requests().map(describeRequest),
     close: async () => {
-      setLogSink();
+      log.stop();
       await sim.close();
     },
   };

@@ -1,15 +1,14 @@
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../../simulator';
 import type { KorvalenApi } from '../../core/api/korvalen-api';
-import { setLogSink } from '../../core/log/log';
 import { nodeTransport } from '../../core/http/node-transport';
 import { publishConnectedRouter, resetConnectedRouterForTests } from '../connected-router';
 import { queryClient } from '../query-client';
 import { createRouterApi, installRouterApiForTests } from '../router-api';
 import { stopRouterWarningPoll } from '../router-warning';
+import { captureLog } from '../../testing/log-capture';
+import { TEST_ACCESS_TOKEN } from '../../testing/test-token';
 
 export type ConnectedSimulator = { sim: Simulator; api: KorvalenApi };
-
-const FIXTURE_TOKEN = '0123456789abcdef0123456789abcdef';
 
 /**
  * A simulated router and service on loopback with the app's API object
@@ -19,13 +18,13 @@ export async function connectSimulatedRouter(options: Partial<SimulatorOptions> 
   const sim = await startSimulator(options);
   const api = createRouterApi({ serviceBaseUrl: sim.serviceBaseUrl, transport: nodeTransport });
   const info = sim.options();
-  sim.router.setToken(FIXTURE_TOKEN);
+  sim.router.setToken(TEST_ACCESS_TOKEN);
   installRouterApiForTests(api);
   publishConnectedRouter({
     address: sim.routerAddress,
     routerId: info.routerId,
     model: info.model,
-    accessToken: FIXTURE_TOKEN,
+    accessToken: TEST_ACCESS_TOKEN,
     cabinetToken: sim.service.cabinetToken() ?? undefined,
   });
   return { sim, api };
@@ -59,16 +58,11 @@ export type ConnectedSimulatorSetUp = {
  */
 export function setUpConnectedSimulator(): ConnectedSimulatorSetUp {
   let connected: ConnectedSimulator | undefined;
-  let lines: string[] = [];
+  const lines = captureLog();
 
-  beforeEach(() => {
-    lines = [];
-    setLogSink((line) => lines.push(line));
-  });
   afterEach(async () => {
     await resetConnectedState(connected);
     connected = undefined;
-    setLogSink();
   });
 
   async function connect(options: Partial<SimulatorOptions> = {}): Promise<ConnectedSimulator> {

@@ -1,4 +1,4 @@
-import { type DashboardKit, useDashboardKit } from '../../core/testing/dashboard-test-kit';
+import { type DashboardKit, setUpDashboardKit } from '../../core/testing/dashboard-test-kit';
 import type { SimulatorOptions } from '../../../simulator';
 import { connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
 import { queryClient } from '../query-client';
@@ -10,9 +10,9 @@ import { stopRouterWarningPoll } from '../router-warning';
  * the API object's connection, that object installed as `routerApi()`, and a
  * cleared query cache for every test.
  */
-export function useStateKit(options: Partial<SimulatorOptions> = {}): DashboardKit {
+export function setUpStateKit(options: Partial<SimulatorOptions> = {}): DashboardKit {
   beforeEach(() => resetConnectedRouterForTests());
-  const kit = useDashboardKit(options, { connection: connectedRouterConnection });
+  const kit = setUpDashboardKit(options, { connection: connectedRouterConnection });
   beforeEach(() => {
     installRouterApiForTests(kit.api);
     queryClient.clear();

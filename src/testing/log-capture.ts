@@ -1,0 +1,30 @@
+import { setLogSink } from '../core/log/log';
+
+export type LogCapture = {
+  /** The lines written since the capture began (one test's, under `captureLog`). */
+  lines: string[];
+  /** Hands the log back to the console. */
+  stop(): void;
+};
+
+/** The app's log lines go to a list instead of the console until `stop`. */
+export function startLogCapture(): LogCapture {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return { lines, stop: () => setLogSink() };
+}
+
+/**
+ * Registers hooks that keep each test's log lines off the console and in the
+ * returned list, emptied before every test. Call at the top of a file or a
+ * describe block; a test that only wants a quiet console ignores the list.
+ */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink());
+  return lines;
+}
