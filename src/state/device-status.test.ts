@@ -1,9 +1,9 @@
 import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import { deviceStatusQuery } from './device-status';
 import { queryClient } from './query-client';
-import { useStateKit } from './testing/state-kit';
+import { setUpStateKit } from './testing/state-kit';
 
-const kit = useStateKit();
+const kit = setUpStateKit();
 const TV = { mac: '00:1A:2B:3C:4D:05', ip: '192.168.31.30' };
 const QUIET = { mac: 'F0:9F:C2:11:22:04', ip: '192.168.31.23' };
 
