@@ -1,3 +1,4 @@
+import { isHttpError } from '../http/http-error';
 import { TEST_ACCESS_TOKEN, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { fetchDevicesList } from './device-list';
 import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from './device-list-job';
@@ -113,11 +114,28 @@ describe('device list computed in a worker', () => {
     const worker = inProcessWorker();
     worker.postMessage = (job) => {
       worker.deliver({ kind: 'log', line: 'Ошибка получения списка клиентов: x' });
-      worker.deliver({ kind: 'failed', id: job.id, message: 'broken' });
+      worker.deliver({ kind: 'failed', id: job.id, failure: { kind: 'unknown', message: 'broken' } });
     };
     const client = new DeviceListWorkerClient(worker);
     await expect(client.run(connection(), () => fetchDevicesList(kit.api))).rejects.toThrow('broken');
     expect(kit.lines).toEqual(['Ошибка получения списка клиентов: x']);
+  });
+
+  it.each([
+    ['a time-out', { kind: 'receiveTimeout' as const, message: 'Receive timeout' }],
+    ['a refused status, with its answer', { kind: 'badResponse' as const, message: 'Status 503 not accepted' }],
+  ])('fails a list with the same kind of error the page would have: %s', async (_name, failure) => {
+    const response = { status: 503, headers: {}, data: 'busy', text: 'busy', url: 'http://127.0.0.1/' };
+    const sent = failure.kind === 'badResponse' ? { ...failure, status: 503, response } : failure;
+    const worker = inProcessWorker();
+    worker.postMessage = (job) => worker.deliver({ kind: 'failed', id: job.id, failure: sent });
+    const client = new DeviceListWorkerClient(worker);
+    const caught = await client.run(connection(), () => fetchDevicesList(kit.api)).catch((error: unknown) => error);
+    expect(isHttpError(caught) && { kind: caught.kind, message: caught.message, status: caught.status }).toEqual({
+      kind: failure.kind,
+      message: failure.message,
+      status: failure.kind === 'badResponse' ? 503 : undefined,
+    });
   });
 
   it('posts the lines the computation logs with the rest of its events', async () => {

@@ -1,6 +1,6 @@
 import type { HttpTransport } from '../http/http-client';
-import { errorText } from '../log/log';
 import { fetchDevicesList } from './device-list';
+import { toDeviceListFailure, type DeviceListFailure } from './device-list-failure';
 import type { ConnectedDevice } from './records/connected-device';
 import { routerCommandClient } from './router-command-client';
 import { separateClient } from './separate-client';
@@ -18,7 +18,7 @@ export type DeviceListEvent =
   | { kind: 'listed'; id: number; count: number }
   | { kind: 'started'; id: number }
   | { kind: 'done'; id: number; devices: ConnectedDevice[] }
-  | { kind: 'failed'; id: number; message: string };
+  | { kind: 'failed'; id: number; failure: DeviceListFailure };
 
 /**
  * Computes the list of `job` with clients made as the API object makes its
@@ -44,6 +44,6 @@ export async function runDeviceListJob(
     );
     post({ kind: 'done', id: job.id, devices });
   } catch (error) {
-    post({ kind: 'failed', id: job.id, message: errorText(error) });
+    post({ kind: 'failed', id: job.id, failure: toDeviceListFailure(error) });
   }
 }

@@ -1,3 +1,4 @@
+import { readDeviceListFailure } from './device-list-failure';
 import type { DeviceListEvent } from './device-list-job';
 import type { ConnectedDevice } from './records/connected-device';
 
@@ -39,8 +40,10 @@ export function readDeviceListEvent(data: unknown): DeviceListEvent | null {
       return Array.isArray(data.devices) && data.devices.every(isDevice)
         ? { kind: 'done', id, devices: data.devices }
         : null;
-    case 'failed':
-      return typeof data.message === 'string' ? { kind: 'failed', id, message: data.message } : null;
+    case 'failed': {
+      const failure = readDeviceListFailure(data.failure);
+      return failure ? { kind: 'failed', id, failure } : null;
+    }
     default:
       return null;
   }

@@ -85,6 +85,9 @@ describe('a device-list worker that sends what is not an answer', () => {
     ['a done with null in the list', { kind: 'done', devices: [null] }],
     ['an event of no known kind', { kind: 'finished', devices: [] }],
     ['a count that is no number', { kind: 'listed', count: '6' }],
+    ['a failure of no known kind', { kind: 'failed', failure: { kind: 'crash', message: 'x' } }],
+    ['a refused status with no answer', { kind: 'failed', failure: { kind: 'badResponse', message: 'x' } }],
+    ['a failure as plain text', { kind: 'failed', message: 'broken' }],
   ])('%s: falls back to the page at once', async (_name, message) => {
     const run = await runWith((job) => [{ ...message, id: job.id }]);
     expect(run.inPage).toHaveBeenCalledTimes(1);

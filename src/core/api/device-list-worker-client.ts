@@ -1,5 +1,6 @@
 import { log } from '../log/log';
 import { deviceListBoundMs } from './device-list-bound';
+import { deviceListError } from './device-list-failure';
 import type { DeviceListEvent, DeviceListJob } from './device-list-job';
 import { messageJobId, readDeviceListEvent } from './device-list-messages';
 import type { ConnectedDevice } from './records/connected-device';
@@ -97,7 +98,7 @@ export class DeviceListWorkerClient {
     this.pending.delete(event.id);
     clearTimeout(job.watchdog);
     if (event.kind === 'done') job.resolve(event.devices);
-    else job.reject(new Error(event.message));
+    else job.reject(deviceListError(event.failure));
   }
 
   private dropWorker(): void {

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { DeviceCard } from './device-card';
 import { deviceCardLook } from './device-card-look';
-import { deviceListRows, FIRST_COMMIT_ROWS, rowsToCommit } from './device-list-rows';
+import { deviceListRows } from './device-list-rows';
 import { deviceReturnMessage, isHandedBackDevice } from './device-return';
 import { renderScreen } from '../../test/render-screen';
 
@@ -111,18 +111,6 @@ describe('device list rows', () => {
     expect(new Set(deviceListRows(collided).map((r) => r.key)).size).toBe(4);
   });
 
-  const listOf = (count: number, last = 1) =>
-    deviceListRows(Array.from({ length: count }, (_, i) => device({ mac: `AA:BB:CC:DD:${last}:${10 + i}` })));
-  it.each([
-    ['a list where there was none commits its first rows', listOf(6), [], FIRST_COMMIT_ROWS],
-    ['a short list where there was none commits whole', listOf(FIRST_COMMIT_ROWS - 1), [], FIRST_COMMIT_ROWS],
-    ['a list replacing another commits whole, never shrinking', listOf(8, 2), listOf(6), 9],
-    ['no list commits nothing', [], listOf(6), 0],
-  ])('%s', (_, rows, deferred, committed) => {
-    const now = rowsToCommit(rows, deferred);
-    expect(now).toHaveLength(committed);
-    expect(now).toEqual(rows.slice(0, committed));
-  });
 });
 
 describe('return from the detail screen', () => {

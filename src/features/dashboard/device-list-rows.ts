@@ -31,19 +31,3 @@ export function deviceListRows(devices: readonly ConnectedDevice[]): DeviceListR
   return rows;
 }
 
-/**
- * How many rows a list's first appearance commits at once: what a phone's
- * screen can show below the dashboard's cards (a group title and three cards).
- */
-export const FIRST_COMMIT_ROWS = 4;
-
-/**
- * The rows to commit now, given those of the previous commit (`deferred`, a
- * deferred value): a list appearing where there was none commits its first
- * rows alone and the rest in the deferred render after them, so the cards in
- * view are drawn without waiting for those below. A list replacing another is
- * committed whole, so it never shrinks for a frame.
- */
-export function rowsToCommit(rows: DeviceListRow[], deferred: readonly DeviceListRow[]): DeviceListRow[] {
-  return deferred.length === 0 && rows.length > FIRST_COMMIT_ROWS ? rows.slice(0, FIRST_COMMIT_ROWS) : rows;
-}

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { useKeptError } from '../../ui/use-kept-error';
 import { DashboardHeader } from './dashboard-header';
 import { DeviceCard } from './device-card';
 import { DeviceGroupHeader } from './device-group-header';
-import { deviceListRows, rowsToCommit, type DeviceListRow } from './device-list-rows';
+import { deviceListRows, type DeviceListRow } from './device-list-rows';
 import { DeviceListState } from './device-list-state';
 import { SupportButton } from './support-button';
 import { useDashboardRefresh } from './use-dashboard-refresh';
@@ -34,9 +34,7 @@ export function DevicesScreen() {
   // stays through the next computation until that one has a result.
   const devices = devicesQuery.status === 'success' ? devicesQuery.data : undefined;
 
-  const allRows = useMemo(() => (devices ? deviceListRows(devices) : NO_ROWS), [devices]);
-  const deferredRows = useDeferredValue(allRows);
-  const rows = useMemo(() => rowsToCommit(allRows, deferredRows), [allRows, deferredRows]);
+  const rows = useMemo(() => (devices ? deviceListRows(devices) : NO_ROWS), [devices]);
 
   const renderItem = useCallback<ListRenderItem<DeviceListRow>>(
     ({ item }) =>
@@ -76,7 +74,7 @@ export function DevicesScreen() {
         />
       }
       ListEmptyComponent={<DeviceListState query={devicesQuery} onRetry={onRetry} />}
-      ListFooterComponent={rows.length > 0 && rows === allRows ? <SupportButton /> : null}
+      ListFooterComponent={rows.length > 0 ? <SupportButton /> : null}
       refreshControl={
         <RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />
       }
