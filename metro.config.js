@@ -37,4 +37,7 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The table of MAC address blocks ships to phones as a file beside the bundle (src/platform/maker-table).
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
 module.exports = config;

@@ -1,5 +1,6 @@
 import { createClipboard } from './clipboard/clipboard';
 import { createDeviceIdentity } from './device-identity/device-identity.native';
+import { createMakerTableSource } from './maker-table/maker-table-source.native';
 import { createKeyValueStore } from './key-value-store/key-value-store';
 import { createPushClient } from './push/push-client.native';
 import { createPhoneVpn } from './phone-vpn/phone-vpn.native';
@@ -24,5 +25,6 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     phoneVpn: createPhoneVpn(),
     systemSettings: createSystemSettings(),
     sharer: createTextSharer(),
+    makerTable: createMakerTableSource(),
   };
 }

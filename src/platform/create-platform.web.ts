@@ -1,5 +1,6 @@
 import { createClipboard } from './clipboard/clipboard';
 import { createDeviceIdentity } from './device-identity/device-identity.web';
+import { createMakerTableSource } from './maker-table/maker-table-source.web';
 import { createKeyValueStore } from './key-value-store/key-value-store.web';
 import { createPushClient } from './push/push-client.web';
 import { createPhoneVpn } from './phone-vpn/phone-vpn.web';
@@ -23,5 +24,6 @@ export function createPlatform({ webWifiIp }: PlatformSettings): Platform {
     phoneVpn: createPhoneVpn(),
     systemSettings: createSystemSettings(),
     sharer: createTextSharer(clipboard),
+    makerTable: createMakerTableSource(),
   };
 }

@@ -1,6 +1,7 @@
 import { FakeClipboard } from './clipboard/fake';
 import { FakeDeviceIdentity } from './device-identity/fake';
 import { FakeKeyValueStore } from './key-value-store/fake';
+import { FakeMakerTableSource } from './maker-table/fake';
 import { FakePushClient } from './push/fake';
 import { FakePhoneVpn } from './phone-vpn/fake';
 import { FakeSystemSettings } from './system-settings/fake';
@@ -20,6 +21,7 @@ export type FakePlatform = Platform & {
   phoneVpn: FakePhoneVpn;
   systemSettings: FakeSystemSettings;
   sharer: FakeTextSharer;
+  makerTable: FakeMakerTableSource;
 };
 
 /** Fresh fakes (Wi-Fi on 127.0.0.1, a fixed device id, empty store); pass any to replace. */
@@ -34,6 +36,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     phoneVpn: new FakePhoneVpn(),
     systemSettings: new FakeSystemSettings(),
     sharer: new FakeTextSharer(),
+    makerTable: new FakeMakerTableSource(),
     ...overrides,
   };
 }

@@ -93,6 +93,11 @@ export type SystemSettings = {
   open(page: SettingsPage): Promise<void>;
 };
 
+/** The table of MAC address blocks (see src/core/network-devices/maker-table.ts), as text, from wherever the build put it. */
+export type MakerTableSource = {
+  loadText(): Promise<string>;
+};
+
 export type Platform = {
   keyValueStore: KeyValueStore;
   push: PushClient;
@@ -103,6 +108,7 @@ export type Platform = {
   phoneVpn: PhoneVpn;
   systemSettings: SystemSettings;
   sharer: TextSharer;
+  makerTable: MakerTableSource;
 };
 
 /** What the facilities take from the build settings; the start-up reads them and hands them in. */

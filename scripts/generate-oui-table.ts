@@ -1,0 +1,46 @@
+/**
+ * Writes public/oui-table.txt: the makers of MAC address blocks (IEEE MA-L,
+ * MA-M and MA-S) from the oui-data package, one line per maker:
+ *
+ *   <maker>\t<block> <block> …
+ *
+ * where a block is 6, 7 or 9 upper-case hex digits. The app fetches it when
+ * the dashboard is first shown (src/core/network-devices/maker-table.ts reads it);
+ * it is no module of the bundle, so it costs the start nothing.
+ *
+ *   npm run generate:oui
+ *
+ * A test checks that the committed file is what this script writes.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { MAKER_TABLE_HEADER } from '../src/core/network-devices/maker-table';
+
+export const OUI_TABLE_PATH = join(__dirname, '..', 'public', 'oui-table.txt');
+const OUI_DATA_PATH = join(__dirname, '..', 'node_modules', 'oui-data', 'index.json');
+
+/** Maker name: the registry entry's first line (the rest is the postal address), white space tidied. */
+const makerName = (entry: string) => (entry.split('\n')[0] ?? '').replace(/\s+/g, ' ').trim();
+
+export function ouiTableSource(registry: Record<string, string> = readRegistry()): string {
+  const blocks = new Map<string, string[]>();
+  for (const block of Object.keys(registry).sort()) {
+    const maker = makerName(registry[block] ?? '');
+    if (!maker || !/^[0-9A-F]{6}([0-9A-F]|[0-9A-F]{3})?$/.test(block)) continue;
+    const list = blocks.get(maker);
+    if (list) list.push(block);
+    else blocks.set(maker, [block]);
+  }
+  const lines = [...blocks.entries()].map(([maker, list]) => `${maker}\t${list.join(' ')}`);
+  return `${MAKER_TABLE_HEADER}\n${lines.join('\n')}\n`;
+}
+
+function readRegistry(): Record<string, string> {
+  return JSON.parse(readFileSync(OUI_DATA_PATH, 'utf8')) as Record<string, string>;
+}
+
+if (require.main === module) {
+  writeFileSync(OUI_TABLE_PATH, ouiTableSource());
+  console.log(`Written ${OUI_TABLE_PATH}`);
+}

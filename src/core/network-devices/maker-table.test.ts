@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+import { OUI_TABLE_PATH, ouiTableSource } from '../../../scripts/generate-oui-table';
+import { MAKER_TABLE_HEADER, isRandomisedMac, makerOf, parseMakerTable, shortMakerName } from './maker-table';
+
+const committed = readFileSync(OUI_TABLE_PATH, 'utf8');
+const table = parseMakerTable(committed);
+
+describe('the committed table of MAC address blocks', () => {
+  it('is what the generator writes from oui-data (run npm run generate:oui after updating it)', () => {
+    expect(committed).toBe(ouiTableSource());
+  });
+
+  it('holds every block of the registry and stays within 600 KB gzip', () => {
+    expect(table.size).toBe(53_730);
+    expect(gzipSync(committed, { level: 9 }).length).toBeLessThanOrEqual(600 * 1024);
+  });
+
+  it('refuses a text that is not such a table', () => {
+    expect(() => parseMakerTable('<!doctype html><p>Not found</p>')).toThrow();
+  });
+});
+
+describe('makerOf', () => {
+  it.each([
+    ['MA-L', 'F0:DB:F8:12:34:56', 'Apple, Inc.'],
+    ['MA-L, lower case and dashes', 'f0-db-f8-12-34-56', 'Apple, Inc.'],
+    ['MA-M over its MA-L', '10:06:48:0A:BC:DE', 'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD'],
+    ['MA-S over its MA-L', '00:1B:C5:00:1A:BC', 'OpenRB.com, Direct SIA'],
+  ])('names the maker of a %s block', (_, mac, name) => {
+    expect(makerOf(table, mac)).toEqual({ kind: 'maker', name });
+  });
+
+  it.each([
+    ['an unlisted block', 'C0:FF:EE:12:34:56'],
+    ['no address at all', ''],
+    ['a malformed address', 'F0:DB:F8:12:34'],
+  ])('names nobody for %s', (_, mac) => {
+    expect(makerOf(table, mac)).toEqual({ kind: 'unknown' });
+  });
+
+  it('names nobody while the table is not there yet, but knows a randomised address already', () => {
+    expect(makerOf(null, 'F0:DB:F8:12:34:56')).toEqual({ kind: 'unknown' });
+    expect(makerOf(null, '3A:11:22:33:44:55')).toEqual({ kind: 'randomised' });
+  });
+});
+
+describe('randomised addresses', () => {
+  it.each(['02', '36', 'DA', 'fe', '2A', '6e'])('first octet %s has the locally administered bit', (octet) => {
+    expect(isRandomisedMac(`${octet}:11:22:33:44:55`)).toBe(true);
+    // Even where a registered block starts the same way: such an address names no maker.
+    expect(makerOf(new Map([[`${octet.toLowerCase()}1122`, 'Someone']]), `${octet}:11:22:33:44:55`)).toEqual({
+      kind: 'randomised',
+    });
+  });
+
+  it.each(['00', 'F0', '01', '13', 'AB', 'FF'])('first octet %s is globally administered', (octet) => {
+    expect(isRandomisedMac(`${octet}:11:22:33:44:55`)).toBe(false);
+  });
+});
+
+describe('shortMakerName', () => {
+  it.each([
+    ['Apple, Inc.', 'Apple'],
+    ['HUAWEI TECHNOLOGIES CO.,LTD', 'HUAWEI'],
+    ['Samsung Electronics Co.,Ltd', 'Samsung'],
+    ['Intel Corporate', 'Intel Corporate'],
+    ['Nanoleaf', 'Nanoleaf'],
+  ])('%s → %s', (name, short) => {
+    expect(shortMakerName(name)).toBe(short);
+  });
+
+  it('cuts a long name to fit a card line', () => {
+    const short = shortMakerName('Shenzhen Very Long Name Of Some Factory Group');
+    expect(short.length).toBeLessThanOrEqual(28);
+    expect(short.endsWith('…')).toBe(true);
+  });
+});
+
+it('the header is the first line of the file', () => {
+  expect(committed.startsWith(`${MAKER_TABLE_HEADER}\n`)).toBe(true);
+});

@@ -1,0 +1,36 @@
+import type { MakerTableSource } from '../types';
+
+/** A few real registry blocks in the table's own form: MA-L, MA-M inside an MA-L, MA-S inside an MA-L. */
+export const FAKE_MAKER_TABLE = [
+  'korvalen-oui 1',
+  'Apple, Inc.\tF0DBF8 3C22FB',
+  'IEEE Registration Authority\t100648 001BC5',
+  'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD\t1006480',
+  'OpenRB.com, Direct SIA\t001BC5001',
+  '',
+].join('\n');
+
+/**
+ * Hands out `text` (the few blocks above unless a test sets another); with
+ * `held` set, loads wait until `release()`, so a test can see the screen
+ * drawn before the table is there. `loads` counts the requests.
+ */
+export class FakeMakerTableSource implements MakerTableSource {
+  text = FAKE_MAKER_TABLE;
+  failure: Error | null = null;
+  held = false;
+  loads = 0;
+  private waiting: (() => void)[] = [];
+
+  async loadText(): Promise<string> {
+    this.loads += 1;
+    if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (this.failure) throw this.failure;
+    return this.text;
+  }
+
+  release(): void {
+    this.held = false;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
