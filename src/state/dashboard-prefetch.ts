@@ -13,10 +13,27 @@ export const TOUCH_READS_KEPT_MS = 2_000;
 
 let touch: { key: string; at: number } | null = null;
 
+/** A touch or press has started the status read of the dashboard it opens; the dashboard takes it once. */
+let hasStartedOpeningStatus = false;
+
 function startReads(list = devicesListQuery()): void {
   if (!queryClient.getQueryState(list.queryKey)) void queryClient.prefetchQuery(list);
   const status = routerStatusQuery();
-  if (!queryClient.getQueryState(status.queryKey)) void queryClient.prefetchQuery(status);
+  if (!queryClient.getQueryState(status.queryKey)) {
+    hasStartedOpeningStatus = true;
+    void queryClient.prefetchQuery(status);
+  }
+}
+
+/**
+ * Whether the touch or press that opened the dashboard started its status
+ * read; answered once, so a later opening (or one without a press, such as
+ * the browser's forward) reads the status itself.
+ */
+export function takeOpeningStatusRead(): boolean {
+  const wasStarted = hasStartedOpeningStatus;
+  hasStartedOpeningStatus = false;
+  return wasStarted;
 }
 
 /**

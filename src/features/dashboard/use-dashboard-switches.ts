@@ -1,5 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { readSwitchesAtOpening } from '../../state/dashboard-opening';
 import { invalidateRouterStatus, useFirewallMode, useVpnStatus } from '../../state/router-status';
 import { useSetFirewallMode, useToggleVpn } from '../../state/traffic-commands';
 import { tellModeOutcome, tellVpnError, tellVpnOutcome } from './switch-messages';
@@ -22,13 +23,24 @@ export type DashboardSwitchesState = {
 export function useDashboardSwitches() {
   const vpn = useVpnStatus();
   const mode = useFirewallMode();
+  // Each opening reads both switches anew; until then they show progress circles, not a reading from before.
+  const [isOpeningRead, setIsOpeningRead] = useState(true);
+  useEffect(() => {
+    let isShown = true;
+    void readSwitchesAtOpening().then(() => {
+      if (isShown) setIsOpeningRead(false);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
   const vpnToggle = useToggleVpn();
   const modeChange = useSetFirewallMode();
   const isVpnOn = vpn.data ?? false;
-  const isVpnLoading = vpn.isPending;
+  const isVpnLoading = vpn.isPending || isOpeningRead;
   const isVpnToggling = vpnToggle.isPending;
   const isAllTrafficOn = mode.data ?? false;
-  const isModeLoading = mode.isPending || (mode.isFetching && !modeChange.isPending);
+  const isModeLoading = mode.isPending || isOpeningRead || (mode.isFetching && !modeChange.isPending);
   // One object while nothing changed, so the memoized header skips the screen's other renders (the device list's).
   const state = useMemo<DashboardSwitchesState>(
     () => ({ isVpnOn, isVpnLoading, isVpnToggling, isAllTrafficOn, isModeLoading }),
