@@ -6,7 +6,10 @@ export type TitleFit = {
   text: string | null;
   /** Seen whole on one line: not cut by its box, the window or an ellipsis, and not under the refresh button. */
   isWhole: boolean;
-  /** At its full size, or scaled to fill most of its room: the size this width asks for, not one left from before. */
+  /**
+   * At its full size, or scaled to fill most of its room without passing it:
+   * the size this width asks for, not one left from a wider or narrower window.
+   */
   isSettled: boolean;
   /** Against the background it is drawn on. */
   contrast: number;
@@ -40,7 +43,8 @@ function measureTitle({ testId, buttonTestId }: Where): TitleFit {
     glyphs.height < (parseFloat(style.lineHeight) || glyphs.height) * 1.5 &&
     !isUnderButton;
   const room = title.parentElement?.clientWidth ?? 0;
-  const isSettled = parseFloat(style.fontSize) >= 57 || glyphs.width >= room * 0.9;
+  // A title still at the size of a wider window overflows its room: that is the layout not yet caught up.
+  const isSettled = parseFloat(style.fontSize) >= 57 || (glyphs.width >= room * 0.9 && glyphs.width <= room + 0.5);
 
   const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
   const luminance = (color: string) => {
