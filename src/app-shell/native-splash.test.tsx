@@ -2,11 +2,11 @@ import { act, renderAsync } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { setLogSink } from '../core/log/log';
 import { main } from '../main';
 import { createFakePlatform } from '../platform/fake-platform';
 import { AppRoot } from './app-root';
 import { startUpState } from './start-up-state';
+import { captureLog } from '../testing/log-capture';
 
 const calls: string[] = [];
 
@@ -37,21 +37,16 @@ function mockPushStartup() {
 }
 
 describe('native launch screen', () => {
-  const lines: string[] = [];
+  const lines = captureLog();
   beforeEach(() => {
     jest.useFakeTimers();
     calls.length = 0;
-    lines.length = 0;
-    setLogSink((line) => lines.push(line));
     startUpState.setState({ hasStarted: false });
     jest.mocked(SplashScreen.preventAutoHideAsync).mockImplementation(async () => (calls.push('hold'), true));
     jest.mocked(SplashScreen.hideAsync).mockImplementation(async () => void calls.push('hide'));
     jest.mocked(registerRootComponent).mockImplementation(() => void calls.push('register'));
   });
-  afterEach(() => {
-    setLogSink();
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('is held before the root registers, and released one frame after the route table mounts', async () => {
     const started = main();

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLogSink } from '../core/log/log';
 import { NestedStack } from './nested-stack';
 import { stackProps } from './stack-props';
+import { captureLog } from '../testing/log-capture';
 
 function Broken(): never {
   throw new Error('нет поля mac');
@@ -27,17 +27,12 @@ const routes = {
 };
 
 describe('a screen that fails to render', () => {
-  const lines: string[] = [];
+  const lines = captureLog();
   beforeEach(() => {
-    lines.length = 0;
-    setLogSink((line) => lines.push(line));
     // React reports every error a boundary caught on the console as well.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    setLogSink();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('shows the message in Russian and a way back to the home screen', async () => {
     await renderRouter(routes, { initialUrl: '/home' });

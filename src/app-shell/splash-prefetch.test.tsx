@@ -1,5 +1,4 @@
 import { HttpError, type HttpTransport } from '../core/http/http-client';
-import { setLogSink } from '../core/log/log';
 import { createFakePlatform } from '../platform/fake-platform';
 import { FakeDeviceIdentity } from '../platform/device-identity/fake';
 import { FakeWifiInfo } from '../platform/wifi-info/fake';
@@ -8,8 +7,10 @@ import { queryClient } from '../state/query-client';
 import { createRouterApi, installRouterApiForTests, routerApi } from '../state/router-api';
 import { routerStorage } from '../state/router-storage';
 import { prefetchDuringSplash } from './splash-prefetch';
+import { captureLog } from '../testing/log-capture';
 
 describe('downloads begun during the splash screen', () => {
+  captureLog();
   let sent: string[];
   beforeEach(() => {
     sent = [];
@@ -18,12 +19,10 @@ describe('downloads begun during the splash screen', () => {
       sent.push(new URL(request.url).pathname);
       throw new HttpError('connectionError', 'recorded, not sent');
     };
-    setLogSink(() => undefined);
     queryClient.clear();
     installRouterApiForTests(createRouterApi({ serviceBaseUrl: 'https://service.invalid', transport: recording }));
   });
   afterEach(() => {
-    setLogSink();
     installRouterApiForTests();
     queryClient.clear();
   });

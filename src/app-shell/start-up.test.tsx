@@ -1,6 +1,6 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../core/log/log';
+import { captureLog } from '../testing/log-capture';
 import { runStartUp } from './start-up';
 import { startUpState } from './start-up-state';
 
@@ -15,13 +15,10 @@ jest.mock('expo-router/head', () => ({
 import { AppRoot } from './app-root';
 
 describe('start-up', () => {
-  const lines: string[] = [];
+  const lines = captureLog();
   beforeEach(() => {
-    lines.length = 0;
-    setLogSink((line) => lines.push(line));
     startUpState.setState({ hasStarted: false });
   });
-  afterEach(() => setLogSink());
 
   it('installs the platform, waits for the push start-up, then starts the root', async () => {
     const order: string[] = [];

@@ -16,15 +16,21 @@ export function startLogCapture(): LogCapture {
 
 /**
  * Registers hooks that keep each test's log lines off the console and in the
- * returned list, emptied before every test. Call at the top of a file or a
- * describe block; a test that only wants a quiet console ignores the list.
+ * returned list, emptied before every test; lines `isIgnored` accepts are
+ * dropped. Call at the top of a file or a describe block; a test that only
+ * wants a quiet console ignores the list.
  */
-export function captureLog(): string[] {
+export function captureLog(isIgnored: (line: string) => boolean = () => false): string[] {
   const lines: string[] = [];
   beforeEach(() => {
     lines.length = 0;
-    setLogSink((line) => lines.push(line));
+    setLogSink((line) => {
+      if (!isIgnored(line)) lines.push(line);
+    });
   });
   afterEach(() => setLogSink());
   return lines;
 }
+
+/** The token interceptor's own line, which tests of what a call logs leave out. */
+export const isTokenLine = (line: string) => line.startsWith('Добавлен токен к запросу роутера: ');

@@ -1,7 +1,8 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { maskSecret, setLogSink } from '../log/log';
+import { maskSecret } from '../log/log';
 import { loadCabinetAccount, maskedAnswerText } from './cabinet-account';
 import { createKorvalenApi } from './korvalen-api';
+import { startLogCapture } from '../../testing/log-capture';
 
 describe('maskedAnswerText', () => {
   const answer = {
@@ -70,14 +71,13 @@ describe('loadCabinetAccount', () => {
 
   it('ends in an error, not loading for ever, when the service never answers', async () => {
     sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { hang: true });
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const { lines, stop } = startLogCapture();
     const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
     const info = { routerId: sim.options().routerId, cabinetToken: 'tok' };
     await expect(
       loadCabinetAccount(api, info, undefined, { connectTimeoutMs: 1000, receiveTimeoutMs: 100 }),
     ).rejects.toMatchObject({ kind: 'receiveTimeout' });
-    setLogSink();
+    stop();
     expect(lines.at(-1)).toMatch(/^API Error: /);
   });
 });

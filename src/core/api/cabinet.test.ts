@@ -1,15 +1,16 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { setLogSink } from '../log/log';
 import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { connectionTo } from './router-connection';
 import { getCabinetData, getRouterMacAddress } from './cabinet';
 import { TEST_ACCESS_TOKEN as ACCESS_TOKEN } from '../../testing/test-token';
+import { captureLog, isTokenLine } from '../../testing/log-capture';
 
 const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
 
 let sim: Simulator;
 let api: KorvalenApi;
-let lines: string[];
+// The interceptor's own line about the added token is not what these tests look at.
+const lines = captureLog(isTokenLine);
 
 beforeAll(async () => {
   sim = await startSimulator();
@@ -21,13 +22,7 @@ beforeEach(() => {
   sim.clearRequests();
   api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
   api.connection.write(connectionTo(sim.routerAddress, ACCESS_TOKEN));
-  lines = [];
-  // The interceptor's own line about the added token is not what these tests look at.
-  setLogSink((line) => {
-    if (!line.startsWith('Добавлен токен к запросу роутера: ')) lines.push(line);
-  });
 });
-afterEach(() => setLogSink());
 
 const routerId = () => sim.options().routerId;
 const routerRequests = () => sim.requests().filter((r) => r.peer === 'router');

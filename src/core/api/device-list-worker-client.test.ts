@@ -1,8 +1,8 @@
-import { setLogSink } from '../log/log';
 import { deviceListBoundMs } from './device-list-bound';
 import type { DeviceListJob } from './device-list-job';
 import { DeviceListWorkerClient, WORKER_SLACK_MS, type DeviceListWorker } from './device-list-worker-client';
 import type { ConnectedDevice } from './records/connected-device';
+import { captureLog } from '../../testing/log-capture';
 
 const IN_PAGE: ConnectedDevice[] = [
   {
@@ -32,14 +32,9 @@ function scriptedWorker(say: (job: DeviceListJob) => unknown[]) {
   return worker;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setLogSink(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setLogSink();
-});
+captureLog();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function runWith(say: (job: DeviceListJob) => unknown[]) {
   const worker = scriptedWorker(say);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { setLogSink } from '../log/log';
 import { forEachPiece, judgeReservationAnswer, LOGGED_PIECES } from './reservation-answer';
+import { startLogCapture } from '../../testing/log-capture';
 
 const PATTERN = /\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/g;
 const SUCCESS = ['success', 'updated', 'already_exists'];
@@ -18,7 +18,9 @@ function reference(text: string, lines: string[]): boolean {
     lines.push(`Резервирование IP - найден JSON: ${JSON.stringify(piece)}`);
     if (typeof piece.status === 'string' && SUCCESS.includes(piece.status)) return true;
     if (piece.error !== undefined && piece.error !== null) {
-      lines.push(`Резервирование IP - ошибка от сервера: ${typeof piece.error === 'string' ? piece.error : JSON.stringify(piece.error)}`);
+      lines.push(
+        `Резервирование IP - ошибка от сервера: ${typeof piece.error === 'string' ? piece.error : JSON.stringify(piece.error)}`,
+      );
       return false;
     }
     if (typeof piece.status === 'string') return false;
@@ -31,16 +33,35 @@ function reference(text: string, lines: string[]): boolean {
 }
 
 function judged(text: string): { result: boolean; lines: string[] } {
-  const lines: string[] = [];
-  setLogSink((line) => lines.push(line));
+  const { lines, stop } = startLogCapture();
   try {
     return { result: judgeReservationAnswer(text), lines };
   } finally {
-    setLogSink();
+    stop();
   }
 }
 
-const atoms = ['{', '}', '{', '}', ' ', 'x', ':', ',', '"', '\\', '"status"', '"error"', '"success"', '"updated"', '"failed"', 'null', '1', '"a"', '"st\\u0061tus"'];
+const atoms = [
+  '{',
+  '}',
+  '{',
+  '}',
+  ' ',
+  'x',
+  ':',
+  ',',
+  '"',
+  '\\',
+  '"status"',
+  '"error"',
+  '"success"',
+  '"updated"',
+  '"failed"',
+  'null',
+  '1',
+  '"a"',
+  '"st\\u0061tus"',
+];
 const answers = fc.array(fc.constantFrom(...atoms), { maxLength: 40 }).map((parts) => parts.join(''));
 
 describe('reservation answer judging', () => {
@@ -67,14 +88,24 @@ describe('reservation answer judging', () => {
   });
 
   it.each([
-    ['a deciding piece after many that decide nothing', `${'{"a":1}'.repeat(5000)}{"status":"failed"} "success"`, false],
+    [
+      'a deciding piece after many that decide nothing',
+      `${'{"a":1}'.repeat(5000)}{"status":"failed"} "success"`,
+      false,
+    ],
     ['an error after many pieces', `${'{}'.repeat(5000)}{"error":"busy"}`, false],
     ['an escaped status key after many pieces', `${'{}'.repeat(5000)}{"st\\u0061tus":"updated"}`, true],
-    ['a null error and a number status after many pieces', `${'{}'.repeat(5000)}{"error":null,"status":2} "updated"`, true],
+    [
+      'a null error and a number status after many pieces',
+      `${'{}'.repeat(5000)}{"error":null,"status":2} "updated"`,
+      true,
+    ],
   ])('past the logged pieces still decides by %s', (_case, text, expected) => {
     const { result, lines } = judged(text);
     expect(result).toBe(reference(text, []));
     expect(result).toBe(expected);
-    expect(lines.filter((l) => l.startsWith('Резервирование IP - найден JSON: ')).length).toBeLessThanOrEqual(LOGGED_PIECES + 1);
+    expect(lines.filter((l) => l.startsWith('Резервирование IP - найден JSON: ')).length).toBeLessThanOrEqual(
+      LOGGED_PIECES + 1,
+    );
   });
 });

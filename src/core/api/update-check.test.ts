@@ -1,13 +1,13 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { setLogSink } from '../log/log';
 import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { checkForUpdates, parseBuildNumber } from './update-check';
 import { connectionTo } from './router-connection';
 import { TEST_ACCESS_TOKEN } from '../../testing/test-token';
+import { captureLog } from '../../testing/log-capture';
 
 let sim: Simulator;
 let api: KorvalenApi;
-let lines: string[];
+const lines = captureLog();
 
 beforeAll(async () => {
   sim = await startSimulator();
@@ -20,10 +20,7 @@ beforeEach(() => {
   api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl });
   // A connected router must not lend its token to a service file.
   api.connection.write(connectionTo(sim.routerAddress, TEST_ACCESS_TOKEN));
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
-afterEach(() => setLogSink());
 
 describe('checkForUpdates', () => {
   it.each<[string | number, boolean]>([

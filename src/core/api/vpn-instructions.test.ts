@@ -1,5 +1,4 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { setLogSink } from '../log/log';
 import { createKorvalenApi, type KorvalenApi } from './korvalen-api';
 import { connectionHolder, connectionTo } from './router-connection';
 import {
@@ -11,6 +10,7 @@ import {
   loadVpnInstructions,
 } from './vpn-instructions';
 import { TEST_ACCESS_TOKEN } from '../../testing/test-token';
+import { captureLog } from '../../testing/log-capture';
 
 const links = { iosVpnClientUrl: 'https://apps.example/v2raytun', androidVpnClientUrl: 'https://play.example/v2rayng' };
 const PASSWORD = 'p&w#+ d/?';
@@ -69,18 +69,15 @@ describe('built-in steps', () => {
 describe('loading the instructions page', () => {
   let sim: Simulator;
   let api: KorvalenApi;
-  let lines: string[];
+  const lines = captureLog();
 
   beforeEach(async () => {
     sim = await startSimulator({ wifiPassword: PASSWORD });
     const connection = connectionHolder();
     connection.write(connectionTo(sim.routerAddress, TEST_ACCESS_TOKEN, sim.options().routerId));
     api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection });
-    lines = [];
-    setLogSink((line) => lines.push(line));
   });
   afterEach(async () => {
-    setLogSink();
     await sim.close();
   });
 

@@ -1,7 +1,8 @@
-import { maskSecret, setLogSink } from '../log/log';
+import { maskSecret } from '../log/log';
 import type { PushClickEvent, PushClient, PushForegroundEvent, PushNotification } from '../../platform/types';
 import { NotificationService } from '../services/notification-service';
 import { pushStartup } from './push-startup';
+import { captureLog } from '../../testing/log-capture';
 
 type Call = [name: string, ...args: unknown[]];
 
@@ -34,12 +35,7 @@ function fakePush(init: { userId?: string | null; token?: string | null; failing
   return { client, calls, handlers };
 }
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => setLogSink());
+const lines = captureLog();
 
 const TOKEN = 'fcm:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx';
 

@@ -1,18 +1,17 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { HttpError, type HttpTransport } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
-import { setLogSink } from '../log/log';
 import { describeRequest, serveIpList } from '../testing/sim-api';
 import { IpScannerService } from './ip-scanner-service';
+import { captureLog } from '../../testing/log-capture';
 
 describe('candidate list fetched ahead of the first scan', () => {
+  captureLog();
   let sim: Simulator;
   beforeAll(async () => {
     sim = await startSimulator();
-    setLogSink(() => undefined);
   });
   afterAll(async () => {
-    setLogSink();
     await sim.close();
   });
   beforeEach(() => {

@@ -1,9 +1,9 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { HttpError, type HttpTransport, type TransportRequest } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
-import { setLogSink } from '../log/log';
 import { describeRequest, serveIpList } from '../testing/sim-api';
 import { IpScannerService, parseIpList } from './ip-scanner-service';
+import { captureLog, startLogCapture } from '../../testing/log-capture';
 
 describe('candidate list parsing', () => {
   it('keeps stripped non-empty lines in file order', () => {
@@ -27,8 +27,7 @@ describe('IpScannerService with the default list', () => {
       recorded.push(request);
       throw new HttpError('connectionError', 'recorded, not sent');
     };
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const { lines, stop } = startLogCapture();
     try {
       const scanner = new IpScannerService({ serviceBaseUrl: 'https://service.invalid', transport: nothingSent });
       const progress: string[] = [];
@@ -62,7 +61,7 @@ describe('IpScannerService with the default list', () => {
       expect(recorded.map((r) => r.url)).not.toContain('https://service.invalid/!app/ip.dat');
       expect(scanner.getDefaultIpList()).not.toBe(scanner.getDefaultIpList());
     } finally {
-      setLogSink();
+      stop();
     }
   });
 });
@@ -70,7 +69,7 @@ describe('IpScannerService with the default list', () => {
 describe('IpScannerService against the simulator', () => {
   let sim: Simulator;
   let other: Simulator;
-  let lines: string[];
+  const lines = captureLog();
 
   beforeAll(async () => {
     sim = await startSimulator();
@@ -84,10 +83,7 @@ describe('IpScannerService against the simulator', () => {
     sim.clearRequests();
     sim.clearFaults();
     other.clearRequests();
-    lines = [];
-    setLogSink((line) => lines.push(line));
   });
-  afterEach(() => setLogSink());
 
   const scanner = () => new IpScannerService({ serviceBaseUrl: sim.serviceBaseUrl });
 

@@ -2,11 +2,11 @@ import { webcrypto } from 'node:crypto';
 
 import { EncryptedKeyValueStore, type EncryptedRecord } from '../../platform/key-value-store/encrypted-key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { setLogSink } from '../log/log';
 import { MemoryRecordBackend } from '../testing/memory-record-backend';
 import { RouterStorageService } from './router-storage-service';
 import type { SavedRouter } from './saved-router';
 import { STORE_OPERATION_TIMEOUT_MS, StoreTimeoutError } from './store-turns';
+import { captureLog } from '../../testing/log-capture';
 
 const router = (routerId: string): SavedRouter => ({
   routerId,
@@ -68,14 +68,9 @@ async function until(condition: () => boolean) {
 const ids = async (service: RouterStorageService) => (await service.getSavedRouters()).map((r) => r.routerId);
 
 describe('A store that stops answering in the middle of a save', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    setLogSink(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    setLogSink();
-  });
+  captureLog();
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
 
   it('fails that save after the bound, reads beside it, fails the saves behind it, and loses nothing', async () => {
     const store = new HeldStore();

@@ -1,12 +1,12 @@
-import { setLogSink } from '../log/log';
 import { isMisreported, storeFaultCases, type StoreFaultCase } from '../testing/store-faults';
+import { startLogCapture } from '../../testing/log-capture';
 
 describe('A save with a store failing at one of its backend calls', () => {
   let cases: StoreFaultCase[];
   beforeAll(async () => {
-    setLogSink(() => undefined);
+    const log = startLogCapture();
     cases = await storeFaultCases();
-    setLogSink();
+    log.stop();
   });
 
   it('covers every call of a save on each store', () => {

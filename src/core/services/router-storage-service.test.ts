@@ -4,10 +4,10 @@ import { ChunkedKeyValueStore, type SecureStoreBackend } from '../../platform/ke
 import { EncryptedKeyValueStore } from '../../platform/key-value-store/encrypted-key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import type { KeyValueStore } from '../../platform/types';
-import { setLogSink } from '../log/log';
 import { MemoryRecordBackend } from '../testing/memory-record-backend';
 import type { SavedRouter } from './saved-router';
 import { ACTIVE_ROUTER_KEY, DAMAGED_ROUTERS_KEY, ROUTERS_KEY, RouterStorageService } from './router-storage-service';
+import { captureLog } from '../../testing/log-capture';
 
 const router = (routerId: string, extra: Partial<SavedRouter> = {}): SavedRouter => ({
   routerId,
@@ -23,15 +23,12 @@ const storedIds = (store: FakeKeyValueStore) =>
 describe('RouterStorageService', () => {
   let store: FakeKeyValueStore;
   let service: RouterStorageService;
-  let lines: string[];
+  const lines = captureLog();
 
   beforeEach(() => {
     store = new FakeKeyValueStore();
     service = new RouterStorageService({ keyValueStore: store });
-    lines = [];
-    setLogSink((line) => lines.push(line));
   });
-  afterEach(() => setLogSink());
 
   it('appends new routers, replaces a known one in place, and marks only the first as active', async () => {
     await service.saveRouter(router('a'));
@@ -127,12 +124,7 @@ class MapSecureStore implements SecureStoreBackend {
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 
 describe('RouterStorageService over a store that cannot give the list back', () => {
-  let lines: string[];
-  beforeEach(() => {
-    lines = [];
-    setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => setLogSink());
+  const lines = captureLog();
 
   /** Each case saves two routers, then damages the store under a fresh store object, as the next run would see it. */
   const damaged: Array<[string, () => Promise<KeyValueStore>]> = [

@@ -2,11 +2,11 @@ import { startSimulator, type Simulator } from '../../../simulator';
 import { FakeDeviceIdentity } from '../../platform/device-identity/fake';
 import type { HttpTransport } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
-import { setLogSink } from '../log/log';
 import { startFullBacklog } from '../testing/full-backlog';
 import { freePort, startSilentServer } from '../testing/loopback-server';
 import { generateAccessToken } from './access-token';
 import { RouterValidationService } from './router-validation-service';
+import { captureLog, startLogCapture } from '../../testing/log-capture';
 
 // Real sockets with the service's limits shortened, so time-outs take milliseconds.
 const quick: HttpTransport = (request) =>
@@ -18,7 +18,7 @@ const quick: HttpTransport = (request) =>
 
 describe('RouterValidationService against the simulated service', () => {
   let sim: Simulator;
-  let lines: string[];
+  const lines = captureLog();
   let identity: FakeDeviceIdentity;
 
   beforeAll(async () => {
@@ -30,10 +30,7 @@ describe('RouterValidationService against the simulated service', () => {
     sim.clearFaults();
     sim.configure({ secret: undefined, cabinetToken: 'cab-1', registered: true, unknownRouterRefusal: 'status-404' });
     identity = new FakeDeviceIdentity('device-0001');
-    lines = [];
-    setLogSink((line) => lines.push(line));
   });
-  afterEach(() => setLogSink());
 
   const service = (options: { serviceBaseUrl?: string; transport?: HttpTransport } = {}) =>
     new RouterValidationService({
@@ -144,14 +141,24 @@ describe('RouterValidationService against the simulated service', () => {
       { kind: 'refused', serverText: null },
       'Ошибка валидации: Неизвестная ошибка',
     ],
-    ['a plain text 200 answer', answer('OK', 200, 'text/plain'), { kind: 'badAnswer' }, 'Ошибка при валидации роутера: '],
+    [
+      'a plain text 200 answer',
+      answer('OK', 200, 'text/plain'),
+      { kind: 'badAnswer' },
+      'Ошибка при валидации роутера: ',
+    ],
     [
       'a tariff that is a number',
       answer('{"status":"success","secret":"s","router_info":{"server_tariff":5}}'),
       { kind: 'badAnswer' },
       'Ошибка при валидации роутера: ',
     ],
-    ['a JSON answer that does not parse', answer('{"status":'), { kind: 'badAnswer' }, 'Ошибка при валидации роутера: '],
+    [
+      'a JSON answer that does not parse',
+      answer('{"status":'),
+      { kind: 'badAnswer' },
+      'Ошибка при валидации роутера: ',
+    ],
   ])('answers %s with %p', async (_name, fault, outcome, logPrefix) => {
     sim.setFault({ peer: 'service', path: '/!app/check.php' }, fault);
     expect(await validate()).toEqual(outcome);
@@ -201,8 +208,8 @@ describe('RouterValidationService against the simulated service', () => {
 describe('RouterValidationService time-outs on a silent socket', () => {
   it('waits with the connection made and reports the receive time-out', async () => {
     const silent = await startSilentServer();
+    const log = startLogCapture();
     try {
-      setLogSink(() => undefined);
       const validation = new RouterValidationService({
         serviceBaseUrl: silent.origin,
         deviceIdentity: new FakeDeviceIdentity(),
@@ -210,7 +217,7 @@ describe('RouterValidationService time-outs on a silent socket', () => {
       });
       expect(await validation.refreshToken('1')).toEqual({ kind: 'receiveTimeout' });
     } finally {
-      setLogSink();
+      log.stop();
       await silent.close();
     }
   });

@@ -1,13 +1,13 @@
 import { FakeDeviceIdentity } from '../../platform/device-identity/fake';
 import { fetchTransport } from '../http/fetch-transport';
 import type { HttpTransport } from '../http/http-client';
-import { setLogSink } from '../log/log';
 import { freePort, type LoopbackServer, startHttpServer, startSilentServer } from '../testing/loopback-server';
 import { serveIpList, startSimApi, type SimApi } from '../testing/sim-api';
 import { RouterValidationService } from './router-validation-service';
 import { type SearchRecord, searchRecorder } from './search-record';
 import type { ConnectOutcome } from '../api/connect-outcome';
 import { findAndConnectRouter } from '../api/connection-flows';
+import { startLogCapture } from '../../testing/log-capture';
 
 /** A recorder and the record it has built so far. */
 function recording() {
@@ -130,10 +130,10 @@ describe('validation outcomes recorded by the search', () => {
       serviceBaseUrl: `http://127.0.0.1:${await freePort()}`,
       deviceIdentity: new FakeDeviceIdentity('device-0001'),
     });
-    setLogSink(() => undefined);
+    const log = startLogCapture();
     const result = await service
       .validateRouter('100234', '127.0.0.1:1', 'ax3000t', 'sig', 1, recorder)
-      .finally(() => setLogSink());
+      .finally(log.stop);
     expect(result).toEqual({ kind: 'noInternet' });
     expect(record().validation).toEqual({ outcome: 'unreachable' });
   });

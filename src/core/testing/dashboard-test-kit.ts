@@ -1,5 +1,5 @@
 import type { SimulatorOptions } from '../../../simulator';
-import { captureLog } from '../../testing/log-capture';
+import { captureLog, isTokenLine } from '../../testing/log-capture';
 import {
   type SimulatedRouter,
   type SimulatedRouterOptions,
@@ -13,8 +13,6 @@ export type DashboardKit = SimulatedRouter & {
   lines: string[];
 };
 
-const TOKEN_LINE = 'Добавлен токен к запросу роутера: ';
-
 /**
  * A fresh connected simulated router (startSimulatedRouter) for every test,
  * so state a test changes never reaches the next one. Call at the top of a
@@ -25,9 +23,7 @@ export function setUpDashboardKit(
   options: Partial<SimulatorOptions> = {},
   kitOptions: Pick<SimulatedRouterOptions, 'connection'> = {},
 ): DashboardKit {
-  const written = captureLog();
-  const kit = {} as DashboardKit;
-  Object.defineProperty(kit, 'lines', { get: () => written.filter((line) => !line.startsWith(TOKEN_LINE)) });
+  const kit = { lines: captureLog(isTokenLine) } as DashboardKit;
 
   beforeEach(async () => {
     const router = await startSimulatedRouter(options, kitOptions);

@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 
-import { setLogSink } from '../log/log';
 import { generatedInput, hostileInputs, mutatedInput, PARSERS } from './parser-table';
+import { captureLog } from '../../testing/log-capture';
 
-beforeAll(() => setLogSink(() => undefined));
-afterAll(() => setLogSink());
+captureLog();
 
 describe.each(PARSERS.map((entry) => [entry.name, entry] as const))('%s', (_name, entry) => {
   it.each([

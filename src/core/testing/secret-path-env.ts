@@ -5,9 +5,9 @@ import { createKorvalenApi } from '../api/korvalen-api';
 import { connectionHolder, connectionTo } from '../api/router-connection';
 import type { HttpTransport } from '../http/http-client';
 import { forgetSecrets } from '../log/known-secrets';
-import { setLogSink } from '../log/log';
 import { leakingLines } from './secret-leaks';
 import type { PathEnv, SecretPath } from './secret-paths';
+import { startLogCapture } from '../../testing/log-capture';
 
 /** The token the simulated router is told to accept for these runs. */
 const ACCESS_TOKEN = 'a3f1c9e07b5d42e8961fd0c4b7a25e38';
@@ -46,12 +46,11 @@ export type PathOutcome = { lines: string[]; leaking: string[]; value: string };
  */
 export async function runSecretPath(env: PathEnv, path: SecretPath, form: WrittenForm): Promise<PathOutcome> {
   forgetSecrets();
-  const lines: string[] = [];
-  setLogSink((line) => lines.push(line));
+  const { lines, stop } = startLogCapture();
   try {
     await path.run(env, form);
   } finally {
-    setLogSink();
+    stop();
   }
   const value = path.value(env);
   return { lines, leaking: leakingLines(lines, value), value };

@@ -1,16 +1,11 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { setLogSink } from '../../core/log/log';
 import { HomeNetworkImage } from './home-network-image';
+import { captureLog } from '../../testing/log-capture';
 
 describe('the router picture from the network', () => {
-  const lines: string[] = [];
-  beforeEach(() => setLogSink((line) => lines.push(line)));
-  afterEach(() => {
-    setLogSink();
-    lines.length = 0;
-  });
+  const lines = captureLog();
 
   it('falls back to the router icon and logs why when the picture fails to load', async () => {
     await renderAsync(
