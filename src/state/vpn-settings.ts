@@ -1,7 +1,9 @@
 import { type Query, queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { isAllTrafficThroughVpn, type RouterStatus } from '../core/api/records/router-status';
-import { type ConnectedRouter, readConnectedRouter, useConnectedRouter } from './connected-router';
+import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter } from './connected-router';
+import { queryClient } from './query-client';
 import { refreshRouterStatus, routerStatusQuery } from './router-status';
 
 /**
@@ -25,9 +27,25 @@ const settingsOf = (status: RouterStatus | null): VpnSettings | null =>
       }
     : null;
 
-/** A read that gave no status (or failed) is done again when the screen opens anew; a good one is kept. */
-const readAgainAfterFailure = (query: Query<RouterStatus | null, Error, RouterStatus | null, readonly unknown[]>) =>
-  query.state.status === 'error' || query.state.data === null ? ('always' as const) : false;
+/**
+ * Marks that the screen has been shown for `router` in this run. Kept in the
+ * query cache beside the router's reads, so it goes with them when another
+ * router connects (or a test clears the cache).
+ */
+const shownKey = (router: ConnectedRouter | null) => routerKey(router, 'vpnSettingsShown');
+
+const hasBeenShown = (router: ConnectedRouter | null) => queryClient.getQueryData(shownKey(router)) === true;
+
+/**
+ * The screen's first showing for a router reads the router, even when the
+ * dashboard read the status earlier (the covering layer shows meanwhile);
+ * later showings keep the last state, unless that read gave no status (or
+ * failed).
+ */
+const readOnMount =
+  (router: ConnectedRouter | null) =>
+  (query: Query<RouterStatus | null, Error, RouterStatus | null, readonly unknown[]>) =>
+    !hasBeenShown(router) || query.state.status === 'error' || query.state.data === null ? ('always' as const) : false;
 
 /**
  * The VPN settings are the router's status record (`get_router_info`), the
@@ -38,14 +56,20 @@ export function vpnSettingsQuery(router: ConnectedRouter | null = readConnectedR
   return queryOptions({
     ...routerStatusQuery(router),
     select: settingsOf,
-    refetchOnMount: readAgainAfterFailure,
+    refetchOnMount: readOnMount(router),
     // The client's default leaves a failed read alone on a mount; this screen reads it again.
     retryOnMount: true,
   });
 }
 
 export function useVpnSettings() {
-  return useQuery(vpnSettingsQuery(useConnectedRouter()));
+  const router = useConnectedRouter();
+  const settings = useQuery(vpnSettingsQuery(router));
+  // After the mount's own decision to read (the query's subscription runs first).
+  useEffect(() => {
+    queryClient.setQueryData(shownKey(router), true);
+  }, [router]);
+  return settings;
 }
 
 /** Reads the router again now (the screen's "Повторить"). */

@@ -195,6 +195,17 @@ describe('a router that cannot be read', () => {
 });
 
 describe('leaving and reopening', () => {
+  it('reads the router at its first showing under the covering layer, also when the dashboard read it earlier', async () => {
+    const { sim } = await simulator.connectOnce();
+    await queryClient.fetchQuery(routerStatusQuery());
+    sim.configure({ vpnRunning: false });
+    await openSettings();
+    expect(cover()).not.toBeNull();
+    await loaded();
+    expect(screen.getByTestId('vpn-status')).toHaveTextContent('Отключен');
+    expect(infoReads(sim)).toBe(2);
+  });
+
   it('shows the last state without reading the router again', async () => {
     const { sim } = await openSettings();
     await loaded();
