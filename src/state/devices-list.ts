@@ -9,6 +9,7 @@ import {
 } from './connected-router';
 import { fetchAgain, invalidateExactly } from './query-client';
 import { runDevicesList } from './device-list-runner';
+import { loadKnownDevices, noteDevicesListed } from './known-devices';
 
 const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
   routerKey(router, 'devicesList');
@@ -28,8 +29,12 @@ export function devicesListQuery(router: ConnectedRouter | null = readConnectedR
         sent = () => setTimeout(resolve, 0);
       });
       listRequestsSent.set(id, signal);
+      // Read beside the list, so the new devices are marked as soon as it lands; the list never waits for it.
+      if (router) void loadKnownDevices(router.routerId);
       try {
-        return await runDevicesList(sent);
+        const devices = await runDevicesList(sent);
+        if (router) void noteDevicesListed(router.routerId, devices);
+        return devices;
       } finally {
         sent();
         void signal.then(() => {

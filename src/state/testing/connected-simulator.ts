@@ -2,6 +2,7 @@ import { startSimulator, type Simulator, type SimulatorOptions } from '../../../
 import type { KorvalenApi } from '../../core/api/korvalen-api';
 import { nodeTransport } from '../../core/http/node-transport';
 import { publishConnectedRouter, resetConnectedRouterForTests } from '../connected-router';
+import { resetKnownDevicesForTests } from '../known-devices';
 import { queryClient } from '../query-client';
 import { createRouterApi, installRouterApiForTests } from '../router-api';
 import { stopRouterWarningPoll } from '../router-warning';
@@ -34,6 +35,7 @@ export async function connectSimulatedRouter(options: Partial<SimulatorOptions> 
 export async function resetConnectedState(fixture?: ConnectedSimulator): Promise<void> {
   stopRouterWarningPoll();
   queryClient.clear();
+  resetKnownDevicesForTests();
   resetConnectedRouterForTests();
   installRouterApiForTests();
   await fixture?.sim.close();

@@ -1,6 +1,7 @@
 import { type DashboardKit, setUpDashboardKit } from '../../core/testing/dashboard-test-kit';
 import type { SimulatorOptions } from '../../../simulator';
 import { connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
+import { resetKnownDevicesForTests } from '../known-devices';
 import { queryClient } from '../query-client';
 import { installRouterApiForTests } from '../router-api';
 import { stopRouterWarningPoll } from '../router-warning';
@@ -16,6 +17,7 @@ export function setUpStateKit(options: Partial<SimulatorOptions> = {}): Dashboar
   beforeEach(() => {
     installRouterApiForTests(kit.api);
     queryClient.clear();
+    resetKnownDevicesForTests();
   });
   afterEach(() => stopRouterWarningPoll());
   afterAll(() => {
