@@ -28,7 +28,7 @@ module.exports = {
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's
       // virtual env module, which ships as ESM and must be transformed too.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup-loopback.ts'],
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', BROWSER_TESTS, under(SCREEN_FOLDERS)],
     },
@@ -42,7 +42,7 @@ module.exports = {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paper-icon.tsx',
       },
       // Installs fresh platform fakes before each test.
-      setupFilesAfterEnv: ['<rootDir>/src/test/setup-loopback.ts', '<rootDir>/src/test/setup-screens.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup-loopback.ts', '<rootDir>/src/testing/setup-screens.ts'],
       testMatch: ['<rootDir>/**/*.test.tsx', ...SCREEN_FOLDERS.map((folder) => `<rootDir>/${folder}/**/*.test.ts`)],
       testPathIgnorePatterns: ['/node_modules/', BROWSER_TESTS],
       transformIgnorePatterns: [

@@ -62,7 +62,7 @@ describe('npm run lint keeps the layers', () => {
     ],
     ['core reaching the simulator', 'src/core/api/probe.ts', '../../../simulator', /no test kit and no simulator/],
     ['state reaching a test kit', 'src/state/probe.ts', './testing/state-kit', /no test kit and no simulator/],
-    ['a feature reaching the test folder', 'src/features/dashboard/probe.ts', '@/test/qr-decoding', /no test kit/],
+    ['a feature reaching the test folder', 'src/features/dashboard/probe.ts', '@/testing/qr-decoding', /no test kit/],
     ['a route reaching the simulator', 'app/probe.tsx', '../simulator', /no test kit and no simulator/],
     [
       'a feature reaching another feature',

@@ -1,4 +1,4 @@
-import { promisesSettled } from '../test/promises-settled';
+import { promisesSettled } from '../testing/promises-settled';
 import { jsonAnswer } from '../core/testing/dashboard-test-kit';
 import type { ServiceInfo } from '../core/api/records/service-info';
 import { queryClient } from './query-client';

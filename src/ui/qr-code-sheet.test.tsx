@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { decodeRenderedQr } from '../test/qr-decoding';
-import { renderScreen } from '../test/render-screen';
+import { decodeRenderedQr } from '../testing/qr-decoding';
+import { renderScreen } from '../testing/render-screen';
 import { QrCodeSheet } from './qr-code-sheet';
 
 const KEY = 'vless://0b5c3f1e-9d3a-4c1e-8f7a-1a2b3c4d5e6f@vpn.korvalen.example:443?security=reality&sni=www.example.com#KORVALEN';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 import { messageColors } from '../../ui/palette';
 import { showMessage } from './message-store';
 

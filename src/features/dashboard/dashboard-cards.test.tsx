@@ -14,7 +14,7 @@ import { SwitchCard } from './switch-card';
 import { stateColors } from '../../ui/palette';
 import { contrastRatio } from '../../app-shell/theme/contrast';
 import { appThemes } from '../../app-shell/theme/app-themes';
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 
 const account = { tariff: 'Премиум', hostname: 'de-fra-01.korvalen.net', expires: '01.03.2027', daysLeft: 10 };
 

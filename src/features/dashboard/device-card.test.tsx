@@ -6,7 +6,7 @@ import { DeviceCard } from './device-card';
 import { deviceCardLook } from './device-card-look';
 import { deviceListRows } from './device-list-rows';
 import { deviceReturnMessage, isHandedBackDevice } from './device-return';
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 
 const device = (patch: Partial<ConnectedDevice> = {}): ConnectedDevice => ({
   ip: '192.168.31.20',

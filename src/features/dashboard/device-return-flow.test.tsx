@@ -12,7 +12,7 @@ import { NestedStack } from '../../app-shell/nested-stack';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { devicesListQuery } from '../../state/devices-list';
 import { queryClient } from '../../state/query-client';
-import { promisesSettled } from '../../test/promises-settled';
+import { promisesSettled } from '../../testing/promises-settled';
 import { DevicesScreen } from './devices-screen';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 

@@ -5,7 +5,7 @@ import { devicesListQuery } from '../../state/devices-list';
 import { queryClient } from '../../state/query-client';
 import { DevicesScreen } from './devices-screen';
 import { setUpConnectedSimulator, type ConnectedSimulator } from '../../state/testing/connected-simulator';
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 
 // Events fire through the synchronous act: an asynchronous one ends with a
 // turn of the event loop after React has closed its scope, and the device

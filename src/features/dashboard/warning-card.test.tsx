@@ -2,8 +2,8 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
-import { promisesSettled } from '../../test/promises-settled';
-import { renderScreen } from '../../test/render-screen';
+import { promisesSettled } from '../../testing/promises-settled';
+import { renderScreen } from '../../testing/render-screen';
 import { WarningCard } from './warning-card';
 
 let fake: FakePlatform;
@@ -42,10 +42,10 @@ describe('WarningCard markup', () => {
   });
 
   it('opens a web address through the URL opener', async () => {
-    await renderScreen(
+    const { user } = await renderScreen(
       <WarningCard warning={{ level: 1, message: '<a href="https://korvalen.ru/login/go">Оплатить</a>' }} />,
     );
-    await fireEventAsync.press(screen.getByTestId('warning-link'));
+    await user.press(screen.getByTestId('warning-link'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(['https://korvalen.ru/login/go']));
   });
 

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fake-platform';
 import { FakeWifiInfo } from '../../platform/wifi-info/fake';
 import { queryClient } from '../../state/query-client';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 import { detailColors, detailTextColor } from './detail-colors';
 import { DeviceDetail } from './device-detail-screen';
 import { PHONE } from './test-devices';

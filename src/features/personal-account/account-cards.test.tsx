@@ -1,7 +1,7 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
-import { promisesSettled } from '../../test/promises-settled';
-import { renderScreen } from '../../test/render-screen';
+import { promisesSettled } from '../../testing/promises-settled';
+import { renderScreen } from '../../testing/render-screen';
 import { stateColors } from '../../ui/palette';
 import { AccountSubscriptionCard } from './components/account-subscription-card';
 import { InstructionsSection } from './components/instructions-section';

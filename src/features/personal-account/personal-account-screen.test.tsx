@@ -6,7 +6,7 @@ import { connectedRouterConnection } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
 import { vpnInstructionsQuery } from '../../state/vpn-instructions';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 import { PersonalAccountScreen } from './personal-account-screen';
 
 const simulator = setUpConnectedSimulator();

@@ -2,8 +2,8 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { messageStore } from '../../app-shell/messages';
 import { wifiQrPayload } from '../../core/share/wifi-qr-payload';
-import { decodeRenderedQr } from '../../test/qr-decoding';
-import { renderScreen } from '../../test/render-screen';
+import { decodeRenderedQr } from '../../testing/qr-decoding';
+import { renderScreen } from '../../testing/render-screen';
 import { VlessKeyQrSheet } from './vless-key-qr-sheet';
 import { WifiQrSheet } from './wifi-qr-sheet';
 

@@ -6,7 +6,7 @@ import type { ServiceInfo } from '../../core/api/records/service-info';
 import { resetConnectedRouterForTests } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
 import { servicesQuery, updateService } from '../../state/services';
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { cardTextColor } from '../../ui/palette';
 import { CARD_STAGGER_MS } from './service-card';

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { queryClient } from '../../state/query-client';
 import { firewallModeQuery, routerStatusQuery } from '../../state/router-status';
-import { renderScreen } from '../../test/render-screen';
+import { renderScreen } from '../../testing/render-screen';
 import { type ConnectedSimulator, setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { cardTextColor } from '../../ui/palette';
 import { VpnSettingsScreen } from './vpn-settings-screen';

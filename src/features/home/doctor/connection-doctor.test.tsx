@@ -9,7 +9,7 @@ import { FakePhoneVpn } from '../../../platform/phone-vpn/fake';
 import { FakeSystemSettings } from '../../../platform/system-settings/fake';
 import { FakeWifiInfo } from '../../../platform/wifi-info/fake';
 import { queryClient } from '../../../state/query-client';
-import { renderScreen } from '../../../test/render-screen';
+import { renderScreen } from '../../../testing/render-screen';
 import { resetConnectedRouterForTests } from '../../../state/connected-router';
 import type { ConnectionPhase } from '../../../state/connection/connection-phase';
 import {

@@ -1,5 +1,5 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderAsync } from '@testing-library/react-native';
+import { renderAsync, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,7 +27,8 @@ export type RenderScreenOptions = {
 /**
  * Renders a screen or component inside the app frame: the query client, safe
  * areas, the app's Paper theme with its portal host, the message strip, and
- * platform fakes installed for the run. Returns RNTL's result plus those fakes.
+ * platform fakes installed for the run. Returns RNTL's result plus those
+ * fakes and a user-event handle.
  */
 export async function renderScreen(element: ReactElement, options: RenderScreenOptions = {}) {
   const queryClient = options.queryClient ?? appQueryClient;
@@ -48,5 +49,7 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   const rerender = (next: ReactElement) => result.rerenderAsync(frame(next));
   // Both inside act, as the rendering itself.
   const unmount = () => result.unmountAsync();
-  return { ...result, rerender, unmount, queryClient, platform };
+  // Presses and typing as a user makes them (press-in, press-out, one key at a time).
+  const user = userEvent.setup();
+  return { ...result, rerender, unmount, queryClient, platform, user };
 }
