@@ -7,7 +7,7 @@ import {
 
 import { startSimulator, type Simulator } from '../../simulator';
 import { createKorvalenApi, type KorvalenApi } from '../core/api/korvalen-api';
-import { maskSecret, setLogSink } from '../core/log/log';
+import { maskSecret } from '../core/log/log';
 import { connectionTo } from '../core/api/router-connection';
 import {
   cabinetDataQuery,
@@ -27,6 +27,7 @@ import {
 import { queryClient } from './query-client';
 import { installRouterApiForTests } from './router-api';
 import { TEST_ACCESS_TOKEN } from '../testing/test-token';
+import { captureLog } from '../testing/log-capture';
 
 const OTHER_ROUTER = '200777';
 const json = (value: unknown) => ({
@@ -36,7 +37,7 @@ const json = (value: unknown) => ({
 
 let sim: Simulator;
 let api: KorvalenApi;
-let lines: string[];
+const lines = captureLog();
 
 beforeAll(async () => {
   sim = await startSimulator({ extraRegisteredRouterIds: [OTHER_ROUTER] });
@@ -50,11 +51,8 @@ beforeEach(() => {
   resetConnectedRouterForTests();
   api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection });
   installRouterApiForTests(api);
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  setLogSink();
   installRouterApiForTests();
   resetConnectedRouterForTests();
 });

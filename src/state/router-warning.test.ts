@@ -3,7 +3,6 @@ import { QueryObserver } from '@tanstack/react-query';
 import type { RouterWarning } from '../core/api/records/router-warning';
 import { connectionTo } from '../core/api/router-connection';
 import * as warnings from '../core/api/router-warnings';
-import { setLogSink } from '../core/log/log';
 import { connectedRouterConnection, resetConnectedRouterForTests } from './connected-router';
 import { queryClient } from './query-client';
 import {
@@ -12,6 +11,7 @@ import {
   stopRouterWarningPoll,
   WARNING_POLL_INTERVAL_MS,
 } from './router-warning';
+import { captureLog } from '../testing/log-capture';
 
 /**
  * The poll's timing with fake timers. The warning source here is an
@@ -22,7 +22,7 @@ type Call = { routerId: string; resolve(warning: RouterWarning | null): void; re
 
 let calls: Call[];
 let autoAnswer: boolean;
-let lines: string[];
+const lines = captureLog();
 let states: string[];
 let observer: QueryObserver<
   RouterWarning | null,
@@ -67,9 +67,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   calls = [];
   autoAnswer = true;
-  lines = [];
   states = [];
-  setLogSink((line) => lines.push(line));
   queryClient.clear();
   resetConnectedRouterForTests();
   jest.spyOn(warnings, 'loadRouterWarning').mockImplementation(loadRouterWarning);
@@ -79,7 +77,6 @@ afterEach(() => {
   unsubscribe();
   stopRouterWarningPoll();
   jest.restoreAllMocks();
-  setLogSink();
   jest.useRealTimers();
 });
 

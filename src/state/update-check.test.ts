@@ -2,13 +2,13 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { startSimulator, type Simulator } from '../../simulator';
 import { createKorvalenApi, type KorvalenApi } from '../core/api/korvalen-api';
-import { setLogSink } from '../core/log/log';
 import { createRouterApi, installRouterApiForTests } from './router-api';
 import { queryClient } from './query-client';
 import { readUpdateCheck, updateCheckQuery } from './update-check';
+import { captureLog } from '../testing/log-capture';
 
 let sim: Simulator;
-let lines: string[];
+const lines = captureLog();
 
 beforeAll(async () => {
   sim = await startSimulator({ publishedBuildNumber: 280626 });
@@ -20,11 +20,8 @@ beforeEach(() => {
   sim.clearRequests();
   queryClient.clear();
   installRouterApiForTests(createRouterApi({ serviceBaseUrl: sim.serviceBaseUrl }));
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  setLogSink();
   installRouterApiForTests();
 });
 

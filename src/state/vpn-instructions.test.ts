@@ -3,12 +3,13 @@ import { QueryObserver } from '@tanstack/react-query';
 import { startSimulator, type Simulator } from '../../simulator';
 import { createKorvalenApi } from '../core/api/korvalen-api';
 import { connectionTo } from '../core/api/router-connection';
-import { setLogSink } from '../core/log/log';
 import { connectedRouterConnection, resetConnectedRouterForTests } from './connected-router';
 import { queryClient } from './query-client';
 import { installRouterApiForTests } from './router-api';
 import { type InstructionsSource, retryVpnInstructions, vpnInstructionsQuery } from './vpn-instructions';
+import { captureLog } from '../testing/log-capture';
 
+captureLog();
 let sim: Simulator;
 
 beforeAll(async () => {
@@ -25,10 +26,8 @@ beforeEach(() => {
   installRouterApiForTests(
     createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, connection: connectedRouterConnection }),
   );
-  setLogSink(() => undefined);
 });
 afterEach(() => {
-  setLogSink();
   installRouterApiForTests();
   resetConnectedRouterForTests();
 });

@@ -1,19 +1,16 @@
 import { createFakePlatform } from '../platform/fake-platform';
 import { installPlatform } from '../platform/platform';
-import { setLogSink } from '../core/log/log';
 import { queryClient } from './query-client';
 import { fetchWifiConnection, wifiConnectionQuery } from './wifi-connection';
+import { captureLog } from '../testing/log-capture';
 
 describe('wifiConnectionQuery', () => {
   const fake = createFakePlatform();
-  let lines: string[];
+  const lines = captureLog();
   beforeAll(() => installPlatform(fake));
   beforeEach(() => {
-    lines = [];
-    setLogSink((line) => lines.push(line));
     queryClient.removeQueries({ queryKey: wifiConnectionQuery.queryKey });
   });
-  afterEach(() => setLogSink());
 
   it('answers for the present moment on every fetch and logs each check', async () => {
     fake.wifiInfo.ip = null;

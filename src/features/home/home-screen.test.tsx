@@ -4,7 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../../core/config/settings';
-import { setLogSink } from '../../core/log/log';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/platform';
 import { queryClient } from '../../state/query-client';
@@ -13,15 +12,16 @@ import { resetConnectedRouterForTests } from '../../state/connected-router';
 import { resetConnectionForTests } from '../../state/connection/connection-store';
 import { HomeScreen } from './home-screen';
 import { forgetShownPictureForTests } from './use-picture-opacity';
+import { captureLog } from '../../testing/log-capture';
 
 // Off Wi-Fi the search ends before any request, so these tests need no network.
 let fake: FakePlatform;
 let answerWifi: ((ip: string | null) => void) | null;
 
 // Fake timers keep the fade animations from ticking outside act().
+captureLog();
 beforeEach(() => {
   jest.useFakeTimers();
-  setLogSink(() => undefined);
   fake = createFakePlatform();
   answerWifi = null;
   fake.wifiInfo.getWifiIpAddress = () => new Promise((resolve) => (answerWifi = resolve));
@@ -32,10 +32,7 @@ beforeEach(() => {
   forgetShownPictureForTests();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  setLogSink();
-});
+afterEach(() => jest.useRealTimers());
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 870 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 

@@ -1,5 +1,4 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { setLogSink } from '../../core/log/log';
 import type { SavedRouter } from '../../core/services/saved-router';
 import { freePort } from '../../core/testing/loopback-server';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
@@ -18,6 +17,7 @@ import {
   resetConnectionForTests,
   search,
 } from './connection-store';
+import { captureLog } from '../../testing/log-capture';
 
 /**
  * The connection run against the simulated router and service over loopback,
@@ -25,7 +25,7 @@ import {
  */
 let sim: Simulator;
 let fake: FakePlatform;
-let lines: string[];
+const lines = captureLog();
 const TOKEN = 'a'.repeat(32);
 const ROUTER = '100234';
 
@@ -37,11 +37,8 @@ beforeEach(async () => {
   resetConnectionForTests();
   resetConnectedRouterForTests();
   queryClient.clear();
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(async () => {
-  setLogSink();
   installRouterApiForTests();
   jest.restoreAllMocks();
   await sim.close();

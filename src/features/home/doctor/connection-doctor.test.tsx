@@ -1,7 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import * as flows from '../../../core/api/connection-flows';
-import { setLogSink } from '../../../core/log/log';
 import type { SearchRecorder } from '../../../core/services/search-record';
 import { appThemes } from '../../../app-shell/theme/app-themes';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
@@ -20,6 +19,7 @@ import {
 } from '../../../state/connection/connection-store';
 import { ConnectionDoctor } from './connection-doctor';
 import { markColors } from './doctor-colors';
+import { captureLog } from '../../../testing/log-capture';
 
 // The first sheet drawn loads every module of the doctor: under a full parallel run that alone can pass 5 s.
 jest.setTimeout(20000);
@@ -71,9 +71,9 @@ async function openSheet() {
 
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
 
+captureLog();
 beforeEach(() => {
   jest.useFakeTimers();
-  setLogSink(() => undefined);
   queryClient.clear();
   resetConnectionForTests();
   resetConnectedRouterForTests();
@@ -82,7 +82,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  setLogSink();
 });
 
 describe.each(['light', 'dark'] as const)('connection doctor (%s)', (scheme) => {
