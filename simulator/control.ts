@@ -16,6 +16,8 @@ export type Controlled = {
   release(target?: FaultTarget): number;
   heldRequests(): RecordedRequest[];
   useScenario(name: ScenarioName, arg?: number): void;
+  addDevices(count?: number): { mac: string; ip: string }[];
+  removeDevice(mac: string): boolean;
   configure(patch: Partial<SimulatorOptions>): void;
   snapshot(): unknown;
 };
@@ -68,6 +70,16 @@ function route(sim: Controlled, method: string, path: string, body: Record<strin
       if (!SCENARIOS.includes(name)) return json({ error: `name must be one of ${SCENARIOS.join(', ')}` }, 400);
       sim.useScenario(name, typeof body.arg === 'number' ? body.arg : undefined);
       return json({ status: 'ok' });
+    }
+    case 'POST /__control/devices/add': {
+      const count = body.count ?? 1;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500)
+        return json({ error: 'count must be a whole number from 1 to 500' }, 400);
+      return json({ added: sim.addDevices(count).map(({ mac, ip }) => ({ mac, ip })) });
+    }
+    case 'POST /__control/devices/remove': {
+      if (typeof body.mac !== 'string') return json({ error: 'mac must be a text' }, 400);
+      return json({ removed: sim.removeDevice(body.mac) });
     }
     case 'POST /__control/configure':
       sim.configure(body as Partial<SimulatorOptions>);

@@ -93,3 +93,33 @@ export const IPV4_PATTERN = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4
 export function canonicalMac(mac: string): string {
   return mac.toUpperCase().replace(/-/g, ':');
 }
+
+/**
+ * Devices that join while the simulator runs, in turn: makers from real
+ * registry blocks (Apple MA-L, an MA-M, Xiaomi, Samsung) and a phone with a
+ * randomised (locally administered) address, so a new arrival shows a maker
+ * or "Случайный MAC".
+ */
+const ARRIVALS: { block: string; name: string; wifi: boolean }[] = [
+  { block: 'F0:DB:F8', name: 'iPad-Gleb', wifi: true },
+  { block: 'DA:7E:51', name: 'Galaxy-Guest', wifi: true },
+  { block: '28:6C:07', name: 'Mi-Robot', wifi: true },
+  { block: '10:06:48:0', name: 'Flex-Sensor', wifi: false },
+  { block: '00:00:F0', name: 'Samsung-Fridge', wifi: false },
+];
+
+/** The `index`th arrival (0 first); its address differs from every fixture and generated one. */
+export function arrivingDevice(index: number): SimDevice {
+  const arrival = ARRIVALS[index % ARRIVALS.length]!;
+  const block = arrival.block.replace(/:/g, '');
+  const digits = `${block}${(index + 1).toString(16).toUpperCase().padStart(12 - block.length, '0')}`;
+  const mac = digits.match(/../g)!.join(':');
+  const ip = `192.168.31.${200 + (index % 50)}`;
+  const name = `${arrival.name}-${index + 1}`;
+  return {
+    mac,
+    ip,
+    wifi: arrival.wifi ? { mac, signal: -50 - (index % 30) } : null,
+    dhcp: { mac: mac.toLowerCase(), hostname: name },
+  };
+}

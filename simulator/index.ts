@@ -5,6 +5,7 @@
  */
 import { controlEndpoint } from './control';
 import { accountSecrets, defaultOptions } from './defaults';
+import { type SimDevice, arrivingDevice } from './devices';
 import { FaultTable, matches } from './fault-table';
 import { HeldAnswers } from './held-answers';
 import { closeServer, createPeerServer, listen, requestKey } from './peer-server';
@@ -43,6 +44,10 @@ export type Simulator = {
   /** Resolves once the log of both peers (since the last `clearRequests`) satisfies `test`; `what` names it on a time-out. */
   waitForLog(test: (requests: RecordedRequest[]) => boolean, what: string, timeoutMs?: number): Promise<void>;
   useScenario(name: ScenarioName, arg?: number): void;
+  /** Devices join the router's lists now (the next arrivals in turn: real makers, a randomised address). */
+  addDevices(count?: number): SimDevice[];
+  /** A device leaves the router's lists; whether it was there. */
+  removeDevice(mac: string): boolean;
   configure(patch: Partial<SimulatorOptions>): void;
   options(): SimulatorOptions;
   close(): Promise<void>;
@@ -124,6 +129,7 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
       ),
   );
 
+  let arrivals = 0;
   const sim: Simulator = {
     routerAddress: '',
     serviceBaseUrl: '',
@@ -161,6 +167,16 @@ export async function startSimulator(given: Partial<SimulatorOptions> = {}): Pro
           sim.configure({ refusesCommands: true });
           break;
       }
+    },
+    addDevices(count = 1) {
+      const added = Array.from({ length: count }, () => arrivingDevice(arrivals++));
+      state.devices.push(...added);
+      return added;
+    },
+    removeDevice(mac) {
+      const gone = state.device(mac);
+      if (gone) state.devices = state.devices.filter((device) => device !== gone);
+      return gone !== undefined;
     },
     configure(patch) {
       options = { ...options, ...patch };

@@ -12,11 +12,15 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props = {
   device: ConnectedDevice;
+  /** The maker in short or "Случайный MAC", under the name; null while unknown. */
+  origin?: string | null;
+  /** Listed for the first time since the user last looked. */
+  isNew?: boolean;
   onOpen: (device: ConnectedDevice) => void;
 };
 
 /** One connected device; colours carry its state (red blocked, green reserved, blue neither). */
-export const DeviceCard = memo(function DeviceCard({ device, onOpen }: Props) {
+export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNew = false, onOpen }: Props) {
   const theme = useTheme();
   const look = deviceCardLook(device);
   const accent = stateColors[look.accent].main;
@@ -33,7 +37,7 @@ export const DeviceCard = memo(function DeviceCard({ device, onOpen }: Props) {
     <Card
       testID="device-card"
       onPress={() => onOpen(device)}
-      accessibilityLabel={`${title}, IP ${device.ip}${device.isBlocked ? ', заблокирован' : ''}`}
+      accessibilityLabel={`${title}${isNew ? ', новое устройство' : ''}, IP ${device.ip}${device.isBlocked ? ', заблокирован' : ''}`}
       elevation={look.elevation}
       style={[
         styles.card,
@@ -53,6 +57,15 @@ export const DeviceCard = memo(function DeviceCard({ device, onOpen }: Props) {
           <Text testID="device-title" numberOfLines={1} style={[styles.title, { color: tone(look.titleColor) }]}>
             {title}
           </Text>
+          {origin ? (
+            <Text
+              testID="device-origin"
+              numberOfLines={1}
+              style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {origin}
+            </Text>
+          ) : null}
           <View style={styles.ipLine}>
             {device.isReserved ? (
               <MaterialIcons name="lock" size={12} color={stateColors.green.main} style={styles.ipLock} />
@@ -70,6 +83,11 @@ export const DeviceCard = memo(function DeviceCard({ device, onOpen }: Props) {
             </Text>
           ) : null}
         </View>
+        {isNew ? (
+          <View testID="device-new-chip" style={[styles.newChip, { backgroundColor: theme.colors.primaryContainer }]}>
+            <Text style={[styles.newText, { color: theme.colors.onPrimaryContainer }]}>Новое</Text>
+          </View>
+        ) : null}
         {device.isBlocked ? (
           <View testID="device-blocked-badge" style={styles.blocked}>
             <MaterialIcons name="block" size={12} color={stateColors.red.text} />
@@ -114,5 +132,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(stateColors.red.main, 0.1),
     marginRight: 4,
   },
+  newChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, marginRight: 4 },
+  newText: { fontSize: 11, fontWeight: '600' },
   blockedText: { fontSize: 11, fontWeight: '600', color: stateColors.red.text, marginLeft: 3 },
 });

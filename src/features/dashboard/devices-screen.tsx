@@ -1,15 +1,24 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ConnectedDevice } from '../../core/api/records/connected-device';
+import { isNewDevice } from '../../core/network-devices/known-devices';
+import { makerOf } from '../../core/network-devices/maker-table';
+import { useConnectedRouter } from '../../state/connected-router';
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
+import { markDevicesKnown, useKnownDevices } from '../../state/known-devices';
+import { useMakerTable } from '../../state/maker-table';
+import { shortOriginText } from '../../ui/device-origin';
 import { useKeptError } from '../../ui/use-kept-error';
 import { DashboardHeader } from './dashboard-header';
 import { DeviceCard } from './device-card';
 import { DeviceGroupHeader } from './device-group-header';
 import { deviceListRows, type DeviceListRow } from './device-list-rows';
+import { type DeviceFacts, type DeviceFilter, NO_FILTER, SEARCH_FROM_DEVICES, filterDevices } from './device-filter';
 import { DeviceListState } from './device-list-state';
+import { DeviceListTools } from './device-list-tools';
 import { SupportButton } from './support-button';
 import { useDashboardRefresh } from './use-dashboard-refresh';
 import { useDashboardSwitches } from './use-dashboard-switches';
@@ -34,17 +43,50 @@ export function DevicesScreen() {
   // stays through the next computation until that one has a result.
   const devices = devicesQuery.status === 'success' ? devicesQuery.data : undefined;
 
-  const rows = useMemo(() => (devices ? deviceListRows(devices) : NO_ROWS), [devices]);
+  const routerId = useConnectedRouter()?.routerId ?? '';
+  const makers = useMakerTable();
+  const { known, baseline } = useKnownDevices();
+  // Kept by this screen alone: the filter is gone once the dashboard is left.
+  const [filter, setFilter] = useState<DeviceFilter>(NO_FILTER);
+
+  const facts = useMemo(
+    () =>
+      new Map<ConnectedDevice, DeviceFacts>(
+        (devices ?? []).map((device) => [
+          device,
+          {
+            origin: makerOf(makers, device.mac),
+            isNew: isNewDevice(known, device.mac),
+          },
+        ]),
+      ),
+    [devices, makers, known],
+  );
+  const isSearchable = (devices?.length ?? 0) >= SEARCH_FROM_DEVICES;
+  const shown = useMemo(
+    () => (devices && isSearchable ? filterDevices(devices, filter, facts) : devices),
+    [devices, isSearchable, filter, facts],
+  );
+  const rows = useMemo(() => (shown ? deviceListRows(shown) : NO_ROWS), [shown]);
+  let newCount = 0;
+  for (const fact of facts.values()) if (fact.isNew) newCount += 1;
 
   const renderItem = useCallback<ListRenderItem<DeviceListRow>>(
-    ({ item }) =>
-      item.kind === 'group' ? (
-        <DeviceGroupHeader title={item.title} />
-      ) : (
-        <DeviceCard device={item.device} onOpen={openDevice} />
-      ),
-    [openDevice],
+    ({ item }) => {
+      if (item.kind === 'group') return <DeviceGroupHeader title={item.title} />;
+      const fact = facts.get(item.device);
+      return (
+        <DeviceCard
+          device={item.device}
+          origin={fact ? shortOriginText(fact.origin) : null}
+          isNew={fact?.isNew ?? false}
+          onOpen={openDevice}
+        />
+      );
+    },
+    [openDevice, facts],
   );
+  const onMarkAllKnown = useCallback(() => void markDevicesKnown(routerId), [routerId]);
 
   // The bundle evaluates a module at its first use: the cards' own would otherwise be
   // evaluated in the frame the list arrives in, rather than in the wait before it.
@@ -65,16 +107,33 @@ export function DevicesScreen() {
       keyExtractor={keyOfRow}
       renderItem={renderItem}
       ListHeaderComponent={
-        <DashboardHeader
-          switches={switchesState}
-          onToggleVpn={toggleVpn}
-          onChangeMode={changeMode}
-          isRefreshing={isRefreshing}
-          onRefresh={onRefresh}
-        />
+        <>
+          <DashboardHeader
+            switches={switchesState}
+            onToggleVpn={toggleVpn}
+            onChangeMode={changeMode}
+            isRefreshing={isRefreshing}
+            onRefresh={onRefresh}
+          />
+          <DeviceListTools
+            baseline={baseline}
+            newCount={newCount}
+            onMarkAllKnown={onMarkAllKnown}
+            filter={isSearchable ? filter : null}
+            onFilter={setFilter}
+          />
+        </>
       }
-      ListEmptyComponent={<DeviceListState query={devicesQuery} onRetry={onRetry} />}
-      ListFooterComponent={rows.length > 0 ? <SupportButton /> : null}
+      ListEmptyComponent={
+        devices && devices.length > 0 ? (
+          <View testID="devices-no-match" style={styles.noMatch}>
+            <Text style={{ color: theme.colors.onSurfaceVariant }}>Ничего не найдено</Text>
+          </View>
+        ) : (
+          <DeviceListState query={devicesQuery} onRetry={onRetry} />
+        )
+      }
+      ListFooterComponent={devices && devices.length > 0 ? <SupportButton /> : null}
       refreshControl={
         <RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />
       }
@@ -90,4 +149,5 @@ const styles = StyleSheet.create({
   // Lets the empty, loading and error forms fill the height left under the cards,
   // and keeps a short screen pullable.
   content: { flexGrow: 1 },
+  noMatch: { alignItems: 'center', padding: 24 },
 });

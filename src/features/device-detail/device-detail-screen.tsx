@@ -26,6 +26,7 @@ import {
   tellReserveOutcome,
 } from './device-messages';
 import { DeviceNotFound } from './device-not-found';
+import { DeviceOriginLines } from './device-origin-lines';
 import { NameDialog } from './name-dialog';
 import { useRouteDevice } from './use-route-device';
 import { useWorkingCopy } from './use-working-copy';
@@ -153,6 +154,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
           >
             {`MAC: ${device.mac}`}
           </Text>
+          <DeviceOriginLines mac={device.mac} />
 
           <Button
             mode="outlined"
