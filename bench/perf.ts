@@ -28,7 +28,7 @@ import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/p
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { startSimulator, type RecordedRequest, type Simulator } from '../simulator';
 // The device list's concurrency bound: the checks it keeps open at once.
-import { DEVICE_CHECKS_IN_FLIGHT } from '../src/core/api/device-checks';
+import { readConnectionsPerHost } from '../src/core/http/request-scheduler';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
@@ -301,7 +301,7 @@ function countByKind(requests: RecordedRequest[]): Map<string, number> {
 }
 
 /** The press-to-cards floor: `get_all_clients`, then the two checks per device at the concurrency bound. */
-const pressFloor = (devices: number) => (1 + Math.ceil((2 * devices) / DEVICE_CHECKS_IN_FLIGHT)) * LATENCY_MS;
+const pressFloor = (devices: number) => (1 + Math.ceil((2 * devices) / readConnectionsPerHost())) * LATENCY_MS;
 /**
  * The opening floor: the splash, then the requests that must follow one another
  * once it ends: the probe that finds the router, validation, the token handed to

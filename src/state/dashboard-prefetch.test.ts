@@ -1,11 +1,12 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { prefetchDashboardAtTouch, prefetchDashboardDevices, TOUCH_READS_KEPT_MS } from './dashboard-prefetch';
-import { devicesListQuery } from './devices-list';
+import { devicesListFilled, devicesListQuery } from './devices-list';
 import { queryClient } from './query-client';
 import { routerStatusQuery } from './router-status';
 import { refreshServices } from './services';
 import { setUpStateKit } from './testing/state-kit';
+import { setConnectionsPerHost } from '../core/http/request-scheduler';
 
 const kit = setUpStateKit();
 
@@ -84,28 +85,23 @@ describe('reads begun at the touch of "Подключиться"', () => {
 });
 
 describe("the services' router reads while the device list is computed", () => {
-  const firstIndex = (actions: string[], prefix: string) => actions.findIndex((a) => a.startsWith(prefix));
-  const lastIndex = (actions: string[], prefix: string) =>
-    actions.length - 1 - [...actions].reverse().findIndex((a) => a.startsWith(prefix));
+  afterEach(() => setConnectionsPerHost(null));
 
-  it('go out after all the checks have been sent', async () => {
+  it('go after the checks of the cards on screen, and ahead of the other checks', async () => {
+    setConnectionsPerHost(1);
+    kit.sim.configure({ deviceCount: 10 });
     prefetchDashboardDevices();
     await refreshServices();
     await queryClient.fetchQuery(devicesListQuery());
-    const actions = kit.actions();
-    expect(actions.filter((a) => a.startsWith('check_'))).toHaveLength(12);
-    expect(firstIndex(actions, 'get_file_')).toBeGreaterThan(lastIndex(actions, 'check_'));
+    await devicesListFilled();
+    const actions = kit.actions().filter((a) => a !== 'get_router_info');
+    // One connection: the list, the two checks of each of the three cards on screen, then the rest.
+    expect(actions.slice(0, 7)).toEqual([
+      'get_all_clients',
+      ...Array(3).fill(['check_block_status', 'check_dhcp_reservation']).flat(),
+    ]);
+    expect(actions[7]).toBe('get_file_version');
+    expect(actions.filter((a) => a.startsWith('check_'))).toHaveLength(20);
     expect(actions.filter((a) => a.startsWith('get_file_'))).toHaveLength(7);
-  });
-
-  it('wait for a slow list only a while', async () => {
-    kit.sim.setFault({ peer: 'router', action: 'get_all_clients' }, { latencyMs: 2_500 });
-    prefetchDashboardDevices();
-    const started = Date.now();
-    await refreshServices();
-    expect(Date.now() - started).toBeLessThan(2_000);
-    expect(kit.actions().some((a) => a.startsWith('check_'))).toBe(false);
-    await queryClient.fetchQuery(devicesListQuery());
-    expect(kit.actions().filter((a) => a.startsWith('check_'))).toHaveLength(12);
   });
 });

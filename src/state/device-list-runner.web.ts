@@ -1,4 +1,4 @@
-import { fetchDevicesList } from '../core/api/device-list';
+import { fetchDevicesList, type DeviceListProgress } from '../core/api/device-list';
 import { DeviceListWorkerClient } from '../core/api/device-list-worker-client';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
 import { routerApi } from './router-api';
@@ -19,10 +19,30 @@ export function startDeviceListWorker(): void {
   }
 }
 
-/** The connected router's device list, computed in the worker with the connection as it is now. */
-export function runDevicesList(onChecksStarted?: () => void): Promise<ConnectedDevice[]> {
+/**
+ * The connected router's device list, computed in the worker with the
+ * connection as it is now; the devices on screen are posted to it as they change.
+ */
+export function runDevicesList(
+  progress: DeviceListProgress,
+  watchView?: (changed: () => void) => () => void,
+): Promise<ConnectedDevice[]> {
   const api = routerApi();
-  const inPage = () => fetchDevicesList(api, onChecksStarted);
+  const inPage = () => fetchDevicesList(api, progress);
   if (!client) return inPage();
-  return client.run({ routerIp: api.currentRouterIp, accessToken: api.accessToken }, inPage, onChecksStarted);
+  const { inView } = progress;
+  return client.run({ routerIp: api.currentRouterIp, accessToken: api.accessToken }, inPage, {
+    ...progress,
+    watchView:
+      watchView && inView
+        ? (send) => {
+            const sendView = () => {
+              const indexes = inView();
+              if (indexes) send([...indexes]);
+            };
+            sendView();
+            return watchView(sendView);
+          }
+        : undefined,
+  });
 }

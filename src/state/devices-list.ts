@@ -1,68 +1,78 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { ConnectedDevice } from '../core/api/records/connected-device';
-import {
-  type ConnectedRouter,
-  readConnectedRouter,
-  routerKey,
-  useConnectedRouter,
-} from './connected-router';
-import { fetchAgain, invalidateExactly } from './query-client';
+import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter } from './connected-router';
 import { runDevicesList } from './device-list-runner';
 import { loadKnownDevices, noteDevicesListed } from './known-devices';
+import { devicesInView, watchDevicesInView } from './devices-in-view';
+import { startListFill } from './devices-list-fill';
+import { fetchAgain, invalidateExactly } from './query-client';
 
-const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
-  routerKey(router, 'devicesList');
+const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'devicesList');
 
-/** Per running list computation (by key), settled once all its requests have been sent or it ended. */
-const listRequestsSent = new Map<string, Promise<void>>();
+type Running = { control: AbortController; ended: Promise<unknown> };
 
-/** The device list of `router`: computed on first watch, again only when invalidated or refreshed. */
+/** Per list (by key), the computation whose flags may still land in it. */
+const running = new Map<string, Running>();
+
+/**
+ * The device list of `router`: computed on first watch, again only when
+ * invalidated or refreshed. The value is there once the client list is read
+ * and the devices on screen are checked; the others are marked `isChecking`
+ * (or keep the flags the previous list knew) and fill in as their checks answer.
+ */
 export function devicesListQuery(router: ConnectedRouter | null = readConnectedRouter()) {
+  const queryKey = devicesListKey(router);
   return queryOptions({
-    queryKey: devicesListKey(router),
-    queryFn: async () => {
-      const id = JSON.stringify(devicesListKey(router));
-      let sent = () => {};
-      const signal = new Promise<void>((resolve) => {
-        // A task later: the last check's request has left by then, ahead of whoever waited.
-        sent = () => setTimeout(resolve, 0);
-      });
-      listRequestsSent.set(id, signal);
+    queryKey,
+    queryFn: ({ signal }) => {
+      const id = JSON.stringify(queryKey);
+      running.get(id)?.control.abort();
+      const control = new AbortController();
+      signal.addEventListener('abort', () => control.abort(), { once: true });
+      const fill = startListFill(queryKey, control);
       // Read beside the list, so the new devices are marked as soon as it lands; the list never waits for it.
       if (router) void loadKnownDevices(router.routerId);
-      try {
-        const devices = await runDevicesList(sent);
-        if (router) void noteDevicesListed(router.routerId, devices);
-        return devices;
-      } finally {
-        sent();
-        void signal.then(() => {
-          if (listRequestsSent.get(id) === signal) listRequestsSent.delete(id);
-        });
-      }
+      let viewChanged = () => {};
+      const run = runDevicesList(
+        {
+          signal: control.signal,
+          inView: () => (fill.devices() ? devicesInView(fill.devices()!) : null),
+          onListed: (devices) => {
+            if (router) void noteDevicesListed(router.routerId, devices);
+            fill.listed(devices, devicesInView(devices));
+            viewChanged();
+          },
+          onFlags: fill.answered,
+        },
+        (changed) => {
+          viewChanged = changed;
+          const stop = watchDevicesInView(changed);
+          return () => {
+            stop();
+            viewChanged = () => {};
+          };
+        },
+      );
+      const entry: Running = { control, ended: run.catch(() => undefined) };
+      running.set(id, entry);
+      void entry.ended.then(() => {
+        if (running.get(id) === entry) running.delete(id);
+      });
+      return fill.firstValue(run);
     },
   });
 }
 
-/** How long another read is held back for the device list at most, so that nothing can hang on it. */
-const LIST_PRIORITY_WAIT_MS = 1_000;
+/** Settles once every computation of a list under way has ended (tests, benchmarks). */
+export async function devicesListFilled(): Promise<void> {
+  while (running.size > 0) await Promise.all([...running.values()].map((run) => run.ended));
+}
 
-/**
- * Settles once the device list of `router` being computed has sent all its
- * requests (or ended), at once when none is, and after `waitAtMostMs` at the
- * latest. Reads the first paint of the cards does not need await it before
- * reaching the router, whose few connections the list's checks would otherwise share.
- */
-export function deviceListRequestsSent(
-  router: ConnectedRouter | null = readConnectedRouter(),
-  waitAtMostMs = LIST_PRIORITY_WAIT_MS,
-): Promise<void> {
-  const signal = listRequestsSent.get(JSON.stringify(devicesListKey(router)));
-  if (!signal) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitAtMostMs)));
-  return Promise.race([signal, timeout]).finally(() => clearTimeout(timer));
+/** Gives up every computation's remaining checks (tests: the router goes away after each). */
+export function stopDevicesListFills(): void {
+  for (const run of running.values()) run.control.abort();
+  running.clear();
 }
 
 export function useDevicesList() {
@@ -74,7 +84,7 @@ export function invalidateDevicesList(): Promise<void> {
   return invalidateExactly(devicesListKey());
 }
 
-/** Computes the list again now and yields it; rejects when the computation fails. */
+/** Computes the list again now and yields it once its devices on screen are checked; rejects when that fails. */
 export function refreshDevicesList(): Promise<ConnectedDevice[]> {
   return fetchAgain(devicesListQuery());
 }

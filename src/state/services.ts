@@ -28,7 +28,6 @@ import {
   useConnectedRouter,
   whileConnected,
 } from './connected-router';
-import { deviceListRequestsSent } from './devices-list';
 import { fetchAgain, queryClient } from './query-client';
 import { routerApi } from './router-api';
 
@@ -66,13 +65,11 @@ async function withVersions(api: ServicesApi, parsed: ServiceInfo, signal?: Abor
 
 /** The list and each service's versions and date, one request after another. */
 async function loadServicesWithVersions(
-  router: ConnectedRouter | null,
   signal: AbortSignal | undefined,
   api: ServicesApi = routerApi(),
 ): Promise<ServiceInfo[]> {
+  // The device list's checks of the cards on screen go ahead of these reads in the host's queue.
   const listed = await loadServices(api);
-  // The device cards wait on the list's checks; the versions and dates may wait for them a little.
-  await deviceListRequestsSent(router);
   const services: ServiceInfo[] = [];
   for (const service of listed) services.push(await withVersions(api, service, signal));
   return services;
@@ -83,7 +80,7 @@ const servicesKey = (router: ConnectedRouter | null = readConnectedRouter()) => 
 export function servicesQuery(router: ConnectedRouter | null = readConnectedRouter()) {
   return queryOptions({
     queryKey: servicesKey(router),
-    queryFn: ({ signal }) => loadServicesWithVersions(router, signal),
+    queryFn: ({ signal }) => loadServicesWithVersions(signal),
   });
 }
 

@@ -2,7 +2,8 @@ import { HttpClient } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
 import type { HttpTransport } from '../http/transport';
 import { jsonAnswer, setUpDashboardKit } from '../testing/dashboard-test-kit';
-import { DEVICE_CHECKS_IN_FLIGHT, withDeviceStates } from './device-checks';
+import { readConnectionsPerHost } from '../http/request-scheduler';
+import { withDeviceStates } from './device-checks';
 import { getAllClients } from './connected-devices';
 
 const kit = setUpDashboardKit();
@@ -58,7 +59,7 @@ describe('withDeviceStates', () => {
     const { client, seen } = countingClient();
     const devices = await listWithStates(client);
     expect(devices.map((d) => d.mac)).toEqual(before.map((d) => d.mac));
-    expect(seen.most).toBe(DEVICE_CHECKS_IN_FLIGHT);
+    expect(seen.most).toBe(readConnectionsPerHost());
     expect(kit.sim.requests()).toHaveLength(2 * devices.length);
   });
 

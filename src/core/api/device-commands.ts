@@ -1,5 +1,6 @@
 import type { HttpClient } from '../http/http-client';
 import { HttpError } from '../http/http-error';
+import type { RequestPriority } from '../http/types';
 import { encodeUriComponentText, encodeUrlTextValue } from '../http/url-text';
 import { errorText, log } from '../log/log';
 import { routerCommandUrl } from '../services/router-command-url';
@@ -131,12 +132,22 @@ export async function removeDhcpReservation(api: RouterLink, ip: string, mac: st
  * the token step, with the single parameter each, and failing towards the
  * caller, which logs per device and goes on.
  */
-export async function fetchBlockFlag(client: HttpClient, routerIp: string, mac: string): Promise<boolean> {
-  const response = await client.get(deviceUrl(routerIp, 'check_block_status', [['mac', mac]]));
+export async function fetchBlockFlag(
+  client: HttpClient,
+  routerIp: string,
+  mac: string,
+  priority?: RequestPriority,
+): Promise<boolean> {
+  const response = await client.get(deviceUrl(routerIp, 'check_block_status', [['mac', mac]]), { priority });
   return isJsonObject(response.data) && response.data.is_blocked === true;
 }
 
-export async function fetchReservationFlag(client: HttpClient, routerIp: string, ip: string): Promise<boolean> {
-  const response = await client.get(deviceUrl(routerIp, 'check_dhcp_reservation', [['ip', ip]]));
+export async function fetchReservationFlag(
+  client: HttpClient,
+  routerIp: string,
+  ip: string,
+  priority?: RequestPriority,
+): Promise<boolean> {
+  const response = await client.get(deviceUrl(routerIp, 'check_dhcp_reservation', [['ip', ip]]), { priority });
   return isJsonObject(response.data) && response.data.is_reserved === true;
 }

@@ -48,9 +48,7 @@ export function readDeviceListFailure(value: unknown): DeviceListFailure | null 
   if (kind === 'badResponse' && !isResponse(response)) return null;
   if (response !== undefined && !isResponse(response)) return null;
   const known = kind as HttpErrorKind;
-  return isResponse(response)
-    ? { kind: known, message, status: response.status, response }
-    : { kind: known, message };
+  return isResponse(response) ? { kind: known, message, status: response.status, response } : { kind: known, message };
 }
 
 /** The failure as the error the page's own computation would have thrown. */

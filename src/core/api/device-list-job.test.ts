@@ -1,7 +1,8 @@
 import { isHttpError } from '../http/http-error';
 import { TEST_ACCESS_TOKEN, setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { fetchDevicesList } from './device-list';
-import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from './device-list-job';
+import { setConnectionsPerHost } from '../http/request-scheduler';
+import { runDeviceListJob, type DeviceListEvent, type DeviceListJob, type DeviceListView } from './device-list-job';
 import { DeviceListWorkerClient, type DeviceListWorker } from './device-list-worker-client';
 
 const kit = setUpDashboardKit();
@@ -17,10 +18,16 @@ function inProcessWorker() {
     onerror: null as DeviceListWorker['onerror'],
     jobs: [] as DeviceListJob[],
     terminated: false,
-    postMessage(job: DeviceListJob) {
-      const copy = structuredClone(job);
+    views: new Map<number, number[]>(),
+    postMessage(message: DeviceListJob | DeviceListView) {
+      const copy = structuredClone(message);
+      if ('kind' in copy) {
+        worker.views.set(copy.id, copy.indexes);
+        return;
+      }
       worker.jobs.push(copy);
-      setTimeout(() => void runDeviceListJob(copy, (event) => worker.deliver(event)), 0);
+      const inView = () => worker.views.get(copy.id) ?? null;
+      setTimeout(() => void runDeviceListJob(copy, (event) => worker.deliver(event), inView), 0);
     },
     deliver(event: DeviceListEvent) {
       const copy = structuredClone(event);
@@ -38,6 +45,8 @@ function inProcessWorker() {
   return worker;
 }
 
+afterEach(() => setConnectionsPerHost(null));
+
 const connection = () => ({ routerIp: kit.api.currentRouterIp, accessToken: kit.api.accessToken });
 
 describe('device list computed in a worker', () => {
@@ -48,8 +57,8 @@ describe('device list computed in a worker', () => {
 
     const inPageRuns = jest.fn(() => fetchDevicesList(kit.api));
     const client = new DeviceListWorkerClient(inProcessWorker());
-    const started = jest.fn();
-    const devices = await client.run(connection(), inPageRuns, started);
+    const listed = jest.fn();
+    const devices = await client.run(connection(), inPageRuns, { onListed: listed });
 
     expect(devices).toEqual(inPage);
     expect(devices.filter((d) => d.isBlocked || d.isReserved)).toHaveLength(2);
@@ -63,21 +72,36 @@ describe('device list computed in a worker', () => {
       ['action', 'get_all_clients'],
       ['token', TEST_ACCESS_TOKEN],
     ]);
-    expect(started).toHaveBeenCalled();
+    expect(listed).toHaveBeenCalledWith(devices.map((d) => ({ ...d, isBlocked: false, isReserved: false })));
     expect(inPageRuns).not.toHaveBeenCalled();
   });
 
-  it('tells that all the requests have left before the list is done', async () => {
+  it('tells each device’s flags before the end, checking first the devices the page has on screen', async () => {
+    setConnectionsPerHost(1);
     const order: string[] = [];
     const client = new DeviceListWorkerClient(inProcessWorker());
-    await client
-      .run(
-        connection(),
-        () => fetchDevicesList(kit.api),
-        () => order.push('started'),
-      )
-      .then(() => order.push('done'));
-    expect(order).toEqual(['started', 'done']);
+    const devices = await client.run(connection(), () => fetchDevicesList(kit.api), {
+      onFlags: (index) => order.push(`flags ${index}`),
+      watchView: (send) => {
+        send([4]);
+        return () => undefined;
+      },
+    });
+    order.push('done');
+    expect(order.slice(0, 1)).toEqual(['flags 4']);
+    expect(order.slice(1).sort()).toEqual(
+      [...devices.keys()]
+        .filter((i) => i !== 4)
+        .map((i) => `flags ${i}`)
+        .concat('done')
+        .sort(),
+    );
+    expect(order.at(-1)).toBe('done');
+    const firstChecks = kit
+      .routerRequests()
+      .slice(1, 3)
+      .map((query) => query[1][1]);
+    expect(firstChecks).toEqual([devices[4].mac, devices[4].ip]);
   });
 
   it('answers each of several lists at once with its own, each sent with its own connection', async () => {
@@ -143,7 +167,7 @@ describe('device list computed in a worker', () => {
     const events: DeviceListEvent[] = [];
     await runDeviceListJob({ id: 7, ...connection() }, (event) => events.push(event));
     expect(events).toEqual([
-      { kind: 'listed', id: 7, count: 0 },
+      { kind: 'listed', id: 7, devices: [] },
       { kind: 'done', id: 7, devices: [] },
     ]);
     expect(kit.lines).toEqual([expect.stringMatching(/^Ошибка получения списка клиентов: /)]);

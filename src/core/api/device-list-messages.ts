@@ -21,6 +21,8 @@ function isDevice(value: unknown): value is ConnectedDevice {
   );
 }
 
+const isList = (value: unknown): value is ConnectedDevice[] => Array.isArray(value) && value.every(isDevice);
+
 /**
  * A worker's message as the event it claims to be, or null. Whatever crosses
  * from the worker is checked before use: a list the rows cannot be built
@@ -33,13 +35,18 @@ export function readDeviceListEvent(data: unknown): DeviceListEvent | null {
   if (typeof id !== 'number') return null;
   switch (data.kind) {
     case 'listed':
-      return typeof data.count === 'number' && data.count >= 0 ? { kind: 'listed', id, count: data.count } : null;
-    case 'started':
-      return { kind: 'started', id };
-    case 'done':
-      return Array.isArray(data.devices) && data.devices.every(isDevice)
-        ? { kind: 'done', id, devices: data.devices }
+      return isList(data.devices) ? { kind: 'listed', id, devices: data.devices } : null;
+    case 'flags': {
+      const { index, isBlocked, isReserved } = data;
+      return Number.isInteger(index) &&
+        (index as number) >= 0 &&
+        typeof isBlocked === 'boolean' &&
+        typeof isReserved === 'boolean'
+        ? { kind: 'flags', id, index: index as number, isBlocked, isReserved }
         : null;
+    }
+    case 'done':
+      return isList(data.devices) ? { kind: 'done', id, devices: data.devices } : null;
     case 'failed': {
       const failure = readDeviceListFailure(data.failure);
       return failure ? { kind: 'failed', id, failure } : null;

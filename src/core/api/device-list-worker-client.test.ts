@@ -16,6 +16,8 @@ const IN_PAGE: ConnectedDevice[] = [
   },
 ];
 
+const listOf = (count: number) => Array.from({ length: count }, () => IN_PAGE[0]);
+
 /** A worker that says, for each job, what the test tells it to, and nothing else. */
 function scriptedWorker(say: (job: DeviceListJob) => unknown[]) {
   const worker = {
@@ -51,14 +53,14 @@ describe('a device-list worker that stops answering', () => {
     ['says nothing at all', () => [], deviceListBoundMs()],
     [
       'lists 6 devices, then falls silent',
-      (job: DeviceListJob) => [{ kind: 'listed', id: job.id, count: 6 }],
+      (job: DeviceListJob) => [{ kind: 'listed', id: job.id, devices: listOf(6) }],
       deviceListBoundMs(6),
     ],
     [
-      'starts its checks, then falls silent',
+      'tells a device’s flags, then falls silent',
       (job: DeviceListJob) => [
-        { kind: 'listed', id: job.id, count: 20 },
-        { kind: 'started', id: job.id },
+        { kind: 'listed', id: job.id, devices: listOf(20) },
+        { kind: 'flags', id: job.id, index: 0, isBlocked: true, isReserved: false },
       ],
       deviceListBoundMs(20),
     ],
@@ -79,7 +81,9 @@ describe('a device-list worker that sends what is not an answer', () => {
     ['a done with a device of the wrong shape', { kind: 'done', devices: [{ ...IN_PAGE[0], mac: 5 }] }],
     ['a done with null in the list', { kind: 'done', devices: [null] }],
     ['an event of no known kind', { kind: 'finished', devices: [] }],
-    ['a count that is no number', { kind: 'listed', count: '6' }],
+    ['a client list that is no list', { kind: 'listed', devices: 6 }],
+    ['flags at no index', { kind: 'flags', index: -1, isBlocked: true, isReserved: false }],
+    ['flags that are no flags', { kind: 'flags', index: 0, isBlocked: 'yes', isReserved: false }],
     ['a failure of no known kind', { kind: 'failed', failure: { kind: 'crash', message: 'x' } }],
     ['a refused status with no answer', { kind: 'failed', failure: { kind: 'badResponse', message: 'x' } }],
     ['a failure as plain text', { kind: 'failed', message: 'broken' }],

@@ -1,20 +1,27 @@
 import { log } from '../log/log';
 import { deviceListBoundMs } from './device-list-bound';
 import { deviceListError } from './device-list-failure';
-import type { DeviceListEvent, DeviceListJob } from './device-list-job';
+import type { DeviceListProgress } from './device-list';
+import type { DeviceListEvent, DeviceListJob, DeviceListView } from './device-list-job';
 import { messageJobId, readDeviceListEvent } from './device-list-messages';
 import type { ConnectedDevice } from './records/connected-device';
 
 /** What the client uses of a `Worker` (tests pass one that runs the jobs in-process). */
 export type DeviceListWorker = {
-  postMessage(job: DeviceListJob): void;
+  postMessage(message: DeviceListJob | DeviceListView): void;
   onmessage: ((event: MessageEvent<DeviceListEvent>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
 };
 
+/** The list's progress, and a way to hear of the page's view changing (told again on each change). */
+export type WorkerListProgress = DeviceListProgress & {
+  watchView?: (send: (indexes: number[]) => void) => () => void;
+};
+
 type Pending = {
-  onStarted?: () => void;
+  progress: WorkerListProgress;
+  stopWatching?: () => void;
   inPage: () => Promise<ConnectedDevice[]>;
   resolve: (devices: ConnectedDevice[]) => void;
   reject: (error: Error) => void;
@@ -48,16 +55,17 @@ export class DeviceListWorkerClient {
   run(
     connection: Omit<DeviceListJob, 'id'>,
     inPage: () => Promise<ConnectedDevice[]>,
-    onStarted?: () => void,
+    progress: WorkerListProgress = {},
   ): Promise<ConnectedDevice[]> {
     const worker = this.worker;
     if (!worker) return inPage();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      const job: Pending = { onStarted, inPage, resolve, reject, since: Date.now() };
+      const job: Pending = { progress, inPage, resolve, reject, since: Date.now() };
       this.pending.set(id, job);
       this.watch(job, deviceListBoundMs());
       worker.postMessage({ ...connection, id });
+      job.stopWatching = progress.watchView?.((indexes) => this.worker?.postMessage({ kind: 'view', id, indexes }));
     });
   }
 
@@ -88,15 +96,18 @@ export class DeviceListWorkerClient {
     const job = this.pending.get(event.id);
     if (!job) return;
     if (event.kind === 'listed') {
-      this.watch(job, deviceListBoundMs(event.count));
+      this.watch(job, deviceListBoundMs(event.devices.length));
+      job.progress.onListed?.(event.devices);
       return;
     }
-    if (event.kind === 'started') {
-      job.onStarted?.();
+    if (event.kind === 'flags') {
+      const { index, isBlocked, isReserved } = event;
+      job.progress.onFlags?.(index, { isBlocked, isReserved });
       return;
     }
     this.pending.delete(event.id);
     clearTimeout(job.watchdog);
+    job.stopWatching?.();
     if (event.kind === 'done') job.resolve(event.devices);
     else job.reject(deviceListError(event.failure));
   }
@@ -108,6 +119,7 @@ export class DeviceListWorkerClient {
     this.pending.clear();
     for (const job of unfinished) {
       clearTimeout(job.watchdog);
+      job.stopWatching?.();
       job.inPage().then(job.resolve, job.reject);
     }
   }

@@ -3,6 +3,7 @@ import { urlRefusal } from './address-policy';
 import { defaultTransport } from './default-transport';
 import { HttpError } from './http-error';
 import { parseJsonText } from './json-text';
+import { hostScheduler } from './request-scheduler';
 import { MAX_ANSWER_BYTES, type HttpTransport, type TransportResponse } from './transport';
 import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from './types';
 import { encodeFormFields } from './url-text';
@@ -68,17 +69,23 @@ export class HttpClient {
     const headers = mergeHeaders(this.settings.headers, request.headers);
     let raw: TransportResponse;
     try {
-      raw = await this.transport({
-        method: request.method,
-        url,
-        headers,
-        form: request.form,
-        connectTimeoutMs: pick('connectTimeoutMs'),
-        sendTimeoutMs: pick('sendTimeoutMs'),
-        receiveTimeoutMs: pick('receiveTimeoutMs'),
-        signal: request.signal,
-        maxBodyBytes: MAX_ANSWER_BYTES,
-      });
+      // Time-outs count from the request leaving, not from its wait for a connection.
+      raw = await hostScheduler(parsed.host).run(
+        request.priority ?? 'routerRead',
+        () =>
+          this.transport({
+            method: request.method,
+            url,
+            headers,
+            form: request.form,
+            connectTimeoutMs: pick('connectTimeoutMs'),
+            sendTimeoutMs: pick('sendTimeoutMs'),
+            receiveTimeoutMs: pick('receiveTimeoutMs'),
+            signal: request.signal,
+            maxBodyBytes: MAX_ANSWER_BYTES,
+          }),
+        request.signal,
+      );
     } catch (error) {
       if (error instanceof HttpError) throw error;
       const message = (error as { message?: unknown } | null)?.message;

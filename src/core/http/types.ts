@@ -13,6 +13,13 @@ export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
 export type HttpMethod = 'GET' | 'POST';
 
+/**
+ * Which requests go first when a host's connections are all busy: the
+ * device list's checks of the rows on screen, then every other request
+ * (the default), then the rest of the list's checks.
+ */
+export type RequestPriority = 'listInView' | 'routerRead' | 'listRest';
+
 /** Settings a client carries for all its requests; a request may override each. */
 export type HttpSettings = {
   /** Milliseconds to establish the connection; 0 or undefined means no limit. */
@@ -43,6 +50,8 @@ export type HttpRequest = HttpSettings & {
    * answer is only shown and whose request carries nothing secret.
    */
   plainHttp?: 'local' | 'anywhere';
+  /** Its place in the host's queue (`request-scheduler.ts`); 'routerRead' unless said. */
+  priority?: RequestPriority;
 };
 
 export type HttpResponse = {

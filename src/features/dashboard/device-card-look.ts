@@ -17,9 +17,16 @@ export type DeviceCardLook = {
 /**
  * Red means blocked, green reserved, blue neither. A device that is both keeps
  * the reserved frame (border, elevation, lock) and the blocked colours inside.
+ * A device whose checks have not answered is grey: its flags mean nothing yet.
  */
-export function deviceCardLook(device: Pick<ConnectedDevice, 'isBlocked' | 'isReserved'>): DeviceCardLook {
-  const { isBlocked, isReserved } = device;
+export function deviceCardLook(
+  device: Pick<ConnectedDevice, 'isBlocked' | 'isReserved' | 'isChecking'>,
+): DeviceCardLook {
+  const isBlocked = device.isBlocked && !device.isChecking;
+  const isReserved = device.isReserved && !device.isChecking;
+  if (device.isChecking) {
+    return { ...deviceCardLook({ isBlocked, isReserved }), accent: 'grey' };
+  }
   return {
     accent: isBlocked ? 'red' : isReserved ? 'green' : 'blue',
     titleColor: isBlocked ? 'red' : null,

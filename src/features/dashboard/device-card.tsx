@@ -19,9 +19,15 @@ type Props = {
   onOpen: (device: ConnectedDevice) => void;
 };
 
-/** One connected device; colours carry its state (red blocked, green reserved, blue neither). */
+/**
+ * One connected device; colours carry its state (red blocked, green reserved,
+ * blue neither), or "Проверка…" while its checks have not answered.
+ */
 export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNew = false, onOpen }: Props) {
   const theme = useTheme();
+  const isChecking = device.isChecking === true;
+  const isBlocked = device.isBlocked && !isChecking;
+  const isReserved = device.isReserved && !isChecking;
   const look = deviceCardLook(device);
   const accent = stateColors[look.accent].main;
   const tone = (name: StateColorName | null) =>
@@ -37,7 +43,7 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
     <Card
       testID="device-card"
       onPress={() => onOpen(device)}
-      accessibilityLabel={`${title}${isNew ? ', новое устройство' : ''}, IP ${device.ip}${device.isBlocked ? ', заблокирован' : ''}`}
+      accessibilityLabel={`${title}${isNew ? ', новое устройство' : ''}, IP ${device.ip}${isChecking ? ', проверка' : isBlocked ? ', заблокирован' : ''}`}
       elevation={look.elevation}
       style={[
         styles.card,
@@ -47,7 +53,7 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1) }]}>
           <MaterialIcons name={icon} size={26} color={accent} />
-          {device.isReserved ? (
+          {isReserved ? (
             <View testID="device-reserved-mark" style={[styles.lockDisc, { borderColor: '#FFFFFF' }]}>
               <MaterialIcons name="lock" size={9} color="#FFFFFF" />
             </View>
@@ -67,7 +73,7 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
             </Text>
           ) : null}
           <View style={styles.ipLine}>
-            {device.isReserved ? (
+            {isReserved ? (
               <MaterialIcons name="lock" size={12} color={stateColors.green.main} style={styles.ipLock} />
             ) : null}
             <Text style={{ color: tone(look.ipColor), fontWeight: look.isIpBold ? 'bold' : 'normal' }}>
@@ -88,7 +94,12 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
             <Text style={[styles.newText, { color: theme.colors.onPrimaryContainer }]}>Новое</Text>
           </View>
         ) : null}
-        {device.isBlocked ? (
+        {isChecking ? (
+          <Text testID="device-checking" style={[styles.checking, { color: theme.colors.onSurfaceVariant }]}>
+            Проверка…
+          </Text>
+        ) : null}
+        {isBlocked ? (
           <View testID="device-blocked-badge" style={styles.blocked}>
             <MaterialIcons name="block" size={12} color={stateColors.red.text} />
             <Text style={styles.blockedText}>Заблокирован</Text>
@@ -134,5 +145,6 @@ const styles = StyleSheet.create({
   },
   newChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, marginRight: 4 },
   newText: { fontSize: 11, fontWeight: '600' },
+  checking: { fontSize: 12, marginRight: 4 },
   blockedText: { fontSize: 11, fontWeight: '600', color: stateColors.red.text, marginLeft: 3 },
 });

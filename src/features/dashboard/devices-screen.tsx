@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { invalidateDevicesList, useDevicesList } from '../../state/devices-list'
 import { markDevicesKnown, useKnownDevices } from '../../state/known-devices';
 import { useMakerTable } from '../../state/maker-table';
 import { shortOriginText } from '../../ui/device-origin';
+import { showDevicesInView } from '../../state/devices-in-view';
 import { useKeptError } from '../../ui/use-kept-error';
 import { DashboardHeader } from './dashboard-header';
 import { DeviceCard } from './device-card';
@@ -26,6 +27,10 @@ import { useOpenDevice } from './use-open-device';
 
 const keyOfRow = (row: DeviceListRow) => row.key;
 const NO_ROWS: DeviceListRow[] = [];
+
+// The cards on screen have their checks sent first (a list of its own props would remount the list).
+const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<DeviceListRow>[] }) =>
+  showDevicesInView(viewableItems.flatMap(({ item }) => (item.kind === 'device' ? [item.device] : [])));
 
 /**
  * The router dashboard. The whole screen is one virtualized list: the status
@@ -137,6 +142,7 @@ export function DevicesScreen() {
       refreshControl={
         <RefreshControl testID="devices-refresh-control" refreshing={isRefreshing} onRefresh={onRefresh} />
       }
+      onViewableItemsChanged={onViewableItemsChanged}
       alwaysBounceVertical
       initialNumToRender={12}
       maxToRenderPerBatch={12}

@@ -3,6 +3,8 @@ import type { KorvalenApi } from '../../core/api/korvalen-api';
 import { nodeTransport } from '../../core/http/node-transport';
 import { publishConnectedRouter, resetConnectedRouterForTests } from '../connected-router';
 import { resetKnownDevicesForTests } from '../known-devices';
+import { stopDevicesListFills } from '../devices-list';
+import { forgetDevicesInView } from '../devices-in-view';
 import { queryClient } from '../query-client';
 import { createRouterApi, installRouterApiForTests } from '../router-api';
 import { stopRouterWarningPoll } from '../router-warning';
@@ -34,6 +36,8 @@ export async function connectSimulatedRouter(options: Partial<SimulatorOptions> 
 /** Drops every app-wide read and the connected router so the next test starts as a fresh run. */
 export async function resetConnectedState(fixture?: ConnectedSimulator): Promise<void> {
   stopRouterWarningPoll();
+  stopDevicesListFills();
+  forgetDevicesInView();
   queryClient.clear();
   resetKnownDevicesForTests();
   resetConnectedRouterForTests();

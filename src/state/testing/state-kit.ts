@@ -2,6 +2,8 @@ import { type DashboardKit, setUpDashboardKit } from '../../core/testing/dashboa
 import type { SimulatorOptions } from '../../../simulator';
 import { connectedRouterConnection, resetConnectedRouterForTests } from '../connected-router';
 import { resetKnownDevicesForTests } from '../known-devices';
+import { stopDevicesListFills } from '../devices-list';
+import { forgetDevicesInView } from '../devices-in-view';
 import { queryClient } from '../query-client';
 import { installRouterApiForTests } from '../router-api';
 import { stopRouterWarningPoll } from '../router-warning';
@@ -19,7 +21,11 @@ export function setUpStateKit(options: Partial<SimulatorOptions> = {}): Dashboar
     queryClient.clear();
     resetKnownDevicesForTests();
   });
-  afterEach(() => stopRouterWarningPoll());
+  afterEach(() => {
+    stopRouterWarningPoll();
+    stopDevicesListFills();
+    forgetDevicesInView();
+  });
   afterAll(() => {
     installRouterApiForTests();
     resetConnectedRouterForTests();

@@ -13,6 +13,8 @@ export type ConnectedDevice = {
   readonly isWifi: boolean;
   readonly isBlocked: boolean;
   readonly isReserved: boolean;
+  /** Set while the device list's checks of this device have not answered: the two flags above mean nothing yet. */
+  readonly isChecking?: true;
 };
 
 export type ConnectedDeviceChanges = Partial<Pick<ConnectedDevice, 'name' | 'isBlocked' | 'isReserved'>>;
