@@ -25,6 +25,11 @@ describe('icons in the browser', () => {
     await page.getByTestId('device-card').first().click();
     await page.getByTestId('detail-reservation-button').filter({ hasText: 'Зарезервировать IP' }).waitFor();
     await look(page, 'device detail');
+    await page.getByTestId('detail-edit-name').click();
+    await page.getByTestId('name-input').waitFor();
+    await look(page, 'name dialog');
+    await page.getByTestId('name-cancel').click();
+    await page.getByTestId('name-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('app-bar-back').click();
 
     await page.getByTestId('open-services').click();
@@ -55,6 +60,7 @@ describe('icons in the browser', () => {
       home: [],
       dashboard: [],
       'device detail': [],
+      'name dialog': [],
       services: [],
       account: [],
       'account, password shown and instructions open': [],
