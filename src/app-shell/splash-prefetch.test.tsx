@@ -9,8 +9,24 @@ import { routerStorage } from '../state/router-storage';
 import { prefetchDuringSplash } from './splash-prefetch';
 import { captureLog } from '../testing/log-capture';
 
+// Counts the starts of the web build's device-list worker, which each prefetch schedules for later.
+const mockWorkerStarts = { scheduled: 0, done: 0, allDone: () => undefined as void };
+jest.mock('../state/device-list-runner', () => ({
+  startDeviceListWorker: () => {
+    mockWorkerStarts.done += 1;
+    if (mockWorkerStarts.done === mockWorkerStarts.scheduled) mockWorkerStarts.allDone();
+  },
+}));
+
+/** Every prefetch of the file has started its worker: none is left to fire after the file (its worker could not exit). */
+function workersStarted(): Promise<void> {
+  if (mockWorkerStarts.done === mockWorkerStarts.scheduled) return Promise.resolve();
+  return new Promise((resolve) => (mockWorkerStarts.allDone = resolve));
+}
+
 describe('downloads begun during the splash screen', () => {
   captureLog();
+  afterAll(() => workersStarted());
   let sent: string[];
   beforeEach(() => {
     sent = [];
@@ -43,6 +59,7 @@ describe('downloads begun during the splash screen', () => {
         lastConnected: new Date(),
       });
     }
+    mockWorkerStarts.scheduled += 1;
     await prefetchDuringSplash();
     await new Promise((done) => setTimeout(done, 20));
     expect(sent.sort()).toEqual([...expected].sort());
@@ -51,6 +68,7 @@ describe('downloads begun during the splash screen', () => {
 
   it('leaves the update check answered for the home screen, and the candidate list for the scan', async () => {
     installPlatform(createFakePlatform());
+    mockWorkerStarts.scheduled += 1;
     await prefetchDuringSplash();
     await new Promise((done) => setTimeout(done, 20));
     expect(queryClient.getQueryData(['updateCheck'])).toBe(false);

@@ -30,6 +30,8 @@ beforeEach(() => {
 afterEach(() => {
   installRouterApiForTests();
   resetConnectedRouterForTests();
+  // The instructions stay cached a minute after their last watcher; that timer would keep the test worker alive.
+  queryClient.clear();
 });
 
 const source = (patch: Partial<InstructionsSource> = {}): InstructionsSource => ({

@@ -3,6 +3,7 @@ import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import { createFakePlatform } from '../platform/fake-platform';
 import { installPlatform } from '../platform/platform';
+import { queryClient as appQueryClient } from '../state/query-client';
 
 // RNTL's automatic clean-up waits one turn of the event loop before it
 // unmounts, and any timer of the screen that fires in that turn renders
@@ -28,3 +29,7 @@ afterEach(async () => {
   // when the test has seen what it wanted must not land on a mounted screen.
   await cleanupAsync();
 });
+
+// Reads a screen stopped watching stay cached for a while (the VPN instructions a
+// minute) on a timer; a file leaves none behind, or its test worker cannot exit.
+afterAll(() => appQueryClient.clear());
