@@ -28,6 +28,7 @@ import { queryClient } from './query-client';
 import { installRouterApiForTests } from './router-api';
 import { TEST_ACCESS_TOKEN } from '../testing/test-token';
 import { captureLog } from '../testing/log-capture';
+import { queryCacheWhen } from '../testing/query-cache-wait';
 
 const OTHER_ROUTER = '200777';
 const json = (value: unknown) => ({
@@ -83,7 +84,7 @@ async function until<T, K extends QueryKey>(
   observer: QueryObserver<T, Error, T, T, K>,
   done: (r: QueryObserverResult<T>) => boolean,
 ): Promise<QueryObserverResult<T>> {
-  for (let i = 0; i < 400 && !done(observer.getCurrentResult()); i += 1) await new Promise((r) => setTimeout(r, 5));
+  await queryCacheWhen(() => done(observer.getCurrentResult()), 'the awaited account result');
   return observer.getCurrentResult();
 }
 
@@ -258,15 +259,20 @@ describe('cabinetDataQuery', () => {
   });
 
   it('drops a computation overtaken by an invalidation, even before its first value', async () => {
-    sim.setFault({ peer: 'service', path: '/cabinet_api.php' }, { latencyMs: 150, times: 1 });
+    // The first computation's account waits at the service until the invalidation's has been shown.
+    const account = { peer: 'service', path: '/cabinet_api.php' } as const;
+    sim.setFault(account, { hold: true, times: 1 });
     setRouterData(routerId(), 'ax3000t', cabinetToken());
     const { observer, unsubscribe } = watch(cabinetDataQuery());
-    while (cabinetTokens().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await sim.waitForRequest(account);
 
     sim.configure({ subscriptionDaysLeft: 5 });
     await invalidateCabinetData();
     expect((await until(observer, idle)).data?.daysLeft).toBe(5);
-    await new Promise((r) => setTimeout(r, 200));
+    // Let the first one answer now, with the old figure, and end.
+    sim.configure({ subscriptionDaysLeft: 72 });
+    sim.release();
+    await queryCacheWhen(() => queryClient.isFetching() === 0, 'every computation ended');
     expect(observer.getCurrentResult().data?.daysLeft).toBe(5);
     expect(lines.filter((l) => l.startsWith('API Error'))).toEqual([]);
     sim.configure({ subscriptionDaysLeft: 72 });

@@ -4,6 +4,7 @@ import type { ServiceInfo } from '../core/api/records/service-info';
 import { queryClient } from './query-client';
 import { refreshServices, servicesQuery, updateService, updatingServicePaths } from './services';
 import { setUpStateKit } from './testing/state-kit';
+import { queryCacheWhen } from '../testing/query-cache-wait';
 
 const kit = setUpStateKit({ updateDelayMs: 10 });
 const SING_BOX = '/etc/init.d/sing-box';
@@ -70,13 +71,20 @@ describe('servicesQuery', () => {
 
   it('publishes only the newest of two overlapping reloads', async () => {
     await loaded();
-    kit.sim.setFault({ peer: 'service', path: '/!app/services.dat' }, { latencyMs: 150, times: 1 });
+    const list = { peer: 'service', path: '/!app/services.dat' } as const;
+    const oldList = listOf().map((s) => s.name);
+    // The older reload's list waits at the service; the newer one is answered with another list first.
+    kit.sim.clearRequests();
+    kit.sim.setFault(list, { hold: true, times: 1 });
     const older = refreshServices().catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await kit.sim.waitForRequest(list);
     kit.sim.configure({ servicesDat: '/x|Only|| D |' });
-    const newer = refreshServices();
-    await Promise.all([older, newer]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await refreshServices();
+    kit.sim.configure({ servicesDat: undefined });
+    kit.sim.release();
+    await older;
+    await queryCacheWhen(() => queryClient.isFetching() === 0, 'every reload ended');
+    expect(oldList).not.toEqual(['Only']);
     expect(listOf().map((s) => s.name)).toEqual(['Only']);
   });
 

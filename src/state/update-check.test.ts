@@ -6,6 +6,7 @@ import { createRouterApi, installRouterApiForTests } from './router-api';
 import { queryClient } from './query-client';
 import { readUpdateCheck, updateCheckQuery } from './update-check';
 import { captureLog } from '../testing/log-capture';
+import { queryCacheWhen } from '../testing/query-cache-wait';
 
 let sim: Simulator;
 const lines = captureLog();
@@ -30,7 +31,7 @@ const versionRequests = () => sim.requests().filter((r) => r.path === '/!app/ver
 async function settled(
   observer: QueryObserver<boolean, Error, boolean, boolean, readonly ['updateCheck']>,
 ): Promise<void> {
-  while (observer.getCurrentResult().isPending) await new Promise((resolve) => setTimeout(resolve, 5));
+  await queryCacheWhen(() => !observer.getCurrentResult().isPending, 'the update check answered');
 }
 
 describe('updateCheckQuery', () => {

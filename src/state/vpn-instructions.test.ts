@@ -8,6 +8,7 @@ import { queryClient } from './query-client';
 import { installRouterApiForTests } from './router-api';
 import { type InstructionsSource, retryVpnInstructions, vpnInstructionsQuery } from './vpn-instructions';
 import { captureLog } from '../testing/log-capture';
+import { queryCacheWhen } from '../testing/query-cache-wait';
 
 captureLog();
 let sim: Simulator;
@@ -60,15 +61,21 @@ describe('vpnInstructionsQuery', () => {
 
   it('ignores a load that a newer account reading replaced', async () => {
     const slowPage = '<h4>iPhone</h4><ol><li>старый шаг</li></ol><h4>Android</h4><ol><li>старый шаг</li></ol>';
-    sim.setFault(
-      { peer: 'service', path: '/login/*' },
-      { latencyMs: 200, body: slowPage, contentType: 'text/html', times: 1 },
-    );
-    const observer = new QueryObserver(queryClient, vpnInstructionsQuery(source()));
+    const page = { peer: 'service', path: '/login/*' } as const;
+    // The older load's page waits at the service until the newer load has its own.
+    sim.setFault(page, { hold: true, body: slowPage, contentType: 'text/html', times: 1 });
+    const older = vpnInstructionsQuery(source());
+    const observer = new QueryObserver(queryClient, older);
     const unsubscribe = observer.subscribe(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await sim.waitForRequest(page);
     observer.setOptions(vpnInstructionsQuery(source({ accountReadAt: 2 })));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await queryCacheWhen(() => observer.getCurrentResult().isSuccess, 'the newer instructions');
+    sim.release();
+    // The older load has come back with its old page, too late to be shown.
+    await queryCacheWhen(
+      () => queryClient.getQueryState(older.queryKey)?.fetchStatus === 'idle',
+      'the older load ended',
+    );
     unsubscribe();
     expect(pageRequests()).toHaveLength(2);
     const { data } = observer.getCurrentResult();
