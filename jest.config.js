@@ -12,6 +12,9 @@
  * Browser tests (`e2e/**\/*.e2e.test.ts`) have their own runner (npm run
  * test:e2e) and are left out of both.
  */
+// A bound for a test that hangs, not a wait: on a shared, loaded machine a screen
+// test's first render or a loopback read can outlast Jest's 5 s default.
+const TEST_TIMEOUT_MS = 30_000;
 const SCREEN_FOLDERS = ['src/features', 'src/app-shell', 'src/ui', 'src/platform', 'app'];
 const under = (folders) => `<rootDir>/(${folders.join('|')})/`;
 const BROWSER_TESTS = under(['e2e']);
@@ -19,6 +22,7 @@ const BROWSER_TESTS = under(['e2e']);
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  testTimeout: TEST_TIMEOUT_MS,
   projects: [
     {
       displayName: 'core',

@@ -161,10 +161,13 @@ function removeReservation(ctx: RouterContext, params: Params): Answer {
 function updateService(ctx: RouterContext, params: Params): Answer {
   const component = ctx.state.componentByServicePath(params.get('service_path') ?? '');
   if (!component) return json({ status: 'error', error: 'Unknown service' });
-  ctx.later(ctx.options().updateDelayMs, () => {
+  const install = () => {
     if (component.published !== null) component.installed = component.published;
     component.date = routerDate(new Date());
-  });
+  };
+  // No delay means installed by the time the answer leaves, not on a timer that a loaded machine runs late.
+  if (ctx.options().updateDelayMs > 0) ctx.later(ctx.options().updateDelayMs, install);
+  else install();
   return ok({ message: 'Update started' });
 }
 

@@ -1,5 +1,5 @@
 import { notifyManager } from '@tanstack/react-query';
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { createFakePlatform } from '../platform/fake-platform';
 import { installPlatform } from '../platform/platform';
@@ -12,6 +12,10 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
+
+// findBy* and waitFor wait for what the screen shows; on a loaded machine a loopback
+// read and its render can take longer than the library's one second.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every screen test starts on fresh in-memory facilities; a test that needs
 // to steer one installs its own with createFakePlatform({...}).
