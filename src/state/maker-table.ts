@@ -1,8 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { errorText, log } from '../core/log/log';
-import { type MakerTable, parseMakerTable } from '../core/network-devices/maker-table';
+import { type MakerTable, parseMakerTableInSlices } from '../core/network-devices/maker-table';
 import { platform } from '../platform/platform';
+
+/** Yields to the event loop: the page draws and answers between slices of the table. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The makers of MAC address blocks, loaded the first time a screen asks for
@@ -13,7 +16,7 @@ export const makerTableQuery = queryOptions({
   queryKey: ['makerTable'],
   queryFn: async (): Promise<MakerTable> => {
     try {
-      return parseMakerTable(await platform().makerTable.loadText());
+      return await parseMakerTableInSlices(await platform().makerTable.loadText(), nextTask);
     } catch (error) {
       log('Ошибка загрузки таблицы производителей: ', errorText(error));
       throw error;

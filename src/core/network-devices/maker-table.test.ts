@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import { OUI_TABLE_PATH, ouiTableSource } from '../../../scripts/generate-oui-table';
-import { MAKER_TABLE_HEADER, isRandomisedMac, makerOf, parseMakerTable, shortMakerName } from './maker-table';
+import {
+  MAKER_TABLE_HEADER,
+  isRandomisedMac,
+  makerOf,
+  parseMakerTable,
+  parseMakerTableInSlices,
+  shortMakerName,
+} from './maker-table';
 
 const committed = readFileSync(OUI_TABLE_PATH, 'utf8');
 const table = parseMakerTable(committed);
@@ -15,6 +22,13 @@ describe('the committed table of MAC address blocks', () => {
   it('holds every block of the registry and stays within 600 KB gzip', () => {
     expect(table.size).toBe(53_730);
     expect(gzipSync(committed, { level: 9 }).length).toBeLessThanOrEqual(600 * 1024);
+  });
+
+  it('reads the same in slices, pausing between them', async () => {
+    let pauses = 0;
+    const sliced = await parseMakerTableInSlices(committed, async () => void (pauses += 1), 1_500);
+    expect(sliced).toEqual(table);
+    expect(pauses).toBeGreaterThan(10);
   });
 
   it('refuses a text that is not such a table', () => {

@@ -17,17 +17,45 @@ const UNKNOWN: MakerLookup = { kind: 'unknown' };
 const RANDOMISED: MakerLookup = { kind: 'randomised' };
 
 export function parseMakerTable(text: string): MakerTable {
+  const lines = tableLines(text);
+  const table = new Map<string, string>();
+  addLines(table, lines, 1, lines.length);
+  return table;
+}
+
+/**
+ * The same, a slice of lines at a time with `pause()` between slices: the
+ * whole table at once is a long task of a few hundred milliseconds on a slow
+ * phone, and the dashboard it arrives on must keep answering meanwhile.
+ */
+export async function parseMakerTableInSlices(
+  text: string,
+  pause: () => Promise<void>,
+  linesPerSlice = 1_500,
+): Promise<MakerTable> {
+  const lines = tableLines(text);
+  const table = new Map<string, string>();
+  for (let from = 1; from < lines.length; from += linesPerSlice) {
+    addLines(table, lines, from, Math.min(lines.length, from + linesPerSlice));
+    await pause();
+  }
+  return table;
+}
+
+function tableLines(text: string): string[] {
   const lines = text.split('\n');
   if (lines[0] !== MAKER_TABLE_HEADER) throw new Error('Not a table of MAC address blocks');
-  const table = new Map<string, string>();
-  for (let i = 1; i < lines.length; i += 1) {
+  return lines;
+}
+
+function addLines(table: Map<string, string>, lines: readonly string[], from: number, to: number): void {
+  for (let i = from; i < to; i += 1) {
     const line = lines[i] ?? '';
     const tab = line.indexOf('\t');
     if (tab <= 0) continue;
     const maker = line.slice(0, tab);
     for (const block of line.slice(tab + 1).split(' ')) table.set(block.toLowerCase(), maker);
   }
-  return table;
 }
 
 /** The locally administered bit of the first octet: second hex digit 2, 6, A or E. */
@@ -52,7 +80,7 @@ const LEGAL_FORMS =
 /** The maker as a card has room for: the name without its legal form ("Apple, Inc." → "Apple"). */
 export function shortMakerName(name: string): string {
   let short = name.trim();
-  for (let previous = ''; previous !== short; ) {
+  for (let previous = ''; previous !== short;) {
     previous = short;
     short = short.replace(LEGAL_FORMS, '').replace(/[\s,.]+$/, '');
   }

@@ -112,12 +112,14 @@ describe('search and chips', () => {
     const { sim } = await openDashboard({ deviceCount: 7 });
     sim.addDevices(2);
     await reloadList(9);
+    // The block states come in a round after the cards.
+    await waitFor(() => expect(screen.getAllByTestId('device-blocked-badge')).toHaveLength(1), { timeout: 10000 });
     const search = screen.getByTestId('devices-search');
 
     fireEvent.changeText(search, 'IPHONE');
     expect(titles()).toEqual(['iPhone-Anna']);
     // By maker, by address without separators, by IP.
-    await waitFor(() => expect(screen.getAllByTestId('device-origin').length).toBeGreaterThan(0));
+    await waitFor(() => expect(makerLines()).toContain('Apple'));
     fireEvent.changeText(search, 'apple');
     expect(titles()).toEqual(['iPhone-Anna', 'iPad-Gleb-1']);
     fireEvent.changeText(search, 'f0dbf8');
