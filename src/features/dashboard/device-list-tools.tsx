@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Searchbar, Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { DEVICE_CHIPS, type DeviceFilter } from './device-filter';
 
@@ -42,32 +42,40 @@ export const DeviceListTools = memo(function DeviceListTools({
       ) : null}
       {filter ? (
         <>
-          <Searchbar
+          <TextInput
             testID="devices-search"
+            mode="outlined"
+            dense
             placeholder="Поиск: имя, IP, MAC, производитель"
             accessibilityLabel="Поиск: имя, IP, MAC, производитель"
             value={filter.text}
             onChangeText={(text) => onFilter({ ...filter, text })}
             autoCorrect={false}
             autoCapitalize="none"
-            style={styles.search}
           />
+          {/* Plain pressables rather than Paper's Chip: the dashboard's bundle stays small. */}
           <View style={styles.chips} accessibilityRole="radiogroup">
-            {DEVICE_CHIPS.map(({ chip, label }) => (
-              <Chip
-                key={chip}
-                testID={`devices-chip-${chip}`}
-                selected={filter.chip === chip}
-                showSelectedCheck={false}
-                mode={filter.chip === chip ? 'flat' : 'outlined'}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: filter.chip === chip }}
-                onPress={() => onFilter({ ...filter, chip })}
-                style={styles.chip}
-              >
-                {label}
-              </Chip>
-            ))}
+            {DEVICE_CHIPS.map(({ chip, label }) => {
+              const selected = filter.chip === chip;
+              return (
+                <Pressable
+                  key={chip}
+                  testID={`devices-chip-${chip}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected, checked: selected }}
+                  onPress={() => onFilter({ ...filter, chip })}
+                  style={[
+                    styles.chip,
+                    { borderColor: theme.colors.outline },
+                    selected ? { backgroundColor: theme.colors.secondaryContainer, borderColor: 'transparent' } : null,
+                  ]}
+                >
+                  <Text style={{ color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant }}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
         </>
       ) : null}
@@ -80,7 +88,6 @@ const styles = StyleSheet.create({
   newLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   newText: { fontWeight: '600', flexShrink: 1 },
   target: { minHeight: 44, justifyContent: 'center' },
-  search: { minHeight: 48 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 44, justifyContent: 'center' },
+  chip: { minHeight: 44, paddingHorizontal: 14, borderRadius: 8, borderWidth: 1, justifyContent: 'center' },
 });
