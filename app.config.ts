@@ -53,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'KORVALEN',
     shortName: 'KORVALEN',
     output: 'single',
+    // Every text of the app is Russian: screen readers and hyphenation go by the page's language.
+    lang: 'ru',
     bundler: 'metro',
     backgroundColor: '#000000',
     favicon: './assets/icon/1024.png',

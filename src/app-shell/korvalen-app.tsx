@@ -7,9 +7,12 @@ import { PaperProvider, ThemeProvider as PaperThemeProvider } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../state/query-client';
+import { installTargetSizes } from '../ui/target-size';
 import { MessageHost } from './messages/message-host';
 import { stackProps } from './stack-props';
 import { appThemes } from './theme/app-themes';
+
+installTargetSizes();
 
 /**
  * The application frame: the shared-state scope (one QueryClient; zustand

@@ -27,7 +27,8 @@ export const PAPER_ICON_NAMES: Readonly<Record<string, MaterialIconName>> = {
  * Material Icons, so Paper draws with the same font and the second icon font
  * (1.3 MB) stays out of the build.
  */
-export default function PaperIcon({ name, ...props }: Props) {
+export default function PaperIcon({ name, role: _role, ...props }: Props) {
   const materialName = PAPER_ICON_NAMES[name] ?? (name as MaterialIconName);
-  return <MaterialIcons name={materialName} {...props} />;
+  // Paper marks its icons as unnamed images on the web; each one sits beside a label or inside a named button, so it is decoration.
+  return <MaterialIcons name={materialName} {...props} aria-hidden />;
 }

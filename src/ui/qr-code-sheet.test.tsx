@@ -45,8 +45,12 @@ describe('QrCodeSheet', () => {
   });
 
   it.each([
-    ['the close icon', () => screen.getByLabelText('Закрыть')],
+    ['the close icon', () => screen.getByTestId('sheet-close')],
     ['the close button', () => screen.getByText('Закрыть')],
+    [
+      'the backdrop named "Закрыть"',
+      () => screen.getAllByLabelText('Закрыть').find((element) => element.props.testID === 'sheet-backdrop')!,
+    ],
   ])('holds no code once closed by %s', async (_case, closer) => {
     function Host() {
       const [visible, setVisible] = useState(true);

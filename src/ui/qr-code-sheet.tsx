@@ -6,12 +6,15 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { qrTextProblem, type QrTextProblem } from './qr-text-problem';
 import { useAppActive } from './use-app-active';
+import { ModalFocus } from './modal-focus';
 
 type Props = {
   visible: boolean;
   title: string;
   /** The text the code scans to; it is a secret, so it never leaves this component but as the code. */
   value: string;
+  /** The code's name for screen readers, e.g. "QR-код ключа VPN". */
+  codeLabel?: string;
   /** Lines under the code: what it is and what scans it. */
   children?: ReactNode;
   /** Buttons under the lines. */
@@ -37,7 +40,17 @@ const QUIET_ZONE_SHARE = 0.08;
  * away (the task switcher's picture), and is gone from the page once the sheet
  * is closed.
  */
-export function QrCodeSheet({ visible, title, value, children, actions, problemTexts, onDismiss, testID }: Props) {
+export function QrCodeSheet({
+  visible,
+  title,
+  value,
+  codeLabel = 'QR-код',
+  children,
+  actions,
+  problemTexts,
+  onDismiss,
+  testID,
+}: Props) {
   const theme = useTheme();
   const active = useAppActive();
   const { width, height } = useWindowDimensions();
@@ -53,54 +66,57 @@ export function QrCodeSheet({ visible, title, value, children, actions, problemT
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel="Закрыть"
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
         testID={testID}
       >
         {visible ? (
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.header}>
-              <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-                accessibilityLabel="Закрыть"
-                onPress={onDismiss}
-                testID={testID && `${testID}-close`}
-              />
-            </View>
-            <View style={[styles.plate, { width: plate, height: plate }]}>
-              {problem ? (
-                <View style={styles.hidden}>
-                  <MaterialIcons name="qr-code-2" size={40} color="#5F6368" />
-                  <Text style={styles.hiddenText} testID={testID && `${testID}-problem`}>
-                    {problemTexts?.[problem] ?? PROBLEM_TEXTS[problem]}
-                  </Text>
-                </View>
-              ) : active ? (
-                <View testID={testID && `${testID}-code`} accessible accessibilityLabel="QR-код">
-                  <QRCode
-                    value={value}
-                    size={codeSize}
-                    quietZone={quietZone}
-                    color="#000000"
-                    backgroundColor="#FFFFFF"
-                    ecl="M"
-                  />
-                </View>
-              ) : (
-                <View style={styles.hidden} testID={testID && `${testID}-hidden`}>
-                  <MaterialIcons name="visibility-off" size={40} color="#5F6368" />
-                  <Text style={styles.hiddenText}>Код скрыт, пока приложение не на экране</Text>
-                </View>
-              )}
-            </View>
-            {children}
-            {actions ? <View style={styles.actions}>{actions}</View> : null}
-            <Button mode="text" onPress={onDismiss}>
-              Закрыть
-            </Button>
-          </ScrollView>
+          <ModalFocus label={title} onEscape={onDismiss} style={styles.focus}>
+            <ScrollView contentContainerStyle={styles.content}>
+              <View style={styles.header}>
+                <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+                  {title}
+                </Text>
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+                  accessibilityLabel="Закрыть"
+                  onPress={onDismiss}
+                  testID={testID && `${testID}-close`}
+                />
+              </View>
+              <View style={[styles.plate, { width: plate, height: plate }]}>
+                {problem ? (
+                  <View style={styles.hidden}>
+                    <MaterialIcons name="qr-code-2" size={40} color="#5F6368" />
+                    <Text style={styles.hiddenText} testID={testID && `${testID}-problem`}>
+                      {problemTexts?.[problem] ?? PROBLEM_TEXTS[problem]}
+                    </Text>
+                  </View>
+                ) : active ? (
+                  <View testID={testID && `${testID}-code`} accessible role="img" accessibilityLabel={codeLabel}>
+                    <QRCode
+                      value={value}
+                      size={codeSize}
+                      quietZone={quietZone}
+                      color="#000000"
+                      backgroundColor="#FFFFFF"
+                      ecl="M"
+                    />
+                  </View>
+                ) : (
+                  <View style={styles.hidden} testID={testID && `${testID}-hidden`}>
+                    <MaterialIcons name="visibility-off" size={40} color="#5F6368" />
+                    <Text style={styles.hiddenText}>Код скрыт, пока приложение не на экране</Text>
+                  </View>
+                )}
+              </View>
+              {children}
+              {actions ? <View style={styles.actions}>{actions}</View> : null}
+              <Button mode="text" onPress={onDismiss}>
+                Закрыть
+              </Button>
+            </ScrollView>
+          </ModalFocus>
         ) : null}
       </Modal>
     </Portal>
@@ -108,6 +124,8 @@ export function QrCodeSheet({ visible, title, value, children, actions, problemT
 }
 
 const styles = StyleSheet.create({
+  // Lets the scroll view inside shrink to the sheet's height limit.
+  focus: { flexShrink: 1 },
   sheet: { marginHorizontal: 16, borderRadius: 24, maxHeight: '92%', alignSelf: 'center', maxWidth: 480, width: '92%' },
   content: { alignItems: 'center', padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

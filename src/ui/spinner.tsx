@@ -10,5 +10,5 @@ export type SpinnerProps = Pick<
 
 /** The app's progress circle: Paper's on phones, where its rotation runs on the native driver. */
 export function Spinner(props: SpinnerProps) {
-  return <ActivityIndicator {...props} />;
+  return <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel="Загрузка" {...props} />;
 }

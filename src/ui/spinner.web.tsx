@@ -16,6 +16,7 @@ export function Spinner({ size = 'small', color, animating = true, ...rest }: Sp
   const theme = useTheme();
   return (
     <ActivityIndicator
+      accessibilityLabel="Загрузка"
       {...rest}
       animating={animating}
       hidesWhenStopped

@@ -6,6 +6,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { deviceType, deviceTypePresentation } from '../../core/api/records/device-type';
 import { deviceCardLook, deviceTitle } from './device-card-look';
+import { deviceCardName } from './device-card-name';
 import { stateColors, stateTextColor, withOpacity, type StateColorName } from '../../ui/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -43,7 +44,8 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
     <Card
       testID="device-card"
       onPress={() => onOpen(device)}
-      accessibilityLabel={`${title}${isNew ? ', новое устройство' : ''}, IP ${device.ip}${isChecking ? ', проверка' : isBlocked ? ', заблокирован' : ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={deviceCardName(device, isNew ? ['новое устройство'] : [])}
       elevation={look.elevation}
       style={[
         styles.card,

@@ -13,6 +13,7 @@ import { useMakerTable } from '../../state/maker-table';
 import { shortOriginText } from '../../ui/device-origin';
 import { showDevicesInView } from '../../state/devices-in-view';
 import { useKeptError } from '../../ui/use-kept-error';
+import { PageTitle } from '../../app-shell/page-title';
 import { DashboardHeader } from './dashboard-header';
 import { DeviceCard } from './device-card';
 import { DeviceGroupHeader } from './device-group-header';
@@ -113,6 +114,8 @@ export function DevicesScreen() {
       renderItem={renderItem}
       ListHeaderComponent={
         <>
+          {/* "Роутер 100234 — KORVALEN" in the browser tab. */}
+          <PageTitle title={routerId ? `Роутер ${routerId}` : ''} />
           <DashboardHeader
             switches={switchesState}
             onToggleVpn={toggleVpn}

@@ -58,7 +58,7 @@ describe('new devices on the dashboard', () => {
     await waitFor(() => expect(screen.getAllByTestId('device-new-chip')).toHaveLength(2));
     expect(screen.getByTestId('devices-new-count')).toHaveTextContent('Новых устройств с прошлого раза: 2');
     const ipad = cardOf('iPad-Gleb-1');
-    expect(screen.getByLabelText(/^iPad-Gleb-1, новое устройство, IP /)).toBeTruthy();
+    expect(screen.getByLabelText(/^iPad-Gleb-1, новое устройство, \d+\.\d+\.\d+\.\d+, /)).toBeTruthy();
     await waitFor(() => expect(within(ipad).getByTestId('device-origin')).toHaveTextContent('Apple'));
     expect(within(cardOf('Galaxy-Guest-2')).getByTestId('device-origin')).toHaveTextContent('Случайный MAC');
 

@@ -7,7 +7,9 @@ import { useRouterCabinetData } from '../../state/cabinet-data';
 import { useDevicesList } from '../../state/devices-list';
 import { invalidateRouterStatus, useRouterInfo } from '../../state/router-status';
 import { RouterPicture } from './router-picture';
-import { stateColors } from '../../ui/palette';
+import { useTheme } from 'react-native-paper';
+
+import { stateColors, stateTextColor } from '../../ui/palette';
 import { StatusItem } from './status-item';
 
 function refreshVpnInfo() {
@@ -17,7 +19,10 @@ function refreshVpnInfo() {
 
 function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
   const query = useRouterInfo();
+  const isDark = useTheme().dark;
   const color = isVpnOn ? stateColors.green.main : stateColors.red.main;
+  // The icon keeps the bright shade; the server's name takes the deeper one text needs.
+  const labelColor = stateTextColor(isVpnOn ? 'green' : 'red', isDark);
   if (query.status === 'success') {
     const label = query.data?.vpnServer ?? UNAVAILABLE_VPN_SERVER;
     return (
@@ -26,6 +31,7 @@ function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
         icon="lock"
         label={label}
         color={color}
+        labelColor={labelColor}
         onPress={refreshVpnInfo}
         accessibilityLabel={`VPN-сервер ${label}. Обновить`}
       />
@@ -37,6 +43,7 @@ function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
       icon="lock"
       label={query.status === 'pending' ? 'Загрузка...' : 'Ошибка'}
       color={color}
+      labelColor={labelColor}
     />
   );
 }
@@ -54,8 +61,15 @@ function DeviceCountItem() {
   const query = useDevicesList();
   // Only a current value counts: before the first one, and after a failed reload, the count is 0.
   const count = query.status === 'success' ? query.data.length : 0;
+  const isDark = useTheme().dark;
   return (
-    <StatusItem testID="status-devices" icon="devices" label={`Устройств: ${count}`} color={stateColors.blue.main} />
+    <StatusItem
+      testID="status-devices"
+      icon="devices"
+      label={`Устройств: ${count}`}
+      color={stateColors.blue.main}
+      labelColor={stateTextColor('blue', isDark)}
+    />
   );
 }
 

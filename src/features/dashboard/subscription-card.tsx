@@ -6,7 +6,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { AppCard } from '../../ui/app-card';
 import type { QueryState } from '../../ui/query-state';
 import { LinearProgress } from '../../ui/linear-progress';
-import { stateColors } from '../../ui/palette';
+import { cardTextColor, stateColors } from '../../ui/palette';
 import { subscriptionFigures } from '../../ui/subscription-figures';
 import { Spinner } from '../../ui/spinner';
 
@@ -49,10 +49,11 @@ export const SubscriptionCard = memo(function SubscriptionCard({ query, onPress 
         {data.expires != null ? (
           <>
             <Divider style={styles.divider} />
-            <Line label="Действует до:" value={data.expires} valueColor={stateColors[figures.expiryColor].text} />
+            <Line label="Действует до:" value={data.expires} valueColor={cardTextColor(figures.expiryColor, theme.dark)} />
             <View style={styles.bar}>
               <LinearProgress
                 testID="subscription-progress"
+                label="Прошедшая часть подписки"
                 progress={figures.progress}
                 color={stateColors[figures.barColor].main}
                 trackColor={theme.dark ? '#424242' : '#E0E0E0'}
@@ -62,7 +63,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({ query, onPress 
               testID="subscription-days"
               style={[
                 styles.days,
-                { color: figures.lineColor === 'grey' ? theme.colors.onSurfaceVariant : stateColors.red.text },
+                { color: figures.lineColor === 'grey' ? theme.colors.onSurfaceVariant : cardTextColor('red', theme.dark) },
               ]}
             >
               {figures.line}

@@ -31,6 +31,7 @@ import { NameDialog } from './name-dialog';
 import { useRouteDevice } from './use-route-device';
 import { useWorkingCopy } from './use-working-copy';
 import { Spinner } from '../../ui/spinner';
+import { PageTitle } from '../../app-shell/page-title';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,6 +92,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
 
   return (
     <View testID="device-detail-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <PageTitle title={`Устройство ${deviceTypeName(device) || device.mac}`} />
       <AppBar
         title="KORVALEN"
         back

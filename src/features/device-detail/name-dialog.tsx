@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { AppDialog, dialogActions } from '../../ui/app-dialog';
+
 type Props = {
   /** The name the field starts with (the device's current name, or empty). */
   initialName: string;
@@ -13,7 +15,7 @@ export function NameDialog({ initialName, onCancel, onSave }: Props) {
   const [text, setText] = useState(initialName);
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} testID="name-dialog">
+      <AppDialog label="Имя устройства" onDismiss={onCancel} testID="name-dialog">
         <Dialog.Title>Имя устройства</Dialog.Title>
         <Dialog.Content>
           <TextInput
@@ -27,7 +29,7 @@ export function NameDialog({ initialName, onCancel, onSave }: Props) {
             onSubmitEditing={() => onSave(text)}
           />
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={dialogActions.row}>
           <Button onPress={onCancel} testID="name-cancel">
             Отмена
           </Button>
@@ -35,7 +37,7 @@ export function NameDialog({ initialName, onCancel, onSave }: Props) {
             Сохранить
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

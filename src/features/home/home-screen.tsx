@@ -20,6 +20,7 @@ import { HomeSelection } from './home-selection';
 import { HomeStatusLines } from './home-status-lines';
 import { RouterIdBox } from './router-id-box';
 import { usePictureOpacity } from './use-picture-opacity';
+import { PageTitle } from '../../app-shell/page-title';
 
 // Module functions, so the memoised button is not drawn again for a new closure.
 const startSearch = () => void search();
@@ -81,6 +82,7 @@ export function HomeScreen() {
       style={[styles.safe, { backgroundColor: theme.colors.background }]}
       edges={['top', 'bottom', 'left', 'right']}
     >
+      <PageTitle title="Главная" />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical

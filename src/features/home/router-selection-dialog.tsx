@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-n
 
 import { formatDate } from '../../core/services/format-date';
 import { statusColors } from '../../ui/palette';
+import { AppDialog, dialogActions } from '../../ui/app-dialog';
 
 /** What a row needs of a saved router; the store's records satisfy it. */
 export type SelectableRouter = {
@@ -43,7 +44,13 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
   const maxListHeight = Math.round(useWindowDimensions().height * 0.55);
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onCancel} testID="router-selection-dialog">
+      <AppDialog
+        label="Выберите роутер"
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onCancel}
+        testID="router-selection-dialog"
+      >
         <Dialog.Title>Выберите роутер</Dialog.Title>
         <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: maxListHeight }]}>
           <ScrollView>
@@ -54,7 +61,6 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
                   key={router.routerId}
                   testID={`router-row-${router.routerId}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${routerTitle(router)}, IP ${router.ip}`}
                   onPress={() => onSelect(router)}
                   style={styles.row}
                 >
@@ -85,7 +91,7 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
             })}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
+        <Dialog.Actions style={dialogActions.row}>
           <Button onPress={onCancel} testID="router-selection-cancel">
             Отмена
           </Button>
@@ -93,7 +99,7 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
             Найти новый
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -83,7 +83,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         onCopy={() => void copyKey()}
         actions={
           vlessKey ? (
-            <QrButton label="Показать ключ QR-кодом" testID="vless-key-qr-button" onPress={() => setQrSheet('key')} />
+            <QrButton label="QR-код ключа VPN" testID="vless-key-qr-button" onPress={() => setQrSheet('key')} />
           ) : null
         }
       />
@@ -100,7 +100,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         wifiPassword={wifiPassword}
         onCopyPassword={onCopyPassword}
         actions={
-          <QrButton label="Показать Wi-Fi QR-кодом" testID="wifi-qr-button" onPress={() => setQrSheet('wifi')} />
+          <QrButton label="QR-код сети Wi-Fi" testID="wifi-qr-button" onPress={() => setQrSheet('wifi')} />
         }
       />
       <TechnicalCard ip={account.ip} mac={mac} wifiPassword={wifiPassword} onCopyPassword={onCopyPassword} />

@@ -8,6 +8,7 @@ import { useKeptError } from '../../ui/use-kept-error';
 import { AccountErrorView } from './account-error-view';
 import { AccountView } from './account-view';
 import { Spinner } from '../../ui/spinner';
+import { PageTitle } from '../../app-shell/page-title';
 
 const reload = () => void invalidateCabinetData();
 
@@ -23,6 +24,7 @@ export function PersonalAccountScreen() {
   const shown = useKeptError(query);
   return (
     <View testID="personal-account-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <PageTitle title="Личный кабинет" />
       {/* Paper's header pads itself below the status bar. */}
       <AppBar
         title="Кабинет"

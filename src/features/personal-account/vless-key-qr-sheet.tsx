@@ -32,6 +32,7 @@ export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Prop
     <QrCodeSheet
       visible={visible}
       title="Ключ VLESS"
+      codeLabel="QR-код ключа VPN"
       value={vlessKey}
       onDismiss={onDismiss}
       testID="vless-key-qr"

@@ -10,6 +10,7 @@ import { refreshServices, useServices, useUpdateService } from '../../state/serv
 import { AppBar } from '../../ui/app-bar';
 import { stateColors } from '../../ui/palette';
 import { ServiceCard } from './service-card';
+import { PageTitle } from '../../app-shell/page-title';
 
 // The screen shows the reload through its loading form, so nobody waits on it;
 // a failure arrives as the query's error form.
@@ -35,6 +36,7 @@ export function ServicesScreen() {
 
   return (
     <View testID="services-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <PageTitle title="Сервисы" />
       <AppBar
         title="Сервисы"
         back

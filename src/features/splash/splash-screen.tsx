@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../app-shell/navigation';
 import { Spinner } from '../../ui/spinner';
+import { PageTitle } from '../../app-shell/page-title';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -51,6 +52,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash-screen">
+      <PageTitle title="" />
       {/* Light status bar icons on the black screen, in both appearances. */}
       <StatusBar style="light" />
       <Animated.Text

@@ -9,6 +9,7 @@ import { useIsTrafficCommandRunning, useSetFirewallMode, useToggleVpn } from '..
 import { reloadVpnSettings, useVpnSettings } from '../../state/vpn-settings';
 import { AppBar } from '../../ui/app-bar';
 import { COVER_COLOR, RoutingCard, ServerCard, VpnStatusCard } from './vpn-settings-cards';
+import { PageTitle } from '../../app-shell/page-title';
 
 // A failed read is shown on the screen (the server line), so nobody waits on it.
 const retry = () => void reloadVpnSettings().catch(() => undefined);
@@ -47,6 +48,7 @@ export function VpnSettingsScreen() {
 
   return (
     <View testID="vpn-settings-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <PageTitle title="Настройки VPN" />
       {/* The home screen always lies below (the stack's first route), so there is always a way back. */}
       <AppBar title="Настройки VPN" back />
       <View style={styles.body}>
@@ -66,7 +68,7 @@ export function VpnSettingsScreen() {
             accessibilityLabel="Загрузка"
             accessibilityRole="progressbar"
           >
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
           </View>
         ) : null}
       </View>

@@ -7,6 +7,7 @@ import { DiagnosisRow } from './diagnosis-row';
 import { RouterAddressForm } from './router-address-form';
 import { sheetButton } from './sheet-button';
 import { Spinner } from '../../../ui/spinner';
+import { ModalFocus } from '../../../ui/modal-focus';
 
 export type DoctorSheetProps = {
   visible: boolean;
@@ -41,54 +42,61 @@ export function DoctorSheet({
         onDismiss={onDismiss}
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
+        overlayAccessibilityLabel="Закрыть"
         testID="doctor-sheet"
       >
-        <Text variant="titleLarge" accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-          Почему роутер не найден
-        </Text>
-        <ScrollView style={styles.rows} keyboardShouldPersistTaps="handled">
-          {/* Above the rows, so it is in sight the moment it opens. */}
-          {isAddressShown ? <RouterAddressForm onConnect={onConnect} /> : null}
-          {isChecking || rows === null ? (
-            <View style={styles.checking} testID="doctor-checking">
-              <Spinner accessibilityLabel="Идёт проверка" />
-              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                Проверяю...
-              </Text>
-            </View>
-          ) : (
-            rows.map((row) => (
-              <DiagnosisRow key={row.key} row={row} canFix={row.fix ? canFix(row.fix) : false} onFix={onFix} />
-            ))
-          )}
-        </ScrollView>
-        <View style={styles.actions}>
-          <Button
-            style={sheetButton.button}
-            contentStyle={sheetButton.content}
-            mode="contained-tonal"
-            onPress={onRecheck}
-            disabled={isChecking}
-            testID="doctor-recheck"
+        <ModalFocus label="Почему роутер не найден" onEscape={onDismiss} style={styles.focus}>
+          <Text
+            variant="titleLarge"
+            accessibilityRole="header"
+            style={[styles.title, { color: theme.colors.onSurface }]}
           >
-            Проверить снова
-          </Button>
-          {!isAddressShown ? (
+            Почему роутер не найден
+          </Text>
+          <ScrollView style={styles.rows} keyboardShouldPersistTaps="handled" focusable>
+            {/* Above the rows, so it is in sight the moment it opens. */}
+            {isAddressShown ? <RouterAddressForm onConnect={onConnect} /> : null}
+            {isChecking || rows === null ? (
+              <View style={styles.checking} testID="doctor-checking">
+                <Spinner accessibilityLabel="Идёт проверка" />
+                <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                  Проверяю...
+                </Text>
+              </View>
+            ) : (
+              rows.map((row) => (
+                <DiagnosisRow key={row.key} row={row} canFix={row.fix ? canFix(row.fix) : false} onFix={onFix} />
+              ))
+            )}
+          </ScrollView>
+          <View style={styles.actions}>
             <Button
               style={sheetButton.button}
               contentStyle={sheetButton.content}
-              mode="outlined"
-              onPress={() => setAddressShown(true)}
+              mode="contained-tonal"
+              onPress={onRecheck}
               disabled={isChecking}
-              testID="doctor-address"
+              testID="doctor-recheck"
             >
-              Указать адрес роутера
+              Проверить снова
             </Button>
-          ) : null}
-          <Button mode="text" onPress={onDismiss} testID="doctor-close">
-            Закрыть
-          </Button>
-        </View>
+            {!isAddressShown ? (
+              <Button
+                style={sheetButton.button}
+                contentStyle={sheetButton.content}
+                mode="outlined"
+                onPress={() => setAddressShown(true)}
+                disabled={isChecking}
+                testID="doctor-address"
+              >
+                Указать адрес роутера
+              </Button>
+            ) : null}
+            <Button mode="text" onPress={onDismiss} testID="doctor-close">
+              Закрыть
+            </Button>
+          </View>
+        </ModalFocus>
       </Modal>
     </Portal>
   );
@@ -96,6 +104,7 @@ export function DoctorSheet({
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
+  focus: { flexShrink: 1 },
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

@@ -43,6 +43,7 @@ export function AccountSubscriptionCard({ tariff, hostname, expires, daysLeft }:
             <View style={styles.bar}>
               <LinearProgress
                 testID="account-subscription-progress"
+                label="Прошедшая часть подписки"
                 progress={figures.progress}
                 color={stateColors[figures.barColor].main}
                 trackColor={theme.dark ? grey[800] : grey[300]}

@@ -29,7 +29,7 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
         <Pressable
           testID="vless-key-box"
           accessibilityRole="button"
-          accessibilityLabel="Скопировать VLESS ключ"
+          accessibilityLabel={`Скопировать VLESS ключ ${vlessKey}`}
           onPress={onCopy}
           style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}
         >

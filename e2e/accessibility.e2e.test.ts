@@ -1,0 +1,37 @@
+import { A11Y_SCREENS } from './a11y-screens';
+import { applyVariant, fadesDone, seriousViolations, smallTargets, VARIANTS } from './accessibility';
+import { setUpSimulatedApp } from './harness/simulated-app';
+
+const app = setUpSimulatedApp();
+
+describe('every screen to axe-core and the target size, light and dark, text at 100 % and 200 %', () => {
+  it.each(A11Y_SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (_name, screen) => {
+    const found: string[] = [];
+    let page = screen.isFleeting ? undefined : await screen.reach(app);
+    for (const variant of VARIANTS) {
+      const current = page ?? (await screen.reach(app));
+      await applyVariant(current, variant);
+      const where = `${variant.scheme} ${variant.size}`;
+      found.push(...(await seriousViolations(current)).map((line) => `${where}: ${line}`));
+      found.push(...(await smallTargets(current)).map((line) => `${where}: target ${line}`));
+      if (screen.isFleeting) page = undefined;
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('the check itself', () => {
+  it('fails a screen whose button lost its name, or whose named card lost its role', async () => {
+    const page = await A11Y_SCREENS.find((screen) => screen.name === 'dashboard')!.reach(app);
+    await fadesDone(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByTestId('dashboard-refresh').evaluate((button) => button.removeAttribute('aria-label'));
+    await page
+      .getByTestId('device-card')
+      .first()
+      .evaluate((card) => card.removeAttribute('role'));
+    const found = await seriousViolations(page);
+    expect(found.filter((line) => line.startsWith('button-name'))).toHaveLength(1);
+    expect(found.filter((line) => line.startsWith('aria-prohibited-attr'))).toHaveLength(1);
+  });
+});
