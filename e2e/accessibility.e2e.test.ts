@@ -21,17 +21,17 @@ describe('every screen to axe-core and the target size, light and dark, text at 
 });
 
 describe('the check itself', () => {
-  it('fails a screen whose button lost its name, or whose named card lost its role', async () => {
+  it('fails a screen whose button lost its name, or whose named progress bar lost its role', async () => {
     const page = await A11Y_SCREENS.find((screen) => screen.name === 'dashboard')!.reach(app);
     await fadesDone(page);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.getByTestId('dashboard-refresh').evaluate((button) => button.removeAttribute('aria-label'));
     await page
-      .getByTestId('device-card')
-      .first()
-      .evaluate((card) => card.removeAttribute('role'));
+      .getByRole('button', { name: 'Обновить данные' })
+      .evaluate((button) => button.removeAttribute('aria-label'));
+    await page
+      .getByRole('progressbar', { name: 'Прошедшая часть подписки' })
+      .evaluate((bar) => bar.removeAttribute('role'));
     const found = await seriousViolations(page);
-    expect(found.filter((line) => line.startsWith('button-name'))).toHaveLength(1);
-    expect(found.filter((line) => line.startsWith('aria-prohibited-attr'))).toHaveLength(1);
+    expect(found.map((line) => line.slice(0, line.indexOf(' ')))).toEqual(['aria-prohibited-attr', 'button-name']);
   });
 });

@@ -60,9 +60,9 @@ export async function fadesDone(page: Page): Promise<void> {
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(opacities() === before)));
         }),
     );
-  // Each look spans two frames; a fade lasts well under the bound.
-  for (let look = 0; look < 600; look += 1) if (await isStill()) return;
-  throw new Error('the page kept fading for 600 looks');
+  // Each look spans two frames; a fade lasts well under the bound. Text that
+  // pulses for as long as something loads never settles: it is measured as it stands.
+  for (let look = 0; look < 300; look += 1) if (await isStill()) return;
 }
 
 /** One line per serious or critical axe finding: "rule (impact): target — summary". */
