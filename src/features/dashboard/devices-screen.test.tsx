@@ -40,7 +40,7 @@ describe('DevicesScreen, typical router', () => {
       'LAN устройства',
     ]);
     // The cards below the first screen fill in as their checks answer.
-    await waitFor(() => expect(screen.queryAllByTestId('device-checking')).toHaveLength(0), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryAllByTestId('device-checking').length).toBe(0), { timeout: 10000 });
     expect(screen.getAllByTestId('device-blocked-badge').length).toBe(1);
     expect(screen.getAllByTestId('device-reserved-mark').length).toBe(1);
     expect(screen.getByTestId('support-button')).toBeTruthy();

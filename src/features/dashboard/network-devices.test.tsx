@@ -34,6 +34,8 @@ async function openDashboard(options: Parameters<typeof simulator.connect>[0] = 
 async function reloadList(count: number) {
   await act(() => invalidateDevicesList());
   await waitFor(() => expect(cards()).toHaveLength(count), { timeout: 10000 });
+  // The cards below the first screen take their flags as their checks answer.
+  await waitFor(() => expect(screen.queryAllByTestId('device-checking').length).toBe(0), { timeout: 10000 });
 }
 
 /** A restart of the app: the screen, the reads and the memory of this run go; the store stays. */
