@@ -213,11 +213,14 @@ describe('connecting at the user’s address', () => {
 describe('a run overtaken by a newer one', () => {
   it('writes nothing: no phase, no record, no connected router', async () => {
     let answerFirst!: (routers: SavedRouter[]) => void;
-    jest
-      .spyOn(routerStorage(), 'getSavedRouters')
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    const asked = new Promise<void>((wasAsked) =>
+      jest.spyOn(routerStorage(), 'getSavedRouters').mockImplementationOnce(() => {
+        wasAsked();
+        return new Promise((resolve) => (answerFirst = resolve));
+      }),
+    );
     const first = search();
-    while (!answerFirst) await new Promise((r) => setTimeout(r, 5));
+    await asked;
     fake.wifiInfo.ip = null;
     await search();
     expect(phase()).toEqual({ kind: 'offWifi' });
@@ -230,11 +233,14 @@ describe('a run overtaken by a newer one', () => {
   });
 
   it('is dropped even once it scans: its progress and its find stay out', async () => {
-    sim.setFault({ peer: 'router', action: 'korvalen_discover' }, { latencyMs: 300, times: 1 });
+    const probe = { peer: 'router', action: 'korvalen_discover' } as const;
+    // The older run's probe waits at the router until the newer run has ended.
+    sim.setFault(probe, { hold: true, times: 1 });
     const first = search();
-    while (!sim.requests().some((request) => request.peer === 'router')) await new Promise((r) => setTimeout(r, 5));
+    await sim.waitForRequest(probe);
     fake.wifiInfo.ip = null;
     await search();
+    sim.release();
     await first;
     expect(phase()).toEqual({ kind: 'offWifi' });
     expect(readConnectedRouter()).toBeNull();
