@@ -23,6 +23,9 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   testTimeout: TEST_TIMEOUT_MS,
+  // Half the cores: the screen tests' renders and loopback reads then keep pace on a
+  // machine that is busy with other work too, where one worker per core starves them.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'core',

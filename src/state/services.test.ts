@@ -176,13 +176,17 @@ describe('updateService', () => {
 
   it('lands on the list current when it ends, so a reload in between is not undone', async () => {
     await loaded();
+    const command = { peer: 'router', action: 'update_service' } as const;
+    // The router holds the update's answer while the services list changes and is read again.
+    kit.sim.setFault(command, { hold: true, times: 1 });
     const running = update(entry());
-    // The services list changes while the update waits for the router.
+    await kit.sim.waitForRequest(command);
     kit.sim.configure({
       servicesDat: `/extra|Extra||D|\n${SING_BOX}|Sing-box|${kit.sim.serviceBaseUrl}/!app/versions/sing-box.txt|D|/usr/share/korvalen/sing-box.version`,
     });
     await refreshServices();
     expect(updatingServicePaths()).toEqual(new Set([SING_BOX]));
+    kit.sim.release();
     await running;
     expect(listOf().map((s) => [s.servicePath, s.isUpdating])).toEqual([
       ['/extra', false],

@@ -16,7 +16,6 @@ import { promisesSettled } from '../../testing/promises-settled';
 import { DevicesScreen } from './devices-screen';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 
-jest.setTimeout(20000);
 
 /** Stands in for the detail screen: hands back a changed copy, or leaves without a result. */
 function DetailStub() {

@@ -10,7 +10,6 @@ import { renderScreen } from '../../testing/render-screen';
 // Events fire through the synchronous act: an asynchronous one ends with a
 // turn of the event loop after React has closed its scope, and the device
 // list's cell-batching timer (50 ms) landing in that turn renders outside act.
-jest.setTimeout(20000);
 
 const simulator = setUpConnectedSimulator();
 beforeEach(() => {

@@ -10,7 +10,6 @@ import { setUpConnectedSimulator } from '../../state/testing/connected-simulator
 import { renderScreen } from '../../testing/render-screen';
 import { DevicesScreen } from './devices-screen';
 
-jest.setTimeout(20000);
 
 const simulator = setUpConnectedSimulator();
 let facilities: FakePlatform;

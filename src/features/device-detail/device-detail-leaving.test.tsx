@@ -14,7 +14,6 @@ import { setUpConnectedSimulator } from '../../state/testing/connected-simulator
 import { DeviceDetailScreen } from './device-detail-screen';
 import { PHONE } from './test-devices';
 
-jest.setTimeout(20000);
 
 
 /** Stands in for the device list: opens the detail screen with a device and keeps what comes back. */

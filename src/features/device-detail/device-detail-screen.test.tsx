@@ -11,7 +11,6 @@ import { detailColors, detailTextColor } from './detail-colors';
 import { DeviceDetail } from './device-detail-screen';
 import { PHONE } from './test-devices';
 
-jest.setTimeout(20000);
 
 const QUIET: ConnectedDevice = { ...PHONE, ip: '192.168.31.23', mac: 'F0:9F:C2:11:22:04', name: null };
 

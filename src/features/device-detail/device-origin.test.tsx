@@ -10,7 +10,6 @@ import { renderScreen } from '../../testing/render-screen';
 import { DeviceDetail } from './device-detail-screen';
 import { PHONE } from './test-devices';
 
-jest.setTimeout(20000);
 
 const simulator = setUpConnectedSimulator();
 const IPAD: ConnectedDevice = { ...PHONE, mac: 'F0:DB:F8:00:00:01', ip: '192.168.31.200', name: 'iPad-Gleb-1' };

@@ -12,7 +12,6 @@ import { queryClient } from '../../state/query-client';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { DeviceDetailScreen } from './device-detail-screen';
 
-jest.setTimeout(20000);
 
 const nested = { default: NestedStack, unstable_settings: { initialRouteName: 'index' } };
 const routes = {

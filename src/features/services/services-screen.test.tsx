@@ -12,7 +12,6 @@ import { cardTextColor } from '../../ui/palette';
 import { CARD_STAGGER_MS } from './service-card';
 import { ServicesScreen } from './services-screen';
 
-jest.setTimeout(20000);
 
 const simulator = setUpConnectedSimulator();
 

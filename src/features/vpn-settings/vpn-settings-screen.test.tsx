@@ -8,7 +8,6 @@ import { type ConnectedSimulator, setUpConnectedSimulator } from '../../state/te
 import { cardTextColor } from '../../ui/palette';
 import { VpnSettingsScreen } from './vpn-settings-screen';
 
-jest.setTimeout(20000);
 
 const simulator = setUpConnectedSimulator();
 

@@ -9,7 +9,6 @@ import { VpnSettingsScreen } from '../../features/vpn-settings/vpn-settings-scre
 
 // The dashboard and the VPN settings send their VPN and mode commands through one mutation each:
 // a command pressed on one shows on the other, and only the screen that pressed tells it.
-jest.setTimeout(20000);
 
 const simulator = setUpConnectedSimulator();
 const told: string[] = [];

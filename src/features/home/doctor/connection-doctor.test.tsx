@@ -21,9 +21,6 @@ import { ConnectionDoctor } from './connection-doctor';
 import { markColors } from './doctor-colors';
 import { captureLog } from '../../../testing/log-capture';
 
-// The first sheet drawn loads every module of the doctor: under a full parallel run that alone can pass 5 s.
-jest.setTimeout(20000);
-
 type Scan = typeof flows.findAndConnectRouter;
 
 /**
