@@ -33,6 +33,8 @@ describe('dashboard in the browser', () => {
       'Wi-Fi устройства',
       'LAN устройства',
     ]);
+    // The cards below the first screen take their flags as their checks answer.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="device-checking"]'));
     const blocked = page.getByTestId('device-card').filter({ has: page.getByTestId('device-blocked-badge') });
     expect(await blocked.count()).toBe(1);
     expect(await blocked.innerText()).toContain('MAC: F0:9F:C2:11:22:04');

@@ -37,6 +37,11 @@ describe('device card colours', () => {
       { isBlocked: true, isReserved: true },
       { accent: 'red', titleColor: 'red', ipColor: 'red', borderColor: 'green', elevation: 3 },
     ],
+    [
+      'not checked yet, whatever its flags say',
+      { isBlocked: true, isReserved: true, isChecking: true as const },
+      { accent: 'grey', titleColor: null, ipColor: null, borderColor: null, elevation: 1 },
+    ],
   ])('%s', (_case, patch, expected) => {
     expect(deviceCardLook(device(patch))).toMatchObject(expected);
   });
@@ -62,6 +67,18 @@ describe('DeviceCard', () => {
     await renderScreen(<DeviceCard device={device({ isBlocked: true, isReserved: true })} onOpen={() => undefined} />);
     expect(screen.getByTestId('device-blocked-badge')).toHaveTextContent('Заблокирован', { exact: false });
     expect(screen.getByTestId('device-reserved-mark')).toBeTruthy();
+  });
+
+  it('says "Проверка…" in place of any state until its checks answer, and still opens', async () => {
+    const opened: ConnectedDevice[] = [];
+    const unknown = device({ isBlocked: true, isReserved: true, isChecking: true });
+    await renderScreen(<DeviceCard device={unknown} onOpen={(d) => opened.push(d)} />);
+    expect(screen.getByTestId('device-checking')).toHaveTextContent('Проверка…');
+    expect(screen.queryByTestId('device-blocked-badge')).toBeNull();
+    expect(screen.queryByTestId('device-reserved-mark')).toBeNull();
+    expect(screen.getByLabelText('Pixel-Phone, 192.168.31.20, проверка')).toBeTruthy();
+    await fireEventAsync.press(screen.getByTestId('device-card'));
+    expect(opened).toEqual([unknown]);
   });
 
   it('hands the tapped record to the opener', async () => {
