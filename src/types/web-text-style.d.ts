@@ -7,5 +7,7 @@ declare module 'react-native' {
   interface TextStyle {
     /** Browser only: where a long word may break (the phones break a word that does not fit anyway). */
     wordBreak?: 'normal' | 'break-all' | 'keep-all';
+    /** Browser only: whether a word too long for its line may break at all (keeps a long address from pushing the layout wide). */
+    overflowWrap?: 'normal' | 'break-word' | 'anywhere';
   }
 }

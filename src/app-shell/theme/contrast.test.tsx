@@ -7,6 +7,7 @@ import {
   stateColors,
   strongShade,
   stateTextColor,
+  cardTextColor,
   type StateColorName,
   withOpacity,
 } from '../../ui/palette';
@@ -68,6 +69,22 @@ describe.each(['light', 'dark'] as const)('the %s appearance', (scheme) => {
       expect(
         contrast(strongShade(name, dark), over(withOpacity(stateColors[name].main, 0.1), background)),
       ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(Object.keys(stateColors) as StateColorName[])(
+    'reads %s text on every raised card, and its strong shade on the tint laid over a card, at 4.5:1 or more',
+    (name) => {
+      const dark = scheme === 'dark';
+      // Cards (the subscription's expiry date, a device's MAC and state, a service's version) sit at levels 1 to 3.
+      for (const level of ['level1', 'level2', 'level3'] as const) {
+        const card = theme.colors.elevation[level];
+        expect(contrast(cardTextColor(name, dark), card)).toBeGreaterThanOrEqual(4.5);
+        // A badge ("Заблокирован") is the colour's 10 % tint on the card.
+        expect(
+          contrast(strongShade(name, dark), over(withOpacity(stateColors[name].main, 0.1), card)),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
     },
   );
 

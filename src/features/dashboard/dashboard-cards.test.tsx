@@ -11,7 +11,7 @@ import { SubscriptionCard } from './subscription-card';
 import { subscriptionFigures } from '../../ui/subscription-figures';
 import { SupportButton } from './support-button';
 import { SwitchCard } from './switch-card';
-import { stateColors } from '../../ui/palette';
+import { cardTextColor, stateColors } from '../../ui/palette';
 import { contrastRatio } from '../../app-shell/theme/contrast';
 import { appThemes } from '../../app-shell/theme/app-themes';
 import { renderScreen } from '../../testing/render-screen';
@@ -89,7 +89,7 @@ describe('services card', () => {
         onPress={() => undefined}
       />,
     );
-    expect(screen.getByText('Актуальная версия 1.10')).toHaveStyle({ color: stateColors.orange.text });
+    expect(screen.getByText('Актуальная версия 1.10')).toHaveStyle({ color: cardTextColor('orange', false) });
     expect(screen.getByText('Актуальная версия 0.3')).not.toHaveStyle({ color: stateColors.orange.text });
     expect(screen.getByText('Веб-панель')).toBeTruthy();
     expect(screen.getAllByText(/^Актуальная версия/).length).toBe(2);

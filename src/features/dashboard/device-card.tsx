@@ -7,7 +7,7 @@ import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { deviceType, deviceTypePresentation } from '../../core/api/records/device-type';
 import { deviceCardLook, deviceTitle } from './device-card-look';
 import { deviceCardName } from './device-card-name';
-import { stateColors, stateTextColor, withOpacity, type StateColorName } from '../../ui/palette';
+import { cardTextColor, stateColors, strongShade, withOpacity, type StateColorName } from '../../ui/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,7 +36,7 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
       ? theme.colors.onSurface
       : name === 'grey'
         ? theme.colors.onSurfaceVariant
-        : stateTextColor(name, theme.dark);
+        : cardTextColor(name, theme.dark);
   const title = deviceTitle(device);
   const icon = deviceTypePresentation[deviceType(device)].icon.name as IconName;
 
@@ -104,7 +104,7 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
         {isBlocked ? (
           <View testID="device-blocked-badge" style={styles.blocked}>
             <MaterialIcons name="block" size={12} color={stateColors.red.text} />
-            <Text style={styles.blockedText}>Заблокирован</Text>
+            <Text style={[styles.blockedText, { color: strongShade('red', theme.dark) }]}>Заблокирован</Text>
           </View>
         ) : null}
         <MaterialIcons name="chevron-right" size={24} color={stateColors.grey.main} />
@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   newChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, marginRight: 4 },
   newText: { fontSize: 11, fontWeight: '600' },
   checking: { fontSize: 12, marginRight: 4 },
-  blockedText: { fontSize: 11, fontWeight: '600', color: stateColors.red.text, marginLeft: 3 },
+  blockedText: { fontSize: 11, fontWeight: '600', marginLeft: 3 },
 });

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { AppCard } from '../../ui/app-card';
 import type { QueryState } from '../../ui/query-state';
-import { stateColors } from '../../ui/palette';
+import { cardTextColor, stateColors } from '../../ui/palette';
 
 type Service = { servicePath: string; name: string; remoteVersion?: string | null; hasUpdate: boolean };
 
@@ -30,7 +30,7 @@ export const ServicesCard = memo(function ServicesCard({ query, onPress }: Props
               <Text
                 style={[
                   styles.version,
-                  { color: service.hasUpdate ? stateColors.orange.text : theme.colors.onSurfaceVariant },
+                  { color: service.hasUpdate ? cardTextColor('orange', theme.dark) : theme.colors.onSurfaceVariant },
                 ]}
               >
                 {`Актуальная версия ${service.remoteVersion}`}

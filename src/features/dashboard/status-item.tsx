@@ -33,8 +33,6 @@ export function StatusItem({
       {picture ?? (icon ? <MaterialIcons name={icon} size={40} color={color} /> : null)}
       <Text
         testID={`${testID}-label`}
-        numberOfLines={1}
-        ellipsizeMode="tail"
         style={[styles.label, { color: labelColor ?? color }]}
       >
         {label}
@@ -63,5 +61,6 @@ export function StatusItem({
 
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  label: { fontSize: 12, marginTop: 4, textAlign: 'center' },
+  // The server's name wraps (at its dots if need be) rather than being cut: large text must not hide it.
+  label: { fontSize: 12, marginTop: 4, textAlign: 'center', overflowWrap: 'anywhere' },
 });

@@ -35,8 +35,6 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
         >
           <Text
             testID="vless-key-text"
-            numberOfLines={3}
-            ellipsizeMode="tail"
             style={[styles.key, { color: theme.colors.onSurfaceVariant }]}
           >
             {vlessKey}
