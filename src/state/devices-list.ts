@@ -79,6 +79,13 @@ export function useDevicesList() {
   return useQuery(devicesListQuery(useConnectedRouter()));
 }
 
+const countOf = (devices: ConnectedDevice[]) => devices.length;
+
+/** How many devices the list holds: its watcher is not re-rendered by flags filling in. */
+export function useDeviceCount() {
+  return useQuery({ ...devicesListQuery(useConnectedRouter()), select: countOf });
+}
+
 /** Computes the connected router's list again; watchers keep the previous one meanwhile. */
 export function invalidateDevicesList(): Promise<void> {
   return invalidateExactly(devicesListKey());

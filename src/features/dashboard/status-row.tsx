@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { showMessage } from '../../app-shell/messages';
 import { UNAVAILABLE_VPN_SERVER } from '../../core/api/records/router-status';
 import { useRouterCabinetData } from '../../state/cabinet-data';
-import { useDevicesList } from '../../state/devices-list';
+import { useDeviceCount } from '../../state/devices-list';
 import { invalidateRouterStatus, useRouterInfo } from '../../state/router-status';
 import { RouterPicture } from './router-picture';
 import { useTheme } from 'react-native-paper';
@@ -58,9 +58,9 @@ function PictureItem() {
 }
 
 function DeviceCountItem() {
-  const query = useDevicesList();
+  const query = useDeviceCount();
   // Only a current value counts: before the first one, and after a failed reload, the count is 0.
-  const count = query.status === 'success' ? query.data.length : 0;
+  const count = query.status === 'success' ? query.data : 0;
   const isDark = useTheme().dark;
   return (
     <StatusItem
