@@ -28,6 +28,7 @@ import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/p
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { startSimulator, type RecordedRequest, type Simulator } from '../simulator';
 // The device list's concurrency bound: the checks it keeps open at once.
+import { FIRST_SCREEN_DEVICES } from '../src/core/api/device-checks';
 import { readConnectionsPerHost } from '../src/core/http/request-scheduler';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 
@@ -181,7 +182,25 @@ function setLatency(sim: Simulator, latencyMs: number): void {
   sim.setFault({ peer: 'service', path: '*' }, { latencyMs });
 }
 
-type DashboardLoad = { ms: number; requests: RecordedRequest[]; timeline: string[] };
+type DashboardLoad = { ms: number; requests: RecordedRequest[]; timeline: string[]; plainMs?: number };
+
+/** The phone path on the web: no worker (the list is computed in the page), the page thread 4× slower. */
+const NO_WORKER = `Object.defineProperty(window, 'Worker', { value: undefined });`;
+
+/**
+ * A plain loop in the page: the requests the app sent before its cards were
+ * painted (the client list, then the checks that answered first), each read
+ * and parsed, one after the other as the app must, the checks side by side.
+ * A string for the reason given at WATCHER.
+ */
+const PLAIN_LOOP = `async ([list, checks]) => {
+  const read = async (url) => JSON.parse(await (await fetch(url)).text());
+  const started = performance.now();
+  const clients = await read(list);
+  if (!clients) throw new Error('no list');
+  await Promise.all(checks.map(read));
+  return performance.now() - started;
+}`;
 
 /**
  * Opens the app on a fresh profile (no saved router: discovery runs), presses
@@ -197,11 +216,17 @@ async function dashboardLoad(
   devices: number,
   latencyMs: number,
   from: 'press' | 'opening',
+  phone = false,
 ): Promise<DashboardLoad> {
   sim.configure({ deviceCount: devices });
   setLatency(sim, latencyMs);
   const { context, page } = await newPage(browser, true);
   try {
+    if (phone) {
+      await context.addInitScript({ content: NO_WORKER });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     await page.goto(url);
     const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
     await connect.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
@@ -218,10 +243,23 @@ async function dashboardLoad(
     await page.waitForTimeout(1000 + latencyMs * 4);
     const ms = from === 'press' ? w.cardsAt - w.pressAt : w.cardsAt - (w.pressAt - w.readyAt);
     const timeline = ONLY ? await requestTimeline(page, w, from === 'press' ? w.pressAt : 0) : [];
-    return { ms, requests: sim.requests(), timeline };
+    const requests = sim.requests();
+    const plainMs = phone ? await plainLoop(page, sim, requests, devices) : undefined;
+    return { ms, requests, timeline, plainMs };
   } finally {
     await context.close();
   }
+}
+
+/** Times PLAIN_LOOP in the page just measured, with the requests its cards waited for. */
+async function plainLoop(page: Page, sim: Simulator, requests: RecordedRequest[], devices: number): Promise<number> {
+  const router = requests.filter((r) => r.peer === 'router');
+  const action = (r: RecordedRequest) => r.query.find(([key]) => key === 'action')?.[1] ?? '';
+  const url = (r: RecordedRequest) => `http://${sim.routerAddress}${r.url}`;
+  const list = router.find((r) => action(r) === 'get_all_clients');
+  if (!list) throw new Error('the press sent no get_all_clients');
+  const checks = router.filter((r) => action(r).startsWith('check_')).slice(0, 2 * Math.min(devices, FIRST_SCREEN_DEVICES));
+  return (await page.evaluate(`(${PLAIN_LOOP})(${JSON.stringify([url(list), checks.map(url)])})`)) as number;
 }
 
 /** The page's requests from `origin` (the press, or 0 for the opening), as start → end, with the cards' paint. */
@@ -300,8 +338,13 @@ function countByKind(requests: RecordedRequest[]): Map<string, number> {
   return counts;
 }
 
-/** The press-to-cards floor: `get_all_clients`, then the two checks per device at the concurrency bound. */
-const pressFloor = (devices: number) => (1 + Math.ceil((2 * devices) / readConnectionsPerHost())) * LATENCY_MS;
+/**
+ * The press-to-cards floor: two request rounds, `get_all_clients` and then the
+ * checks of the devices on the first screen, side by side (one round for up
+ * to half the connections per host of them), whatever the list's size.
+ */
+const pressFloor = (devices: number) =>
+  (1 + Math.ceil((2 * Math.min(devices, FIRST_SCREEN_DEVICES)) / readConnectionsPerHost())) * LATENCY_MS;
 /**
  * The opening floor: the splash, then the requests that must follow one another
  * once it ends: the probe that finds the router, validation, the token handed to
@@ -341,6 +384,12 @@ async function main(): Promise<void> {
     plain10: [] as number[],
     plain1000: [] as number[],
     routerInfo: [] as number[],
+    phone6: [] as number[],
+    phone6Loop: [] as number[],
+    phone100: [] as number[],
+    phone100Loop: [] as number[],
+    phone10: [] as number[],
+    phone10Loop: [] as number[],
   };
   let lastKinds = new Map<string, number>();
   try {
@@ -357,6 +406,15 @@ async function main(): Promise<void> {
       samples.open6.push((await dashboardLoad(browser, appUrl, sim, 6, LATENCY_MS, 'opening')).ms);
       samples.plain10.push((await dashboardLoad(browser, appUrl, sim, 10, 0, 'press')).ms);
       samples.plain1000.push((await dashboardLoad(browser, appUrl, sim, 1000, 0, 'press')).ms);
+      for (const [devices, latency, app, loop] of [
+        [6, LATENCY_MS, samples.phone6, samples.phone6Loop],
+        [100, LATENCY_MS, samples.phone100, samples.phone100Loop],
+        [10, 0, samples.phone10, samples.phone10Loop],
+      ] as const) {
+        const load = await dashboardLoad(browser, appUrl, sim, devices, latency, 'press', true);
+        app.push(load.ms);
+        loop.push(load.plainMs!);
+      }
     }
   } finally {
     await browser.close();
@@ -408,6 +466,27 @@ async function main(): Promise<void> {
       '—',
     ],
     ['get_router_info per dashboard load', `${median(samples.routerInfo)} / ${min(samples.routerInfo)}`, '—', '—', '1'],
+    ...(
+      [
+        ['6 devices, 100 ms/request', samples.phone6, samples.phone6Loop, '≤ 1.3'],
+        ['100 devices, 100 ms/request', samples.phone100, samples.phone100Loop, '≤ 1.3'],
+        ['10 devices, no added latency', samples.phone10, samples.phone10Loop, '≤ 3'],
+      ] as const
+    ).map(
+      ([what, app, loop, target]): Row => [
+        `Phone path (no worker, CPU ${CPU_SLOWDOWN}× slower): "Подключиться" → device cards, ${what}`,
+        timed(app),
+        `${timed(loop)} (plain loop, same page)`,
+        ratios(paired(app, loop)),
+        target,
+      ],
+    ),
+    floorRow(
+      `Phone path: "Подключиться" → device cards, 100 ms/request, 100 devices, against the floor`,
+      samples.phone100,
+      pressFloor(100),
+      '≤ 1.3',
+    ),
   ];
   console.log(`\nPerformance (${RUNS} interleaved rounds, ${new Date().toISOString().slice(0, 16)}Z)\n`);
   console.log(table(rows));
