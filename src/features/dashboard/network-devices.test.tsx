@@ -23,10 +23,18 @@ const cards = () => screen.queryAllByTestId('device-card');
 const titles = () => screen.getAllByTestId('device-title').map((title) => title.props.children as string);
 const cardOf = (title: string) => cards().find((card) => within(card).queryByText(title))!;
 
+/** The dashboard's other reads (switches, services) end before the test does, so none lands after the router is closed. */
+async function switchesLoaded() {
+  await screen.findByTestId('vpn-card-switch');
+  await screen.findByTestId('mode-card-switch');
+  await waitFor(() => expect(queryClient.isFetching({ queryKey: ['router'] })).toBe(0));
+}
+
 async function openDashboard(options: Parameters<typeof simulator.connect>[0] = {}) {
   const fixture = await simulator.connect(options);
   view = await renderScreen(<DevicesScreen />);
   await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10000 });
+  await switchesLoaded();
   return fixture;
 }
 
@@ -43,6 +51,7 @@ async function restart() {
   queryClient.clear();
   resetKnownDevicesForTests();
   view = await renderScreen(<DevicesScreen />);
+  await switchesLoaded();
 }
 
 /** The maker lines shown (the fixture's Pixel has a randomised address, the iPhone an Apple one). */
@@ -155,6 +164,7 @@ describe('search and chips', () => {
     expect(titles()).toEqual(['iPhone-Anna']);
     await view.unmountAsync();
     view = await renderScreen(<DevicesScreen />);
+    await switchesLoaded();
     expect(cards()).toHaveLength(10);
     expect(screen.getByTestId('devices-search').props.value).toBe('');
   });
