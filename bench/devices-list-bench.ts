@@ -8,9 +8,9 @@
  */
 import { startSimulator } from '../simulator';
 import { createKorvalenApi } from '../src/core/api/korvalen-api';
-import { connectionHolder, connectionTo } from '../src/core/api/router-connection';
+import { connectionHolder, connectionTo } from '../src/core/api/router/router-connection';
 import { setLogSink } from '../src/core/log/log';
-import { fetchDevicesList } from '../src/core/api/device-list';
+import { fetchDevicesList } from '../src/core/api/device-list/device-list';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 import { TEST_ACCESS_TOKEN as TOKEN } from '../src/testing/test-token';
 

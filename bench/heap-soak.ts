@@ -13,7 +13,7 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { startSimulator } from '../simulator';
 import { createKorvalenApi } from '../src/core/api/korvalen-api';
-import { connectionTo } from '../src/core/api/router-connection';
+import { connectionTo } from '../src/core/api/router/router-connection';
 import { setLogSink } from '../src/core/log/log';
 import { refreshCabinetData, cabinetDataQuery } from '../src/state/cabinet-data';
 import { connectedRouterConnection } from '../src/state/connected-router';

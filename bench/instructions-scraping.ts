@@ -9,7 +9,7 @@
  *
  *   npm run bench:instructions
  */
-import { instructionsFromPage } from '../src/core/api/vpn-instructions';
+import { instructionsFromPage } from '../src/core/api/service/vpn-instructions';
 
 const MB = 1 << 20;
 const links = { iosVpnClientUrl: 'https://apps.example/ios', androidVpnClientUrl: 'https://play.example/android' };

@@ -28,7 +28,7 @@ import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/p
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { startSimulator, type RecordedRequest, type Simulator } from '../simulator';
 // The device list's concurrency bound: the checks it keeps open at once.
-import { FIRST_SCREEN_DEVICES } from '../src/core/api/device-checks';
+import { FIRST_SCREEN_DEVICES } from '../src/core/api/device-list/device-checks';
 import { readConnectionsPerHost } from '../src/core/http/request-scheduler';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 
@@ -258,14 +258,17 @@ async function plainLoop(page: Page, sim: Simulator, requests: RecordedRequest[]
   const url = (r: RecordedRequest) => `http://${sim.routerAddress}${r.url}`;
   const list = router.find((r) => action(r) === 'get_all_clients');
   if (!list) throw new Error('the press sent no get_all_clients');
-  const checks = router.filter((r) => action(r).startsWith('check_')).slice(0, 2 * Math.min(devices, FIRST_SCREEN_DEVICES));
+  const checks = router
+    .filter((r) => action(r).startsWith('check_'))
+    .slice(0, 2 * Math.min(devices, FIRST_SCREEN_DEVICES));
   return (await page.evaluate(`(${PLAIN_LOOP})(${JSON.stringify([url(list), checks.map(url)])})`)) as number;
 }
 
 /** The page's requests from `origin` (the press, or 0 for the opening), as start → end, with the cards' paint. */
 async function requestTimeline(page: Page, w: Watched, origin: number): Promise<string[]> {
   type Entry = { name: string; start: number; end: number };
-  const read = "({ origin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })) })";
+  const read =
+    "({ origin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })) })";
   const own = (await page.evaluate(read)) as { origin: number; entries: Entry[] };
   const entries = [...own.entries];
   // The device list's requests leave from a worker, whose clock starts later than the page's.
@@ -278,17 +281,25 @@ async function requestTimeline(page: Page, w: Watched, origin: number): Promise<
     .filter((entry) => entry.start >= origin)
     .map((entry) => {
       const url = new URL(entry.name);
-      const action = `${url.port} ${url.searchParams.get("action") ?? url.pathname}`;
+      const action = `${url.port} ${url.searchParams.get('action') ?? url.pathname}`;
       return `${(entry.start - origin).toFixed(0).padStart(5)} → ${(entry.end - origin).toFixed(0).padStart(5)}  ${action}`;
     });
   const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; end: number }>;
   for (const task of tasks.filter((t) => t.end >= origin)) {
-    lines.push(`${(task.start - origin).toFixed(0).padStart(5)} → ${(task.end - origin).toFixed(0).padStart(5)}  (long task)`);
+    lines.push(
+      `${(task.start - origin).toFixed(0).padStart(5)} → ${(task.end - origin).toFixed(0).padStart(5)}  (long task)`,
+    );
   }
   const mark = (at: number, what: string) => `${(at - origin).toFixed(0).padStart(5)}  ${what}`;
   if (origin === 0) {
-    const paint = (await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0")) as number;
-    lines.push(mark(paint, 'first contentful paint'), mark(w.readyAt, '"Подключиться" painted'), mark(w.pressAt, 'pressed'));
+    const paint = (await page.evaluate(
+      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0",
+    )) as number;
+    lines.push(
+      mark(paint, 'first contentful paint'),
+      mark(w.readyAt, '"Подключиться" painted'),
+      mark(w.pressAt, 'pressed'),
+    );
   }
   lines.push(mark(w.releaseAt, 'released'));
   return [...lines.sort((a, b) => parseInt(a) - parseInt(b)), mark(w.cardsAt, 'cards painted')];
@@ -303,7 +314,14 @@ async function onlyOne(what: 'press6' | 'open6'): Promise<void> {
   let timeline: string[] = [];
   try {
     for (let run = 1; run <= RUNS; run += 1) {
-      const load = await dashboardLoad(browser, server.url, sim, 6, LATENCY_MS, what === 'press6' ? 'press' : 'opening');
+      const load = await dashboardLoad(
+        browser,
+        server.url,
+        sim,
+        6,
+        LATENCY_MS,
+        what === 'press6' ? 'press' : 'opening',
+      );
       times.push(load.ms);
       timeline = load.timeline;
     }
@@ -314,7 +332,9 @@ async function onlyOne(what: 'press6' | 'open6'): Promise<void> {
   }
   console.log(timeline.join('\n'));
   const floor = what === 'press6' ? pressFloor(6) : openingFloor(6);
-  console.log(`${what}: ${times.map((t) => t.toFixed(0)).join(' ')} ms; median ${ratio(median(times) / floor)} / min ${ratio(min(times) / floor)} × floor`);
+  console.log(
+    `${what}: ${times.map((t) => t.toFixed(0)).join(' ')} ms; median ${ratio(median(times) / floor)} / min ${ratio(min(times) / floor)} × floor`,
+  );
 }
 
 // ---------------------------------------------------------------- figures
@@ -472,15 +492,13 @@ async function main(): Promise<void> {
         ['100 devices, 100 ms/request', samples.phone100, samples.phone100Loop, '≤ 1.3'],
         ['10 devices, no added latency', samples.phone10, samples.phone10Loop, '≤ 3'],
       ] as const
-    ).map(
-      ([what, app, loop, target]): Row => [
-        `Phone path (no worker, CPU ${CPU_SLOWDOWN}× slower): "Подключиться" → device cards, ${what}`,
-        timed(app),
-        `${timed(loop)} (plain loop, same page)`,
-        ratios(paired(app, loop)),
-        target,
-      ],
-    ),
+    ).map(([what, app, loop, target]): Row => [
+      `Phone path (no worker, CPU ${CPU_SLOWDOWN}× slower): "Подключиться" → device cards, ${what}`,
+      timed(app),
+      `${timed(loop)} (plain loop, same page)`,
+      ratios(paired(app, loop)),
+      target,
+    ]),
     floorRow(
       `Phone path: "Подключиться" → device cards, 100 ms/request, 100 devices, against the floor`,
       samples.phone100,

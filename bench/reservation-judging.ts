@@ -8,8 +8,8 @@
  *
  *   npm run bench:reservation
  */
-import { judgeReservationAnswer } from '../src/core/api/reservation-answer';
-import { withTokenMasked } from '../src/core/api/token-masking';
+import { judgeReservationAnswer } from '../src/core/api/router/reservation-answer';
+import { withTokenMasked } from '../src/core/api/router/token-masking';
 import { setLogSink } from '../src/core/log/log';
 import { TEST_ACCESS_TOKEN as TOKEN } from '../src/testing/test-token';
 

@@ -15,8 +15,8 @@ import { setLogSink } from '../src/core/log/log';
 import { FakeDeviceIdentity } from '../src/platform/device-identity/fake';
 import { FakeKeyValueStore } from '../src/platform/key-value-store/fake';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
-import { findAndConnectRouter } from '../src/core/api/connection-flows';
-import { connectToSavedRouter } from '../src/core/api/saved-router-flow';
+import { findAndConnectRouter } from '../src/core/api/connection/connection-flows';
+import { connectToSavedRouter } from '../src/core/api/connection/saved-router-flow';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -44,9 +44,16 @@ async function main() {
   for (const dead of [0, 10, 100]) {
     const sim = await startSimulator();
     sim.configure({ ipList: [...(await refusedAddresses(dead)), sim.routerAddress] });
-    const api = createKorvalenApi({ serviceBaseUrl: sim.serviceBaseUrl, keyValueStore: new FakeKeyValueStore(), deviceIdentity: new FakeDeviceIdentity() });
+    const api = createKorvalenApi({
+      serviceBaseUrl: sim.serviceBaseUrl,
+      keyValueStore: new FakeKeyValueStore(),
+      deviceIdentity: new FakeDeviceIdentity(),
+    });
     const { ms, value } = await time(() => findAndConnectRouter(api, () => undefined));
-    rows.push([`new search, router after ${dead} refused addresses`, `${ms.toFixed(1)} ms (${value.kind === 'connected' ? 'found' : 'not found'}, ${sim.requests().length} requests)`]);
+    rows.push([
+      `new search, router after ${dead} refused addresses`,
+      `${ms.toFixed(1)} ms (${value.kind === 'connected' ? 'found' : 'not found'}, ${sim.requests().length} requests)`,
+    ]);
 
     const valid = await time(() => connectToSavedRouter(api, '100234'));
     rows.push([`  reconnect with a valid saved token`, `${valid.ms.toFixed(1)} ms`]);
@@ -61,12 +68,21 @@ async function main() {
     const api = createKorvalenApi({ keyValueStore: store, serviceBaseUrl: 'https://service.invalid' });
     const saves = await time(async () => {
       for (let i = 0; i < count; i += 1) {
-        await api.storageService.saveRouter({ routerId: `r${i}`, ip: `127.0.0.${(i % 250) + 2}`, model: 'ax3000t', accessToken: 'a'.repeat(32), lastConnected: new Date() });
+        await api.storageService.saveRouter({
+          routerId: `r${i}`,
+          ip: `127.0.0.${(i % 250) + 2}`,
+          model: 'ax3000t',
+          accessToken: 'a'.repeat(32),
+          lastConnected: new Date(),
+        });
       }
     });
     const read = await time(() => api.storageService.getSavedRouters());
     const bytes = store.entries.get('korvalen_routers')?.length ?? 0;
-    rows.push([`store with ${count} routers`, `${(saves.ms / count).toFixed(3)} ms per save, ${read.ms.toFixed(2)} ms to read, ${bytes} characters`]);
+    rows.push([
+      `store with ${count} routers`,
+      `${(saves.ms / count).toFixed(3)} ms per save, ${read.ms.toFixed(2)} ms to read, ${bytes} characters`,
+    ]);
   }
   setLogSink();
   const width = Math.max(...rows.map(([name]) => name.length));

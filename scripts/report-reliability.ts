@@ -24,11 +24,11 @@ import { ChunkedKeyValueStore, type SecureStoreBackend } from '../src/platform/k
 import { EncryptedKeyValueStore } from '../src/platform/key-value-store/encrypted-key-value-store';
 import { FakeKeyValueStore } from '../src/platform/key-value-store/fake';
 import type { KeyValueStore } from '../src/platform/types';
-import { loadCabinetAccount } from '../src/core/api/cabinet-account';
-import { withDeviceStates } from '../src/core/api/device-checks';
+import { loadCabinetAccount } from '../src/core/api/service/cabinet-account';
+import { withDeviceStates } from '../src/core/api/device-list/device-checks';
 import { createKorvalenApi, type KorvalenApi } from '../src/core/api/korvalen-api';
 import type { ConnectedDevice } from '../src/core/api/records/connected-device';
-import { connectionHolder, connectionTo } from '../src/core/api/router-connection';
+import { connectionHolder, connectionTo } from '../src/core/api/router/router-connection';
 import { fetchTransport } from '../src/core/http/fetch-transport';
 import { HttpError, type HttpTransport } from '../src/core/http/http-client';
 import { nodeTransport } from '../src/core/http/node-transport';
@@ -45,22 +45,26 @@ import {
   type ParserEntry,
 } from '../src/core/testing/parser-table';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
-import { getCabinetData, getRouterMacAddress } from '../src/core/api/cabinet';
-import { getAllClients } from '../src/core/api/connected-devices';
-import { findAndConnectRouter } from '../src/core/api/connection-flows';
-import { checkDeviceBlockStatus, checkDhcpReservation } from '../src/core/api/device-commands';
-import { loadRouterWarning } from '../src/core/api/router-warnings';
-import { isTokenAccepted } from '../src/core/api/router-token-actions';
-import { checkRouterAvailability, connectToSavedRouter, refreshAccessToken } from '../src/core/api/saved-router-flow';
+import { getCabinetData, getRouterMacAddress } from '../src/core/api/service/cabinet';
+import { getAllClients } from '../src/core/api/device-list/connected-devices';
+import { findAndConnectRouter } from '../src/core/api/connection/connection-flows';
+import { checkDeviceBlockStatus, checkDhcpReservation } from '../src/core/api/router/device-commands';
+import { loadRouterWarning } from '../src/core/api/service/router-warnings';
+import { isTokenAccepted } from '../src/core/api/router/router-token-actions';
+import {
+  checkRouterAvailability,
+  connectToSavedRouter,
+  refreshAccessToken,
+} from '../src/core/api/connection/saved-router-flow';
 import {
   getFileDate,
   getFileVersion,
   getRemoteVersion,
   loadServices,
   updateService,
-} from '../src/core/api/services-catalogue';
-import { getRouterInfo, setFirewallMode, toggleVPN } from '../src/core/api/traffic-controls';
-import { checkForUpdates } from '../src/core/api/update-check';
+} from '../src/core/api/service/services-catalogue';
+import { getRouterInfo, setFirewallMode, toggleVPN } from '../src/core/api/router/traffic-controls';
+import { checkForUpdates } from '../src/core/api/service/update-check';
 import { redirectSection } from './reliability/redirects';
 import { secretsSection } from './reliability/secrets';
 import { storeFaultSection } from './reliability/store-faults';

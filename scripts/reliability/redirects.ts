@@ -1,7 +1,7 @@
 import { startSimulator, type Fault, type FaultTarget } from '../../simulator';
 import { createKorvalenApi } from '../../src/core/api/korvalen-api';
-import { connectionHolder, connectionTo } from '../../src/core/api/router-connection';
-import { getRouterInfo } from '../../src/core/api/traffic-controls';
+import { connectionHolder, connectionTo } from '../../src/core/api/router/router-connection';
+import { getRouterInfo } from '../../src/core/api/router/traffic-controls';
 import { fetchTransport } from '../../src/core/http/fetch-transport';
 import { HttpClient, type HttpTransport } from '../../src/core/http/http-client';
 import { nodeTransport } from '../../src/core/http/node-transport';

@@ -8,7 +8,7 @@ import {
 import { startSimulator, type Simulator } from '../../simulator';
 import { createKorvalenApi, type KorvalenApi } from '../core/api/korvalen-api';
 import { maskSecret } from '../core/log/log';
-import { connectionTo } from '../core/api/router-connection';
+import { connectionTo } from '../core/api/router/router-connection';
 import {
   cabinetDataQuery,
   fetchRouterCabinetData,

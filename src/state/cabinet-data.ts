@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { getCabinetData } from '../core/api/cabinet';
-import { loadCabinetAccount } from '../core/api/cabinet-account';
+import { getCabinetData } from '../core/api/service/cabinet';
+import { loadCabinetAccount } from '../core/api/service/cabinet-account';
 import type { CabinetData } from '../core/api/records/cabinet-data';
 import type { CabinetRouterData } from '../core/api/records/cabinet-router-data';
 import type { RouterInfo } from '../core/api/router-info';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { Fault } from '../../simulator';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
 import type { RouterStatus } from '../core/api/records/router-status';
-import { PHONE } from '../features/device-detail/test-devices';
+import { PHONE } from '../features/device-detail/testing/test-devices';
 import {
   type DeviceWorkingCopy,
   useRemoveDhcpReservation,

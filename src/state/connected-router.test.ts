@@ -1,5 +1,5 @@
 import { createKorvalenApi } from '../core/api/korvalen-api';
-import { connectionTo } from '../core/api/router-connection';
+import { connectionTo } from '../core/api/router/router-connection';
 import {
   connectedRouterConnection,
   publishConnectedRouter,

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import type { ConnectionHolder, RouterConnection } from '../core/api/router-connection';
+import type { ConnectionHolder, RouterConnection } from '../core/api/router/router-connection';
 
 /**
  * The connected router: address (`host` or `host:port`), tokens, id and model.

@@ -1,14 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { DONE } from '../core/api/command-outcome';
-import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/read-back';
+import { DONE } from '../core/api/router/command-outcome';
+import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/router/read-back';
 import {
   checkDeviceBlockStatus,
   checkDhcpReservation,
   removeDhcpReservation,
   reserveIP,
   toggleDeviceBlock,
-} from '../core/api/device-commands';
+} from '../core/api/router/device-commands';
 import type { ConnectedDevice, ConnectedDeviceChanges } from '../core/api/records/connected-device';
 import { isJsonObject, type JsonObject } from '../core/api/records/json-fields';
 import { errorText, log } from '../core/log/log';

@@ -1,4 +1,4 @@
-import { fetchDevicesList, type DeviceListProgress } from '../core/api/device-list';
+import { fetchDevicesList, type DeviceListProgress } from '../core/api/device-list/device-list';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
 import { routerApi } from './router-api';
 

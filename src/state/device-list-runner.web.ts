@@ -1,5 +1,5 @@
-import { fetchDevicesList, type DeviceListProgress } from '../core/api/device-list';
-import { DeviceListWorkerClient } from '../core/api/device-list-worker-client';
+import { fetchDevicesList, type DeviceListProgress } from '../core/api/device-list/device-list';
+import { DeviceListWorkerClient } from '../core/api/device-list/device-list-worker-client';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
 import { routerApi } from './router-api';
 
@@ -13,7 +13,9 @@ let client: DeviceListWorkerClient | null = null;
 export function startDeviceListWorker(): void {
   if (client || typeof Worker === 'undefined') return;
   try {
-    client = new DeviceListWorkerClient(new Worker(require.unstable_resolveWorker('../core/api/device-list.worker')));
+    client = new DeviceListWorkerClient(
+      new Worker(require.unstable_resolveWorker('../core/api/device-list/device-list.worker')),
+    );
   } catch {
     client = null;
   }

@@ -1,9 +1,9 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { checkDeviceBlockStatus, checkDhcpReservation } from '../core/api/device-commands';
+import { checkDeviceBlockStatus, checkDhcpReservation } from '../core/api/router/device-commands';
 import type { ConnectedDevice, ConnectedDeviceChanges } from '../core/api/records/connected-device';
 import type { JsonObject } from '../core/api/records/json-fields';
-import { withTokenMasked } from '../core/api/token-masking';
+import { withTokenMasked } from '../core/api/router/token-masking';
 import { errorText, log } from '../core/log/log';
 import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter } from './connected-router';
 import { routerApi } from './router-api';

@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_DEVICES, listOrder } from '../core/api/device-checks';
+import { FIRST_SCREEN_DEVICES, listOrder } from '../core/api/device-list/device-checks';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
 import { comparableMac } from '../core/api/records/mac-address';
 

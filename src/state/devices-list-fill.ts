@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import type { DeviceFlags } from '../core/api/device-checks';
+import type { DeviceFlags } from '../core/api/device-list/device-checks';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
 import { comparableMac } from '../core/api/records/mac-address';
 import { queryClient } from './query-client';

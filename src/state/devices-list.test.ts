@@ -1,8 +1,8 @@
 import { jsonAnswer } from '../core/testing/dashboard-test-kit';
-import { connectionTo } from '../core/api/router-connection';
+import { connectionTo } from '../core/api/router/router-connection';
 import { readConnectedRouter } from './connected-router';
 import { switchConnectedRouter } from './connection/router-switch';
-import { fetchDevicesList } from '../core/api/device-list';
+import { fetchDevicesList } from '../core/api/device-list/device-list';
 import { devicesListQuery, refreshDevicesList } from './devices-list';
 import { queryClient } from './query-client';
 import { setUpStateKit } from './testing/state-kit';

@@ -5,21 +5,15 @@ import {
   allTrafficFromMarkDomains,
   checkMarkDomainsDirectly,
   getRouterInfo,
-} from '../core/api/traffic-controls';
+} from '../core/api/router/traffic-controls';
 import { errorText, log } from '../core/log/log';
-import {
-  type ConnectedRouter,
-  readConnectedRouter,
-  routerKey,
-  useConnectedRouter,
-} from './connected-router';
+import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter } from './connected-router';
 import { fetchAgain, invalidateExactly, queryClient } from './query-client';
 import { routerApi } from './router-api';
 
 // --- The router's status: one get_router_info for the VPN server item, the VPN switch and the mode ---
 
-const routerStatusKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
-  routerKey(router, 'routerStatus');
+const routerStatusKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'routerStatus');
 
 /** The status record of `router`, or null when it gives none. */
 export function routerStatusQuery(router: ConnectedRouter | null = readConnectedRouter()) {
@@ -56,8 +50,7 @@ export function refreshRouterStatus(): Promise<RouterStatus | null> {
 
 // --- The routing mode: from the status, or asked directly of routers without get_router_info ---
 
-const firewallModeKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
-  routerKey(router, 'firewallMode');
+const firewallModeKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'firewallMode');
 
 async function loadFirewallMode(router: ConnectedRouter | null): Promise<boolean> {
   // Without a value from the router the switch stays where it was.
@@ -68,9 +61,7 @@ async function loadFirewallMode(router: ConnectedRouter | null): Promise<boolean
     log('get_router_info не поддерживается, проверяем mark_domains напрямую');
     const api = routerApi();
     const ip = api.currentRouterIp;
-    const isStandard = ip
-      ? allTrafficFromMarkDomains(await checkMarkDomainsDirectly(ip, api.separateClient()))
-      : null;
+    const isStandard = ip ? allTrafficFromMarkDomains(await checkMarkDomainsDirectly(ip, api.separateClient())) : null;
     return isStandard ?? previous;
   } catch (error) {
     log('Ошибка загрузки режима фаервола: ', errorText(error));

@@ -1,8 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import type { RouterWarning } from '../core/api/records/router-warning';
-import { connectionTo } from '../core/api/router-connection';
-import * as warnings from '../core/api/router-warnings';
+import { connectionTo } from '../core/api/router/router-connection';
+import * as warnings from '../core/api/service/router-warnings';
 import { connectedRouterConnection, resetConnectedRouterForTests } from './connected-router';
 import { queryClient } from './query-client';
 import {

@@ -1,22 +1,16 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { loadRouterWarning } from '../core/api/router-warnings';
+import { loadRouterWarning } from '../core/api/service/router-warnings';
 import type { RouterWarning } from '../core/api/records/router-warning';
 import { errorText, log } from '../core/log/log';
-import {
-  type ConnectedRouter,
-  readConnectedRouter,
-  routerKey,
-  useConnectedRouter,
-} from './connected-router';
+import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter } from './connected-router';
 import { fetchAgain, queryClient } from './query-client';
 import { routerApi } from './router-api';
 
 /** Counted from the end of the previous fetch, so a slow service never gets overlapping fetches. */
 export const WARNING_POLL_INTERVAL_MS = 30_000;
 
-const routerWarningKey = (router: ConnectedRouter | null = readConnectedRouter()) =>
-  routerKey(router, 'warning');
+const routerWarningKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'warning');
 
 const isConnected = (router: ConnectedRouter) => {
   const current = readConnectedRouter();

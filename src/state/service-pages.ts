@@ -1,4 +1,4 @@
-import { type InstructionsAccount, instructionsPageUrl } from '../core/api/vpn-instructions';
+import { type InstructionsAccount, instructionsPageUrl } from '../core/api/service/vpn-instructions';
 import { routerApi } from './router-api';
 
 /** Addresses on the service's web server that the screens open or load. */

@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { RouterLink } from '../core/api/router-link';
+import type { RouterLink } from '../core/api/router/router-link';
 import {
   getFileDate,
   getFileVersion,
@@ -16,8 +16,8 @@ import {
   loadServices,
   type ServiceLink,
   updateService as sendServiceUpdate,
-} from '../core/api/services-catalogue';
-import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/read-back';
+} from '../core/api/service/services-catalogue';
+import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/router/read-back';
 import { asHttpError } from '../core/http/http-error';
 import { copyServiceInfo, datePathOf, judgeUpdate, type ServiceInfo } from '../core/api/records/service-info';
 import { errorText, log } from '../core/log/log';

@@ -1,7 +1,7 @@
 import { useIsMutating, useMutation } from '@tanstack/react-query';
 
-import type { CommandOutcome } from '../core/api/command-outcome';
-import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/read-back';
+import type { CommandOutcome } from '../core/api/router/command-outcome';
+import { type CheckedOutcome, judgeReadBack, unchecked } from '../core/api/router/read-back';
 import { isAllTrafficThroughVpn, type RouterStatus, STANDARD_FIREWALL_MODE } from '../core/api/records/router-status';
 import {
   allTrafficFromMarkDomains,
@@ -9,7 +9,7 @@ import {
   getRouterInfo,
   setFirewallMode,
   toggleVPN,
-} from '../core/api/traffic-controls';
+} from '../core/api/router/traffic-controls';
 import { errorText, log } from '../core/log/log';
 import { type ConnectedRouter, routerKey, useConnectedRouter, whileConnected } from './connected-router';
 import { queryClient } from './query-client';

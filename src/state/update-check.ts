@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { checkForUpdates } from '../core/api/update-check';
+import { checkForUpdates } from '../core/api/service/update-check';
 import { errorText, log } from '../core/log/log';
 import { routerApi } from './router-api';
 import { queryClient } from './query-client';

@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { startSimulator, type Simulator } from '../../simulator';
 import { createKorvalenApi } from '../core/api/korvalen-api';
-import { connectionTo } from '../core/api/router-connection';
+import { connectionTo } from '../core/api/router/router-connection';
 import { connectedRouterConnection, resetConnectedRouterForTests } from './connected-router';
 import { queryClient } from './query-client';
 import { installRouterApiForTests } from './router-api';

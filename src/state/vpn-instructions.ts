@@ -1,12 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { type InstructionsAccount, loadVpnInstructions } from '../core/api/vpn-instructions';
-import {
-  type ConnectedRouter,
-  readConnectedRouter,
-  routerKey,
-  useConnectedRouter,
-} from './connected-router';
+import { type InstructionsAccount, loadVpnInstructions } from '../core/api/service/vpn-instructions';
+import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter } from './connected-router';
 import { invalidateExactly } from './query-client';
 import { routerApi } from './router-api';
 

@@ -5,7 +5,7 @@
  */
 import { type RecordedRequest, type Simulator, type SimulatorOptions, startSimulator } from '../../simulator';
 import { createKorvalenApi, type KorvalenApi, type KorvalenApiOptions } from '../core/api/korvalen-api';
-import { connectionHolder, connectionTo, type ConnectionHolder } from '../core/api/router-connection';
+import { connectionHolder, connectionTo, type ConnectionHolder } from '../core/api/router/router-connection';
 import { TEST_ACCESS_TOKEN } from './test-token';
 
 export type SimulatedRouter = {

@@ -1,4 +1,4 @@
-export { ConnectedStack as default } from '../../../src/app-shell/connected-stack';
+export { ConnectedStack as default } from '@/app-shell/connected-stack';
 
 // The devices screen stays below the detail screen when /home/devices/detail is opened directly.
 export const unstable_settings = { initialRouteName: 'index' };

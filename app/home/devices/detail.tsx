@@ -1,1 +1,1 @@
-export { DeviceDetailScreen as default } from '../../../src/features/device-detail/device-detail-screen';
+export { DeviceDetailScreen as default } from '@/features/device-detail/device-detail-screen';

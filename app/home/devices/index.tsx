@@ -1,1 +1,1 @@
-export { DevicesScreen as default } from '../../../src/features/dashboard/devices-screen';
+export { DevicesScreen as default } from '@/features/dashboard/devices-screen';

@@ -1,4 +1,4 @@
-import type { ReadBackVerdict } from '../../core/api/read-back';
+import type { ReadBackVerdict } from '../../core/api/router/read-back';
 import { showMessage } from './message-store';
 
 const READ_BACK_MS = 4000;

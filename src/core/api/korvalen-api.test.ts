@@ -1,9 +1,9 @@
 import { encodeUrlTextValue } from '../http/url-text';
 import { routerCommandUrl } from '../services/router-command-url';
 import { startSimApi, type SimApi } from '../testing/sim-api';
-import { connectionTo } from './router-connection';
-import { isTokenAccepted, saveToken } from './router-token-actions';
-import { checkRouterAvailability } from './saved-router-flow';
+import { connectionTo } from './router/router-connection';
+import { isTokenAccepted, saveToken } from './router/router-token-actions';
+import { checkRouterAvailability } from './connection/saved-router-flow';
 import { TEST_ACCESS_TOKEN as TOKEN } from '../../testing/test-token';
 
 describe('KorvalenApi token rule on the simulated router', () => {

@@ -5,8 +5,8 @@ import type { DeviceIdentity, KeyValueStore } from '../../platform/types';
 import { IpScannerService } from '../services/ip-scanner-service';
 import { RouterStorageService } from '../services/router-storage-service';
 import { RouterValidationService } from '../services/router-validation-service';
-import { routerCommandClient } from './router-command-client';
-import { connectionHolder, type ConnectionHolder } from './router-connection';
+import { routerCommandClient } from './router/router-command-client';
+import { connectionHolder, type ConnectionHolder } from './router/router-connection';
 import { separateClient } from './separate-client';
 
 export type KorvalenApiOptions = {

@@ -2,10 +2,10 @@ import { startSimulator, type Simulator } from '../../../simulator';
 import type * as LogModule from '../log/log';
 import { pathEnv, runSecretPath, SECRET_FORMS } from '../testing/secret-path-env';
 import { SECRET_PATHS, type PathEnv } from '../testing/secret-paths';
-import { toggleDeviceBlock } from './device-commands';
-import { updateService } from './services-catalogue';
-import { setFirewallMode, toggleVPN } from './traffic-controls';
-import type * as JobModule from './device-list-job';
+import { toggleDeviceBlock } from './router/device-commands';
+import { updateService } from './service/services-catalogue';
+import { setFirewallMode, toggleVPN } from './router/traffic-controls';
+import type * as JobModule from './device-list/device-list-job';
 
 /**
  * A device-list job run by its own copy of the modules, as in a worker's
@@ -15,7 +15,7 @@ function runJobElsewhere(job: JobModule.DeviceListJob, post: (event: JobModule.D
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { setLogSink: setWorkerSink } = require('../log/log') as typeof LogModule;
-    const { runDeviceListJob } = require('./device-list-job') as typeof JobModule;
+    const { runDeviceListJob } = require('./device-list/device-list-job') as typeof JobModule;
     /* eslint-enable @typescript-eslint/no-require-imports */
     setWorkerSink((line) => post({ kind: 'log', line }));
     void runDeviceListJob(job, post);

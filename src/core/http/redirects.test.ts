@@ -1,7 +1,7 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { getRouterInfo } from '../api/traffic-controls';
+import { getRouterInfo } from '../api/router/traffic-controls';
 import { createKorvalenApi } from '../api/korvalen-api';
-import { connectionHolder, connectionTo } from '../api/router-connection';
+import { connectionHolder, connectionTo } from '../api/router/router-connection';
 import { countingListener, type CountingListener } from '../testing/second-loopback';
 import { fetchTransport, phoneFetchTransport } from './fetch-transport';
 import { HttpClient, type HttpTransport } from './http-client';

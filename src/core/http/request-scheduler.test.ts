@@ -1,4 +1,4 @@
-import { fetchBlockFlag } from '../api/device-commands';
+import { fetchBlockFlag } from '../api/router/device-commands';
 import { setUpDashboardKit } from '../testing/dashboard-test-kit';
 import { hostScheduler, readConnectionsPerHost, setConnectionsPerHost } from './request-scheduler';
 import type { RequestPriority } from './types';

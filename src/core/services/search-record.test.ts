@@ -5,8 +5,8 @@ import { freePort, type LoopbackServer, startHttpServer, startSilentServer } fro
 import { serveIpList, startSimApi, type SimApi } from '../testing/sim-api';
 import { RouterValidationService } from './router-validation-service';
 import { type SearchRecord, searchRecorder } from './search-record';
-import type { ConnectOutcome } from '../api/connect-outcome';
-import { findAndConnectRouter } from '../api/connection-flows';
+import type { ConnectOutcome } from '../api/connection/connect-outcome';
+import { findAndConnectRouter } from '../api/connection/connection-flows';
 import { startLogCapture } from '../../testing/log-capture';
 
 /** A recorder and the record it has built so far. */

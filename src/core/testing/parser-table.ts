@@ -7,7 +7,7 @@
 import fc from 'fast-check';
 
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { maskedAnswerText } from '../api/cabinet-account';
+import { maskedAnswerText } from '../api/service/cabinet-account';
 import { cabinetDataFromJson } from '../api/records/cabinet-data';
 import { cabinetRouterDataFromJson } from '../api/records/cabinet-router-data';
 import { mergeClientLists } from '../api/records/client-lists';
@@ -16,7 +16,7 @@ import { routerStatusFromJson } from '../api/records/router-status';
 import { selectRouterWarning } from '../api/records/router-warning';
 import { parseServicesFile, publishedVersionFromText } from '../api/records/service-info';
 import { parseWarningMarkup } from '../api/records/warning-markup';
-import { parseBuildNumber } from '../api/update-check';
+import { parseBuildNumber } from '../api/service/update-check';
 import { HttpClient, HttpError } from '../http/http-client';
 import { parseJsonText } from '../http/json-text';
 import { decodeUtf8 } from '../http/utf8';

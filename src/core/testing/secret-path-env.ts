@@ -2,7 +2,7 @@ import { WRITTEN_FORMS, type Simulator, type WrittenForm } from '../../../simula
 import { FakeDeviceIdentity } from '../../platform/device-identity/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { createKorvalenApi } from '../api/korvalen-api';
-import { connectionHolder, connectionTo } from '../api/router-connection';
+import { connectionHolder, connectionTo } from '../api/router/router-connection';
 import type { HttpTransport } from '../http/http-client';
 import { forgetSecrets } from '../log/known-secrets';
 import { leakingLines } from './secret-leaks';

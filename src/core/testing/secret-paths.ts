@@ -7,16 +7,16 @@
  */
 import type { Fault, FaultTarget, Simulator, WrittenForm } from '../../../simulator';
 import { WRITTEN_FORMS } from '../../../simulator';
-import { loadCabinetAccount } from '../api/cabinet-account';
-import { getAllClients } from '../api/connected-devices';
-import { removeDhcpReservation, reserveIP, toggleDeviceBlock } from '../api/device-commands';
-import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from '../api/device-list-job';
-import { DeviceListWorkerClient, type DeviceListWorker } from '../api/device-list-worker-client';
+import { loadCabinetAccount } from '../api/service/cabinet-account';
+import { getAllClients } from '../api/device-list/connected-devices';
+import { removeDhcpReservation, reserveIP, toggleDeviceBlock } from '../api/router/device-commands';
+import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from '../api/device-list/device-list-job';
+import { DeviceListWorkerClient, type DeviceListWorker } from '../api/device-list/device-list-worker-client';
 import type { KorvalenApi } from '../api/korvalen-api';
-import { updateService } from '../api/services-catalogue';
-import { getRouterInfo, setFirewallMode, toggleVPN } from '../api/traffic-controls';
-import { loadVpnInstructions } from '../api/vpn-instructions';
-import { findAndConnectRouter } from '../api/connection-flows';
+import { updateService } from '../api/service/services-catalogue';
+import { getRouterInfo, setFirewallMode, toggleVPN } from '../api/router/traffic-controls';
+import { loadVpnInstructions } from '../api/service/vpn-instructions';
+import { findAndConnectRouter } from '../api/connection/connection-flows';
 import type { HttpTransport } from '../http/http-client';
 import { nodeTransport } from '../http/node-transport';
 

@@ -1,5 +1,5 @@
 import { showMessage, tellReadBack } from '../../app-shell/messages';
-import type { CheckedOutcome } from '../../core/api/read-back';
+import type { CheckedOutcome } from '../../core/api/router/read-back';
 
 /*
  * What the dashboard says about its two switches, chosen from the router's

@@ -12,15 +12,15 @@ import { NestedStack } from '../../app-shell/nested-stack';
 import { queryClient } from '../../state/query-client';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { DeviceDetailScreen } from './device-detail-screen';
-import { PHONE } from './test-devices';
-
-
+import { PHONE } from './testing/test-devices';
 
 /** Stands in for the device list: opens the detail screen with a device and keeps what comes back. */
 let results: unknown[] = [];
 function Opener() {
   return (
-    <Pressable onPress={() => void pushForResult('/home/devices/detail', { device: PHONE }).then((r) => results.push(r))}>
+    <Pressable
+      onPress={() => void pushForResult('/home/devices/detail', { device: PHONE }).then((r) => results.push(r))}
+    >
       <Text>open device</Text>
     </Pressable>
   );
@@ -31,7 +31,10 @@ const routes = {
   _layout: () => (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <PaperProvider>
           <Slot />
@@ -61,7 +64,9 @@ async function openAndBlock() {
   await act(async () => void goTo('/home/devices'));
   await fireEventAsync.press(await screen.findByText('open device'));
   await fireEventAsync.press(await screen.findByTestId('detail-block-button', {}, { timeout: 5000 }));
-  await waitFor(() => expect(messageStore.getState().current?.text).toBe('Устройство заблокировано'), { timeout: 5000 });
+  await waitFor(() => expect(messageStore.getState().current?.text).toBe('Устройство заблокировано'), {
+    timeout: 5000,
+  });
   await waitFor(() => expect(screen.getByTestId('detail-block-button')).toHaveTextContent('Разблокировать'));
 }
 

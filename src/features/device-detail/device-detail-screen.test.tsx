@@ -9,8 +9,7 @@ import { setUpConnectedSimulator } from '../../state/testing/connected-simulator
 import { renderScreen } from '../../testing/render-screen';
 import { detailColors, detailTextColor } from './detail-colors';
 import { DeviceDetail } from './device-detail-screen';
-import { PHONE } from './test-devices';
-
+import { PHONE } from './testing/test-devices';
 
 const QUIET: ConnectedDevice = { ...PHONE, ip: '192.168.31.23', mac: 'F0:9F:C2:11:22:04', name: null };
 
@@ -298,7 +297,11 @@ describe('reservation button', () => {
     await press('detail-reservation-button');
     await waitForMessage({ text: 'Ошибка резервирования IP', color: 'red', durationMs: 4000 });
     expect(lines()).toContain('Ошибка при работе с резервированием: Не удалось зарезервировать IP');
-    expect(lines().filter((l) => l.startsWith('Ошибка резервирования IP: ')).map((l) => l.slice(0, 26))).toEqual(errorLines);
+    expect(
+      lines()
+        .filter((l) => l.startsWith('Ошибка резервирования IP: '))
+        .map((l) => l.slice(0, 26)),
+    ).toEqual(errorLines);
   });
 
   it.each([
@@ -313,7 +316,11 @@ describe('reservation button', () => {
     await waitForMessage({ text: 'Ошибка удаления резервирования', color: 'red', durationMs: 4000 });
     expect(lines()).toContain('Ошибка при работе с резервированием: Не удалось удалить резервирование');
     const prefix = 'Ошибка удаления резервирования DHCP: ';
-    expect(lines().filter((l) => l.startsWith(prefix)).map((l) => l.slice(0, prefix.length))).toEqual(errorLines);
+    expect(
+      lines()
+        .filter((l) => l.startsWith(prefix))
+        .map((l) => l.slice(0, prefix.length)),
+    ).toEqual(errorLines);
   });
 });
 

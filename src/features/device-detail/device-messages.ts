@@ -1,5 +1,5 @@
 import { showMessage, tellReadBack } from '../../app-shell/messages';
-import type { CheckedOutcome } from '../../core/api/read-back';
+import type { CheckedOutcome } from '../../core/api/router/read-back';
 import type { BlockOutcome } from '../../state/device-commands';
 import type { MessageColor } from '../../ui/palette';
 

@@ -8,8 +8,7 @@ import { queryClient } from '../../state/query-client';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../../testing/render-screen';
 import { DeviceDetail } from './device-detail-screen';
-import { PHONE } from './test-devices';
-
+import { PHONE } from './testing/test-devices';
 
 const simulator = setUpConnectedSimulator();
 const IPAD: ConnectedDevice = { ...PHONE, mac: 'F0:DB:F8:00:00:01', ip: '192.168.31.200', name: 'iPad-Gleb-1' };

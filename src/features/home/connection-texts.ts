@@ -1,4 +1,4 @@
-import type { ConnectFailure } from '../../core/api/connect-outcome';
+import type { ConnectFailure } from '../../core/api/connection/connect-outcome';
 import type { ProbeOutcome } from '../../core/services/search-record';
 import { type ConnectionPhase, isRunning } from '../../state/connection/connection-phase';
 

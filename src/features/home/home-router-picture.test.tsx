@@ -1,7 +1,7 @@
 import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { ConnectFailure } from '../../core/api/connect-outcome';
+import type { ConnectFailure } from '../../core/api/connection/connect-outcome';
 import type { ConnectionPhase } from '../../state/connection/connection-phase';
 import { HomeRouterPicture, pictureOf, type RouterPictureData } from './home-router-picture';
 

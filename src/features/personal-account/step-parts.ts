@@ -1,4 +1,4 @@
-import type { InstructionStep } from '../../core/api/vpn-instructions';
+import type { InstructionStep } from '../../core/api/service/vpn-instructions';
 
 /** A step as shown: plain text around one link. */
 export type StepParts =

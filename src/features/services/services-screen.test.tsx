@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { NativeModules, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import * as catalogue from '../../core/api/services-catalogue';
+import * as catalogue from '../../core/api/service/services-catalogue';
 import type { ServiceInfo } from '../../core/api/records/service-info';
 import { resetConnectedRouterForTests } from '../../state/connected-router';
 import { queryClient } from '../../state/query-client';
@@ -11,7 +11,6 @@ import { setUpConnectedSimulator } from '../../state/testing/connected-simulator
 import { cardTextColor } from '../../ui/palette';
 import { CARD_STAGGER_MS } from './service-card';
 import { ServicesScreen } from './services-screen';
-
 
 const simulator = setUpConnectedSimulator();
 

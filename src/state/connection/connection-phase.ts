@@ -1,4 +1,4 @@
-import type { ConnectFailure } from '../../core/api/connect-outcome';
+import type { ConnectFailure } from '../../core/api/connection/connect-outcome';
 import type { SavedRouter } from '../../core/services/saved-router';
 import type { ConnectedRouter } from '../connected-router';
 

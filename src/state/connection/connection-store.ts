@@ -1,9 +1,9 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import type { ConnectOutcome } from '../../core/api/connect-outcome';
-import { connectRouterAtAddress, findAndConnectRouter } from '../../core/api/connection-flows';
-import { connectToSavedRouter } from '../../core/api/saved-router-flow';
+import type { ConnectOutcome } from '../../core/api/connection/connect-outcome';
+import { connectRouterAtAddress, findAndConnectRouter } from '../../core/api/connection/connection-flows';
+import { connectToSavedRouter } from '../../core/api/connection/saved-router-flow';
 import { errorText } from '../../core/log/log';
 import {
   emptySearchRecord,

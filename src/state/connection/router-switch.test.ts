@@ -1,7 +1,7 @@
 import { isCancelledError } from '@tanstack/react-query';
 
 import { queryClient } from '../query-client';
-import { connectionTo } from '../../core/api/router-connection';
+import { connectionTo } from '../../core/api/router/router-connection';
 import { readConnectedRouter, resetConnectedRouterForTests, routerKey } from '../connected-router';
 import { switchConnectedRouter } from './router-switch';
 

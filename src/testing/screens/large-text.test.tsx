@@ -3,7 +3,7 @@ import { PixelRatio } from 'react-native';
 
 import { DevicesScreen } from '../../features/dashboard/devices-screen';
 import { DeviceDetail } from '../../features/device-detail/device-detail-screen';
-import { PHONE } from '../../features/device-detail/test-devices';
+import { PHONE } from '../../features/device-detail/testing/test-devices';
 import { PersonalAccountScreen } from '../../features/personal-account/personal-account-screen';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../render-screen';

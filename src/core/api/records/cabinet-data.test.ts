@@ -1,4 +1,4 @@
-import { substituteCabinetToken } from '../cabinet-token';
+import { substituteCabinetToken } from '../service/cabinet-token';
 import { cabinetDataFromJson } from './cabinet-data';
 import { cabinetRouterDataFromJson } from './cabinet-router-data';
 

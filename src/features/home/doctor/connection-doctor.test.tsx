@@ -1,25 +1,25 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import * as flows from '../../../core/api/connection-flows';
-import type { SearchRecorder } from '../../../core/services/search-record';
-import { appThemes } from '../../../app-shell/theme/app-themes';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
-import { FakePhoneVpn } from '../../../platform/phone-vpn/fake';
-import { FakeSystemSettings } from '../../../platform/system-settings/fake';
-import { FakeWifiInfo } from '../../../platform/wifi-info/fake';
-import { queryClient } from '../../../state/query-client';
-import { renderScreen } from '../../../testing/render-screen';
-import { resetConnectedRouterForTests } from '../../../state/connected-router';
-import type { ConnectionPhase } from '../../../state/connection/connection-phase';
+import * as flows from '@/core/api/connection/connection-flows';
+import type { SearchRecorder } from '@/core/services/search-record';
+import { appThemes } from '@/app-shell/theme/app-themes';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake-platform';
+import { FakePhoneVpn } from '@/platform/phone-vpn/fake';
+import { FakeSystemSettings } from '@/platform/system-settings/fake';
+import { FakeWifiInfo } from '@/platform/wifi-info/fake';
+import { queryClient } from '@/state/query-client';
+import { renderScreen } from '@/testing/render-screen';
+import { resetConnectedRouterForTests } from '@/state/connected-router';
+import type { ConnectionPhase } from '@/state/connection/connection-phase';
 import {
   connectionStore,
   readConnectionPhase,
   resetConnectionForTests,
   search,
-} from '../../../state/connection/connection-store';
+} from '@/state/connection/connection-store';
 import { ConnectionDoctor } from './connection-doctor';
 import { markColors } from './doctor-colors';
-import { captureLog } from '../../../testing/log-capture';
+import { captureLog } from '@/testing/log-capture';
 
 type Scan = typeof flows.findAndConnectRouter;
 

@@ -2,18 +2,18 @@ import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { diagnoseConnection, type DiagnosisFix } from '../../../core/doctor/connection-diagnosis';
-import { platform } from '../../../platform/platform';
-import type { SettingsPage } from '../../../platform/types';
-import { hasSearchFailed } from '../../../state/connection/connection-phase';
+import { diagnoseConnection, type DiagnosisFix } from '@/core/doctor/connection-diagnosis';
+import { platform } from '@/platform/platform';
+import type { SettingsPage } from '@/platform/types';
+import { hasSearchFailed } from '@/state/connection/connection-phase';
 import {
   connectAt,
   readConnectionPhase,
   search,
   useConnectionPhase,
   useSearchRecord,
-} from '../../../state/connection/connection-store';
-import { refreshPhoneNetwork, usePhoneNetwork } from '../../../state/phone-network';
+} from '@/state/connection/connection-store';
+import { refreshPhoneNetwork, usePhoneNetwork } from '@/state/phone-network';
 import { failureText } from '../connection-texts';
 import { DoctorSheet } from './doctor-sheet';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { DiagnosisFix, DiagnosisRow as Row } from '../../../core/doctor/connection-diagnosis';
+import type { DiagnosisFix, DiagnosisRow as Row } from '@/core/doctor/connection-diagnosis';
 import { MARK_ICONS, MARK_WORDS, markColors } from './doctor-colors';
 
 export const FIX_LABELS: Record<DiagnosisFix, string> = {

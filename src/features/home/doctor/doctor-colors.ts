@@ -1,4 +1,4 @@
-import type { DiagnosisMark } from '../../../core/doctor/connection-diagnosis';
+import type { DiagnosisMark } from '@/core/doctor/connection-diagnosis';
 
 /**
  * Mark colours of the diagnosis rows: deep shades on the light sheet, pale

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
-import type { DiagnosisFix, DiagnosisRow as Row } from '../../../core/doctor/connection-diagnosis';
+import type { DiagnosisFix, DiagnosisRow as Row } from '@/core/doctor/connection-diagnosis';
 import { DiagnosisRow } from './diagnosis-row';
 import { RouterAddressForm } from './router-address-form';
 import { sheetButton } from './sheet-button';
-import { Spinner } from '../../../ui/spinner';
-import { ModalFocus } from '../../../ui/modal-focus';
+import { Spinner } from '@/ui/spinner';
+import { ModalFocus } from '@/ui/modal-focus';
 
 export type DoctorSheetProps = {
   visible: boolean;

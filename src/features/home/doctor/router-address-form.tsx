@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { routerAddressRefusal } from '../../../core/services/router-address';
+import { routerAddressRefusal } from '@/core/services/router-address';
 import { sheetButton } from './sheet-button';
 
 type Props = {

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { Picture } from '../../../ui/picture';
-import { AppCard } from '../../../ui/app-card';
-import { isWebAddress } from '../../../ui/web-links';
+import { Picture } from '@/ui/picture';
+import { AppCard } from '@/ui/app-card';
+import { isWebAddress } from '@/ui/web-links';
 import { greyText } from '../account-colors';
 
 type Props = { routerId: string; model: string; pictureUrl: string };

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
-import { AppCard } from '../../../ui/app-card';
-import { LinearProgress } from '../../../ui/linear-progress';
-import { stateColors, stateTextColor } from '../../../ui/palette';
-import { subscriptionFigures } from '../../../ui/subscription-figures';
+import { AppCard } from '@/ui/app-card';
+import { LinearProgress } from '@/ui/linear-progress';
+import { stateColors, stateTextColor } from '@/ui/palette';
+import { subscriptionFigures } from '@/ui/subscription-figures';
 import { grey, greyText } from '../account-colors';
 import { CardHeading } from './card-heading';
 

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { VpnInstructions } from '../../../core/api/vpn-instructions';
-import { AppCard } from '../../../ui/app-card';
-import { stateColors } from '../../../ui/palette';
-import type { QueryState } from '../../../ui/query-state';
+import type { VpnInstructions } from '@/core/api/service/vpn-instructions';
+import { AppCard } from '@/ui/app-card';
+import { stateColors } from '@/ui/palette';
+import type { QueryState } from '@/ui/query-state';
 import { InstructionsSection } from './instructions-section';
 
 const ON_CARD = { colors: { background: 'transparent' } };

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { InstructionStep, VpnInstructions } from '../../../core/api/vpn-instructions';
-import { stateColors, stateTextColor, withOpacity } from '../../../ui/palette';
-import type { QueryState } from '../../../ui/query-state';
+import type { InstructionStep, VpnInstructions } from '@/core/api/service/vpn-instructions';
+import { stateColors, stateTextColor, withOpacity } from '@/ui/palette';
+import type { QueryState } from '@/ui/query-state';
 import { StepLine } from './step-line';
-import { Spinner } from '../../../ui/spinner';
+import { Spinner } from '@/ui/spinner';
 
 type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
 

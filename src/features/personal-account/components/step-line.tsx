@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { InstructionStep } from '../../../core/api/vpn-instructions';
-import { openWebLink } from '../../../ui/web-links';
-import { stateTextColor } from '../../../ui/palette';
+import type { InstructionStep } from '@/core/api/service/vpn-instructions';
+import { openWebLink } from '@/ui/web-links';
+import { stateTextColor } from '@/ui/palette';
 import { stepParts } from '../step-parts';
 
 /** One step in size 13; its link blue and underlined, opening its address when tapped. */

@@ -1,4 +1,4 @@
-import { AppCard } from '../../../ui/app-card';
+import { AppCard } from '@/ui/app-card';
 import { CardHeading } from './card-heading';
 import { CopyPasswordButton } from './copy-password-button';
 import { InfoRow } from './info-row';

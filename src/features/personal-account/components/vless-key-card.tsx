@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { AppCard } from '../../../ui/app-card';
-import { stateTextColor } from '../../../ui/palette';
+import { AppCard } from '@/ui/app-card';
+import { stateTextColor } from '@/ui/palette';
 import { CardHeading } from './card-heading';
 
 type Props = {
@@ -33,10 +33,7 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
           onPress={onCopy}
           style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}
         >
-          <Text
-            testID="vless-key-text"
-            style={[styles.key, { color: theme.colors.onSurfaceVariant }]}
-          >
+          <Text testID="vless-key-text" style={[styles.key, { color: theme.colors.onSurfaceVariant }]}>
             {vlessKey}
           </Text>
           {isCopied ? (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppCard } from '../../../ui/app-card';
+import { AppCard } from '@/ui/app-card';
 import { CardHeading } from './card-heading';
 import { CopyPasswordButton } from './copy-password-button';
 import { InfoRow } from './info-row';

@@ -1,0 +1,126 @@
+import { log } from '../../log/log';
+import { deviceListBoundMs } from './device-list-bound';
+import { deviceListError } from './device-list-failure';
+import type { DeviceListProgress } from './device-list';
+import type { DeviceListEvent, DeviceListJob, DeviceListView } from './device-list-job';
+import { messageJobId, readDeviceListEvent } from './device-list-messages';
+import type { ConnectedDevice } from '../records/connected-device';
+
+/** What the client uses of a `Worker` (tests pass one that runs the jobs in-process). */
+export type DeviceListWorker = {
+  postMessage(message: DeviceListJob | DeviceListView): void;
+  onmessage: ((event: MessageEvent<DeviceListEvent>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+};
+
+/** The list's progress, and a way to hear of the page's view changing (told again on each change). */
+export type WorkerListProgress = DeviceListProgress & {
+  watchView?: (send: (indexes: number[]) => void) => () => void;
+};
+
+type Pending = {
+  progress: WorkerListProgress;
+  stopWatching?: () => void;
+  inPage: () => Promise<ConnectedDevice[]>;
+  resolve: (devices: ConnectedDevice[]) => void;
+  reject: (error: Error) => void;
+  /** When the list was handed over: its bound counts from there. */
+  since: number;
+  watchdog?: ReturnType<typeof setTimeout>;
+};
+
+/** Room for the messages' way back and the worker's timers, beyond the list's own bound. */
+export const WORKER_SLACK_MS = 1_000;
+
+/**
+ * Hands device lists to a worker, whose requests then leave and whose
+ * answers are read while the page's thread is busy drawing. A worker that
+ * fails to load, breaks, sends what is not an answer, or stays silent past
+ * the list's own bound (`deviceListBoundMs`, from the client list's limit
+ * and, once it is known, the device count) is dropped: its unfinished lists,
+ * and all later ones, are computed in the page (`inPage`) instead.
+ */
+export class DeviceListWorkerClient {
+  private worker: DeviceListWorker | null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(worker: DeviceListWorker) {
+    this.worker = worker;
+    worker.onmessage = (event) => this.receive(event.data);
+    worker.onerror = () => this.dropWorker();
+  }
+
+  run(
+    connection: Omit<DeviceListJob, 'id'>,
+    inPage: () => Promise<ConnectedDevice[]>,
+    progress: WorkerListProgress = {},
+  ): Promise<ConnectedDevice[]> {
+    const worker = this.worker;
+    if (!worker) return inPage();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const job: Pending = { progress, inPage, resolve, reject, since: Date.now() };
+      this.pending.set(id, job);
+      this.watch(job, deviceListBoundMs());
+      worker.postMessage({ ...connection, id });
+      job.stopWatching = progress.watchView?.((indexes) => this.worker?.postMessage({ kind: 'view', id, indexes }));
+    });
+  }
+
+  private watch(job: Pending, boundMs: number): void {
+    if (job.watchdog) clearTimeout(job.watchdog);
+    const left = job.since + boundMs + WORKER_SLACK_MS - Date.now();
+    job.watchdog = setTimeout(
+      () => {
+        log('Поток списка устройств не ответил вовремя, список считается на странице');
+        this.dropWorker();
+      },
+      Math.max(0, left),
+    );
+  }
+
+  private receive(data: unknown): void {
+    const event = readDeviceListEvent(data);
+    if (!event) {
+      // A message about one of our lists that cannot be read: the worker is not to be trusted with it.
+      const id = messageJobId(data);
+      if (id !== null && this.pending.has(id)) this.dropWorker();
+      return;
+    }
+    if (event.kind === 'log') {
+      log(event.line);
+      return;
+    }
+    const job = this.pending.get(event.id);
+    if (!job) return;
+    if (event.kind === 'listed') {
+      this.watch(job, deviceListBoundMs(event.devices.length));
+      job.progress.onListed?.(event.devices);
+      return;
+    }
+    if (event.kind === 'flags') {
+      const { index, isBlocked, isReserved } = event;
+      job.progress.onFlags?.(index, { isBlocked, isReserved });
+      return;
+    }
+    this.pending.delete(event.id);
+    clearTimeout(job.watchdog);
+    job.stopWatching?.();
+    if (event.kind === 'done') job.resolve(event.devices);
+    else job.reject(deviceListError(event.failure));
+  }
+
+  private dropWorker(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const unfinished = [...this.pending.values()];
+    this.pending.clear();
+    for (const job of unfinished) {
+      clearTimeout(job.watchdog);
+      job.stopWatching?.();
+      job.inPage().then(job.resolve, job.reject);
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import { memo, useDeferredValue } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { router } from 'expo-router';
+
+import { useAppTheme } from '@/app-shell/theme/app-themes';
+import { useCabinetData } from '@/state/cabinet-data';
+import { useConnectedRouter } from '@/state/connected-router';
+import { useRouterWarning } from '@/state/router-warning';
+import { useServices } from '@/state/services';
+import { FittedTitle } from '@/ui/fitted-title';
+import type { DashboardSwitchesState } from '../use-dashboard-switches';
+import { NavButtons } from './nav-buttons';
+import { ServicesCard } from './services-card';
+import { StatusRow } from './status-row';
+import { SubscriptionCard } from './subscription-card';
+import { SwitchCard } from './switch-card';
+import { WarningArea } from './warning-area';
+
+type Props = {
+  switches: DashboardSwitchesState;
+  onToggleVpn: (enable: boolean) => void;
+  onChangeMode: (allTrafficThroughVpn: boolean) => void;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+};
+
+const openServices = () => router.push('/home/services');
+const openCabinet = () => router.push('/home/personal-account');
+
+function RouterNumber() {
+  const theme = useAppTheme();
+  const routerInfo = useConnectedRouter();
+  if (!routerInfo?.routerId) return null;
+  return (
+    <View testID="router-number" style={styles.numberBox}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.primaryFill }]} />
+      <Text
+        style={[styles.numberText, { color: theme.colors.onPrimaryFill }]}
+      >{`Номер роутера: ${routerInfo.routerId}`}</Text>
+    </View>
+  );
+}
+
+// The cards below draw each answer with useDeferredValue: in a render that React
+// interrupts for anything more urgent, so that device checks answered meanwhile
+// are taken up (and their next requests sent) without waiting for a card.
+
+function Warning() {
+  return <WarningArea query={useDeferredValue(useRouterWarning())} />;
+}
+
+function Subscription() {
+  return <SubscriptionCard query={useDeferredValue(useCabinetData())} onPress={openCabinet} />;
+}
+
+function Services() {
+  return <ServicesCard query={useDeferredValue(useServices())} onPress={openServices} />;
+}
+
+/** Everything above the device list; it scrolls with the list as its header. */
+export const DashboardHeader = memo(function DashboardHeader({
+  switches,
+  onToggleVpn,
+  onChangeMode,
+  isRefreshing,
+  onRefresh,
+}: Props) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <FittedTitle testID="dashboard-title" style={styles.title} containerStyle={styles.titleBox}>
+          KORVALEN
+        </FittedTitle>
+        <IconButton
+          testID="dashboard-refresh"
+          icon="refresh"
+          accessibilityLabel="Обновить данные"
+          disabled={isRefreshing}
+          onPress={onRefresh}
+          style={styles.refresh}
+        />
+      </View>
+      <RouterNumber />
+      <StatusRow isVpnOn={switches.isVpnOn} />
+      <Warning />
+      <SwitchCard
+        testID="vpn-card"
+        icon="vpn-key"
+        title="VPN на роутере"
+        subtitle="Управление VPN подключением"
+        isOn={switches.isVpnOn}
+        isBusy={switches.isVpnLoading || switches.isVpnToggling}
+        onColor="green"
+        onChange={onToggleVpn}
+      />
+      <SwitchCard
+        testID="mode-card"
+        icon="vpn-lock"
+        title="Весь трафик по VPN"
+        subtitle="Режим маршрутизации трафика"
+        isOn={switches.isAllTrafficOn}
+        isBusy={switches.isModeLoading}
+        onColor="blue"
+        onChange={onChangeMode}
+      />
+      <NavButtons onServices={openServices} onCabinet={openCabinet} />
+      <Subscription />
+      <Services />
+      <Divider style={styles.divider} />
+      <Text variant="titleLarge" style={styles.devicesHeading} accessibilityRole="header">
+        Подключенные устройства
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  title: { fontWeight: '100', textAlign: 'center' },
+  // Room for the refresh button on both sides keeps the title centred.
+  titleBox: { flex: 1, marginHorizontal: 40 },
+  refresh: { position: 'absolute', right: -8 },
+  numberBox: {
+    alignSelf: 'center',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 8,
+  },
+  numberText: { fontWeight: '500' },
+  divider: { marginTop: 16 },
+  devicesHeading: { marginTop: 16 },
+});

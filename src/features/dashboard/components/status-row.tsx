@@ -1,0 +1,90 @@
+import { memo, useDeferredValue } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showMessage } from '@/app-shell/messages';
+import { UNAVAILABLE_VPN_SERVER } from '@/core/api/records/router-status';
+import { useRouterCabinetData } from '@/state/cabinet-data';
+import { useDeviceCount } from '@/state/devices-list';
+import { invalidateRouterStatus, useRouterInfo } from '@/state/router-status';
+import { RouterPicture } from './router-picture';
+import { useTheme } from 'react-native-paper';
+
+import { stateColors, stateTextColor } from '@/ui/palette';
+import { StatusItem } from './status-item';
+
+function refreshVpnInfo() {
+  void invalidateRouterStatus();
+  showMessage('Обновление информации о VPN...', { durationMs: 1000 });
+}
+
+function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
+  const query = useRouterInfo();
+  const isDark = useTheme().dark;
+  const color = isVpnOn ? stateColors.green.main : stateColors.red.main;
+  // The icon keeps the bright shade; the server's name takes the deeper one text needs.
+  const labelColor = stateTextColor(isVpnOn ? 'green' : 'red', isDark);
+  if (query.status === 'success') {
+    const label = query.data?.vpnServer ?? UNAVAILABLE_VPN_SERVER;
+    return (
+      <StatusItem
+        testID="status-vpn"
+        icon="lock"
+        label={label}
+        color={color}
+        labelColor={labelColor}
+        onPress={refreshVpnInfo}
+        accessibilityLabel={`VPN-сервер ${label}. Обновить`}
+      />
+    );
+  }
+  return (
+    <StatusItem
+      testID="status-vpn"
+      icon="lock"
+      label={query.status === 'pending' ? 'Загрузка...' : 'Ошибка'}
+      color={color}
+      labelColor={labelColor}
+    />
+  );
+}
+
+function PictureItem() {
+  return (
+    <View style={styles.picture}>
+      {/* Deferred like the header's cards: the checks' answers go first. */}
+      <RouterPicture query={useDeferredValue(useRouterCabinetData())} />
+    </View>
+  );
+}
+
+function DeviceCountItem() {
+  const query = useDeviceCount();
+  // Only a current value counts: before the first one, and after a failed reload, the count is 0.
+  const count = query.status === 'success' ? query.data : 0;
+  const isDark = useTheme().dark;
+  return (
+    <StatusItem
+      testID="status-devices"
+      icon="devices"
+      label={`Устройств: ${count}`}
+      color={stateColors.blue.main}
+      labelColor={stateTextColor('blue', isDark)}
+    />
+  );
+}
+
+/** VPN server, router picture and device count, evenly spread. */
+export const StatusRow = memo(function StatusRow({ isVpnOn }: { isVpnOn: boolean }) {
+  return (
+    <View style={styles.row}>
+      <VpnItem isVpnOn={isVpnOn} />
+      <PictureItem />
+      <DeviceCountItem />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginVertical: 12 },
+  picture: { flex: 1, alignItems: 'center' },
+});
