@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { VARIANTS, applyVariant, fadesDone, seriousViolations, smallTargets } from './accessibility';
 import { connectFromHome, setUpSimulatedApp } from './harness/simulated-app';
 
 const app = setUpSimulatedApp();
@@ -40,5 +41,30 @@ describe('new devices in the browser', () => {
     await card(page, 'Galaxy-Guest-2').waitFor({ state: 'detached', timeout: 15000 });
     await card(page, 'iPad-Gleb-1').getByText('Apple', { exact: true }).waitFor();
     expect(await page.getByText('Новое', { exact: true }).count()).toBe(0);
+  });
+
+  it('searches a long list and narrows it by chip, readable and pressable in every appearance', async () => {
+    await app.startRouter({ deviceCount: 10 });
+    const page = await app.openDashboard();
+    app.watchConsole();
+    const search = page.getByPlaceholder('Поиск: имя, IP, MAC, производитель');
+    await search.waitFor({ timeout: 15000 });
+    await page.getByTestId('warning-card').waitFor({ timeout: 15000 });
+    await search.fill('IPHONE');
+    await page.getByTestId('device-card').filter({ hasText: 'iPhone-Anna' }).waitFor();
+    expect(await page.getByTestId('device-card').count()).toBe(1);
+    await page.getByRole('radio', { name: 'Заблокированные' }).click();
+    await page.getByText('Ничего не найдено').waitFor();
+    await search.fill('');
+    await page.getByTestId('device-blocked-badge').first().waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('device-card').count()).toBe(1);
+    for (const variant of VARIANTS) {
+      await applyVariant(page, variant);
+      await fadesDone(page);
+      expect({ variant, problems: [...(await seriousViolations(page)), ...(await smallTargets(page))] }).toEqual({
+        variant,
+        problems: [],
+      });
+    }
   });
 });

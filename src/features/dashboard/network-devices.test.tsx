@@ -68,8 +68,10 @@ describe('new devices on the dashboard', () => {
     await waitFor(() => expect(screen.getAllByTestId('device-new-chip')).toHaveLength(2));
     expect(screen.getByTestId('devices-new-count')).toHaveTextContent('Новых устройств с прошлого раза: 2');
     const ipad = cardOf('iPad-Gleb-1');
-    expect(screen.getByLabelText(/^iPad-Gleb-1, новое устройство, \d+\.\d+\.\d+\.\d+, /)).toBeTruthy();
     await waitFor(() => expect(within(ipad).getByTestId('device-origin')).toHaveTextContent('Apple'));
+    // The card's name says what it shows: new, and the maker.
+    expect(screen.getByLabelText(/^iPad-Gleb-1, новое устройство, Apple, \d+\.\d+\.\d+\.\d+, /)).toBeTruthy();
+    expect(screen.getByLabelText(/^Galaxy-Guest-2, новое устройство, Случайный MAC, /)).toBeTruthy();
     expect(within(cardOf('Galaxy-Guest-2')).getByTestId('device-origin')).toHaveTextContent('Случайный MAC');
 
     // Still new after a restart: the baseline is not told again.

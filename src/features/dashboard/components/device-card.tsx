@@ -45,7 +45,10 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
       testID="device-card"
       onPress={() => onOpen(device)}
       accessibilityRole="button"
-      accessibilityLabel={deviceCardName(device, isNew ? ['новое устройство'] : [])}
+      accessibilityLabel={deviceCardName(
+        device,
+        [isNew ? 'новое устройство' : null, origin].filter((fact) => fact !== null),
+      )}
       elevation={look.elevation}
       style={[
         styles.card,

@@ -62,7 +62,7 @@ export const DeviceListTools = memo(function DeviceListTools({
                   key={chip}
                   testID={`devices-chip-${chip}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   onPress={() => onFilter({ ...filter, chip })}
                   style={[
                     styles.chip,
