@@ -1,10 +1,10 @@
 import { A11Y_SCREENS } from './a11y-screens';
-import { applyVariant, fadesDone, seriousViolations, smallTargets, VARIANTS } from './accessibility';
+import { applyVariant, brokenWords, fadesDone, seriousViolations, smallTargets, VARIANTS } from './accessibility';
 import { setUpSimulatedApp } from './harness/simulated-app';
 
 const app = setUpSimulatedApp();
 
-describe('every screen to axe-core and the target size, light and dark, text at 100 % and 200 %', () => {
+describe('every screen to axe-core and the target size, light and dark, text at 100 % (360 px, no broken words) and 200 %', () => {
   it.each(A11Y_SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (_name, screen) => {
     const found: string[] = [];
     let page = screen.isFleeting ? undefined : await screen.reach(app);
@@ -14,6 +14,8 @@ describe('every screen to axe-core and the target size, light and dark, text at 
       const where = `${variant.scheme} ${variant.size}`;
       found.push(...(await seriousViolations(current)).map((line) => `${where}: ${line}`));
       found.push(...(await smallTargets(current)).map((line) => `${where}: target ${line}`));
+      if (variant.size === '100 %')
+        found.push(...(await brokenWords(current)).map((word) => `${where}: broken word ${word}`));
       if (screen.isFleeting) page = undefined;
     }
     expect(found).toEqual([]);

@@ -3,9 +3,12 @@ import type { Page } from 'playwright-core';
 
 import { framesPainted } from './harness/simulated-app';
 
-/** The phone viewport of the browser tests, and the same page zoomed to 200 % (half the CSS pixels each way). */
+/**
+ * A narrow phone's viewport (360 px, where words must not break), and the
+ * browser tests' phone (412 × 870) zoomed to 200 %: half the CSS pixels each way.
+ */
 export const TEXT_SIZES = {
-  '100 %': { width: 412, height: 870 },
+  '100 %': { width: 360, height: 800 },
   '200 %': { width: 206, height: 435 },
 } as const;
 
@@ -105,4 +108,31 @@ export function smallTargets(page: Page): Promise<string[]> {
     }
     return found;
   }, MIN_TARGET);
+}
+
+/**
+ * Words the page breaks across lines, as "word (in: text)": a word whose
+ * letters lie on two lines. Texts that may break anywhere by design (a key, an
+ * address: CSS word-break: break-all) are left out.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(parent);
+      if (style.wordBreak === 'break-all' || style.visibility === 'hidden') continue;
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) found.push(`${match[0]} (in: ${text.trim().slice(0, 40)})`);
+      }
+    }
+    return found;
+  });
 }

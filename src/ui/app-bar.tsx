@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 
 import type { MaterialIconName } from './paper-icon';
+import { iconButtonHitSlop } from './target-size';
 
 export type AppBarAction = {
   icon: MaterialIconName;
@@ -24,7 +25,14 @@ export function AppBar({ title, back, actions = [] }: Props) {
   const onBack = typeof back === 'function' ? back : back ? () => router.back() : undefined;
   return (
     <Appbar.Header mode="center-aligned" elevated={false}>
-      {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Назад" testID="app-bar-back" /> : null}
+      {onBack ? (
+        <Appbar.BackAction
+          onPress={onBack}
+          accessibilityLabel="Назад"
+          testID="app-bar-back"
+          hitSlop={iconButtonHitSlop()}
+        />
+      ) : null}
       <Appbar.Content title={title} />
       {actions.map((a) => (
         <Appbar.Action
@@ -34,6 +42,7 @@ export function AppBar({ title, back, actions = [] }: Props) {
           disabled={a.disabled}
           accessibilityLabel={a.accessibilityLabel}
           testID={a.testID}
+          hitSlop={iconButtonHitSlop()}
         />
       ))}
     </Appbar.Header>

@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { qrTextProblem, type QrTextProblem } from './qr-text-problem';
 import { useAppActive } from './use-app-active';
 import { ModalFocus } from './modal-focus';
+import { iconButtonHitSlop } from './target-size';
 
 type Props = {
   visible: boolean;
@@ -78,6 +79,7 @@ export function QrCodeSheet({
                   {title}
                 </Text>
                 <IconButton
+                  hitSlop={iconButtonHitSlop()}
                   icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
                   accessibilityLabel="Закрыть"
                   onPress={onDismiss}

@@ -32,6 +32,7 @@ import { useRouteDevice } from './use-route-device';
 import { useWorkingCopy } from './use-working-copy';
 import { Spinner } from '../../ui/spinner';
 import { PageTitle } from '../../app-shell/page-title';
+import { iconButtonHitSlop } from '../../ui/target-size';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -130,6 +131,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
               </Text>
             </View>
             <IconButton
+              hitSlop={iconButtonHitSlop()}
               icon="edit"
               accessibilityLabel="Изменить имя устройства"
               testID="detail-edit-name"

@@ -21,6 +21,7 @@ import { HomeStatusLines } from './home-status-lines';
 import { RouterIdBox } from './router-id-box';
 import { usePictureOpacity } from './use-picture-opacity';
 import { PageTitle } from '../../app-shell/page-title';
+import { iconButtonHitSlop } from '../../ui/target-size';
 
 // Module functions, so the memoised button is not drawn again for a new closure.
 const startSearch = () => void search();
@@ -133,6 +134,7 @@ const HomeTitle = memo(function HomeTitle({
         KORVALEN
       </FittedTitle>
       <IconButton
+        hitSlop={iconButtonHitSlop()}
         testID="home-refresh"
         icon="refresh"
         accessibilityLabel="Искать роутер заново"

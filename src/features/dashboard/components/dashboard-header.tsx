@@ -17,6 +17,7 @@ import { StatusRow } from './status-row';
 import { SubscriptionCard } from './subscription-card';
 import { SwitchCard } from './switch-card';
 import { WarningArea } from './warning-area';
+import { iconButtonHitSlop } from '../../ui/target-size';
 
 type Props = {
   switches: DashboardSwitchesState;
@@ -74,6 +75,7 @@ export const DashboardHeader = memo(function DashboardHeader({
           KORVALEN
         </FittedTitle>
         <IconButton
+          hitSlop={iconButtonHitSlop()}
           testID="dashboard-refresh"
           icon="refresh"
           accessibilityLabel="Обновить данные"

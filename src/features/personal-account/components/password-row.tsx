@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { InfoRow } from './info-row';
+import { iconButtonHitSlop } from '../../../ui/target-size';
 
 type Props = { password: string; testID: string };
 
@@ -24,6 +25,7 @@ export function PasswordRow({ password, testID }: Props) {
             testID={`${testID}-toggle`}
             icon={isShown ? 'visibility-off' : 'visibility'}
             size={18}
+            hitSlop={iconButtonHitSlop(18)}
             accessibilityLabel={isShown ? 'Скрыть пароль' : 'Показать пароль'}
             onPress={() => setIsShown((shown) => !shown)}
             style={{ margin: 0 }}
