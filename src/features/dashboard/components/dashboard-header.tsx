@@ -17,7 +17,7 @@ import { StatusRow } from './status-row';
 import { SubscriptionCard } from './subscription-card';
 import { SwitchCard } from './switch-card';
 import { WarningArea } from './warning-area';
-import { iconButtonHitSlop } from '../../ui/target-size';
+import { iconButtonHitSlop } from '@/ui/target-size';
 
 type Props = {
   switches: DashboardSwitchesState;
