@@ -54,6 +54,12 @@ describe('known devices of a router', () => {
     expect(await memoryOf('r1')).toEqual({ newMacs: [], baseline: 2, size: 2 });
   });
 
+  it('takes no empty list as the baseline (a failed read looks like one), so the next list is not all new', async () => {
+    await noteDevicesListed('r1', []);
+    await noteDevicesListed('r1', list(A, B));
+    expect(await memoryOf('r1')).toEqual({ newMacs: [], baseline: 2, size: 2 });
+  });
+
   it('marks an address never seen on the router as new, and keeps it new across a restart', async () => {
     await noteDevicesListed('r1', list(A));
     await noteDevicesListed('r1', list(A, C));

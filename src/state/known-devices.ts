@@ -102,6 +102,8 @@ export async function noteDevicesListed(routerId: string, devices: readonly Conn
     return;
   }
   const isBaseline = memory.baseline === 'nextList';
+  // The router answers a failed read with an empty list: a baseline of nothing would make every device new.
+  if (isBaseline && devices.length === 0) return;
   const { known, changed } = afterListRead(isBaseline ? null : memory.known, devices.map((d) => d.mac), nowSeconds());
   setMemory(routerId, { kind: 'ready', known, baseline: isBaseline ? known.size : memory.baseline });
   if (changed) await saveLater(routerId);
