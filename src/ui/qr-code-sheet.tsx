@@ -80,7 +80,7 @@ export function QrCodeSheet({
                 </Text>
                 <IconButton
                   hitSlop={iconButtonHitSlop()}
-                  icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+                  icon={({ size, color }) => <MaterialIcons aria-hidden name="close" size={size} color={color} />}
                   accessibilityLabel="Закрыть"
                   onPress={onDismiss}
                   testID={testID && `${testID}-close`}
@@ -89,7 +89,7 @@ export function QrCodeSheet({
               <View style={[styles.plate, { width: plate, height: plate }]}>
                 {problem ? (
                   <View style={styles.hidden}>
-                    <MaterialIcons name="qr-code-2" size={40} color="#5F6368" />
+                    <MaterialIcons aria-hidden name="qr-code-2" size={40} color="#5F6368" />
                     <Text style={styles.hiddenText} testID={testID && `${testID}-problem`}>
                       {problemTexts?.[problem] ?? PROBLEM_TEXTS[problem]}
                     </Text>
@@ -107,7 +107,7 @@ export function QrCodeSheet({
                   </View>
                 ) : (
                   <View style={styles.hidden} testID={testID && `${testID}-hidden`}>
-                    <MaterialIcons name="visibility-off" size={40} color="#5F6368" />
+                    <MaterialIcons aria-hidden name="visibility-off" size={40} color="#5F6368" />
                     <Text style={styles.hiddenText}>Код скрыт, пока приложение не на экране</Text>
                   </View>
                 )}

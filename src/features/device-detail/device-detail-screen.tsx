@@ -114,7 +114,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
           <View style={styles.head}>
-            <MaterialIcons name={icon} size={50} color={theme.colors.primary} />
+            <MaterialIcons aria-hidden name={icon} size={50} color={theme.colors.primary} />
             {typeName !== '' ? (
               <Text testID="detail-type-name" style={[styles.typeName, { color: text('blue') }]}>
                 {typeName}
@@ -123,7 +123,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
           </View>
 
           <View style={styles.nameRow} testID="detail-name-row">
-            <MaterialIcons name="label" size={24} color={theme.colors.onSurfaceVariant} />
+            <MaterialIcons aria-hidden name="label" size={24} color={theme.colors.onSurfaceVariant} />
             <View style={styles.nameTexts}>
               <Text variant="bodyLarge">Имя устройства</Text>
               <Text variant="bodyMedium" style={{ color: device.name ? theme.colors.onSurfaceVariant : text('grey') }}>

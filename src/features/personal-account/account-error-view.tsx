@@ -11,7 +11,7 @@ export function AccountErrorView({ error, onRetry }: { error: unknown; onRetry: 
   const theme = useTheme();
   return (
     <View testID="personal-account-error" style={styles.center}>
-      <MaterialIcons name="error-outline" size={64} color={stateTextColor('red', theme.dark)} />
+      <MaterialIcons aria-hidden name="error-outline" size={64} color={stateTextColor('red', theme.dark)} />
       <Text variant="titleLarge" style={styles.title}>
         Ошибка загрузки данных кабинета
       </Text>

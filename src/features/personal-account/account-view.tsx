@@ -30,7 +30,7 @@ type Props = {
 type QrSheet = 'key' | 'wifi' | null;
 
 const qrIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="qr-code-2" size={size} color={color} />
+  <MaterialIcons aria-hidden name="qr-code-2" size={size} color={color} />
 );
 
 /** "QR-код" beside the key and the Wi-Fi card, opening that one's sheet. */
@@ -99,9 +99,7 @@ export function AccountView({ account, accountReadAt, bottomInset }: Props) {
         wifiName={account.wifiName}
         wifiPassword={wifiPassword}
         onCopyPassword={onCopyPassword}
-        actions={
-          <QrButton label="QR-код сети Wi-Fi" testID="wifi-qr-button" onPress={() => setQrSheet('wifi')} />
-        }
+        actions={<QrButton label="QR-код сети Wi-Fi" testID="wifi-qr-button" onPress={() => setQrSheet('wifi')} />}
       />
       <TechnicalCard ip={account.ip} mac={mac} wifiPassword={wifiPassword} onCopyPassword={onCopyPassword} />
       <VlessKeyQrSheet visible={qrSheet === 'key'} vlessKey={vlessKey} routerId={routerId} onDismiss={closeQrSheet} />

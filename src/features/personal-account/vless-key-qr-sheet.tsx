@@ -40,7 +40,7 @@ export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Prop
       actions={
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcons aria-hidden name="share" size={size} color={color} />}
           onPress={share}
           loading={sharing}
           disabled={sharing}

@@ -82,7 +82,7 @@ function ServicesError({ error }: { error: unknown }) {
   const theme = useTheme();
   return (
     <View style={styles.centre} testID="services-error">
-      <MaterialIcons name="error" size={64} color={stateColors.red.main} accessibilityElementsHidden />
+      <MaterialIcons aria-hidden name="error" size={64} color={stateColors.red.main} accessibilityElementsHidden />
       <Text variant="titleLarge" style={styles.errorTitle}>
         Ошибка загрузки сервисов
       </Text>

@@ -16,7 +16,7 @@ export function ServerCard({ vpnServer, onRetry, isRetryDisabled }: ServerProps)
     <AppCard testID="vpn-server-card" style={styles.card}>
       <AppCard.Content>
         <View style={styles.heading}>
-          <MaterialIcons name="dns" size={24} color={stateColors.blue.main} />
+          <MaterialIcons aria-hidden name="dns" size={24} color={stateColors.blue.main} />
           <Text style={styles.headingText}>Основной VPN сервер</Text>
         </View>
         <Text
@@ -50,7 +50,7 @@ export function RoutingCard({ isAllTrafficThroughVpn, isDisabled, onToggle }: Ro
     <AppCard testID="vpn-routing-card" style={styles.card}>
       <AppCard.Content>
         <View style={styles.heading}>
-          <MaterialIcons name="vpn-lock" size={24} color={stateColors.blue.main} />
+          <MaterialIcons aria-hidden name="vpn-lock" size={24} color={stateColors.blue.main} />
           <Text style={[styles.rowTitle]}>Весь трафик по VPN</Text>
           <Switch
             testID="vpn-routing-switch"
@@ -77,7 +77,12 @@ export function VpnStatusCard({ isVpnRunning, isDisabled, onToggle }: StatusProp
       <AppCard.Content>
         <Text style={styles.statusHeading}>Статус VPN на роутере</Text>
         <View style={[styles.heading, styles.statusRow]}>
-          <MaterialIcons name={isVpnRunning ? 'check-circle' : 'cancel'} size={24} color={stateColors[tone].main} />
+          <MaterialIcons
+            aria-hidden
+            name={isVpnRunning ? 'check-circle' : 'cancel'}
+            size={24}
+            color={stateColors[tone].main}
+          />
           <Text testID="vpn-status" style={[styles.rowTitle, { color: cardTextColor(tone, theme.dark) }]}>
             {isVpnRunning ? 'Включен' : 'Отключен'}
           </Text>

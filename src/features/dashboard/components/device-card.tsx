@@ -57,10 +57,10 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
     >
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1) }]}>
-          <MaterialIcons name={icon} size={26} color={accent} />
+          <MaterialIcons aria-hidden name={icon} size={26} color={accent} />
           {isReserved ? (
             <View testID="device-reserved-mark" style={[styles.lockDisc, { borderColor: '#FFFFFF' }]}>
-              <MaterialIcons name="lock" size={9} color="#FFFFFF" />
+              <MaterialIcons aria-hidden name="lock" size={9} color="#FFFFFF" />
             </View>
           ) : null}
         </View>
@@ -79,7 +79,7 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
           ) : null}
           <View style={styles.ipLine}>
             {isReserved ? (
-              <MaterialIcons name="lock" size={12} color={stateColors.green.main} style={styles.ipLock} />
+              <MaterialIcons aria-hidden name="lock" size={12} color={stateColors.green.main} style={styles.ipLock} />
             ) : null}
             <Text style={{ color: tone(look.ipColor), fontWeight: look.isIpBold ? 'bold' : 'normal' }}>
               {`IP: ${device.ip}`}
@@ -106,11 +106,11 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
         ) : null}
         {isBlocked ? (
           <View testID="device-blocked-badge" style={styles.blocked}>
-            <MaterialIcons name="block" size={12} color={stateColors.red.text} />
+            <MaterialIcons aria-hidden name="block" size={12} color={stateColors.red.text} />
             <Text style={[styles.blockedText, { color: strongShade('red', theme.dark) }]}>Заблокирован</Text>
           </View>
         ) : null}
-        <MaterialIcons name="chevron-right" size={24} color={stateColors.grey.main} />
+        <MaterialIcons aria-hidden name="chevron-right" size={24} color={stateColors.grey.main} />
       </View>
     </Card>
   );

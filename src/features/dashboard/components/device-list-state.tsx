@@ -26,7 +26,7 @@ export function DeviceListState({ query, onRetry }: Props) {
   if (query.status === 'error') {
     return (
       <View testID="devices-error" style={styles.fill}>
-        <MaterialIcons name="error" size={48} color={stateColors.red.main} />
+        <MaterialIcons aria-hidden name="error" size={48} color={stateColors.red.main} />
         <Text style={styles.errorText}>{`Ошибка: ${errorText(query.error)}`}</Text>
         <Button testID="devices-retry" mode="contained" onPress={onRetry}>
           Повторить

@@ -24,7 +24,7 @@ function GradientButton({ testID, label, icon, colors, onPress }: GradientButton
       onPress={onPress}
       style={({ pressed }) => [styles.button, gradientStyle(colors[0], colors[1]), pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons aria-hidden name={icon} size={22} color="#FFFFFF" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

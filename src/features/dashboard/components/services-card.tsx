@@ -19,9 +19,9 @@ export const ServicesCard = memo(function ServicesCard({ query, onPress }: Props
     <AppCard testID="services-card" style={styles.card} onPress={onPress} accessibilityLabel="Системные сервисы">
       <AppCard.Content>
         <View style={styles.heading}>
-          <MaterialIcons name="build" size={24} color={stateColors.orange.main} />
+          <MaterialIcons aria-hidden name="build" size={24} color={stateColors.orange.main} />
           <Text style={styles.headingText}>Системные сервисы</Text>
-          <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+          <MaterialIcons aria-hidden name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
         {query.data.map((service, index) => (
           <View key={`${service.servicePath}#${index}`} style={styles.entry} testID="services-card-entry">

@@ -30,7 +30,7 @@ export function StatusItem({
 }: StatusItemProps) {
   const content = (
     <>
-      {picture ?? (icon ? <MaterialIcons name={icon} size={40} color={color} /> : null)}
+      {picture ?? (icon ? <MaterialIcons aria-hidden name={icon} size={40} color={color} /> : null)}
       <Text testID={`${testID}-label`} style={[styles.label, { color: labelColor ?? color }]}>
         {label}
       </Text>

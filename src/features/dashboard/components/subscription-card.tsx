@@ -40,9 +40,9 @@ export const SubscriptionCard = memo(function SubscriptionCard({ query, onPress 
     <AppCard testID="subscription-card" style={styles.card} onPress={onPress} accessibilityLabel="Подписка VPN">
       <AppCard.Content>
         <View style={styles.heading}>
-          <MaterialIcons name="vpn-key" size={24} color={stateColors.blue.main} />
+          <MaterialIcons aria-hidden name="vpn-key" size={24} color={stateColors.blue.main} />
           <Text style={[styles.bold, styles.headingText]}>Подписка VPN</Text>
-          <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+          <MaterialIcons aria-hidden name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
         <Line label="Тариф:" value={data.tariff} />
         <Line label="Сервер:" value={data.hostname} />

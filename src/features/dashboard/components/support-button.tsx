@@ -14,7 +14,7 @@ export const SupportButton = memo(function SupportButton() {
       onPress={() => void openSupportChannel()}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name="support-agent" size={22} color="#FFFFFF" />
+      <MaterialIcons aria-hidden name="support-agent" size={22} color="#FFFFFF" />
       <Text style={styles.label}>Техподдержка</Text>
     </Pressable>
   );

@@ -25,7 +25,7 @@ export function SwitchCard({ testID, icon, title, subtitle, isOn, isBusy, onColo
     <Card testID={testID} mode="elevated" style={[styles.card, { borderColor: withOpacity(color, isOn ? 0.3 : 0.2) }]}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialIcons name={icon} size={28} color={color} />
+          <MaterialIcons aria-hidden name={icon} size={28} color={color} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>

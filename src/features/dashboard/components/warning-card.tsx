@@ -43,7 +43,7 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
         },
       ]}
     >
-      <MaterialIcons name={style.icon} size={24} color={accent} style={styles.icon} />
+      <MaterialIcons aria-hidden name={style.icon} size={24} color={accent} style={styles.icon} />
       <View style={styles.content}>
         {nodes.map((node, index) => {
           if (node.kind === 'gap') return <View key={index} style={{ height: node.size }} />;

@@ -11,7 +11,7 @@ export function CopyPasswordButton({ onPress, testID }: Props) {
       testID={testID}
       mode="outlined"
       onPress={onPress}
-      icon={({ color }) => <MaterialIcons name="content-copy" size={16} color={color} />}
+      icon={({ color }) => <MaterialIcons aria-hidden name="content-copy" size={16} color={color} />}
       style={styles.button}
       contentStyle={styles.content}
     >

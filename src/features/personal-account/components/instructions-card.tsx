@@ -24,7 +24,9 @@ export function InstructionsCard(props: Props) {
         titleStyle={styles.title}
         expanded={isOpen}
         onPress={() => setIsOpen((open) => !open)}
-        left={() => <MaterialIcons name="smartphone" size={24} color={stateColors.blue.main} style={styles.icon} />}
+        left={() => (
+          <MaterialIcons aria-hidden name="smartphone" size={24} color={stateColors.blue.main} style={styles.icon} />
+        )}
         style={styles.accordion}
         // The row lies on the card: Paper would paint the screen's background behind it.
         theme={ON_CARD}

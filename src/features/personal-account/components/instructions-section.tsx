@@ -62,14 +62,14 @@ export function InstructionsSection({ query, onRetry, onOpenFull }: Props) {
       <PlatformBlock
         platform="ios"
         title="iPhone"
-        icon={<MaterialIcons name="apple" size={20} color={theme.colors.onSurface} />}
+        icon={<MaterialIcons aria-hidden name="apple" size={20} color={theme.colors.onSurface} />}
         steps={query.data.ios}
         tint={withOpacity(stateColors.grey.main, 0.1)}
       />
       <PlatformBlock
         platform="android"
         title="Android"
-        icon={<MaterialIcons name="android" size={20} color={green} />}
+        icon={<MaterialIcons aria-hidden name="android" size={20} color={green} />}
         steps={query.data.android}
         tint={withOpacity(stateColors.green.main, 0.1)}
       />
