@@ -4,7 +4,7 @@ import { setUpSimulatedApp } from './harness/simulated-app';
 
 const app = setUpSimulatedApp();
 
-describe('every screen to axe-core and the target size, light and dark, text at 100 % (360 px, no broken words) and 200 %', () => {
+describe('every screen to axe-core, the target size and unbroken words, light and dark, text at 100 % (360 px) and 200 %', () => {
   it.each(A11Y_SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (_name, screen) => {
     const found: string[] = [];
     let page = screen.isFleeting ? undefined : await screen.reach(app);
@@ -35,5 +35,18 @@ describe('the check itself', () => {
       .evaluate((bar) => bar.removeAttribute('role'));
     const found = await seriousViolations(page);
     expect(found.map((line) => line.slice(0, line.indexOf(' ')))).toEqual(['aria-prohibited-attr', 'button-name']);
+  });
+
+  it('finds a word the page breaks across lines', async () => {
+    const page = await A11Y_SCREENS.find((screen) => screen.name === 'VPN settings')!.reach(app);
+    expect(await brokenWords(page)).toEqual([]);
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.width = '40px';
+      box.style.overflowWrap = 'anywhere';
+      box.textContent = 'Маршрутизация';
+      document.body.appendChild(box);
+    });
+    expect(await brokenWords(page)).toEqual(['Маршрутизация (in: Маршрутизация)']);
   });
 });
