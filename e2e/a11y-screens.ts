@@ -120,7 +120,17 @@ export const A11Y_SCREENS: A11yScreen[] = [
     async reach(app) {
       const page = await dashboard(app);
       await page.getByTestId('open-services').click();
-      await page.getByTestId('service-card').first().waitFor({ timeout: 15000 });
+      await page.getByTestId('service-card').nth(3).waitFor({ timeout: 15000 });
+      // The cards fade in one after another, each after a delay: measured before its fade began, a
+      // card's text would look still yet be drawn at a contrast it does not keep.
+      await page.waitForFunction(
+        () => {
+          const fades = Array.from(document.querySelectorAll('[data-testid="service-card-fade"]'));
+          return fades.length === 4 && fades.every((fade) => getComputedStyle(fade).opacity === '1');
+        },
+        undefined,
+        { timeout: 15000 },
+      );
       return page;
     },
   },
