@@ -23,9 +23,9 @@ export type KorvalenApiOptions = {
 };
 
 /**
- * The parts the app talks to the router and the service with, made once and
+ * The pieces the app talks to the router and the service with, made once and
  * handed as they are to the functions of each family (router commands,
- * service files, connection flows), each of which names only the parts it
+ * service files, connection flows), each of which names only the pieces it
  * reads. `currentRouterIp` and `accessToken` are read from `connection` at
  * the moment of each request, so the record is itself a `RouterLink`.
  */

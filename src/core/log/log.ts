@@ -53,7 +53,7 @@ function lookBeyondCut(): number {
 
 /**
  * The line with every secret masked, then cut at `limit`. Masking comes
- * first, over the part kept and enough beyond it, so that a secret straddling
+ * first, over the text kept and enough beyond it, so that a secret straddling
  * the cut is recognised whole; the cut never splits a mask, and a line that
  * then ends in the beginning of a secret has that beginning masked too.
  */

@@ -11,7 +11,7 @@ export const LAN_GROUP_TITLE = 'LAN устройства';
  * The rows of the device list: the Wi-Fi group, then the LAN group, each in
  * the router's order and only when it has devices. Keys stay stable across
  * reloads so cards are reused; a device may appear twice, hence the counter.
- * The parts are JSON-quoted, so that no MAC or address, whatever it holds,
+ * The key's fields are JSON-quoted, so that no MAC or address, whatever it holds,
  * can spell another device's key or its counter.
  */
 export function deviceListRows(devices: readonly ConnectedDevice[]): DeviceListRow[] {

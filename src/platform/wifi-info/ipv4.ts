@@ -1,4 +1,4 @@
-/** A dotted-quad IPv4 address with each part 0-255 and no leading zeros. */
+/** A dotted-quad IPv4 address with each number 0-255 and no leading zeros. */
 export function isIpv4(value: string): boolean {
   const parts = value.split('.');
   return parts.length === 4 && parts.every((p) => /^(0|[1-9]\d{0,2})$/.test(p) && Number(p) <= 255);
