@@ -8,21 +8,39 @@ const app = setUpSimulatedApp();
 beforeEach(() => app.startRouter());
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
+/** The splash screen's stay (the screen's module brings React Native along, which this Node test cannot load). */
+const SPLASH_DELAY_MS = 3000;
 const splash = (page: Page) => page.getByTestId('splash-screen');
+/**
+ * With the clock paused no timer or animation frame fires, but React's own
+ * tasks (a message channel) still run: one message through a fresh channel
+ * arrives after those already queued, so the screen's effects have run.
+ */
+const effectsRun = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      }),
+  );
 
 describe('app frame in the browser', () => {
-  it('shows the splash screen on a cold start, then the home screen after about 3 seconds', async () => {
-    const page = await app.open('/');
+  it('shows the splash screen on a cold start, then the home screen 3 seconds later', async () => {
+    const page = await app.open('/', { clock: 'paused' });
     await splash(page).waitFor({ state: 'visible', timeout: 10000 });
-    const shownAt = Date.now();
     await page.getByText('KORVALEN', { exact: true }).first().waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/splash');
     expect(await page.title()).toBe('KORVALEN');
+    await effectsRun(page);
 
+    await page.clock.runFor(SPLASH_DELAY_MS - 100);
+    await effectsRun(page);
+    expect(pathname(page)).toBe('/splash');
+    await page.clock.runFor(100);
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThan(2500);
-    expect(waited).toBeLessThan(6000);
+    await page.clock.resume();
     await page.getByTestId('home-scroll').waitFor({ state: 'visible' });
     expect(await splash(page).count()).toBe(0);
   });

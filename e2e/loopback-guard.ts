@@ -5,6 +5,15 @@ import { keepToLoopback } from './harness/loopback-only';
 
 export type GuardedPage = { page: Page; context: BrowserContext; blocked: string[] };
 
+export type GuardedPageOptions = Pick<BrowserContextOptions, 'colorScheme'> & {
+  /**
+   * The page's timers, Date and animation frames run on Playwright's clock,
+   * paused from the first script on or running until the test pauses it: a
+   * test then moves time itself instead of waiting for it to pass.
+   */
+  clock?: 'paused' | 'running';
+};
+
 /**
  * A fresh browser context whose page may reach loopback only, with the list
  * of requests that were stopped (pages of `app.open` are guarded the same way).
@@ -13,13 +22,18 @@ export type GuardedPage = { page: Page; context: BrowserContext; blocked: string
 export async function openGuardedPage(
   app: AppSession,
   path = '/',
-  options: Pick<BrowserContextOptions, 'colorScheme'> = {},
+  { clock, ...options }: GuardedPageOptions = {},
   watch: (page: Page) => void = () => undefined,
 ): Promise<GuardedPage> {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 870 }, ...options });
   const blocked = await keepToLoopback(context);
   const page = await context.newPage();
   watch(page);
+  if (clock) {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    if (clock === 'paused') await page.clock.pauseAt(start + 1);
+  }
   await page.goto(app.url + path);
   return { page, context, blocked };
 }

@@ -6,7 +6,7 @@ const app = setUpSimulatedApp();
 
 /** Through the home screen and the dashboard's "Кабинет" button into the account; the clipboard may be read. */
 async function openAccount(): Promise<Page> {
-  const page = await app.open('/');
+  const page = await app.open('/', { clock: 'running' });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url() });
   await connectFromHome(page);
   await openCabinet(page);
@@ -14,6 +14,8 @@ async function openAccount(): Promise<Page> {
   return page;
 }
 
+/** How long the key's "Скопировано!" mark stays (the hook's module brings React Native along). */
+const COPIED_MARK_MS = 2000;
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const pageRequests = () =>
@@ -38,13 +40,17 @@ describe('personal account in the browser', () => {
     expect(await text(page, 'tech-login-value')).toBe('root');
     await page.getByTestId('account-router-picture').waitFor();
 
+    // The mark's two seconds pass on the page's clock, held still from the press on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await page.getByTestId('vless-key-box').click();
     const copied = page.getByText('Скопировано!');
     await copied.waitFor();
-    const shownAt = Date.now();
     expect(await clipboard(page)).toBe(router.service.vlessKey);
-    await copied.waitFor({ state: 'detached', timeout: 4000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    await page.clock.runFor(COPIED_MARK_MS - 100);
+    expect(await copied.count()).toBe(1);
+    await page.clock.runFor(100);
+    await copied.waitFor({ state: 'detached' });
+    await page.clock.resume();
 
     await page.getByTestId('wifi-copy-password').click();
     await page.getByTestId('message-strip').filter({ hasText: 'Пароль скопирован' }).waitFor();

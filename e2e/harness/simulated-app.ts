@@ -1,7 +1,7 @@
-import type { BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { type Simulator, type SimulatorOptions, startSimulator } from '../../simulator';
-import { type GuardedPage, openGuardedPage } from '../loopback-guard';
+import { type GuardedPage, type GuardedPageOptions, openGuardedPage } from '../loopback-guard';
 import { type AppSession, startAppSession } from './app-session';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from './ports';
 
@@ -10,7 +10,7 @@ export type SimulatedAppSettings = {
   env?: Record<string, string>;
 };
 
-export type OpenOptions = Pick<BrowserContextOptions, 'colorScheme'>;
+export type OpenOptions = GuardedPageOptions;
 
 export type SimulatedApp = {
   /** Origin of the served web app, e.g. for permissions granted to it. */
