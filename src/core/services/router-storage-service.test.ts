@@ -55,6 +55,36 @@ describe('RouterStorageService', () => {
     expect(updated?.lastConnected.getTime()).toBeGreaterThanOrEqual(started - 1);
   });
 
+  it('removes a router with its tokens, leaves the other as it was, and moves the active mark', async () => {
+    const secret = { accessToken: 's'.repeat(32), cabinetToken: 'cabinet-secret' };
+    await service.saveRouter(router('a', secret));
+    await service.saveRouter(router('b', { accessToken: 'b'.repeat(32), name: 'Дача' }));
+    await service.saveRouter(router('c'));
+    const other = store.entries.get(ROUTERS_KEY)!;
+    const before = JSON.parse(other) as unknown[];
+
+    await service.removeRouter('a');
+    const text = store.entries.get(ROUTERS_KEY)!;
+    expect(storedIds(store)).toEqual(['b', 'c']);
+    expect(JSON.parse(text)).toEqual(before.slice(1));
+    expect(text).not.toMatch(/s{32}|cabinet-secret/);
+    expect(store.entries.has(ACTIVE_ROUTER_KEY)).toBe(false);
+
+    await service.setActiveRouter('c');
+    await service.removeRouter('c');
+    expect(store.entries.get(ACTIVE_ROUTER_KEY)).toBe('b');
+    await service.removeRouter('b');
+    expect(storedIds(store)).toEqual([]);
+    expect(store.entries.has(ACTIVE_ROUTER_KEY)).toBe(false);
+  });
+
+  it('writes nothing to remove a router that is not stored', async () => {
+    await service.saveRouter(router('a'));
+    const before = new Map(store.entries);
+    await service.removeRouter('zzz');
+    expect(store.entries).toEqual(before);
+  });
+
   it('keeps both entries when two saves overlap, even from two instances', async () => {
     const other = new RouterStorageService({ keyValueStore: store });
     await Promise.all([
@@ -211,6 +241,27 @@ describe('RouterStorageService over a store that cannot give the list back', () 
     expect(backend.map).toEqual(before);
     backend.getItemAsync = read;
     expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a', 'b']);
+  });
+
+  it('removes a router from the phone store leaving none of its tokens in any part', async () => {
+    const backend = new MapSecureStore();
+    const service = new RouterStorageService({ keyValueStore: new ChunkedKeyValueStore(backend, 64) });
+    await service.saveRouter(router('a', { accessToken: 's'.repeat(32), cabinetToken: 'cabinet-secret' }));
+    await service.saveRouter(router('b'));
+    await service.removeRouter('a');
+    expect([...backend.map.values()].join('')).not.toMatch(/s{8}|secret/);
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['b']);
+  });
+
+  it('leaves the list as it was and fails when the store cannot write the removal', async () => {
+    const backend = new MapSecureStore();
+    const service = new RouterStorageService({ keyValueStore: new ChunkedKeyValueStore(backend, 64) });
+    await fill(new ChunkedKeyValueStore(backend, 64));
+    backend.failWrites = true;
+    await expect(service.removeRouter('a')).rejects.toThrow('secure store full');
+    backend.failWrites = false;
+    expect((await service.getSavedRouters()).map((r) => r.routerId)).toEqual(['a', 'b']);
+    expect((await service.getRouter('a'))?.accessToken).toBe('t'.repeat(32));
   });
 
   it('leaves the previous list readable when a write fails, and says so', async () => {

@@ -78,6 +78,22 @@ export class RouterStorageService {
     });
   }
 
+  /**
+   * Forgets a router: its entry goes, and with it the tokens, which are kept
+   * nowhere else. Does nothing when the router is not stored; rejects with the
+   * list left as it was when the store fails.
+   */
+  removeRouter(routerId: string): Promise<void> {
+    const store = this.store;
+    return inTurn(store, ROUTERS_KEY, this.timeoutMs, async (call) => {
+      const list = await this.readList(store, call);
+      const routers = list.routers.filter((entry) => entry.routerId !== routerId);
+      if (routers.length === list.routers.length) return;
+      await this.writeList(store, call, list, routers);
+      await this.unmarkActive(store, call, routerId, routers);
+    });
+  }
+
   async setActiveRouter(routerId: string): Promise<void> {
     await this.bounded(this.store.setItem(ACTIVE_ROUTER_KEY, routerId), 'запись активного роутера');
   }
@@ -88,6 +104,22 @@ export class RouterStorageService {
   private async markActive(store: KeyValueStore, call: BoundedCall, routerId: string): Promise<void> {
     try {
       await call(store.setItem(ACTIVE_ROUTER_KEY, routerId), 'запись активного роутера');
+    } catch (error) {
+      log('Ошибка сохранения роутеров: ', errorText(error));
+    }
+  }
+
+  /** After a removal, kept like `markActive`: an id of a router no longer stored must not stay marked. */
+  private async unmarkActive(
+    store: KeyValueStore,
+    call: BoundedCall,
+    routerId: string,
+    routers: readonly SavedRouter[],
+  ): Promise<void> {
+    try {
+      if ((await call(store.getItem(ACTIVE_ROUTER_KEY), 'чтение активного роутера')) !== routerId) return;
+      if (routers.length === 1) await call(store.setItem(ACTIVE_ROUTER_KEY, routers[0].routerId), 'запись активного роутера');
+      else await call(store.deleteItem(ACTIVE_ROUTER_KEY), 'запись активного роутера');
     } catch (error) {
       log('Ошибка сохранения роутеров: ', errorText(error));
     }

@@ -9,13 +9,16 @@ import type { SavedRouter } from '../services/saved-router';
 import { MemoryRecordBackend } from './memory-record-backend';
 
 /**
- * A failure injected at one backend call of one save, on each store: the
- * save runs through fresh store objects (as a new run of the app would) over
- * a backend holding `stored` routers, with the backend's n-th call throwing
- * once, or every call from the n-th on; then the store heals and the list is
- * read back to see what the save kept and what it reported.
+ * A failure injected at one backend call of one save (or removal), on each
+ * store: the write runs through fresh store objects (as a new run of the app
+ * would) over a backend holding `stored` routers, with the backend's n-th call
+ * throwing once, or every call from the n-th on; then the store heals and the
+ * list is read back to see what the write kept and what it reported.
  */
 export type FaultMode = 'once' | 'from then on';
+
+/** A new router saved, or the first stored one removed. */
+export type StoreWrite = 'save' | 'remove';
 
 export type StoreFaultCase = {
   store: string;
@@ -27,9 +30,9 @@ export type StoreFaultCase = {
   /** The call is one of the save's read of the stored list. */
   isListRead: boolean;
   reported: 'done' | 'failed';
-  /** Whether the new router is in the list read back. */
-  isSaved: boolean;
-  /** Stored routers missing from the list read back. */
+  /** Whether the list read back shows the write: the new router there, the removed one gone. */
+  isApplied: boolean;
+  /** Stored routers missing from the list read back (the removed one aside). */
   lost: number;
 };
 
@@ -139,14 +142,16 @@ const router = (n: number): SavedRouter => ({
   lastConnected: new Date(2027, 0, 2),
 });
 
-async function runCase(kind: StoreKind, mode: FaultMode, position: number) {
+async function runCase(kind: StoreKind, write: StoreWrite, mode: FaultMode, position: number) {
   const plan = new FaultPlan();
   const open = kind.make(plan);
   for (let n = 0; n < kind.stored; n++) await new RouterStorageService({ keyValueStore: open() }).saveRouter(router(n));
   plan.calls = [];
   Object.assign(plan, { failAt: position, mode });
   const newcomer = router(kind.stored);
-  const reported = await new RouterStorageService({ keyValueStore: open() }).saveRouter(newcomer).then(
+  const removed = router(0).routerId;
+  const service = new RouterStorageService({ keyValueStore: open() });
+  const reported = await (write === 'save' ? service.saveRouter(newcomer) : service.removeRouter(removed)).then(
     () => 'done' as const,
     () => 'failed' as const,
   );
@@ -156,20 +161,23 @@ async function runCase(kind: StoreKind, mode: FaultMode, position: number) {
   const kept = new Set(
     (await new RouterStorageService({ keyValueStore: open() }).getSavedRouters()).map((r) => r.routerId),
   );
-  const lost = Array.from({ length: kind.stored }, (_, n) => router(n).routerId).filter((id) => !kept.has(id)).length;
-  return { calls, readCalls: plan.calls.length, outcome: { reported, isSaved: kept.has(newcomer.routerId), lost } };
+  const lost = Array.from({ length: kind.stored }, (_, n) => router(n).routerId).filter(
+    (id) => !kept.has(id) && (write === 'save' || id !== removed),
+  ).length;
+  const isApplied = write === 'save' ? kept.has(newcomer.routerId) : !kept.has(removed);
+  return { calls, readCalls: plan.calls.length, outcome: { reported, isApplied, lost } };
 }
 
-/** Every position of every save, on each store, in both modes. */
-export async function storeFaultCases(): Promise<StoreFaultCase[]> {
+/** Every position of every save (or removal), on each store, in both modes. */
+export async function storeFaultCases(write: StoreWrite = 'save'): Promise<StoreFaultCase[]> {
   const cases: StoreFaultCase[] = [];
   for (const kind of STORE_KINDS) {
-    // Without a fault, reading the list back makes the same calls as the save's own read.
-    const { calls, readCalls } = await runCase(kind, 'once', 0);
+    // Without a fault, reading the list back makes the same calls as the write's own read.
+    const { calls, readCalls } = await runCase(kind, write, 'once', 0);
     const readFrom = calls[0] === 'lock' ? 2 : 1;
     for (const mode of ['once', 'from then on'] as const) {
       for (let position = 1; position <= calls.length; position++) {
-        const { outcome } = await runCase(kind, mode, position);
+        const { outcome } = await runCase(kind, write, mode, position);
         const isListRead = position >= readFrom && position < readFrom + readCalls;
         cases.push({ store: kind.name, mode, position, call: calls[position - 1], isListRead, ...outcome });
       }
@@ -178,7 +186,7 @@ export async function storeFaultCases(): Promise<StoreFaultCase[]> {
   return cases;
 }
 
-/** A save reported failed that kept the router, or reported done that did not. */
+/** A write reported failed that took effect, or reported done that did not. */
 export function isMisreported(row: StoreFaultCase): boolean {
-  return (row.reported === 'done') !== row.isSaved;
+  return (row.reported === 'done') !== row.isApplied;
 }
