@@ -104,6 +104,15 @@ export const A11Y_SCREENS: A11yScreen[] = [
       return page;
     },
   },
+  {
+    name: 'forget router dialog',
+    async reach(app) {
+      const page = await A11Y_SCREENS.find((screen) => screen.name === 'selection dialog')!.reach(app);
+      await page.getByTestId('router-row-forget-200345').click();
+      await page.getByTestId('forget-router-dialog').getByText('Забыть роутер 200345?').waitFor();
+      return page;
+    },
+  },
   { name: 'dashboard', reach: dashboard },
   { name: 'device', reach: device },
   {

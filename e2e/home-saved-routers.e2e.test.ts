@@ -68,4 +68,26 @@ describe('home screen with two saved routers', () => {
     const checks = first.requests().filter((request) => request.path === '/!app/check.php');
     expect(checks).toHaveLength(0);
   });
+
+  it('forgets a router after asking; the one left is reconnected on the next start without a question', async () => {
+    const page = await openWithTwoSavedRouters();
+    const selection = page.getByTestId('router-selection-dialog');
+    const question = page.getByTestId('forget-router-dialog');
+    await page.getByRole('button', { name: `Забыть роутер ${FIRST_ID}`, exact: true }).click({ timeout: 30000 });
+    await question.getByText(`Забыть роутер ${FIRST_ID}?`).waitFor();
+    // Escape answers the question as "Отмена": back to the list, nothing forgotten.
+    await page.keyboard.press('Escape');
+    await selection.getByText(`Роутер ${FIRST_ID}`).waitFor();
+
+    await page.getByTestId(`router-row-forget-${FIRST_ID}`).click();
+    await page.getByTestId('forget-router-confirm').click();
+    await selection.getByText(`Роутер ${SECOND_ID}`).waitFor();
+    expect(await selection.getByText(`Роутер ${FIRST_ID}`).count()).toBe(0);
+    expect(await question.count()).toBe(0);
+
+    await page.reload();
+    await waitForConnection(page, SECOND_ID);
+    expect(await selection.count()).toBe(0);
+    expect(discoveries(first)).toBe(0);
+  });
 });

@@ -118,7 +118,8 @@ export class RouterStorageService {
   ): Promise<void> {
     try {
       if ((await call(store.getItem(ACTIVE_ROUTER_KEY), 'чтение активного роутера')) !== routerId) return;
-      if (routers.length === 1) await call(store.setItem(ACTIVE_ROUTER_KEY, routers[0].routerId), 'запись активного роутера');
+      if (routers.length === 1)
+        await call(store.setItem(ACTIVE_ROUTER_KEY, routers[0].routerId), 'запись активного роутера');
       else await call(store.deleteItem(ACTIVE_ROUTER_KEY), 'запись активного роутера');
     } catch (error) {
       log('Ошибка сохранения роутеров: ', errorText(error));

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatDate } from '../../core/services/format-date';
 import { statusColors } from '../../ui/palette';
 import { AppDialog, dialogActions } from '../../ui/app-dialog';
+import { iconButtonHitSlop } from '../../ui/target-size';
 
 /** What a row needs of a saved router; the store's records satisfy it. */
 export type SelectableRouter = {
@@ -19,12 +20,19 @@ export type SelectableRouter = {
 type Props<R extends SelectableRouter> = {
   routers: readonly R[];
   onSelect(router: R): void;
+  /** The row's "forget" action: asks to confirm before anything is removed. */
+  onForget(router: R): void;
   onCancel(): void;
   onNewSearch(): void;
 };
 
 export function routerTitle(router: SelectableRouter): string {
   return router.name ? router.name : `Роутер ${router.routerId}`;
+}
+
+/** "Забыть роутер 100234", or with the router's name when it has one. */
+export function forgetTitle(router: SelectableRouter): string {
+  return router.name ? `Забыть роутер «${router.name}» (${router.routerId})` : `Забыть роутер ${router.routerId}`;
 }
 
 /**
@@ -35,6 +43,7 @@ export function routerTitle(router: SelectableRouter): string {
 export function RouterSelectionDialog<R extends SelectableRouter>({
   routers,
   onSelect,
+  onForget,
   onCancel,
   onNewSearch,
 }: Props<R>) {
@@ -57,36 +66,46 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
             {routers.map((router) => {
               const color = router.isTokenValid ? colors.green : colors.orange;
               return (
-                <TouchableRipple
-                  key={router.routerId}
-                  testID={`router-row-${router.routerId}`}
-                  accessibilityRole="button"
-                  onPress={() => onSelect(router)}
-                  style={styles.row}
-                >
-                  <View style={styles.rowInner}>
-                    <MaterialIcons
-                      name="router"
-                      size={24}
-                      color={color}
-                      testID={`router-row-icon-${router.routerId}`}
-                      accessibilityLabel="Роутер"
-                    />
-                    <View style={styles.texts}>
-                      <Text variant="titleMedium">{routerTitle(router)}</Text>
-                      <Text variant="bodyMedium">{`ID: ${router.routerId}`}</Text>
-                      <Text variant="bodyMedium">{`IP: ${router.ip}`}</Text>
-                      <Text style={styles.small}>{`Последнее подключение: ${formatDate(router.lastConnected)}`}</Text>
+                // The forget action sits beside the row's button, not inside it: a button within a button reaches neither.
+                <View key={router.routerId} style={styles.row}>
+                  <TouchableRipple
+                    testID={`router-row-${router.routerId}`}
+                    accessibilityRole="button"
+                    onPress={() => onSelect(router)}
+                    style={styles.choice}
+                  >
+                    <View style={styles.rowInner}>
+                      <MaterialIcons
+                        name="router"
+                        size={24}
+                        color={color}
+                        testID={`router-row-icon-${router.routerId}`}
+                        accessibilityLabel="Роутер"
+                      />
+                      <View style={styles.texts}>
+                        <Text variant="titleMedium">{routerTitle(router)}</Text>
+                        <Text variant="bodyMedium">{`ID: ${router.routerId}`}</Text>
+                        <Text variant="bodyMedium">{`IP: ${router.ip}`}</Text>
+                        <Text style={styles.small}>{`Последнее подключение: ${formatDate(router.lastConnected)}`}</Text>
+                      </View>
+                      <MaterialIcons
+                        name={router.isTokenValid ? 'check-circle' : 'refresh'}
+                        size={24}
+                        color={color}
+                        testID={`router-row-status-${router.routerId}`}
+                        accessibilityLabel={router.isTokenValid ? 'Токен действителен' : 'Токен нужно обновить'}
+                      />
                     </View>
-                    <MaterialIcons
-                      name={router.isTokenValid ? 'check-circle' : 'refresh'}
-                      size={24}
-                      color={color}
-                      testID={`router-row-status-${router.routerId}`}
-                      accessibilityLabel={router.isTokenValid ? 'Токен действителен' : 'Токен нужно обновить'}
-                    />
-                  </View>
-                </TouchableRipple>
+                  </TouchableRipple>
+                  <IconButton
+                    icon="delete-outline"
+                    testID={`router-row-forget-${router.routerId}`}
+                    accessibilityLabel={forgetTitle(router)}
+                    hitSlop={iconButtonHitSlop()}
+                    onPress={() => onForget(router)}
+                    style={styles.forget}
+                  />
+                </View>
               );
             })}
           </ScrollView>
@@ -106,7 +125,9 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
 
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0 },
-  row: { paddingHorizontal: 24, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  choice: { flex: 1, paddingLeft: 24, paddingRight: 8, paddingVertical: 8 },
+  forget: { margin: 0 },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1 },
   small: { fontSize: 12 },

@@ -11,12 +11,13 @@ import {
   type SearchRecorder,
   searchRecorder,
 } from '../../core/services/search-record';
+import { forgetKnownDevices } from '../known-devices';
 import { fetchWifiConnection } from '../wifi-connection';
 import { routerApi } from '../router-api';
 import { routerStorage } from '../router-storage';
 import type { ConnectionPhase } from './connection-phase';
 import { tiePushToRouter } from './push-tie';
-import { switchConnectedRouter } from './router-switch';
+import { dropForgottenRouter, switchConnectedRouter } from './router-switch';
 
 export type ConnectionState = {
   readonly phase: ConnectionPhase;
@@ -133,6 +134,30 @@ export async function choose(routerId: string): Promise<void> {
 export function cancelChoice(): void {
   const { phase } = connectionStore.getState();
   if (phase.kind === 'choosing') activeRun?.set({ kind: 'cancelled', count: phase.routers.length });
+}
+
+/**
+ * "Забыть" in the selection: the router leaves the saved routers (its tokens
+ * with it), and what the app remembered of its devices goes too. The
+ * selection stays open with the routers left, even a single one (the user
+ * may be forgetting several; connecting on their behalf would surprise);
+ * with none left the waiting run goes on to a scan. Rejects, with the router
+ * still saved and nothing else forgotten, when the store fails to write.
+ */
+export async function forgetRouter(routerId: string): Promise<void> {
+  await routerStorage().removeRouter(routerId);
+  dropForgottenRouter(routerId);
+  await forgetKnownDevices(routerId);
+  const { phase } = connectionStore.getState();
+  const run = activeRun;
+  if (phase.kind !== 'choosing' || !run?.isCurrent()) return;
+  const routers = phase.routers.filter((router) => router.routerId !== routerId);
+  if (routers.length > 0) return run.set({ kind: 'choosing', routers });
+  try {
+    await scan(run);
+  } catch {
+    run.set({ kind: 'broken' });
+  }
 }
 
 /**

@@ -1,4 +1,10 @@
-import { type ConnectedRouter, publishConnectedRouter, readConnectedRouter, routerScope } from '../connected-router';
+import {
+  type ConnectedRouter,
+  connectedRouterConnection,
+  publishConnectedRouter,
+  readConnectedRouter,
+  routerScope,
+} from '../connected-router';
 import { queryClient } from '../query-client';
 
 /**
@@ -18,4 +24,16 @@ export function switchConnectedRouter(router: ConnectedRouter): void {
     queryClient.removeQueries({ queryKey });
   }
   publishConnectedRouter(router);
+}
+
+/**
+ * A router the user forgot keeps nothing in memory: its reads (at any
+ * address) are dropped, and when it is the connected router the connection
+ * goes too, its token with it.
+ */
+export function dropForgottenRouter(routerId: string): void {
+  const queryKey = ['router', routerId];
+  void queryClient.cancelQueries({ queryKey });
+  queryClient.removeQueries({ queryKey });
+  if (readConnectedRouter()?.routerId === routerId) connectedRouterConnection.write(null);
 }
