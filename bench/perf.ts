@@ -8,29 +8,31 @@
  *   BENCH_RUNS=7 npm run bench:perf
  *
  * The bare page (bench/bare-page: expo-router and Paper alone) is built here
- * from its fixed source with the same node_modules; the app is built as the
- * browser tests build it. Builds run with telemetry off. Everything runs on
- * loopback: the simulated router and service on E2E_ROUTER_PORT and
- * E2E_SERVICE_PORT, the exports served locally, pages that may reach nothing else.
+ * from its fixed source with the same node_modules, for the web and as Hermes
+ * bytecode; the app is built as the browser tests build it, and once more
+ * with a phone's connections per host for the phone path. Builds run with
+ * telemetry off. Everything runs on loopback: the simulated router and
+ * service on E2E_ROUTER_PORT and E2E_SERVICE_PORT, the exports served
+ * locally, pages that may reach nothing else (bench/perf-page.ts).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import { ChromiumMissingError, chromiumPath, launchBrowser } from '../e2e/harness/browser';
 import { buildWeb, ROOT } from '../e2e/harness/build-web';
-import { isLoopback } from '../e2e/harness/loopback-only';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/ports';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
-import { startSimulator, type RecordedRequest, type Simulator } from '../simulator';
-// The device list's concurrency bound: the checks it keeps open at once.
+import { startSimulator, type RecordedRequest } from '../simulator';
 import { FIRST_SCREEN_DEVICES } from '../src/core/api/device-list/device-checks';
-import { readConnectionsPerHost } from '../src/core/http/request-scheduler';
+import { deviceListBoundMs } from '../src/core/api/device-list/device-list-bound';
+import { PLATFORM_CONNECTIONS_PER_HOST as PHONE_CONNECTIONS } from '../src/core/http/host-connections.native';
+import { readConnectionsPerHost, setConnectionsPerHost } from '../src/core/http/request-scheduler';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+import { HERMES_TARGET, hermesBytecodes } from './hermes-export';
+import { blockedRequests, CPU_SLOWDOWN, dashboardLoad, firstContentfulPaint, setLatency } from './perf-page';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -41,16 +43,25 @@ process.env.EXPO_NO_TELEMETRY = '1';
 // Fewer than 5 rounds only for trying the benchmark out: the figures need at least 5.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 /**
- * For quick trials: BENCH_ONLY=press6 times only the 6-device press, and
- * BENCH_ONLY=open6 only the opening (no bare page, no table); each prints the
- * requests' timeline of its last round.
+ * For quick trials, one figure (no bare page, no table), each printing the
+ * requests' timeline of its last round: BENCH_ONLY=press6 the 6-device press,
+ * open6 the opening, phone6 and phone100 the phone path's press.
  */
-const ONLY = (['press6', 'open6'] as const).find((name) => name === process.env.BENCH_ONLY) ?? null;
+const QUICK = {
+  press6: { devices: 6, from: 'press', phone: false },
+  open6: { devices: 6, from: 'opening', phone: false },
+  phone6: { devices: 6, from: 'press', phone: true },
+  phone100: { devices: 100, from: 'press', phone: true },
+} as const;
+type Quick = keyof typeof QUICK;
+const ONLY = (Object.keys(QUICK) as Quick[]).find((name) => name === process.env.BENCH_ONLY) ?? null;
 const LATENCY_MS = 100;
 /** The splash screen's delay before the home screen. */
 const SPLASH_MS = 3000;
-const CPU_SLOWDOWN = 4;
-const STEP_TIMEOUT = 180_000;
+/** Node holds to the browsers' count, as the web build does. */
+const WEB_CONNECTIONS = readConnectionsPerHost();
+/** The web build the phone path runs: the app's scheduler at a phone's connections per host. */
+const PHONE_BUILD = { EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST: String(PHONE_CONNECTIONS) };
 
 // ---------------------------------------------------------------- builds
 
@@ -98,215 +109,9 @@ function buildFigures(dir: string): BuildFigures {
   };
 }
 
-// ---------------------------------------------------------------- pages
-
-/**
- * Installed before the app's own scripts: notes when the user pressed, when
- * "Подключиться" was first painted, and when the first device card was
- * painted (the frame after it entered the page). A string, because tsx
- * rewrites functions handed to the page with a helper the page lacks.
- */
-const WATCHER = `(() => {
-  const w = { pressAt: null, releaseAt: null, readyAt: null, cardsAt: null, readySeen: false, cardsSeen: false };
-  window.__perf = w;
-  const afterPaint = (note) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => note(performance.now());
-    channel.port2.postMessage(0);
-  });
-  addEventListener('pointerdown', () => { if (w.pressAt === null) w.pressAt = performance.now(); }, true);
-  addEventListener('pointerup', () => { if (w.releaseAt === null) w.releaseAt = performance.now(); }, true);
-  const look = () => {
-    if (!w.readySeen) {
-      const button = document.querySelector('[data-testid="home-main-button"]');
-      if (button && button.textContent.trim() === 'Подключиться') {
-        w.readySeen = true;
-        afterPaint((t) => { w.readyAt = t; });
-      }
-    }
-    if (!w.cardsSeen && document.querySelector('[data-testid="device-card"]')) {
-      w.cardsSeen = true;
-      afterPaint((t) => { w.cardsAt = t; });
-    }
-  };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-/** The main thread's long tasks, for the quick trials' timeline. */
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-/** Requests of any page aimed off loopback (failed by the browser's proxy setting); the run fails when there are any. */
-const blockedRequests: string[] = [];
-
-type Watched = { pressAt: number; releaseAt: number; readyAt: number; cardsAt: number };
-
-async function newPage(browser: Browser, watch: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
-  // Watched, not intercepted: intercepting would hold every request for a round trip to
-  // this process and time that instead of the app. The browser's own proxy setting
-  // (launchBrowser) already fails anything off loopback inside the browser.
-  context.on('request', (request) => {
-    if (!isLoopback(request.url())) blockedRequests.push(request.url());
-  });
-  if (watch) await context.addInitScript({ content: WATCHER });
-  if (watch && ONLY) await context.addInitScript({ content: LONG_TASKS });
-  return { context, page: await context.newPage() };
-}
-
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await newPage(browser, false);
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
-      null,
-      { timeout: STEP_TIMEOUT, polling: 50 },
-    );
-    return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
-
-function setLatency(sim: Simulator, latencyMs: number): void {
-  sim.clearFaults();
-  if (latencyMs === 0) return;
-  sim.setFault({ peer: 'router', action: '*' }, { latencyMs });
-  sim.setFault({ peer: 'service', path: '*' }, { latencyMs });
-}
-
-type DashboardLoad = { ms: number; requests: RecordedRequest[]; timeline: string[]; plainMs?: number };
-
-/** The phone path on the web: no worker (the list is computed in the page), the page thread 4× slower. */
-const NO_WORKER = `Object.defineProperty(window, 'Worker', { value: undefined });`;
-
-/**
- * A plain loop in the page: the requests the app sent before its cards were
- * painted (the client list, then the checks that answered first), each read
- * and parsed, one after the other as the app must, the checks side by side.
- * A string for the reason given at WATCHER.
- */
-const PLAIN_LOOP = `async ([list, checks]) => {
-  const read = async (url) => JSON.parse(await (await fetch(url)).text());
-  const started = performance.now();
-  const clients = await read(list);
-  if (!clients) throw new Error('no list');
-  await Promise.all(checks.map(read));
-  return performance.now() - started;
-}`;
-
-/**
- * Opens the app on a fresh profile (no saved router: discovery runs), presses
- * "Подключиться" once it shows, and times either from the press (`from:
- * 'press'`) or from opening the page, less the time the button waited for the
- * press (`from: 'opening'`), to the first device cards painted. The requests
- * are those from the press until the dashboard has settled.
- */
-async function dashboardLoad(
-  browser: Browser,
-  url: string,
-  sim: Simulator,
-  devices: number,
-  latencyMs: number,
-  from: 'press' | 'opening',
-  phone = false,
-): Promise<DashboardLoad> {
-  sim.configure({ deviceCount: devices });
-  setLatency(sim, latencyMs);
-  const { context, page } = await newPage(browser, true);
-  try {
-    if (phone) {
-      await context.addInitScript({ content: NO_WORKER });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    await page.goto(url);
-    const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
-    await connect.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    // Pressing at once keeps the waiting of the opening figure small; the other figures let the home screen settle.
-    if (from === 'press') await page.waitForTimeout(500);
-    // Playwright evaluates its page-side helper (some 300 KB) on the first wait for a
-    // function: done here, it stays out of the timed window.
-    await page.waitForFunction('window.__perf !== undefined', null, { polling: 50 });
-    sim.clearRequests();
-    await connect.click();
-    await page.waitForFunction('window.__perf.cardsAt !== null', null, { timeout: STEP_TIMEOUT, polling: 50 });
-    const w = (await page.evaluate('({ ...window.__perf })')) as Watched;
-    await page.getByTestId('services-card').waitFor({ timeout: STEP_TIMEOUT });
-    await page.waitForTimeout(1000 + latencyMs * 4);
-    const ms = from === 'press' ? w.cardsAt - w.pressAt : w.cardsAt - (w.pressAt - w.readyAt);
-    const timeline = ONLY ? await requestTimeline(page, w, from === 'press' ? w.pressAt : 0) : [];
-    const requests = sim.requests();
-    const plainMs = phone ? await plainLoop(page, sim, requests, devices) : undefined;
-    return { ms, requests, timeline, plainMs };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Times PLAIN_LOOP in the page just measured, with the requests its cards waited for. */
-async function plainLoop(page: Page, sim: Simulator, requests: RecordedRequest[], devices: number): Promise<number> {
-  const router = requests.filter((r) => r.peer === 'router');
-  const action = (r: RecordedRequest) => r.query.find(([key]) => key === 'action')?.[1] ?? '';
-  const url = (r: RecordedRequest) => `http://${sim.routerAddress}${r.url}`;
-  const list = router.find((r) => action(r) === 'get_all_clients');
-  if (!list) throw new Error('the press sent no get_all_clients');
-  const checks = router
-    .filter((r) => action(r).startsWith('check_'))
-    .slice(0, 2 * Math.min(devices, FIRST_SCREEN_DEVICES));
-  return (await page.evaluate(`(${PLAIN_LOOP})(${JSON.stringify([url(list), checks.map(url)])})`)) as number;
-}
-
-/** The page's requests from `origin` (the press, or 0 for the opening), as start → end, with the cards' paint. */
-async function requestTimeline(page: Page, w: Watched, origin: number): Promise<string[]> {
-  type Entry = { name: string; start: number; end: number };
-  const read =
-    "({ origin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })) })";
-  const own = (await page.evaluate(read)) as { origin: number; entries: Entry[] };
-  const entries = [...own.entries];
-  // The device list's requests leave from a worker, whose clock starts later than the page's.
-  for (const worker of page.workers()) {
-    const theirs = (await worker.evaluate(read)) as { origin: number; entries: Entry[] };
-    const shift = theirs.origin - own.origin;
-    entries.push(...theirs.entries.map((e) => ({ ...e, start: e.start + shift, end: e.end + shift })));
-  }
-  const lines = entries
-    .filter((entry) => entry.start >= origin)
-    .map((entry) => {
-      const url = new URL(entry.name);
-      const action = `${url.port} ${url.searchParams.get('action') ?? url.pathname}`;
-      return `${(entry.start - origin).toFixed(0).padStart(5)} → ${(entry.end - origin).toFixed(0).padStart(5)}  ${action}`;
-    });
-  const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; end: number }>;
-  for (const task of tasks.filter((t) => t.end >= origin)) {
-    lines.push(
-      `${(task.start - origin).toFixed(0).padStart(5)} → ${(task.end - origin).toFixed(0).padStart(5)}  (long task)`,
-    );
-  }
-  const mark = (at: number, what: string) => `${(at - origin).toFixed(0).padStart(5)}  ${what}`;
-  if (origin === 0) {
-    const paint = (await page.evaluate(
-      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0",
-    )) as number;
-    lines.push(
-      mark(paint, 'first contentful paint'),
-      mark(w.readyAt, '"Подключиться" painted'),
-      mark(w.pressAt, 'pressed'),
-    );
-  }
-  lines.push(mark(w.releaseAt, 'released'));
-  return [...lines.sort((a, b) => parseInt(a) - parseInt(b)), mark(w.cardsAt, 'cards painted')];
-}
-
-async function onlyOne(what: 'press6' | 'open6'): Promise<void> {
-  const appDir = await buildWeb(e2eBuildEnv());
+async function onlyOne(what: Quick): Promise<void> {
+  const { devices, from, phone } = QUICK[what];
+  const appDir = await buildWeb(e2eBuildEnv(phone ? PHONE_BUILD : {}));
   const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
   const server = await serveStatic(appDir);
   const browser = await launchBrowser();
@@ -314,14 +119,13 @@ async function onlyOne(what: 'press6' | 'open6'): Promise<void> {
   let timeline: string[] = [];
   try {
     for (let run = 1; run <= RUNS; run += 1) {
-      const load = await dashboardLoad(
-        browser,
-        server.url,
-        sim,
-        6,
-        LATENCY_MS,
-        what === 'press6' ? 'press' : 'opening',
-      );
+      const load = await dashboardLoad(browser, server.url, sim, {
+        devices,
+        latencyMs: LATENCY_MS,
+        from,
+        phone,
+        timeline: true,
+      });
       times.push(load.ms);
       timeline = load.timeline;
     }
@@ -331,7 +135,8 @@ async function onlyOne(what: 'press6' | 'open6'): Promise<void> {
     await sim.close();
   }
   console.log(timeline.join('\n'));
-  const floor = what === 'press6' ? pressFloor(6) : openingFloor(6);
+  const connections = phone ? PHONE_CONNECTIONS : WEB_CONNECTIONS;
+  const floor = from === 'press' ? pressFloor(devices, connections) : openingFloor(devices);
   console.log(
     `${what}: ${times.map((t) => t.toFixed(0)).join(' ')} ms; median ${ratio(median(times) / floor)} / min ${ratio(min(times) / floor)} × floor`,
   );
@@ -361,10 +166,23 @@ function countByKind(requests: RecordedRequest[]): Map<string, number> {
 /**
  * The press-to-cards floor: two request rounds, `get_all_clients` and then the
  * checks of the devices on the first screen, side by side (one round for up
- * to half the connections per host of them), whatever the list's size.
+ * to half the connections per host of them; two on a phone's 4), whatever the
+ * list's size.
  */
-const pressFloor = (devices: number) =>
-  (1 + Math.ceil((2 * Math.min(devices, FIRST_SCREEN_DEVICES)) / readConnectionsPerHost())) * LATENCY_MS;
+const pressFloor = (devices: number, connections = WEB_CONNECTIONS) =>
+  (1 + Math.ceil((2 * Math.min(devices, FIRST_SCREEN_DEVICES)) / connections)) * LATENCY_MS;
+/** Every flag known: `get_all_clients`, then every device's two checks, `connections` at a time. */
+const allChecksFloor = (devices: number, connections: number) =>
+  (1 + Math.ceil((2 * devices) / connections)) * LATENCY_MS;
+/** The device list's settle bound (deviceListBoundMs) with this many connections per host. */
+function settleBound(devices: number, connections: number): number {
+  setConnectionsPerHost(connections);
+  try {
+    return deviceListBoundMs(devices);
+  } finally {
+    setConnectionsPerHost(null);
+  }
+}
 /**
  * The opening floor: the splash, then the requests that must follow one another
  * once it ends: the probe that finds the router, validation, the token handed to
@@ -387,19 +205,28 @@ function table(rows: Row[]): string {
 async function main(): Promise<void> {
   const bareDir = mkdtempSync(join(tmpdir(), 'korvalen-bare-page-'));
   console.error('Building the app and the bare page...');
-  const [appDir] = await Promise.all([buildWeb(e2eBuildEnv()), exportBarePage(bareDir)]);
+  const [appDir, phoneDir] = await Promise.all([
+    buildWeb(e2eBuildEnv()),
+    buildWeb(e2eBuildEnv(PHONE_BUILD)),
+    exportBarePage(bareDir),
+  ]);
   const app = buildFigures(appDir);
   const bare = buildFigures(bareDir);
+  console.error('Building both as Hermes bytecode...');
+  const hermes = await hermesBytecodes();
+  const loadBefore = loadavg();
 
   const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
-  const servers: StaticServer[] = [await serveStatic(appDir), await serveStatic(bareDir)];
-  const [appUrl, bareUrl] = servers.map((server) => server.url);
+  const servers: StaticServer[] = [await serveStatic(appDir), await serveStatic(bareDir), await serveStatic(phoneDir)];
+  const [appUrl, bareUrl, phoneUrl] = servers.map((server) => server.url);
   const browser = await launchBrowser();
   const samples = {
     fcpApp: [] as number[],
     fcpBare: [] as number[],
     press6: [] as number[],
     press100: [] as number[],
+    press1000: [] as number[],
+    settled100: [] as number[],
     open6: [] as number[],
     plain10: [] as number[],
     plain1000: [] as number[],
@@ -408,6 +235,8 @@ async function main(): Promise<void> {
     phone6Loop: [] as number[],
     phone100: [] as number[],
     phone100Loop: [] as number[],
+    phone1000: [] as number[],
+    phoneSettled100: [] as number[],
     phone10: [] as number[],
     phone10Loop: [] as number[],
   };
@@ -418,22 +247,36 @@ async function main(): Promise<void> {
       setLatency(sim, 0);
       samples.fcpBare.push(await firstContentfulPaint(browser, bareUrl));
       samples.fcpApp.push(await firstContentfulPaint(browser, appUrl));
-      const press6 = await dashboardLoad(browser, appUrl, sim, 6, LATENCY_MS, 'press');
+      const web = (devices: number, latencyMs: number, from: 'press' | 'opening' = 'press', settle = false) =>
+        dashboardLoad(browser, appUrl, sim, { devices, latencyMs, from, settle });
+      const press6 = await web(6, LATENCY_MS);
       samples.press6.push(press6.ms);
       lastKinds = countByKind(press6.requests);
       samples.routerInfo.push(lastKinds.get('router get_router_info') ?? 0);
-      samples.press100.push((await dashboardLoad(browser, appUrl, sim, 100, LATENCY_MS, 'press')).ms);
-      samples.open6.push((await dashboardLoad(browser, appUrl, sim, 6, LATENCY_MS, 'opening')).ms);
-      samples.plain10.push((await dashboardLoad(browser, appUrl, sim, 10, 0, 'press')).ms);
-      samples.plain1000.push((await dashboardLoad(browser, appUrl, sim, 1000, 0, 'press')).ms);
-      for (const [devices, latency, app, loop] of [
+      const press100 = await web(100, LATENCY_MS, 'press', true);
+      samples.press100.push(press100.ms);
+      samples.settled100.push(press100.settledMs!);
+      samples.press1000.push((await web(1000, LATENCY_MS)).ms);
+      samples.open6.push((await web(6, LATENCY_MS, 'opening')).ms);
+      samples.plain10.push((await web(10, 0)).ms);
+      samples.plain1000.push((await web(1000, 0)).ms);
+      for (const [devices, latencyMs, app, loop] of [
         [6, LATENCY_MS, samples.phone6, samples.phone6Loop],
         [100, LATENCY_MS, samples.phone100, samples.phone100Loop],
         [10, 0, samples.phone10, samples.phone10Loop],
+        [1000, LATENCY_MS, samples.phone1000, null],
       ] as const) {
-        const load = await dashboardLoad(browser, appUrl, sim, devices, latency, 'press', true);
+        const settle = devices === 100;
+        const load = await dashboardLoad(browser, phoneUrl, sim, {
+          devices,
+          latencyMs,
+          from: 'press',
+          phone: true,
+          settle,
+        });
         app.push(load.ms);
-        loop.push(load.plainMs!);
+        loop?.push(load.plainMs!);
+        if (settle) samples.phoneSettled100.push(load.settledMs!);
       }
     }
   } finally {
@@ -453,6 +296,17 @@ async function main(): Promise<void> {
     ratios(values.map((value) => value / floor)),
     target,
   ];
+  const settleRow = (figure: string, values: number[], connections: number): Row => {
+    const floor = allChecksFloor(100, connections);
+    return [
+      figure,
+      timed(values),
+      `${ms(floor)} (every check, ${connections} at a time)`,
+      ratios(values.map((value) => value / floor)),
+      `≤ ${ms(settleBound(100, connections))} (the list's bound)`,
+    ];
+  };
+  const phoneFloor = (devices: number) => pressFloor(devices, PHONE_CONNECTIONS);
   const rows: Row[] = [
     [
       'JavaScript, gzip -9',
@@ -460,6 +314,13 @@ async function main(): Promise<void> {
       `${kb(bare.jsGzip)} (bare Paper page)`,
       ratio(app.jsGzip / bare.jsGzip),
       '≤ 1.25',
+    ],
+    [
+      'Hermes bytecode (expo export -p android)',
+      `${kb(hermes.app.bytes)} (gzip -9 ${kb(hermes.app.gzip)})`,
+      `${kb(hermes.bare.bytes)} (gzip -9 ${kb(hermes.bare.gzip)}, bare Paper page)`,
+      ratio(hermes.app.bytes / hermes.bare.bytes),
+      `≤ ${HERMES_TARGET.toFixed(2)}`,
     ],
     [
       'Fonts exported',
@@ -477,6 +338,13 @@ async function main(): Promise<void> {
     ],
     floorRow('"Подключиться" → device cards, 100 ms/request, 6 devices', samples.press6, pressFloor(6), '≤ 1.3'),
     floorRow('"Подключиться" → device cards, 100 ms/request, 100 devices', samples.press100, pressFloor(100), '≤ 1.3'),
+    floorRow(
+      '"Подключиться" → device cards, 100 ms/request, 1000 devices',
+      samples.press1000,
+      pressFloor(1000),
+      '≤ 1.3',
+    ),
+    settleRow('"Подключиться" → every flag answered, 100 ms/request, 100 devices', samples.settled100, WEB_CONNECTIONS),
     floorRow('Opening → device cards, 100 ms/request, 6 devices', samples.open6, openingFloor(6), '≤ 1.3'),
     [
       '"Подключиться" → device cards, no added latency, 1000 devices',
@@ -499,14 +367,31 @@ async function main(): Promise<void> {
       ratios(paired(app, loop)),
       target,
     ]),
-    floorRow(
-      `Phone path: "Подключиться" → device cards, 100 ms/request, 100 devices, against the floor`,
-      samples.phone100,
-      pressFloor(100),
-      '≤ 1.3',
+    ...(
+      [
+        [6, samples.phone6],
+        [100, samples.phone100],
+        [1000, samples.phone1000],
+      ] as const
+    ).map(([devices, values]) =>
+      floorRow(
+        `Phone path (${PHONE_CONNECTIONS} connections per host): "Подключиться" → device cards, 100 ms/request, ${devices} devices`,
+        [...values],
+        phoneFloor(devices),
+        '≤ 1.3',
+      ),
+    ),
+    settleRow(
+      `Phone path: "Подключиться" → every flag answered, 100 ms/request, 100 devices`,
+      samples.phoneSettled100,
+      PHONE_CONNECTIONS,
     ),
   ];
-  console.log(`\nPerformance (${RUNS} interleaved rounds, ${new Date().toISOString().slice(0, 16)}Z)\n`);
+  const load = (values: number[]) => values.map((value) => value.toFixed(1)).join(' ');
+  console.log(
+    `\nPerformance (${RUNS} interleaved rounds, ${new Date().toISOString().slice(0, 16)}Z, ` +
+      `load average ${load(loadBefore)} before the rounds, ${load(loadavg())} after, ${cpus().length} cores)\n`,
+  );
   console.log(table(rows));
   console.log('\nRequests of one dashboard load ("Подключиться", 6 devices), by kind:\n');
   console.log('| Request | Count |\n| --- | --- |');

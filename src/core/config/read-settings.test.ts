@@ -10,6 +10,21 @@ describe('build settings', () => {
     expect(settings.serviceBaseUrl).toBe(settingDefaults.EXPO_PUBLIC_SERVICE_BASE_URL);
     expect(settings.pushAppId).toBe(settingDefaults.EXPO_PUBLIC_PUSH_APP_ID);
     expect(settings.webWifiIp).toBe('');
+    expect(settings.webConnectionsPerHost).toBeNull();
+  });
+
+  it.each([
+    ['4', 4],
+    [' 6 ', 6],
+    ['', null],
+  ])('reads the web connections per host %j as %j', (value, count) => {
+    expect(readSettings({ EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST: value }).webConnectionsPerHost).toBe(count);
+  });
+
+  it.each(['0', '2.5', 'four', '17'])('refuses the web connections per host %j, naming the setting', (value) => {
+    expect(() => readSettings({ EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST: value })).toThrow(
+      /EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST/,
+    );
   });
 
   it.each([

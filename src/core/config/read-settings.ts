@@ -14,6 +14,11 @@ export type Settings = {
   androidVpnClientUrl: string;
   /** Web build only: the address reported as the phone's Wi-Fi address; empty means not on Wi-Fi. */
   webWifiIp: string;
+  /**
+   * Web build only: connections per host the app's scheduler allows, in place
+   * of the browser's 6 (a phone's 4, for measuring the phone path); null keeps 6.
+   */
+  webConnectionsPerHost: number | null;
 };
 
 export const settingDefaults = {
@@ -25,6 +30,7 @@ export const settingDefaults = {
   EXPO_PUBLIC_IOS_VPN_CLIENT_URL: 'https://apps.apple.com/app/v2raytun/id6476628951',
   EXPO_PUBLIC_ANDROID_VPN_CLIENT_URL: 'https://play.google.com/store/apps/details?id=com.v2ray.ang',
   EXPO_PUBLIC_WEB_WIFI_IP: '',
+  EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST: '',
 } as const;
 
 export type SettingName = keyof typeof settingDefaults;
@@ -52,6 +58,16 @@ export function parseOrigin(name: string, value: string): string {
   return url.origin;
 }
 
+function parseConnections(value: string | undefined): number | null {
+  const text = (value ?? '').trim();
+  if (text === '') return null;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > 16) {
+    throw new SettingError(`EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST must be a whole number from 1 to 16, got "${text}"`);
+  }
+  return count;
+}
+
 export function readSettings(env: Partial<Record<SettingName, string | undefined>>): Settings {
   const fallbackTokenSecret = pick(env, 'EXPO_PUBLIC_FALLBACK_TOKEN_SECRET');
   return {
@@ -63,5 +79,6 @@ export function readSettings(env: Partial<Record<SettingName, string | undefined
     iosVpnClientUrl: pick(env, 'EXPO_PUBLIC_IOS_VPN_CLIENT_URL'),
     androidVpnClientUrl: pick(env, 'EXPO_PUBLIC_ANDROID_VPN_CLIENT_URL'),
     webWifiIp: (env.EXPO_PUBLIC_WEB_WIFI_IP ?? '').trim(),
+    webConnectionsPerHost: parseConnections(env.EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST),
   };
 }

@@ -16,6 +16,7 @@ export const settings = readSettings({
   EXPO_PUBLIC_IOS_VPN_CLIENT_URL: process.env.EXPO_PUBLIC_IOS_VPN_CLIENT_URL,
   EXPO_PUBLIC_ANDROID_VPN_CLIENT_URL: process.env.EXPO_PUBLIC_ANDROID_VPN_CLIENT_URL,
   EXPO_PUBLIC_WEB_WIFI_IP: process.env.EXPO_PUBLIC_WEB_WIFI_IP,
+  EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST: process.env.EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST,
 });
 
 /** Build number of this app; the service publishes the latest one in version.dat. */
