@@ -1,7 +1,9 @@
-// Expo's Metro settings, with three changes: react-native-paper's icons are drawn
+// Expo's Metro settings, with four changes: react-native-paper's icons are drawn
 // with the app's own icon family (src/ui/paper-icon.tsx), so only that font ships;
 // the QR code library's SVG-logo support, which would bring a CSS parser into the
-// phone bundle, is left out (src/ui/qr-logo-stub.ts); and a module runs when it is first used rather than when the bundle loads
+// phone bundle, is left out (src/ui/qr-logo-stub.ts); phones get react-native-svg's
+// elements the app draws and not its whole index (src/ui/phone-svg-elements.js);
+// and a module runs when it is first used rather than when the bundle loads
 // (inline requires, as React Native's own template sets), so the screens behind
 // the splash screen do not hold up its first frame.
 const path = require('node:path');
@@ -18,14 +20,22 @@ const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.se
 const paperIcon = path.join(__dirname, 'src', 'ui', 'paper-icon.tsx');
 const QR_DIR = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const qrLogoStub = path.join(__dirname, 'src', 'ui', 'qr-logo-stub.ts');
+const phoneSvgElements = path.join(__dirname, 'src', 'ui', 'phone-svg-elements.js');
+const APP_DIR = path.join(__dirname, 'src') + path.sep;
+// The importers whose names scripts/phone-svg-elements.test.ts checks against that file.
+const drawsWithSlimSvg = (origin) =>
+  origin.includes(QR_DIR) || (origin.startsWith(APP_DIR) && origin !== phoneSvgElements);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FAMILIES.has(moduleName) && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
-  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_DIR)) {
+  if (moduleName === './LogoSVG' && platform !== 'web' && context.originModulePath.includes(QR_DIR)) {
     return { type: 'sourceFile', filePath: qrLogoStub };
+  }
+  if (moduleName === 'react-native-svg' && platform !== 'web' && drawsWithSlimSvg(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: phoneSvgElements };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -15,4 +15,10 @@ describe('the phone bundle under the Hermes compiler', () => {
   it('carries no CSS parser: the QR codes need only the SVG shapes', () => {
     expect(facts.modules.filter((path) => /node_modules\/(css-tree|css-select|mdn-data)\//.test(path))).toEqual([]);
   });
+
+  it('carries the SVG elements the app draws and not the library’s index, filters or XML loader', () => {
+    const svg = facts.modules.filter((path) => path.includes('node_modules/react-native-svg/'));
+    expect(svg.filter((path) => /\/(ReactNativeSVG|xml|elements)\.tsx?$|\/filters\//.test(path))).toEqual([]);
+    expect(svg.some((path) => path.endsWith('/elements/Rect.tsx'))).toBe(true);
+  });
 });

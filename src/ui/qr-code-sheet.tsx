@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrCode } from './qr-code';
 import { qrTextProblem, type QrTextProblem } from './qr-text-problem';
 import { useAppActive } from './use-app-active';
 import { ModalFocus } from './modal-focus';
@@ -95,16 +95,13 @@ export function QrCodeSheet({
                     </Text>
                   </View>
                 ) : active ? (
-                  <View testID={testID && `${testID}-code`} accessible role="img" accessibilityLabel={codeLabel}>
-                    <QRCode
-                      value={value}
-                      size={codeSize}
-                      quietZone={quietZone}
-                      color="#000000"
-                      backgroundColor="#FFFFFF"
-                      ecl="M"
-                    />
-                  </View>
+                  <QrCode
+                    value={value}
+                    size={codeSize}
+                    quietZone={quietZone}
+                    label={codeLabel}
+                    testID={testID && `${testID}-code`}
+                  />
                 ) : (
                   <View style={styles.hidden} testID={testID && `${testID}-hidden`}>
                     <MaterialIcons aria-hidden name="visibility-off" size={40} color="#5F6368" />

@@ -1,0 +1,2 @@
+// Phones load their bundle whole: the code is drawn at once.
+export { QrCodeDrawing as QrCode, type QrCodeProps } from './qr-code-drawing';
