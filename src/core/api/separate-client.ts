@@ -1,4 +1,5 @@
 import { HttpClient, type HttpTransport } from '../http/http-client';
+import type { ConnectionPermits } from '../http/request-scheduler';
 
 /**
  * Time-outs for the few requests sent through a separate client: a router
@@ -12,6 +13,6 @@ export const SEPARATE_CLIENT_TIMEOUTS = { connectTimeoutMs: 15_000, receiveTimeo
  * only 200-299: no token step, its own time-outs, sending the way the API
  * object sends (tests pass a transport that records).
  */
-export function separateClient(transport?: HttpTransport): HttpClient {
-  return new HttpClient({ ...SEPARATE_CLIENT_TIMEOUTS, transport });
+export function separateClient(transport?: HttpTransport, permits?: ConnectionPermits): HttpClient {
+  return new HttpClient({ ...SEPARATE_CLIENT_TIMEOUTS, transport, permits });
 }

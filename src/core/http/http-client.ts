@@ -3,7 +3,7 @@ import { urlRefusal } from './address-policy';
 import { defaultTransport } from './default-transport';
 import { HttpError } from './http-error';
 import { parseJsonText } from './json-text';
-import { hostScheduler } from './request-scheduler';
+import { type ConnectionPermits, localPermits } from './request-scheduler';
 import { MAX_ANSWER_BYTES, type HttpTransport, type TransportResponse } from './transport';
 import type { HttpRequest, HttpResponse, HttpSettings, RequestInterceptor } from './types';
 import { encodeFormFields } from './url-text';
@@ -15,7 +15,8 @@ export { MAX_ANSWER_BYTES } from './transport';
 
 const acceptSuccess = (status: number) => status >= 200 && status < 300;
 
-export type HttpClientOptions = HttpSettings & { transport?: HttpTransport };
+/** `permits`: where requests wait for a connection; this thread's schedulers unless given (a worker's borrowed ones). */
+export type HttpClientOptions = HttpSettings & { transport?: HttpTransport; permits?: ConnectionPermits };
 
 /**
  * The app's HTTP client: per-client settings with per-request overrides, an
@@ -27,11 +28,13 @@ export class HttpClient {
   readonly interceptors: RequestInterceptor[] = [];
   private readonly settings: HttpSettings;
   private readonly transport: HttpTransport;
+  private readonly permits: ConnectionPermits;
 
   constructor(options: HttpClientOptions = {}) {
-    const { transport, ...settings } = options;
+    const { transport, permits, ...settings } = options;
     this.settings = settings;
     this.transport = transport ?? defaultTransport;
+    this.permits = permits ?? localPermits;
   }
 
   get(url: string, options: Omit<HttpRequest, 'method' | 'url'> = {}): Promise<HttpResponse> {
@@ -70,22 +73,23 @@ export class HttpClient {
     let raw: TransportResponse;
     try {
       // Time-outs count from the request leaving, not from its wait for a connection.
-      raw = await hostScheduler(parsed.host).run(
-        request.priority ?? 'routerRead',
-        () =>
-          this.transport({
-            method: request.method,
-            url,
-            headers,
-            form: request.form,
-            connectTimeoutMs: pick('connectTimeoutMs'),
-            sendTimeoutMs: pick('sendTimeoutMs'),
-            receiveTimeoutMs: pick('receiveTimeoutMs'),
-            signal: request.signal,
-            maxBodyBytes: MAX_ANSWER_BYTES,
-          }),
-        request.signal,
-      );
+      const permit = this.permits(parsed.host, request.priority ?? 'routerRead', request.signal);
+      const release = permit instanceof Promise ? await permit : permit;
+      try {
+        raw = await this.transport({
+          method: request.method,
+          url,
+          headers,
+          form: request.form,
+          connectTimeoutMs: pick('connectTimeoutMs'),
+          sendTimeoutMs: pick('sendTimeoutMs'),
+          receiveTimeoutMs: pick('receiveTimeoutMs'),
+          signal: request.signal,
+          maxBodyBytes: MAX_ANSWER_BYTES,
+        });
+      } finally {
+        release();
+      }
     } catch (error) {
       if (error instanceof HttpError) throw error;
       const message = (error as { message?: unknown } | null)?.message;

@@ -4,7 +4,23 @@ import type { RequestPriority } from './types';
 
 const RANK: Record<RequestPriority, number> = { listInView: 0, routerRead: 1, listRest: 2 };
 
-type Waiting = { rank: number; start: () => void };
+type Waiting = { start: () => void };
+
+/** Gives a request's connection back; a second call does nothing. */
+export type Release = () => void;
+
+/**
+ * Where a request waits for one of its host's connections: the way to give
+ * it back (at once when one is free), or a `cancel` failure when `signal`
+ * gives the wait up first. This thread's schedulers, or the page's lent to a worker.
+ */
+export type ConnectionPermits = (
+  host: string,
+  priority: RequestPriority,
+  signal?: AbortSignal,
+) => Release | Promise<Release>;
+
+const cancelled = () => new HttpError('cancel', 'Request cancelled');
 
 /**
  * Requests to one host, at most `limit` unanswered at once, the others
@@ -24,38 +40,48 @@ export class HostScheduler {
     return this.queues.reduce((sum, queue) => sum + queue.length, 0);
   }
 
-  run<T>(priority: RequestPriority, send: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-    if (signal?.aborted) return Promise.reject(new HttpError('cancel', 'Request cancelled'));
-    return new Promise<T>((resolve, reject) => {
+  /** How many connections are taken now (tests and benchmarks). */
+  get taken(): number {
+    return this.running;
+  }
+
+  /**
+   * A connection, at once when one is free and no one waits (no microtask
+   * turn: a request started in an event handler leaves before the render it
+   * scheduled), else after a wait in the class's queue, which `signal` may give up.
+   */
+  acquire(priority: RequestPriority, signal?: AbortSignal): Release | Promise<Release> {
+    if (signal?.aborted) return Promise.reject(cancelled());
+    if (this.waiting === 0 && this.running < this.limit()) return this.take();
+    return new Promise<Release>((resolve, reject) => {
       const queue = this.queues[RANK[priority]];
       const waiting: Waiting = {
-        rank: RANK[priority],
         start: () => {
           signal?.removeEventListener('abort', onAbort);
-          this.running += 1;
-          let sent: Promise<T>;
-          try {
-            sent = send();
-          } catch (error) {
-            sent = Promise.reject(error);
-          }
-          sent.then(resolve, reject).finally(() => {
-            this.running -= 1;
-            this.next();
-          });
+          resolve(this.take());
         },
       };
-      // A request given up while it waits leaves the queue: it never takes a connection.
       const onAbort = () => {
         const at = queue.indexOf(waiting);
         if (at < 0) return;
         queue.splice(at, 1);
-        reject(new HttpError('cancel', 'Request cancelled'));
+        reject(cancelled());
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       queue.push(waiting);
       this.next();
     });
+  }
+
+  private take(): Release {
+    this.running += 1;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.running -= 1;
+      this.next();
+    };
   }
 
   private next(): void {
@@ -82,7 +108,7 @@ export function setConnectionsPerHost(count: number | null): void {
 
 const schedulers = new Map<string, HostScheduler>();
 
-/** The one scheduler of a host (`host:port`), shared by every client of this thread. */
+/** The one scheduler of a host (`host:port`), shared by every client of this thread and the workers it lends to. */
 export function hostScheduler(host: string): HostScheduler {
   let scheduler = schedulers.get(host);
   if (!scheduler) {
@@ -91,3 +117,7 @@ export function hostScheduler(host: string): HostScheduler {
   }
   return scheduler;
 }
+
+/** This thread's own schedulers, one per host. */
+export const localPermits: ConnectionPermits = (host, priority, signal) =>
+  hostScheduler(host).acquire(priority, signal);

@@ -85,6 +85,8 @@ function relayingWorker(env: PathEnv): DeviceListWorker {
     onmessage: null,
     onerror: null,
     postMessage: (job) => {
+      // Only the job matters here: views, grants and cancels find nothing to steer.
+      if ('kind' in job) return;
       const post = (event: DeviceListEvent) => worker.onmessage?.({ data: event } as MessageEvent<DeviceListEvent>);
       if (env.runJobElsewhere) env.runJobElsewhere(job, post);
       else void runDeviceListJob(job, post);

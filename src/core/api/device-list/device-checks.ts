@@ -18,7 +18,7 @@ export type DeviceChecksProgress = {
   inView?: () => readonly number[] | null;
   /** A device's two checks have ended (a failed one leaves its flag false). */
   onFlags?: (index: number, flags: DeviceFlags) => void;
-  /** Checks not yet handed to the HTTP layer are dropped; the result is then not to be used. */
+  /** Gives the checks up, those waiting for a connection and those under way; the result is then not to be used. */
   signal?: AbortSignal;
 };
 
@@ -58,17 +58,28 @@ export async function withDeviceStates(
     return cursor < order.length ? { index: order[cursor], inView: false } : null;
   };
 
+  // One listener on the list's signal for all its checks: a signal takes only so many before
+  // Node warns, and the checks keep twice the connections handed over.
+  const underWay = new Set<AbortController>();
+  const giveUp = () => underWay.forEach((control) => control.abort());
+  progress.signal?.addEventListener('abort', giveUp, { once: true });
+
   const check = async (index: number, inView: boolean): Promise<void> => {
     const which = handed[index];
     handed[index] += 1;
     const device = devices[index];
     const priority = inView ? 'listInView' : 'listRest';
+    const control = new AbortController();
+    underWay.add(control);
     try {
-      if (which === 0) flags[index].isBlocked = await fetchBlockFlag(client, routerIp, device.mac, priority);
-      else flags[index].isReserved = await fetchReservationFlag(client, routerIp, device.ip, priority);
+      const { signal } = control;
+      if (which === 0) flags[index].isBlocked = await fetchBlockFlag(client, routerIp, device.mac, priority, signal);
+      else flags[index].isReserved = await fetchReservationFlag(client, routerIp, device.ip, priority, signal);
     } catch (error) {
       // A list given up is no one's: its failures would only blame a router that may be gone.
       if (!progress.signal?.aborted) log('Ошибка проверки статуса для ', device.mac, ': ', errorText(error));
+    } finally {
+      underWay.delete(control);
     }
     ended[index] += 1;
     if (ended[index] === 2) progress.onFlags?.(index, { ...flags[index] });
@@ -81,5 +92,6 @@ export async function withDeviceStates(
   // so a freed connection goes to the next check on screen before any other read.
   const lanes = Math.min(2 * readConnectionsPerHost(), 2 * devices.length);
   await Promise.all(Array.from({ length: lanes }, lane));
+  progress.signal?.removeEventListener('abort', giveUp);
   return devices.map((device, index) => ({ ...device, ...flags[index] }));
 }

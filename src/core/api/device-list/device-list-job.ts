@@ -1,15 +1,26 @@
 import type { HttpTransport } from '../../http/http-client';
+import type { ConnectionPermits } from '../../http/request-scheduler';
 import { fetchDevicesList } from './device-list';
 import { toDeviceListFailure, type DeviceListFailure } from './device-list-failure';
 import type { ConnectedDevice } from '../records/connected-device';
 import { routerCommandClient } from '../router/router-command-client';
 import { separateClient } from '../separate-client';
 
-/** A device list to compute elsewhere than the page: the connection as its requests need it. */
-export type DeviceListJob = { id: number; routerIp?: string; accessToken?: string };
+/**
+ * A device list to compute elsewhere than the page: the connection as its
+ * requests need it, and the page's connections per host (the checks keep
+ * twice that many handed over).
+ */
+export type DeviceListJob = { id: number; routerIp?: string; accessToken?: string; connections?: number };
 
 /** The devices of a running list now on screen (indexes into its client list), from the page. */
 export type DeviceListView = { kind: 'view'; id: number; indexes: number[] };
+
+/** The page gave the list up (a router switch, a newer list): its waiting requests leave the queue. */
+export type DeviceListCancel = { kind: 'cancel'; id: number };
+
+/** How the job's requests leave: `permits` where they wait for a connection, `signal` gives the list up. */
+export type DeviceListJobLine = { transport?: HttpTransport; permits?: ConnectionPermits; signal?: AbortSignal };
 
 /**
  * What the computation reports back: its log lines, the client list (so the
@@ -32,17 +43,18 @@ export async function runDeviceListJob(
   job: DeviceListJob,
   post: (event: DeviceListEvent) => void,
   inView: () => readonly number[] | null = () => null,
-  transport?: HttpTransport,
+  { transport, permits, signal }: DeviceListJobLine = {},
 ): Promise<void> {
   const source = { currentRouterIp: job.routerIp, accessToken: job.accessToken };
   const api = {
     ...source,
-    http: routerCommandClient(source, transport),
-    separateClient: () => separateClient(transport),
+    http: routerCommandClient(source, transport, permits),
+    separateClient: () => separateClient(transport, permits),
   };
   try {
     const devices = await fetchDevicesList(api, {
       inView,
+      signal,
       onListed: (listed) => post({ kind: 'listed', id: job.id, devices: [...listed] }),
       onFlags: (index, flags) => post({ kind: 'flags', id: job.id, index, ...flags }),
     });

@@ -1,5 +1,7 @@
+import { hostScheduler } from '../../http/request-scheduler';
 import { deviceListBoundMs } from './device-list-bound';
 import type { DeviceListJob } from './device-list-job';
+import type { PageToWorker } from './device-list-worker-scope';
 import { DeviceListWorkerClient, WORKER_SLACK_MS, type DeviceListWorker } from './device-list-worker-client';
 import type { ConnectedDevice } from '../records/connected-device';
 import { captureLog } from '@/testing/log-capture';
@@ -18,13 +20,25 @@ const IN_PAGE: ConnectedDevice[] = [
 
 const listOf = (count: number) => Array.from({ length: count }, () => IN_PAGE[0]);
 
+/** The page's scheduler of a host no test talks to: only the scripted workers' tickets take its connections. */
+const HOST = '127.0.0.1:9';
+const asks = (job: DeviceListJob, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    kind: 'permit',
+    owner: job.id,
+    ticket: i + 1,
+    host: HOST,
+    priority: 'listInView',
+  }));
+
 /** A worker that says, for each job, what the test tells it to, and nothing else. */
 function scriptedWorker(say: (job: DeviceListJob) => unknown[]) {
   const worker = {
     onmessage: null as DeviceListWorker['onmessage'],
     onerror: null as DeviceListWorker['onerror'],
     terminated: false,
-    postMessage(job: DeviceListJob) {
+    postMessage(job: PageToWorker) {
+      if ('kind' in job) return;
       for (const data of say(job)) queueMicrotask(() => worker.onmessage?.({ data } as MessageEvent));
     },
     terminate() {
@@ -45,7 +59,7 @@ async function runWith(say: (job: DeviceListJob) => unknown[]) {
   let settled: ConnectedDevice[] | undefined;
   void client.run({ routerIp: '127.0.0.1' }, inPage).then((devices) => (settled = devices));
   await jest.advanceTimersByTimeAsync(0);
-  return { worker, inPage, settled: () => settled };
+  return { worker, client, inPage, settled: () => settled };
 }
 
 describe('a device-list worker that stops answering', () => {
@@ -64,11 +78,19 @@ describe('a device-list worker that stops answering', () => {
       ],
       deviceListBoundMs(20),
     ],
+    [
+      'takes 8 of the page’s connections, then falls silent',
+      (job: DeviceListJob) => [{ kind: 'listed', id: job.id, devices: listOf(6) }, ...asks(job, 8)],
+      deviceListBoundMs(6),
+    ],
   ])('%s: the list is computed in the page once the list’s own bound has passed', async (_name, say, bound) => {
     const run = await runWith(say);
     await jest.advanceTimersByTimeAsync(bound + WORKER_SLACK_MS - 1);
     expect(run.inPage).not.toHaveBeenCalled();
+    const asked = say({ id: 1 }).filter((message) => message.kind === 'permit').length;
+    expect([run.client.lent.held, hostScheduler(HOST).taken]).toEqual([asked, Math.min(asked, 6)]);
     await jest.advanceTimersByTimeAsync(1);
+    expect([run.client.lent.held, hostScheduler(HOST).taken, hostScheduler(HOST).waiting]).toEqual([0, 0, 0]);
     expect(run.inPage).toHaveBeenCalledTimes(1);
     expect(run.settled()).toEqual(IN_PAGE);
     expect(run.worker.terminated).toBe(true);
@@ -87,6 +109,8 @@ describe('a device-list worker that sends what is not an answer', () => {
     ['a failure of no known kind', { kind: 'failed', failure: { kind: 'crash', message: 'x' } }],
     ['a refused status with no answer', { kind: 'failed', failure: { kind: 'badResponse', message: 'x' } }],
     ['a failure as plain text', { kind: 'failed', message: 'broken' }],
+    ['a connection asked in no known class', { kind: 'permit', owner: 1, ticket: 1, host: HOST, priority: 'urgent' }],
+    ['a connection given back with no ticket', { kind: 'permitBack', ticket: 'all' }],
   ])('%s: falls back to the page at once', async (_name, message) => {
     const run = await runWith((job) => [{ ...message, id: job.id }]);
     expect(run.inPage).toHaveBeenCalledTimes(1);

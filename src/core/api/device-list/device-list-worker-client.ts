@@ -1,15 +1,20 @@
+import { HttpError } from '../../http/http-error';
+import { LentPermits } from '../../http/lent-permits';
+import { isPermitMessage, readPermitMessage } from '../../http/permit-messages';
+import { type ConnectionPermits, readConnectionsPerHost } from '../../http/request-scheduler';
 import { log } from '../../log/log';
 import { deviceListBoundMs } from './device-list-bound';
 import { deviceListError } from './device-list-failure';
 import type { DeviceListProgress } from './device-list';
-import type { DeviceListEvent, DeviceListJob, DeviceListView } from './device-list-job';
+import type { DeviceListJob } from './device-list-job';
 import { messageJobId, readDeviceListEvent } from './device-list-messages';
+import type { PageToWorker, WorkerToPage } from './device-list-worker-scope';
 import type { ConnectedDevice } from '../records/connected-device';
 
 /** What the client uses of a `Worker` (tests pass one that runs the jobs in-process). */
 export type DeviceListWorker = {
-  postMessage(message: DeviceListJob | DeviceListView): void;
-  onmessage: ((event: MessageEvent<DeviceListEvent>) => void) | null;
+  postMessage(message: PageToWorker): void;
+  onmessage: ((event: MessageEvent<WorkerToPage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
 };
@@ -22,6 +27,8 @@ export type WorkerListProgress = DeviceListProgress & {
 type Pending = {
   progress: WorkerListProgress;
   stopWatching?: () => void;
+  /** The page gave the list up: the worker was told, and no page computation replaces it. */
+  cancelled: boolean;
   inPage: () => Promise<ConnectedDevice[]>;
   resolve: (devices: ConnectedDevice[]) => void;
   reject: (error: Error) => void;
@@ -40,14 +47,19 @@ export const WORKER_SLACK_MS = 1_000;
  * the list's own bound (`deviceListBoundMs`, from the client list's limit
  * and, once it is known, the device count) is dropped: its unfinished lists,
  * and all later ones, are computed in the page (`inPage`) instead.
+ * The worker's requests wait for the page's connections (`LentPermits`):
+ * what it holds comes back when it gives them back, when its list ends, and
+ * all at once when it is dropped.
  */
 export class DeviceListWorkerClient {
   private worker: DeviceListWorker | null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  readonly lent: LentPermits;
 
-  constructor(worker: DeviceListWorker) {
+  constructor(worker: DeviceListWorker, permits?: ConnectionPermits) {
     this.worker = worker;
+    this.lent = new LentPermits((ticket) => this.worker?.postMessage({ kind: 'permitGranted', ticket }), permits);
     worker.onmessage = (event) => this.receive(event.data);
     worker.onerror = () => this.dropWorker();
   }
@@ -61,11 +73,23 @@ export class DeviceListWorkerClient {
     if (!worker) return inPage();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      const job: Pending = { progress, inPage, resolve, reject, since: Date.now() };
+      const job: Pending = { progress, inPage, resolve, reject, since: Date.now(), cancelled: false };
       this.pending.set(id, job);
       this.watch(job, deviceListBoundMs());
-      worker.postMessage({ ...connection, id });
-      job.stopWatching = progress.watchView?.((indexes) => this.worker?.postMessage({ kind: 'view', id, indexes }));
+      worker.postMessage({ ...connection, id, connections: readConnectionsPerHost() });
+      const stopView = progress.watchView?.((indexes) => this.worker?.postMessage({ kind: 'view', id, indexes }));
+      // The list stays pending, under its watchdog, until the worker has wound its requests down.
+      const cancel = () => {
+        job.cancelled = true;
+        this.worker?.postMessage({ kind: 'cancel', id });
+      };
+      const { signal } = progress;
+      signal?.addEventListener('abort', cancel, { once: true });
+      job.stopWatching = () => {
+        stopView?.();
+        signal?.removeEventListener('abort', cancel);
+      };
+      if (signal?.aborted) cancel();
     });
   }
 
@@ -82,6 +106,15 @@ export class DeviceListWorkerClient {
   }
 
   private receive(data: unknown): void {
+    // A dropped worker's last messages: nothing it asks for now would ever be given back.
+    if (!this.worker) return;
+    if (isPermitMessage(data)) {
+      const message = readPermitMessage(data);
+      if (!message) this.dropWorker();
+      else if (message.kind === 'permit') this.lent.ask(message);
+      else this.lent.back(message.ticket);
+      return;
+    }
     const event = readDeviceListEvent(data);
     if (!event) {
       // A message about one of our lists that cannot be read: the worker is not to be trusted with it.
@@ -108,6 +141,7 @@ export class DeviceListWorkerClient {
     this.pending.delete(event.id);
     clearTimeout(job.watchdog);
     job.stopWatching?.();
+    this.lent.backAll(event.id);
     if (event.kind === 'done') job.resolve(event.devices);
     else job.reject(deviceListError(event.failure));
   }
@@ -115,12 +149,14 @@ export class DeviceListWorkerClient {
   private dropWorker(): void {
     this.worker?.terminate();
     this.worker = null;
+    this.lent.backAll();
     const unfinished = [...this.pending.values()];
     this.pending.clear();
     for (const job of unfinished) {
       clearTimeout(job.watchdog);
       job.stopWatching?.();
-      job.inPage().then(job.resolve, job.reject);
+      if (job.cancelled) job.reject(new HttpError('cancel', 'Request cancelled'));
+      else job.inPage().then(job.resolve, job.reject);
     }
   }
 }

@@ -152,8 +152,9 @@ export async function fetchBlockFlag(
   routerIp: string,
   mac: string,
   priority?: RequestPriority,
+  signal?: AbortSignal,
 ): Promise<boolean> {
-  const response = await client.get(deviceUrl(routerIp, 'check_block_status', [['mac', mac]]), { priority });
+  const response = await client.get(deviceUrl(routerIp, 'check_block_status', [['mac', mac]]), { priority, signal });
   return isJsonObject(response.data) && response.data.is_blocked === true;
 }
 
@@ -162,7 +163,11 @@ export async function fetchReservationFlag(
   routerIp: string,
   ip: string,
   priority?: RequestPriority,
+  signal?: AbortSignal,
 ): Promise<boolean> {
-  const response = await client.get(deviceUrl(routerIp, 'check_dhcp_reservation', [['ip', ip]]), { priority });
+  const response = await client.get(deviceUrl(routerIp, 'check_dhcp_reservation', [['ip', ip]]), {
+    priority,
+    signal,
+  });
   return isJsonObject(response.data) && response.data.is_reserved === true;
 }

@@ -1,0 +1,161 @@
+/**
+ * Two web builds side by side in one run: this tree's and another export
+ * (BENCH_BASE_DIR, e.g. an export of main before a change), each with the
+ * device-list worker and without it (the phone path's list in the page, at
+ * the page's full speed). Every round times each case on all four in an
+ * order that turns round every round, so the machine's drift falls on all alike.
+ *
+ *   BENCH_BASE_DIR=/path/to/.e2e-dist-… BENCH_RUNS=9 npx tsx bench/builds-side-by-side.ts
+ *
+ * The other export must have been built for the same E2E_SERVICE_PORT. Times
+ * are "Подключиться" (or the opening) to the first device card painted, as
+ * in bench/perf.ts; everything runs on loopback.
+ */
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness/browser';
+import { buildWeb } from '../e2e/harness/build-web';
+import { isLoopback } from '../e2e/harness/loopback-only';
+import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/ports';
+import { serveStatic } from '../scripts/serve-static';
+import { startSimulator, type Simulator } from '../simulator';
+import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+
+keepProcessOnLoopback();
+process.env.EXPO_NO_TELEMETRY = '1';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const BASE_DIR = process.env.BENCH_BASE_DIR;
+
+/** As bench/perf.ts: press and first-card paint, each noted in the frame after it. */
+const WATCHER = `(() => {
+  const w = { pressAt: null, readyAt: null, cardsAt: null, readySeen: false, cardsSeen: false };
+  window.__perf = w;
+  const afterPaint = (note) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    channel.port2.postMessage(0);
+  });
+  addEventListener('pointerdown', () => { if (w.pressAt === null) w.pressAt = performance.now(); }, true);
+  new MutationObserver(() => {
+    const button = document.querySelector('[data-testid="home-main-button"]');
+    if (!w.readySeen && button && button.textContent.trim() === 'Подключиться') {
+      w.readySeen = true;
+      afterPaint((t) => { w.readyAt = t; });
+    }
+    if (!w.cardsSeen && document.querySelector('[data-testid="device-card"]')) {
+      w.cardsSeen = true;
+      afterPaint((t) => { w.cardsAt = t; });
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+const NO_WORKER = `Object.defineProperty(window, 'Worker', { value: undefined });`;
+
+/** Requests a page aimed off loopback (the browser's proxy setting fails them); the run fails when there are any. */
+const offLoopback: string[] = [];
+
+type Case = { name: string; devices: number; latencyMs: number; from: 'press' | 'opening' };
+const CASES: Case[] = [
+  { name: 'press, 6 devices, 100 ms', devices: 6, latencyMs: 100, from: 'press' },
+  { name: 'press, 100 devices, 100 ms', devices: 100, latencyMs: 100, from: 'press' },
+  { name: 'opening, 6 devices, 100 ms', devices: 6, latencyMs: 100, from: 'opening' },
+  { name: 'press, 10 devices, no added latency', devices: 10, latencyMs: 0, from: 'press' },
+  { name: 'press, 100 devices, no added latency', devices: 100, latencyMs: 0, from: 'press' },
+];
+type Variant = { name: string; url: string; worker: boolean };
+
+async function load(browser: Browser, sim: Simulator, variant: Variant, c: Case): Promise<number> {
+  sim.configure({ deviceCount: c.devices });
+  sim.clearFaults();
+  if (c.latencyMs > 0) {
+    sim.setFault({ peer: 'router', action: '*' }, { latencyMs: c.latencyMs });
+    sim.setFault({ peer: 'service', path: '*' }, { latencyMs: c.latencyMs });
+  }
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  context.on('request', (request) => {
+    if (!isLoopback(request.url())) offLoopback.push(request.url());
+  });
+  try {
+    await context.addInitScript({ content: WATCHER });
+    if (!variant.worker) await context.addInitScript({ content: NO_WORKER });
+    const page = await context.newPage();
+    await page.goto(variant.url);
+    const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
+    await connect.waitFor({ state: 'visible', timeout: 180_000 });
+    if (c.from === 'press') await page.waitForTimeout(500);
+    await page.waitForFunction('window.__perf !== undefined', null, { polling: 50 });
+    await connect.click();
+    await page.waitForFunction('window.__perf.cardsAt !== null', null, { timeout: 180_000, polling: 50 });
+    const w = (await page.evaluate('({ ...window.__perf })')) as { pressAt: number; readyAt: number; cardsAt: number };
+    await page.getByTestId('services-card').waitFor({ timeout: 180_000 });
+    await page.waitForTimeout(1000 + c.latencyMs * 4);
+    return c.from === 'press' ? w.cardsAt - w.pressAt : w.cardsAt - (w.pressAt - w.readyAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main(): Promise<void> {
+  if (!BASE_DIR) throw new Error('BENCH_BASE_DIR: the other web export to compare with');
+  const own = await serveStatic(await buildWeb(e2eBuildEnv()));
+  const base = await serveStatic(BASE_DIR);
+  const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
+  const browser = await launchBrowser();
+  const variants: Variant[] = [
+    { name: 'base, worker', url: base.url, worker: true },
+    { name: 'this, worker', url: own.url, worker: true },
+    { name: 'base, no worker', url: base.url, worker: false },
+    { name: 'this, no worker', url: own.url, worker: false },
+  ];
+  const times = new Map<string, number[]>();
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      console.error(`Round ${run + 1} of ${RUNS}...`);
+      for (const c of CASES) {
+        const order = run % 2 ? [...variants].reverse() : variants;
+        for (const variant of order) {
+          const key = `${c.name}|${variant.name}`;
+          times.set(key, [...(times.get(key) ?? []), await load(browser, sim, variant, c)]);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([own.close(), base.close(), sim.close()]);
+  }
+  const cell = (c: Case, v: Variant) => {
+    const values = times.get(`${c.name}|${v.name}`)!;
+    return `${median(values).toFixed(0)} / ${Math.min(...values).toFixed(0)}`;
+  };
+  const ratio = (c: Case, a: Variant, b: Variant) => {
+    const pa = times.get(`${c.name}|${a.name}`)!;
+    const pb = times.get(`${c.name}|${b.name}`)!;
+    return median(pa.map((value, i) => value / pb[i])).toFixed(2);
+  };
+  console.log(
+    `\nSide by side (${RUNS} interleaved rounds, ${new Date().toISOString().slice(0, 16)}Z), ms median / min\n`,
+  );
+  console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | this / base (worker) | worker / none (this) |`);
+  console.log(`| --- | ${variants.map(() => '---').join(' | ')} | --- | --- |`);
+  for (const c of CASES) {
+    const [bw, tw, , tn] = variants;
+    console.log(
+      `| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, tw, bw)} | ${ratio(c, tw, tn)} |`,
+    );
+  }
+  if (offLoopback.length > 0) {
+    console.error(`Pages tried to leave loopback (stopped): ${[...new Set(offLoopback)].join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
