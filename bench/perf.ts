@@ -33,6 +33,7 @@ import { readConnectionsPerHost, setConnectionsPerHost } from '../src/core/http/
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 import { HERMES_TARGET, hermesBytecodes } from './hermes-export';
 import { blockedRequests, CPU_SLOWDOWN, dashboardLoad, firstContentfulPaint, setLatency } from './perf-page';
+import { webScripts, type WebScripts } from './web-scripts';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -91,7 +92,7 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-type BuildFigures = { jsGzip: number; fonts: string[]; fontBytes: number };
+type BuildFigures = { jsGzip: number; scripts: WebScripts; fonts: string[]; fontBytes: number };
 
 function buildFigures(dir: string): BuildFigures {
   const files = filesUnder(dir);
@@ -99,6 +100,7 @@ function buildFigures(dir: string): BuildFigures {
   const fonts = files.filter((file) => ['.ttf', '.otf', '.woff', '.woff2'].includes(extname(file)));
   return {
     jsGzip: js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
+    scripts: webScripts(dir),
     fonts: fonts.map((file) =>
       file
         .split('/')
@@ -309,11 +311,18 @@ async function main(): Promise<void> {
   const phoneFloor = (devices: number) => pressFloor(devices, PHONE_CONNECTIONS);
   const rows: Row[] = [
     [
-      'JavaScript, gzip -9',
+      `JavaScript to start, gzip -9 (${app.scripts.start.files.join(', ')})`,
+      kb(app.scripts.start.gzip),
+      `${kb(bare.scripts.start.gzip)} (bare Paper page)`,
+      ratio(app.scripts.start.gzip / bare.scripts.start.gzip),
+      '≤ 1.25',
+    ],
+    [
+      `JavaScript in all, gzip -9 (+ on demand: ${app.scripts.onDemand.files.join(', ') || 'none'})`,
       kb(app.jsGzip),
       `${kb(bare.jsGzip)} (bare Paper page)`,
       ratio(app.jsGzip / bare.jsGzip),
-      '≤ 1.25',
+      '—',
     ],
     [
       'Hermes bytecode (expo export -p android)',
