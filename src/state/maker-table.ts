@@ -3,6 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { errorText, log } from '../core/log/log';
 import { type MakerTable, parseMakerTableInSlices } from '../core/network-devices/maker-table';
 import { platform } from '../platform/platform';
+import { queryClient } from './query-client';
 
 /** Yields to the event loop: the page draws and answers between slices of the table. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -24,7 +25,20 @@ export const makerTableQuery = queryOptions({
   },
 });
 
-/** The table once loaded, else null. */
-export function useMakerTable(): MakerTable | null {
-  return useQuery(makerTableQuery).data ?? null;
+/**
+ * The table once loaded, else null. `loads: false` only waits for it: the
+ * dashboard starts the load itself once its cards are painted, since the
+ * parse's slices would otherwise fall between the press and the cards.
+ */
+export function useMakerTable({ loads = true }: { loads?: boolean } = {}): MakerTable | null {
+  return useQuery({ ...makerTableQuery, enabled: loads }).data ?? null;
+}
+
+/** Starts the table's load unless it was started before (a failed load stays failed for the run, as on a screen). */
+export function loadMakerTable(): void {
+  // A screen only waiting for the table has put it in the cache, pending and idle.
+  const state = queryClient.getQueryState(makerTableQuery.queryKey);
+  if (state === undefined || (state.status === 'pending' && state.fetchStatus === 'idle')) {
+    void queryClient.prefetchQuery(makerTableQuery);
+  }
 }

@@ -9,7 +9,8 @@ import { makerOf } from '../../core/network-devices/maker-table';
 import { useConnectedRouter } from '../../state/connected-router';
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
 import { markDevicesKnown, useKnownDevices } from '../../state/known-devices';
-import { useMakerTable } from '../../state/maker-table';
+import { loadMakerTable, useMakerTable } from '../../state/maker-table';
+import { afterNextPaint } from '../../ui/after-paint';
 import { shortOriginText } from '../../ui/device-origin';
 import { showDevicesInView } from '../../state/devices-in-view';
 import { useKeptError } from '../../ui/use-kept-error';
@@ -50,7 +51,9 @@ export function DevicesScreen() {
   const devices = devicesQuery.status === 'success' ? devicesQuery.data : undefined;
 
   const routerId = useConnectedRouter()?.routerId ?? '';
-  const makers = useMakerTable();
+  const makers = useMakerTable({ loads: false });
+  const hasDevices = devices !== undefined;
+  useEffect(() => (hasDevices ? afterNextPaint(loadMakerTable) : undefined), [hasDevices]);
   const { known, baseline } = useKnownDevices();
   // Kept by this screen alone: the filter is gone once the dashboard is left.
   const [filter, setFilter] = useState<DeviceFilter>(NO_FILTER);

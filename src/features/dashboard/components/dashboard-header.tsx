@@ -30,7 +30,7 @@ type Props = {
 const openServices = () => router.push('/home/services');
 const openCabinet = () => router.push('/home/personal-account');
 
-function RouterNumber() {
+const RouterNumber = memo(function RouterNumber() {
   const theme = useAppTheme();
   const routerInfo = useConnectedRouter();
   if (!routerInfo?.routerId) return null;
@@ -42,23 +42,56 @@ function RouterNumber() {
       >{`Номер роутера: ${routerInfo.routerId}`}</Text>
     </View>
   );
-}
+});
 
 // The cards below draw each answer with useDeferredValue: in a render that React
 // interrupts for anything more urgent, so that device checks answered meanwhile
 // are taken up (and their next requests sent) without waiting for a card.
 
-function Warning() {
+// Each is memoised without props: a query's result is a new object at every render, so the
+// header drawn again for a switch would otherwise draw every card again too.
+
+const Warning = memo(function Warning() {
   return <WarningArea query={useDeferredValue(useRouterWarning())} />;
-}
+});
 
-function Subscription() {
+const Subscription = memo(function Subscription() {
   return <SubscriptionCard query={useDeferredValue(useCabinetData())} onPress={openCabinet} />;
-}
+});
 
-function Services() {
+const Services = memo(function Services() {
   return <ServicesCard query={useDeferredValue(useServices())} onPress={openServices} />;
-}
+});
+
+const TitleRow = memo(function TitleRow({ isRefreshing, onRefresh }: Pick<Props, 'isRefreshing' | 'onRefresh'>) {
+  return (
+    <View style={styles.titleRow}>
+      <FittedTitle testID="dashboard-title" style={styles.title} containerStyle={styles.titleBox}>
+        KORVALEN
+      </FittedTitle>
+      <IconButton
+        hitSlop={iconButtonHitSlop()}
+        testID="dashboard-refresh"
+        icon="refresh"
+        accessibilityLabel="Обновить данные"
+        disabled={isRefreshing}
+        onPress={onRefresh}
+        style={styles.refresh}
+      />
+    </View>
+  );
+});
+
+const DevicesHeading = memo(function DevicesHeading() {
+  return (
+    <>
+      <Divider style={styles.divider} />
+      <Text variant="titleLarge" style={styles.devicesHeading} accessibilityRole="header">
+        Подключенные устройства
+      </Text>
+    </>
+  );
+});
 
 /** Everything above the device list; it scrolls with the list as its header. */
 export const DashboardHeader = memo(function DashboardHeader({
@@ -70,20 +103,7 @@ export const DashboardHeader = memo(function DashboardHeader({
 }: Props) {
   return (
     <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <FittedTitle testID="dashboard-title" style={styles.title} containerStyle={styles.titleBox}>
-          KORVALEN
-        </FittedTitle>
-        <IconButton
-          hitSlop={iconButtonHitSlop()}
-          testID="dashboard-refresh"
-          icon="refresh"
-          accessibilityLabel="Обновить данные"
-          disabled={isRefreshing}
-          onPress={onRefresh}
-          style={styles.refresh}
-        />
-      </View>
+      <TitleRow isRefreshing={isRefreshing} onRefresh={onRefresh} />
       <RouterNumber />
       <StatusRow isVpnOn={switches.isVpnOn} />
       <Warning />
@@ -110,10 +130,7 @@ export const DashboardHeader = memo(function DashboardHeader({
       <NavButtons onServices={openServices} onCabinet={openCabinet} />
       <Subscription />
       <Services />
-      <Divider style={styles.divider} />
-      <Text variant="titleLarge" style={styles.devicesHeading} accessibilityRole="header">
-        Подключенные устройства
-      </Text>
+      <DevicesHeading />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradientFills } from '@/ui/palette';
@@ -31,7 +31,7 @@ function GradientButton({ testID, label, icon, colors, onPress }: GradientButton
 }
 
 /** "Сервисы" and "Кабинет", side by side. */
-export function NavButtons({ onServices, onCabinet }: Props) {
+export const NavButtons = memo(function NavButtons({ onServices, onCabinet }: Props) {
   return (
     <View style={styles.row}>
       <GradientButton
@@ -51,7 +51,7 @@ export function NavButtons({ onServices, onCabinet }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginVertical: 8 },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
@@ -18,7 +18,16 @@ export type SwitchCardProps = {
 };
 
 /** A dashboard card with a traffic switch; border and icon take the switch's colour while it is on. */
-export function SwitchCard({ testID, icon, title, subtitle, isOn, isBusy, onColor, onChange }: SwitchCardProps) {
+export const SwitchCard = memo(function SwitchCard({
+  testID,
+  icon,
+  title,
+  subtitle,
+  isOn,
+  isBusy,
+  onColor,
+  onChange,
+}: SwitchCardProps) {
   const theme = useTheme();
   const color = isOn ? stateColors[onColor].main : stateColors.grey.main;
   return (
@@ -49,7 +58,7 @@ export function SwitchCard({ testID, icon, title, subtitle, isOn, isBusy, onColo
       </View>
     </Card>
   );
-}
+});
 
 /** The browser's switch takes its "on" thumb colour from a prop of its own. */
 function webSwitchColors(color: string): { activeThumbColor: string } {
