@@ -1,8 +1,11 @@
-// Expo's Metro settings, with four changes: react-native-paper's icons are drawn
+// Expo's Metro settings, with five changes: react-native-paper's icons are drawn
 // with the app's own icon family (src/ui/paper-icon.tsx), so only that font ships;
 // the QR code library's SVG-logo support, which would bring a CSS parser into the
 // phone bundle, is left out (src/ui/qr-logo-stub.ts); phones get react-native-svg's
 // elements the app draws and not its whole index (src/ui/phone-svg-elements.js);
+// in the browser the navigation's frame-size hook comes from
+// src/app-shell/navigation/frame-size-provider.tsx, which does not lay the page
+// out in the middle of a screen's first render;
 // and a module runs when it is first used rather than when the bundle loads
 // (inline requires, as React Native's own template sets), so the screens behind
 // the splash screen do not hold up its first frame.
@@ -25,6 +28,8 @@ const APP_DIR = path.join(__dirname, 'src') + path.sep;
 // The importers whose names scripts/phone-svg-elements.test.ts checks against that file.
 const drawsWithSlimSvg = (origin) =>
   origin.includes(QR_DIR) || (origin.startsWith(APP_DIR) && origin !== phoneSvgElements);
+const FRAME_SIZE_MODULE = path.join('expo-router', 'build', 'react-navigation', 'elements', 'useFrameSize.js');
+const frameSizeProvider = path.join(__dirname, 'src', 'app-shell', 'navigation', 'frame-size-provider.tsx');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -37,7 +42,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-svg' && platform !== 'web' && drawsWithSlimSvg(context.originModulePath)) {
     return { type: 'sourceFile', filePath: phoneSvgElements };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(FRAME_SIZE_MODULE)) {
+    return { type: 'sourceFile', filePath: frameSizeProvider };
+  }
+  return resolved;
 };
 
 const getTransformOptions = config.transformer.getTransformOptions;
