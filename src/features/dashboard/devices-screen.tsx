@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,11 +35,29 @@ const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<De
   showDevicesInView(viewableItems.flatMap(({ item }) => (item.kind === 'device' ? [item.device] : [])));
 
 /**
- * The router dashboard. The whole screen is one virtualized list: the status
- * cards are its header and only the device cards in view are mounted, so a
- * router with a thousand clients scrolls as smoothly as one with ten.
+ * The router dashboard. Its first frame is its background alone, drawn in
+ * the press's own task; the screen itself follows in a transition, a render
+ * React breaks into short slices, so that the device list's answers, which
+ * arrive meanwhile, are read and its next requests sent without waiting for
+ * the whole first render (on a phone's thread it takes longer than a request).
  */
 export function DevicesScreen() {
+  const theme = useTheme();
+  const [isOpened, setIsOpened] = useState(false);
+  useEffect(() => startTransition(() => setIsOpened(true)), []);
+  return isOpened ? (
+    <Dashboard />
+  ) : (
+    <View testID="devices-screen-opening" style={[styles.opening, { backgroundColor: theme.colors.background }]} />
+  );
+}
+
+/**
+ * The whole screen is one virtualized list: the status cards are its header
+ * and only the device cards in view are mounted, so a router with a thousand
+ * clients scrolls as smoothly as one with ten.
+ */
+function Dashboard() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { state: switchesState, toggleVpn, changeMode } = useDashboardSwitches();
@@ -158,6 +176,7 @@ export function DevicesScreen() {
 }
 
 const styles = StyleSheet.create({
+  opening: { flex: 1 },
   // Lets the empty, loading and error forms fill the height left under the cards,
   // and keeps a short screen pullable.
   content: { flexGrow: 1 },
