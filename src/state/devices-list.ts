@@ -6,6 +6,7 @@ import { runDevicesList } from './device-list-runner';
 import { loadKnownDevices, noteDevicesListed } from './known-devices';
 import { devicesInView, watchDevicesInView } from './devices-in-view';
 import { startListFill } from './devices-list-fill';
+import { NETWORK_DEVICES_ON } from './network-devices-switch';
 import { fetchAgain, invalidateExactly } from './query-client';
 
 const devicesListKey = (router: ConnectedRouter | null = readConnectedRouter()) => routerKey(router, 'devicesList');
@@ -32,14 +33,14 @@ export function devicesListQuery(router: ConnectedRouter | null = readConnectedR
       signal.addEventListener('abort', () => control.abort(), { once: true });
       const fill = startListFill(queryKey, control);
       // Read beside the list, so the new devices are marked as soon as it lands; the list never waits for it.
-      if (router) void loadKnownDevices(router.routerId);
+      if (router && NETWORK_DEVICES_ON) void loadKnownDevices(router.routerId);
       let viewChanged = () => {};
       const run = runDevicesList(
         {
           signal: control.signal,
           inView: () => (fill.devices() ? devicesInView(fill.devices()!) : null),
           onListed: (devices) => {
-            if (router) void noteDevicesListed(router.routerId, devices);
+            if (router && NETWORK_DEVICES_ON) void noteDevicesListed(router.routerId, devices);
             fill.listed(devices, devicesInView(devices));
             viewChanged();
           },

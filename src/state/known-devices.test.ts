@@ -12,6 +12,7 @@ import {
   markDevicesKnown,
   noteDevicesListed,
   resetKnownDevicesForTests,
+  shownKnownDevices,
 } from './known-devices';
 
 const lines = captureLog();
@@ -77,6 +78,26 @@ describe('known devices of a router', () => {
     await markDevicesKnown('r1');
     restart();
     expect(await memoryOf('r1')).toMatchObject({ newMacs: [] });
+  });
+
+  it('hands the dashboard a new view only when a mark or the baseline changes, not for each list read', async () => {
+    const views = [shownKnownDevices('r1')];
+    const step = async (work: () => Promise<void>) => {
+      await work();
+      views.push(shownKnownDevices('r1'));
+    };
+    await step(() => noteDevicesListed('r1', list(A, B)));
+    // Every device's sighting is renewed, nothing shown changes.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 3600_000);
+    await step(() => noteDevicesListed('r1', list(B, A)));
+    await step(() => noteDevicesListed('r1', list(A, B, C)));
+    await step(() => noteDevicesListed('r1', list(A, B, C)));
+    await step(() => markDevicesKnown('r1', [C]));
+    now.mockRestore();
+    const changed = views.map((view, i) => i > 0 && view !== views[i - 1]);
+    expect(changed).toEqual([false, true, false, true, false, true]);
+    expect(views.map((view) => view.baseline)).toEqual([null, 2, 2, 2, 2, 2]);
+    expect(views.map((view) => isNewDevice(view.known, C))).toEqual([false, false, false, true, true, false]);
   });
 
   it('keeps two routers apart, and forgets one without the other', async () => {

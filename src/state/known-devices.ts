@@ -14,6 +14,7 @@ import {
 import { platform } from '../platform/platform';
 import { UnreadableValueError } from '../platform/key-value-store/unreadable-value-error';
 import { useConnectedRouter } from './connected-router';
+import { featureWork } from './network-devices-switch';
 
 /**
  * A router's memory as this run holds it. `baseline` is the number of
@@ -23,20 +24,59 @@ import { useConnectedRouter } from './connected-router';
  * the next list read tries again.
  */
 export type RouterMemory =
-  | { kind: 'ready'; known: KnownDevices; baseline: number | 'nextList' | null }
-  | { kind: 'unavailable' };
+  { kind: 'ready'; known: KnownDevices; baseline: number | 'nextList' | null } | { kind: 'unavailable' };
 
-type State = { byRouter: Readonly<Record<string, RouterMemory>> };
+/** What the dashboard draws of a router's memory: which devices are new, and the baseline line. */
+type Shown = { known: KnownDevices | null; baseline: number | null };
 
-const memoryStore = createStore<State>()(() => ({ byRouter: {} }));
+type State = {
+  byRouter: Readonly<Record<string, RouterMemory>>;
+  /**
+   * Replaced only when a mark or the baseline changes: each list read
+   * renews every device's last sighting, and a dashboard drawn anew for
+   * that alone would cost a hundred-device list more than the marks do.
+   */
+  shown: Readonly<Record<string, Shown>>;
+};
+
+const memoryStore = createStore<State>()(() => ({ byRouter: {}, shown: {} }));
 const loads = new Map<string, Promise<RouterMemory>>();
 let writes: Promise<void> = Promise.resolve();
 
 const store = () => platform().keyValueStore;
+const NO_MEMORY: Shown = { known: null, baseline: null };
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function setMemory(routerId: string, memory: RouterMemory): void {
-  memoryStore.setState(({ byRouter }) => ({ byRouter: { ...byRouter, [routerId]: memory } }));
+  memoryStore.setState(({ byRouter, shown }) => {
+    const before = shown[routerId];
+    const now = shownOf(memory);
+    const isSame = before && before.baseline === now.baseline && sameMarks(before.known, now.known);
+    return { byRouter: { ...byRouter, [routerId]: memory }, shown: isSame ? shown : { ...shown, [routerId]: now } };
+  });
+}
+
+function shownOf(memory: RouterMemory): Shown {
+  if (memory.kind !== 'ready') return NO_MEMORY;
+  return { known: memory.known, baseline: memory.baseline === 'nextList' ? null : memory.baseline };
+}
+
+/**
+ * The same devices are new in both. A device only one of them holds was seen
+ * by a baseline (whose count then differs) or dropped by the bound, long unseen.
+ */
+function sameMarks(a: KnownDevices | null, b: KnownDevices | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  let newInB = 0;
+  for (const [mac, entry] of b) {
+    if (!entry.isNew) continue;
+    newInB += 1;
+    if (a.get(mac)?.isNew !== true) return false;
+  }
+  let newInA = 0;
+  for (const entry of a.values()) if (entry.isNew) newInA += 1;
+  return newInA === newInB;
 }
 
 /** The stored memory, `null` when there is none or it is damaged (then the next read is a fresh baseline). */
@@ -83,7 +123,8 @@ function saveLater(routerId: string): Promise<void> {
     const memory = memoryStore.getState().byRouter[routerId];
     if (memory?.kind !== 'ready') return;
     try {
-      await store().setItem(knownDevicesKey(routerId), knownDevicesToText(memory.known));
+      const text = featureWork('text for the store', () => knownDevicesToText(memory.known));
+      await store().setItem(knownDevicesKey(routerId), text);
     } catch (error) {
       log('Ошибка сохранения известных устройств: ', errorText(error));
     }
@@ -104,8 +145,15 @@ export async function noteDevicesListed(routerId: string, devices: readonly Conn
   const isBaseline = memory.baseline === 'nextList';
   // The router answers a failed read with an empty list: a baseline of nothing would make every device new.
   if (isBaseline && devices.length === 0) return;
-  const { known, changed } = afterListRead(isBaseline ? null : memory.known, devices.map((d) => d.mac), nowSeconds());
-  setMemory(routerId, { kind: 'ready', known, baseline: isBaseline ? known.size : memory.baseline });
+  const changed = featureWork('list into memory', () => {
+    const next = afterListRead(
+      isBaseline ? null : memory.known,
+      devices.map((d) => d.mac),
+      nowSeconds(),
+    );
+    setMemory(routerId, { kind: 'ready', known: next.known, baseline: isBaseline ? next.known.size : memory.baseline });
+    return next.changed;
+  });
   if (changed) await saveLater(routerId);
 }
 
@@ -121,30 +169,34 @@ export async function markDevicesKnown(routerId: string, macs?: readonly string[
 
 /** Forgets what the app remembered of a router's devices (with the router itself). */
 export async function forgetKnownDevices(routerId: string): Promise<void> {
-  memoryStore.setState(({ byRouter }) => {
+  memoryStore.setState(({ byRouter, shown }) => {
     const { [routerId]: _dropped, ...rest } = byRouter;
-    return { byRouter: rest };
+    const { [routerId]: _hidden, ...drawn } = shown;
+    return { byRouter: rest, shown: drawn };
   });
-  writes = writes.then(() => store().deleteItem(knownDevicesKey(routerId))).catch((error: unknown) => {
-    log('Ошибка удаления известных устройств: ', errorText(error));
-  });
+  writes = writes
+    .then(() => store().deleteItem(knownDevicesKey(routerId)))
+    .catch((error: unknown) => {
+      log('Ошибка удаления известных устройств: ', errorText(error));
+    });
   await writes;
 }
 
-const NO_MEMORY = { known: null, baseline: null } as const;
-
 /** The connected router's memory as the dashboard draws it; nothing while it is not read yet. */
-export function useKnownDevices(): { known: KnownDevices | null; baseline: number | null } {
+export function useKnownDevices(): Shown {
   const routerId = useConnectedRouter()?.routerId ?? '';
-  const memory = useStore(memoryStore, (state) => state.byRouter[routerId]);
-  if (memory?.kind !== 'ready') return NO_MEMORY;
-  return { known: memory.known, baseline: memory.baseline === 'nextList' ? null : memory.baseline };
+  return useStore(memoryStore, () => shownKnownDevices(routerId));
+}
+
+/** What `useKnownDevices` hands the dashboard for a router; the same object until a mark or the baseline changes. */
+export function shownKnownDevices(routerId: string): Shown {
+  return memoryStore.getState().shown[routerId] ?? NO_MEMORY;
 }
 
 /** Settles once every write asked for so far has ended. */
 export const knownDevicesWritten = () => writes;
 
 export function resetKnownDevicesForTests(): void {
-  memoryStore.setState({ byRouter: {} });
+  memoryStore.setState({ byRouter: {}, shown: {} });
   loads.clear();
 }

@@ -3,6 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { errorText, log } from '../core/log/log';
 import { type MakerTable, parseMakerTableInSlices } from '../core/network-devices/maker-table';
 import { platform } from '../platform/platform';
+import { NETWORK_DEVICES_ON } from './network-devices-switch';
 import { queryClient } from './query-client';
 
 /** Yields to the event loop: the page draws and answers between slices of the table. */
@@ -31,11 +32,12 @@ export const makerTableQuery = queryOptions({
  * parse's slices would otherwise fall between the press and the cards.
  */
 export function useMakerTable({ loads = true }: { loads?: boolean } = {}): MakerTable | null {
-  return useQuery({ ...makerTableQuery, enabled: loads }).data ?? null;
+  return useQuery({ ...makerTableQuery, enabled: loads && NETWORK_DEVICES_ON }).data ?? null;
 }
 
 /** Starts the table's load unless it was started before (a failed load stays failed for the run, as on a screen). */
 export function loadMakerTable(): void {
+  if (!NETWORK_DEVICES_ON) return;
   // A screen only waiting for the table has put it in the cache, pending and idle.
   const state = queryClient.getQueryState(makerTableQuery.queryKey);
   if (state === undefined || (state.status === 'pending' && state.fetchStatus === 'idle')) {

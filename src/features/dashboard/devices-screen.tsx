@@ -10,6 +10,7 @@ import { useConnectedRouter } from '../../state/connected-router';
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
 import { markDevicesKnown, useKnownDevices } from '../../state/known-devices';
 import { loadMakerTable, useMakerTable } from '../../state/maker-table';
+import { NETWORK_DEVICES_ON, featureWork } from '../../state/network-devices-switch';
 import { afterNextPaint } from '../../ui/after-paint';
 import { shortOriginText } from '../../ui/device-origin';
 import { showDevicesInView } from '../../state/devices-in-view';
@@ -29,6 +30,7 @@ import { useOpenDevice } from './use-open-device';
 
 const keyOfRow = (row: DeviceListRow) => row.key;
 const NO_ROWS: DeviceListRow[] = [];
+const NO_FACTS = new Map<ConnectedDevice, DeviceFacts>();
 
 // The cards on screen have their checks sent first (a list of its own props would remount the list).
 const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<DeviceListRow>[] }) =>
@@ -78,15 +80,18 @@ function Dashboard() {
 
   const facts = useMemo(
     () =>
-      new Map<ConnectedDevice, DeviceFacts>(
-        (devices ?? []).map((device) => [
-          device,
-          {
-            origin: makerOf(makers, device.mac),
-            isNew: isNewDevice(known, device.mac),
-          },
-        ]),
-      ),
+      !NETWORK_DEVICES_ON
+        ? NO_FACTS
+        : featureWork(
+            'card facts',
+            () =>
+              new Map<ConnectedDevice, DeviceFacts>(
+                (devices ?? []).map((device) => [
+                  device,
+                  { origin: makerOf(makers, device.mac), isNew: isNewDevice(known, device.mac) },
+                ]),
+              ),
+          ),
     [devices, makers, known],
   );
   const isSearchable = (devices?.length ?? 0) >= SEARCH_FROM_DEVICES;
