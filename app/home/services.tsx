@@ -1,1 +1,1 @@
-export { ServicesScreen as default } from '../../src/features/services/services-screen';
+export { ServicesScreen as default } from '../../src/features/services/services-screen-route';

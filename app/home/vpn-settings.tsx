@@ -1,1 +1,1 @@
-export { VpnSettingsScreen as default } from '../../src/features/vpn-settings/vpn-settings-screen';
+export { VpnSettingsScreen as default } from '../../src/features/vpn-settings/vpn-settings-screen-route';
