@@ -12,11 +12,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
+import { webScripts } from '../bench/web-scripts';
 import { exportEnvironment, ROOT } from './web-export';
 
 type Platform = 'web' | 'android';
@@ -108,9 +109,12 @@ function bundles(dir: string): string[] {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gz = (text: string) => gzipSync(text, { level: 9 }).length;
 
+const TOP = Number(process.env.SIZE_TOP ?? 25);
+
+/** Prints each script's packages and modules; returns the bytes per package over all of them. */
 function report(label: string, dir: string): Map<string, number> {
-  const top = Number(process.env.SIZE_TOP ?? 25);
   const byOwner = new Map<string, number>();
+  const waits = new Set(webScripts(dir).onDemand.files);
   for (const file of bundles(dir)) {
     const code = readFileSync(file, 'utf8');
     const modules = moduleSizes(code, readFileSync(`${file}.map`, 'utf8'));
@@ -121,19 +125,37 @@ function report(label: string, dir: string): Map<string, number> {
       entry.text.push(module.text);
       owners.set(module.owner, entry);
     }
-    console.log(`\n## ${label}: ${file.split('/').pop()} — ${kb(code.length)}, gzip -9 ${kb(gz(code))}\n`);
+    const name = basename(file);
+    const when = waits.has(name.replace(/-[0-9a-f]{32}\.js$/, '.js')) ? 'on demand' : 'to start';
+    console.log(`\n## ${label}: ${name} (${when}) — ${kb(code.length)}, gzip -9 ${kb(gz(code))}\n`);
     console.log('| Package or folder | Bytes | gzip -9 alone |');
     console.log('| --- | --- | --- |');
-    for (const [owner, { bytes, text }] of [...owners].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, top)) {
+    const sorted = [...owners].sort((a, b) => b[1].bytes - a[1].bytes);
+    for (const [owner, { bytes }] of sorted) byOwner.set(owner, (byOwner.get(owner) ?? 0) + bytes);
+    for (const [owner, { bytes, text }] of sorted.slice(0, TOP)) {
       console.log(`| ${owner} | ${kb(bytes)} | ${kb(gz(text.join('')))} |`);
-      byOwner.set(owner, (byOwner.get(owner) ?? 0) + bytes);
     }
     console.log('\n| Module | Bytes |\n| --- | --- |');
-    for (const module of modules.sort((a, b) => b.bytes - a.bytes).slice(0, top)) {
+    for (const module of modules.sort((a, b) => b.bytes - a.bytes).slice(0, TOP)) {
       console.log(`| ${module.source.replace(/^.*node_modules\//, '')} | ${kb(module.bytes)} |`);
     }
   }
   return byOwner;
+}
+
+/** What the app carries beyond the bare page, package by package, over every script of each. */
+function printDifference(app: Map<string, number>, bare: Map<string, number>): void {
+  const owners = [...new Set([...app.keys(), ...bare.keys()])];
+  const rows = owners
+    .map((owner) => ({ owner, app: app.get(owner) ?? 0, bare: bare.get(owner) ?? 0 }))
+    .map((row) => ({ ...row, more: row.app - row.bare }))
+    .filter((row) => Math.abs(row.more) >= 512)
+    .sort((a, b) => b.more - a.more);
+  console.log('\n## The app beside the bare page, by package (every script)\n');
+  console.log('| Package or folder | App | Bare page | App more by |\n| --- | --- | --- | --- |');
+  for (const row of rows.slice(0, TOP)) {
+    console.log(`| ${row.owner} | ${kb(row.app)} | ${kb(row.bare)} | ${kb(row.more)} |`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -147,10 +169,10 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'korvalen-size-map-'));
   try {
     await exportWithMaps(ROOT, platform, join(work, 'app'));
-    report(`app (${platform})`, join(work, 'app'));
+    const app = report(`app (${platform})`, join(work, 'app'));
     if (withBare) {
       await exportWithMaps(join(ROOT, 'bench', 'bare-page'), platform, join(work, 'bare'));
-      report(`bare page (${platform})`, join(work, 'bare'));
+      printDifference(app, report(`bare page (${platform})`, join(work, 'bare')));
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
