@@ -56,8 +56,8 @@ function featureOff(): number {
 function featureOn(now: number): number {
   const next = afterListRead(known, macs, now);
   const stored = next.changed ? knownDevicesToText(next.known).length : 0;
-  const facts = new Map<ConnectedDevice, DeviceFacts>(
-    devices.map((d) => [d, { origin: makerOf(table, d.mac), isNew: isNewDevice(next.known, d.mac) }]),
+  const facts = new Map<string, DeviceFacts>(
+    devices.map((d) => [d.mac, { origin: makerOf(table, d.mac), isNew: isNewDevice(next.known, d.mac) }]),
   );
   let lines = 0;
   for (const fact of facts.values()) if (shortOriginText(fact.origin)) lines += 1;

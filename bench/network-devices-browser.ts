@@ -75,10 +75,13 @@ async function settled(page: Page, sim: Simulator): Promise<void> {
 
 type Parts = Record<string, number>;
 const OWN_MS = '({ ...(window.__korvalenNetworkDevicesMs ?? {}) })';
+const OWN_RUNS = '({ ...(window.__korvalenNetworkDevicesRuns ?? {}) })';
 const partsMs = async (page: Page) => (await page.evaluate(OWN_MS)) as Parts;
+const partsRuns = async (page: Page) => (await page.evaluate(OWN_RUNS)) as Parts;
 const sum = (parts: Parts) => Object.values(parts).reduce((a, b) => a + b, 0);
 /** Per part, the feature's own work of every load (on pages), summed: the breakdown printed at the end. */
 const partTotals: Record<'first' | 'refresh', Parts> = { first: {}, refresh: {} };
+const partRuns: Record<'first' | 'refresh', Parts> = { first: {}, refresh: {} };
 
 async function timedLoad(
   page: Page,
@@ -91,6 +94,7 @@ async function timedLoad(
   const lists = () => sim.requests().filter((r) => r.query.some(([, value]) => value === 'get_all_clients')).length;
   const listsBefore = lists();
   const ownBefore = await partsMs(page);
+  const runsBefore = await partsRuns(page);
   const started = await mainThreadMs(cdp);
   await press();
   while (lists() === listsBefore) await page.evaluate(QUIET);
@@ -99,6 +103,9 @@ async function timedLoad(
   const ownAfter = await partsMs(page);
   for (const [part, value] of Object.entries(ownAfter)) {
     partTotals[kind][part] = (partTotals[kind][part] ?? 0) + value - (ownBefore[part] ?? 0);
+  }
+  for (const [part, value] of Object.entries(await partsRuns(page))) {
+    partRuns[kind][part] = (partRuns[kind][part] ?? 0) + value - (runsBefore[part] ?? 0);
   }
   return { total, own: sum(ownAfter) - sum(ownBefore) };
 }
@@ -186,7 +193,9 @@ async function main(): Promise<void> {
   const spread = (values: number[]) => `${ms(Math.min(...values))} … ${ms(Math.max(...values))}`;
   for (const kind of ['refresh', 'first'] as const) {
     const loads = samples.on[kind].length;
-    const parts = Object.entries(partTotals[kind]).map(([part, value]) => `${part} ${ms(value / loads)}`);
+    const parts = Object.entries(partTotals[kind]).map(
+      ([part, value]) => `${part} ${ms(value / loads)} (${((partRuns[kind][part] ?? 0) / loads).toFixed(1)} runs)`,
+    );
     console.log(
       `\nFeature's own work per ${kind === 'first' ? 'first load' : 'reload'}, mean by part: ${parts.join(', ')}`,
     );

@@ -2,6 +2,7 @@ type BenchGlobals = {
   __korvalenNetworkDevicesOff?: unknown;
   __korvalenNetworkDevicesTimed?: unknown;
   __korvalenNetworkDevicesMs?: Partial<Record<FeaturePart, number>>;
+  __korvalenNetworkDevicesRuns?: Partial<Record<FeaturePart, number>>;
 };
 
 /** The feature's pieces of work on the page's thread, as the benchmark reports them. */
@@ -17,7 +18,10 @@ const page = globalThis as BenchGlobals;
  */
 export const NETWORK_DEVICES_ON = page.__korvalenNetworkDevicesOff !== true;
 
-/** Set the same way by the benchmark: the feature's own work is timed, by part, into `__korvalenNetworkDevicesMs`. */
+/**
+ * Set the same way by the benchmark: the feature's own work is timed, by
+ * part, into `__korvalenNetworkDevicesMs`, and counted into `__korvalenNetworkDevicesRuns`.
+ */
 const isTimed = page.__korvalenNetworkDevicesTimed === true;
 
 /** Runs a piece of the feature's work on the page's thread; timed only for the benchmark. */
@@ -28,6 +32,8 @@ export function featureWork<T>(part: FeaturePart, work: () => T): T {
     return work();
   } finally {
     const times = (page.__korvalenNetworkDevicesMs ??= {});
+    const runs = (page.__korvalenNetworkDevicesRuns ??= {});
     times[part] = (times[part] ?? 0) + performance.now() - started;
+    runs[part] = (runs[part] ?? 0) + 1;
   }
 }

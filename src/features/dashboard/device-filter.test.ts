@@ -15,10 +15,10 @@ const KITCHEN = device('Телевизор-Кухня', '00:1A:2B:3C:4D:05', '19
 const IPHONE = device('iPhone-Anna', '3C:22:FB:6A:10:02', '192.168.31.21', true);
 const NAMELESS = device(null, 'DA:7E:51:00:00:02', '192.168.31.201');
 const devices = [KITCHEN, IPHONE, NAMELESS];
-const facts = new Map<ConnectedDevice, DeviceFacts>([
-  [KITCHEN, { origin: { kind: 'maker', name: 'Ayecom Technology Co., Ltd.' }, isNew: false }],
-  [IPHONE, { origin: { kind: 'maker', name: 'Apple, Inc.' }, isNew: false }],
-  [NAMELESS, { origin: { kind: 'randomised' }, isNew: true }],
+const facts = new Map<string, DeviceFacts>([
+  [KITCHEN.mac, { origin: { kind: 'maker', name: 'Ayecom Technology Co., Ltd.' }, isNew: false }],
+  [IPHONE.mac, { origin: { kind: 'maker', name: 'Apple, Inc.' }, isNew: false }],
+  [NAMELESS.mac, { origin: { kind: 'randomised' }, isNew: true }],
 ]);
 
 describe('filterDevices', () => {

@@ -17,6 +17,12 @@ export const NO_FILTER: DeviceFilter = { text: '', chip: 'all' };
 /** What the app knows of a device beyond the router's record. */
 export type DeviceFacts = { readonly origin: MakerLookup; readonly isNew: boolean };
 
+/**
+ * By the MAC as the list writes it: the facts follow the address alone, so a
+ * list whose flags fill in keeps the same map (and the cards theirs).
+ */
+export type FactsByMac = ReadonlyMap<string, DeviceFacts>;
+
 /** Search and filter on the card list only past this many devices: a short list is read at a glance. */
 export const SEARCH_FROM_DEVICES = 9;
 
@@ -35,13 +41,13 @@ const CHIP_TEST: Record<DeviceChip, (device: ConnectedDevice, facts: DeviceFacts
 export function filterDevices(
   devices: readonly ConnectedDevice[],
   { text, chip }: DeviceFilter,
-  factsOf: ReadonlyMap<ConnectedDevice, DeviceFacts>,
+  factsOf: FactsByMac,
 ): readonly ConnectedDevice[] {
   const needle = text.trim().toLocaleLowerCase();
   const bareNeedle = comparableMac(needle);
   if (!needle && chip === 'all') return devices;
   return devices.filter((device) => {
-    const facts = factsOf.get(device);
+    const facts = factsOf.get(device.mac);
     if (!CHIP_TEST[chip](device, facts)) return false;
     if (!needle) return true;
     const maker = facts?.origin.kind === 'maker' ? facts.origin.name : '';

@@ -3,7 +3,6 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem, type V
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { isNewDevice } from '../../core/network-devices/known-devices';
 import { makerOf } from '../../core/network-devices/maker-table';
 import { useConnectedRouter } from '../../state/connected-router';
@@ -20,7 +19,14 @@ import { DashboardHeader } from './components/dashboard-header';
 import { DeviceCard } from './components/device-card';
 import { DeviceGroupHeader } from './components/device-group-header';
 import { deviceListRows, type DeviceListRow } from './device-list-rows';
-import { type DeviceFacts, type DeviceFilter, NO_FILTER, SEARCH_FROM_DEVICES, filterDevices } from './device-filter';
+import {
+  type DeviceFacts,
+  type DeviceFilter,
+  type FactsByMac,
+  NO_FILTER,
+  SEARCH_FROM_DEVICES,
+  filterDevices,
+} from './device-filter';
 import { DeviceListState } from './components/device-list-state';
 import { DeviceListTools } from './components/device-list-tools';
 import { SupportButton } from './components/support-button';
@@ -30,7 +36,7 @@ import { useOpenDevice } from './use-open-device';
 
 const keyOfRow = (row: DeviceListRow) => row.key;
 const NO_ROWS: DeviceListRow[] = [];
-const NO_FACTS = new Map<ConnectedDevice, DeviceFacts>();
+const NO_FACTS: FactsByMac = new Map();
 
 // The cards on screen have their checks sent first (a list of its own props would remount the list).
 const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<DeviceListRow>[] }) =>
@@ -78,21 +84,20 @@ function Dashboard() {
   // Kept by this screen alone: the filter is gone once the dashboard is left.
   const [filter, setFilter] = useState<DeviceFilter>(NO_FILTER);
 
+  // The list's addresses, so that flags filling in (new device objects, the same devices) change no fact.
+  const macs = useMemo(() => (devices ?? []).map((device) => device.mac).join(' '), [devices]);
   const facts = useMemo(
-    () =>
-      !NETWORK_DEVICES_ON
+    (): FactsByMac =>
+      !NETWORK_DEVICES_ON || !macs
         ? NO_FACTS
         : featureWork(
             'card facts',
             () =>
-              new Map<ConnectedDevice, DeviceFacts>(
-                (devices ?? []).map((device) => [
-                  device,
-                  { origin: makerOf(makers, device.mac), isNew: isNewDevice(known, device.mac) },
-                ]),
+              new Map<string, DeviceFacts>(
+                macs.split(' ').map((mac) => [mac, { origin: makerOf(makers, mac), isNew: isNewDevice(known, mac) }]),
               ),
           ),
-    [devices, makers, known],
+    [macs, makers, known],
   );
   const isSearchable = (devices?.length ?? 0) >= SEARCH_FROM_DEVICES;
   const shown = useMemo(
@@ -106,7 +111,7 @@ function Dashboard() {
   const renderItem = useCallback<ListRenderItem<DeviceListRow>>(
     ({ item }) => {
       if (item.kind === 'group') return <DeviceGroupHeader title={item.title} />;
-      const fact = facts.get(item.device);
+      const fact = facts.get(item.device.mac);
       return (
         <DeviceCard
           device={item.device}
