@@ -47,6 +47,8 @@ module.exports = {
         // Paper draws its icons with the app's own family, as metro.config.js has it
         // on the phone and the web, so a name missing from that font shows here too.
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/paper-icon.tsx',
+        // The SVG elements phones get (metro.config.js), so the QR tests draw with what a phone draws with.
+        '^react-native-svg$': '<rootDir>/src/ui/phone-svg-elements.js',
       },
       // Installs fresh platform fakes before each test.
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup-loopback.ts', '<rootDir>/src/testing/setup-screens.ts'],
