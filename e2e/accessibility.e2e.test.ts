@@ -1,28 +1,89 @@
-import { A11Y_SCREENS } from './a11y-screens';
-import { applyVariant, brokenWords, fadesDone, seriousViolations, smallTargets, VARIANTS } from './accessibility';
+import type { Page } from 'playwright-core';
+
+import { A11Y_SCREENS, type A11yScreen } from './a11y-screens';
+import {
+  applyVariant,
+  brokenWords,
+  fadesDone,
+  LARGE_FONT_VARIANTS,
+  seriousViolations,
+  smallTargets,
+  type Variant,
+  VARIANTS,
+} from './accessibility';
 import { setUpSimulatedApp } from './harness/simulated-app';
+import { LARGE_FONT_PX, SMALLEST_TEXT_PX, smallTexts, textSizes } from './text-size';
 
 const app = setUpSimulatedApp();
 
-describe('every screen to axe-core, the target size and unbroken words, light and dark, text at 100 % (360 px) and 200 %', () => {
-  it.each(A11Y_SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (_name, screen) => {
-    const found: string[] = [];
-    let page = screen.isFleeting ? undefined : await screen.reach(app);
-    for (const variant of VARIANTS) {
-      const current = page ?? (await screen.reach(app));
-      await applyVariant(current, variant);
-      const where = `${variant.scheme} ${variant.size}`;
-      found.push(...(await seriousViolations(current)).map((line) => `${where}: ${line}`));
-      found.push(...(await smallTargets(current)).map((line) => `${where}: target ${line}`));
-      if (variant.size === '100 %')
-        found.push(...(await brokenWords(current)).map((word) => `${where}: broken word ${word}`));
-      if (screen.isFleeting) page = undefined;
-    }
+const SCREENS = A11Y_SCREENS.map((screen) => [screen.name, screen] as const);
+
+/** What axe-core, the target size and the broken-word finder (not at 200 % zoom) find on one screen. */
+async function findings(screen: A11yScreen, variants: Variant[], more: (page: Page) => Promise<string[]>) {
+  const found: string[] = [];
+  let page = screen.isFleeting ? undefined : await screen.reach(app);
+  for (const variant of variants) {
+    const current = page ?? (await screen.reach(app));
+    await applyVariant(current, variant);
+    const where = `${variant.scheme} ${variant.size}`;
+    found.push(...(await seriousViolations(current)).map((line) => `${where}: ${line}`));
+    found.push(...(await smallTargets(current)).map((line) => `${where}: target ${line}`));
+    // Zoomed to 200 % the window is 206 px wide, where some long words do not fit beside their icons.
+    if (variant.size !== '200 %')
+      found.push(...(await brokenWords(current)).map((word) => `${where}: broken word ${word}`));
+    found.push(...(await more(current)).map((line) => `${where}: ${line}`));
+    if (screen.isFleeting) page = undefined;
+  }
+  return found;
+}
+
+describe('every screen to axe-core and the target size, light and dark, text at 100 % (360 px, unbroken words) and zoomed to 200 %', () => {
+  it.each(SCREENS)('%s', async (_name, screen) => {
+    expect(await findings(screen, VARIANTS, async () => [])).toEqual([]);
+  });
+});
+
+describe(`the same with the browser’s default font size at ${LARGE_FONT_PX} px, and every text grown with it`, () => {
+  it.each(SCREENS)('%s', async (_name, screen) => {
+    app.useBrowserSettings({ defaultFontSize: LARGE_FONT_PX });
+    const smallest = (SMALLEST_TEXT_PX * LARGE_FONT_PX) / 16;
+    const found = await findings(screen, LARGE_FONT_VARIANTS, async (page) =>
+      (await smallTexts(page, smallest)).map((text) => `not grown: ${text}`),
+    );
     expect(found).toEqual([]);
   });
 });
 
+/** The dashboard's texts and their sizes, on a page whose browser has the given default font size. */
+async function dashboardTexts(defaultFontSize: number): Promise<Map<string, number>> {
+  app.useBrowserSettings({ defaultFontSize });
+  const page = await app.openDashboard();
+  await page.getByTestId('warning-card').waitFor({ timeout: 15000 });
+  await page.getByTestId('device-checking').first().waitFor({ state: 'detached', timeout: 15000 });
+  await fadesDone(page);
+  // The title is drawn at the size the window's width allows, whatever the setting.
+  const sizes = await textSizes(page, '[data-testid="dashboard-title"]');
+  // A text shown twice (a value and its copy for screen readers) counts once per showing.
+  const seen = new Map<string, number>();
+  return new Map(
+    sizes.map(([text, size]) => {
+      const count = (seen.get(text) ?? 0) + 1;
+      seen.set(text, count);
+      return [`${text} #${count}`, size];
+    }),
+  );
+}
+
 describe('the check itself', () => {
+  it('sees the dashboard’s texts twice as big when the browser’s font size is doubled', async () => {
+    await app.startRouter();
+    const normal = await dashboardTexts(16);
+    const large = await dashboardTexts(LARGE_FONT_PX);
+    const ratios = Array.from(large, ([text, size]) => [text, size / (normal.get(text) ?? NaN)] as const);
+    expect(ratios.length).toBeGreaterThan(10);
+    expect(ratios.filter(([, ratio]) => !(Math.abs(ratio - 2) < 0.05))).toEqual([]);
+  });
+
   it('fails a screen whose button lost its name, or whose named progress bar lost its role', async () => {
     const page = await A11Y_SCREENS.find((screen) => screen.name === 'dashboard')!.reach(app);
     await fadesDone(page);

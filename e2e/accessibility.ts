@@ -4,12 +4,16 @@ import type { Page } from 'playwright-core';
 import { framesPainted } from './harness/simulated-app';
 
 /**
- * A narrow phone's viewport (360 px, where words must not break), and the
- * browser tests' phone (412 × 870) zoomed to 200 %: half the CSS pixels each way.
+ * A narrow phone's viewport (360 px, where words must not break), the
+ * browser tests' phone (412 × 870) zoomed to 200 %: half the CSS pixels each
+ * way, and that phone unzoomed for pages whose browser has its default font
+ * size doubled (that setting is made before the page loads: `LARGE_FONT_VARIANTS`):
+ * text as large against the width as zoomed, while icons and spacing keep their size.
  */
 export const TEXT_SIZES = {
   '100 %': { width: 360, height: 800 },
   '200 %': { width: 206, height: 435 },
+  'font size 200 %': { width: 412, height: 870 },
 } as const;
 
 export type Variant = { scheme: 'light' | 'dark'; size: keyof typeof TEXT_SIZES };
@@ -19,6 +23,12 @@ export const VARIANTS: Variant[] = [
   { scheme: 'dark', size: '100 %' },
   { scheme: 'light', size: '200 %' },
   { scheme: 'dark', size: '200 %' },
+];
+
+/** Variants of a page opened with the browser's default font size at `LARGE_FONT_PX`. */
+export const LARGE_FONT_VARIANTS: Variant[] = [
+  { scheme: 'light', size: 'font size 200 %' },
+  { scheme: 'dark', size: 'font size 200 %' },
 ];
 
 /** The smallest box a pointer target may have, in CSS pixels. */

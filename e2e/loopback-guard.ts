@@ -14,16 +14,23 @@ export type GuardedPageOptions = Pick<BrowserContextOptions, 'colorScheme'> & {
   clock?: 'paused' | 'running';
 };
 
+/** How the page's browser is set up beyond its context: the user's default font size, in CSS pixels. */
+export type BrowserSettings = { defaultFontSize?: number };
+
 /**
  * A fresh browser context whose page may reach loopback only, with the list
  * of requests that were stopped (pages of `app.open` are guarded the same way).
  * `watch` sees the page before it loads, so that its first console line counts.
+ * A default font size is the one a user sets in the browser's settings (the
+ * same preference, through the DevTools protocol): it holds for the page's
+ * later loads and reloads too.
  */
 export async function openGuardedPage(
   app: AppSession,
   path = '/',
   { clock, ...options }: GuardedPageOptions = {},
   watch: (page: Page) => void = () => undefined,
+  settings: BrowserSettings = {},
 ): Promise<GuardedPage> {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 870 }, ...options });
   const blocked = await keepToLoopback(context);
@@ -33,6 +40,10 @@ export async function openGuardedPage(
     const start = Date.now();
     await page.clock.install({ time: start });
     if (clock === 'paused') await page.clock.pauseAt(start + 1);
+  }
+  if (settings.defaultFontSize !== undefined) {
+    const devTools = await context.newCDPSession(page);
+    await devTools.send('Page.setFontSizes', { fontSizes: { standard: settings.defaultFontSize } });
   }
   await page.goto(app.url + path);
   return { page, context, blocked };

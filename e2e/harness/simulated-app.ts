@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { type Simulator, type SimulatorOptions, startSimulator } from '../../simulator';
-import { type GuardedPage, type GuardedPageOptions, openGuardedPage } from '../loopback-guard';
+import { type BrowserSettings, type GuardedPage, type GuardedPageOptions, openGuardedPage } from '../loopback-guard';
 import { type AppSession, startAppSession } from './app-session';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from './ports';
 
@@ -28,6 +28,8 @@ export type SimulatedApp = {
   open(path?: string, options?: OpenOptions): Promise<Page>;
   /** From a cold start at "/" through the home screen's search into the dashboard. */
   openDashboard(): Promise<Page>;
+  /** The browser settings of the pages this test opens from now on (`open`, `openDashboard`). */
+  useBrowserSettings(settings: BrowserSettings): void;
   /**
    * From now until the test ends, a warning or error in the console of its
    * pages, or an uncaught page error, fails it. Earlier screens (the home
@@ -109,6 +111,7 @@ export function setUpSimulatedApp(settings: SimulatedAppSettings = {}): Simulate
   let pages: GuardedPage[] = [];
   let isWatching = false;
   let complaints: string[] = [];
+  let browserSettings: BrowserSettings = {};
 
   beforeAll(async () => {
     session = await startAppSession(e2eBuildEnv(settings.env));
@@ -126,6 +129,7 @@ export function setUpSimulatedApp(settings: SimulatedAppSettings = {}): Simulate
     const seen = complaints;
     complaints = [];
     isWatching = false;
+    browserSettings = {};
     // Nothing but the simulator on loopback may have been asked.
     expect(blocked).toEqual([]);
     // The screens write nothing to the console on their own account.
@@ -151,7 +155,7 @@ export function setUpSimulatedApp(settings: SimulatedAppSettings = {}): Simulate
   };
 
   const open = async (path = '/', options: OpenOptions = {}) => {
-    const opened = await openGuardedPage(started(), path, options, watch);
+    const opened = await openGuardedPage(started(), path, options, watch, browserSettings);
     pages.push(opened);
     return opened.page;
   };
@@ -174,6 +178,9 @@ export function setUpSimulatedApp(settings: SimulatedAppSettings = {}): Simulate
       await connectFromHome(page);
       await page.getByTestId('devices-screen').waitFor({ state: 'visible', timeout: 10000 });
       return page;
+    },
+    useBrowserSettings(settings) {
+      browserSettings = settings;
     },
     watchConsole() {
       isWatching = true;

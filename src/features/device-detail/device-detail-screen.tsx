@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text as NativeText, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,7 @@ import { useWorkingCopy } from './use-working-copy';
 import { Spinner } from '../../ui/spinner';
 import { PageTitle } from '../../app-shell/page-title';
 import { iconButtonHitSlop } from '../../ui/target-size';
+import { textSize } from '@/ui/text-scale';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -156,7 +157,9 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             testID="detail-mac"
             style={[styles.address, styles.centredText, { color: device.isReserved ? text('green') : text('grey') }]}
           >
-            {`MAC: ${device.mac}`}
+            {'MAC: '}
+            {/* React Native's own text, which takes its line's font; Paper's would set a size of its own. */}
+            <NativeText style={styles.breakAnywhere}>{device.mac}</NativeText>
           </Text>
           <DeviceOriginLines mac={device.mac} />
 
@@ -245,20 +248,22 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12 },
   head: { alignItems: 'center', gap: 8 },
-  typeName: { fontSize: 16, fontWeight: '500' },
+  typeName: { fontSize: textSize(16), fontWeight: '500' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 8 },
   nameTexts: { flex: 1 },
   divider: { marginVertical: 4 },
   heading: { marginTop: 4 },
   ipRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  address: { fontSize: 22, fontWeight: 'bold' },
+  address: { fontSize: textSize(22), fontWeight: 'bold' },
   centredText: { textAlign: 'center' },
+  // A MAC address has no spaces to wrap at: large text breaks it between any two characters.
+  breakAnywhere: { wordBreak: 'break-all' },
   wide: { alignSelf: 'stretch', borderRadius: 12 },
-  wideContent: { height: 50 },
-  buttonLabel: { fontSize: 16 },
+  wideContent: { minHeight: 50 },
+  buttonLabel: { fontSize: textSize(16) },
   reservedLabel: { fontWeight: 'bold' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  statusText: { fontSize: 14 },
-  blockState: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  statusText: { fontSize: textSize(14) },
+  blockState: { fontSize: textSize(16), fontWeight: '500', textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { useConnectedRouter } from '../../state/connected-router';
 import { markDevicesKnown } from '../../state/known-devices';
 import { useMakerTable } from '../../state/maker-table';
 import { RANDOMISED_MAC_EXPLAINED, fullOriginText } from '../../ui/device-origin';
+import { textSize } from '@/ui/text-scale';
 
 /**
  * Under the MAC address: the maker in full, or why a randomised address names
@@ -39,5 +40,5 @@ export function DeviceOriginLines({ mac }: { mac: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', fontSize: 14, marginTop: 4 },
+  line: { textAlign: 'center', fontSize: textSize(14), marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { settings } from '../../core/config/settings';
 import { statusColors } from '../../ui/palette';
 import { openSupportChannel } from '../../ui/web-links';
+import { textSize } from '@/ui/text-scale';
 
 /** The site label, the support link and, when a newer build is published, the update hint. */
 export const HomeFooter = memo(function HomeFooter({ hasUpdate }: { hasUpdate: boolean }) {
@@ -36,6 +37,6 @@ export const HomeFooter = memo(function HomeFooter({ hasUpdate }: { hasUpdate: b
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 4 },
-  link: { fontSize: 14 },
-  update: { fontSize: 12, fontWeight: '500', marginTop: 4 },
+  link: { fontSize: textSize(14) },
+  update: { fontSize: textSize(12), fontWeight: '500', marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../app-shell/theme/app-themes';
+import { textSize } from '@/ui/text-scale';
 
 /**
  * react-native-web's Pressable tells of a touch 50 ms late, or only at the
@@ -39,5 +40,5 @@ export const HomeMainButton = memo(function HomeMainButton({ label, onPress, onP
 const styles = StyleSheet.create({
   outer: { alignSelf: 'stretch', marginTop: 60, marginBottom: 40, borderRadius: 12, overflow: 'hidden', minHeight: 50 },
   inner: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18, fontWeight: '500' },
+  label: { fontSize: textSize(18), fontWeight: '500' },
 });

@@ -9,6 +9,7 @@ import { HomeNetworkImage, RouterIcon } from './home-network-image';
 import { PictureFade } from './picture-fade';
 import { statusColors } from '../../ui/palette';
 import { Spinner } from '../../ui/spinner';
+import { textSize } from '@/ui/text-scale';
 
 const appIcon = require('../../../assets/icon/1024.png');
 
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   spinnerBox: { height: 150, justifyContent: 'center', alignItems: 'center' },
   found: { alignSelf: 'stretch', alignItems: 'center' },
   column: { alignItems: 'center' },
-  line: { fontSize: 16, textAlign: 'center' },
+  line: { fontSize: textSize(16), textAlign: 'center' },
   dimmed: { opacity: 0.5 },
   appIcon: { height: 100, width: 100 },
 });

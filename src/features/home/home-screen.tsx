@@ -22,6 +22,7 @@ import { RouterIdBox } from './router-id-box';
 import { usePictureOpacity } from './use-picture-opacity';
 import { PageTitle } from '../../app-shell/page-title';
 import { iconButtonHitSlop } from '../../ui/target-size';
+import { textSize } from '@/ui/text-scale';
 
 // Module functions, so the memoised button is not drawn again for a new closure.
 const startSearch = () => void search();
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   // At least as tall as the screen, so it can always be pulled down.
   content: { flexGrow: 1, alignItems: 'center', padding: 20 },
   titleRow: { alignSelf: 'stretch', justifyContent: 'center' },
-  title: { fontWeight: '100', letterSpacing: 1, textAlign: 'center' },
+  title: { fontWeight: '100', letterSpacing: textSize(1), textAlign: 'center' },
   // Room for the refresh button on both sides keeps the title centred.
   titleBox: { marginVertical: 60, marginHorizontal: 40 },
   refresh: { position: 'absolute', top: 0, right: -12 },

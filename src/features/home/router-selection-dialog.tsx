@@ -5,6 +5,7 @@ import { Button, Dialog, IconButton, Portal, Text, TouchableRipple, useTheme } f
 import { formatDate } from '../../core/services/format-date';
 import { statusColors } from '../../ui/palette';
 import { AppDialog, dialogActions } from '../../ui/app-dialog';
+import { textSize } from '@/ui/text-scale';
 import { iconButtonHitSlop } from '../../ui/target-size';
 
 /** What a row needs of a saved router; the store's records satisfy it. */
@@ -130,5 +131,5 @@ const styles = StyleSheet.create({
   forget: { margin: 0 },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
 });

@@ -6,6 +6,7 @@ import type { ServiceInfo } from '../../core/api/records/service-info';
 import { AppCard } from '../../ui/app-card';
 import { FadeIn } from '../../ui/fade-in';
 import { cardTextColor } from '../../ui/palette';
+import { textSize } from '@/ui/text-scale';
 
 /** Card i of the list appears this long after the one before it. */
 export const CARD_STAGGER_MS = 100;
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   updating: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 16, height: 16, marginRight: 8 },
   bold: { fontWeight: 'bold' },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   description: { marginTop: 4 },
   button: { marginTop: 12, alignSelf: 'stretch', borderRadius: 12 },
   buttonContent: { minHeight: 48 },

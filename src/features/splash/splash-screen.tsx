@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { goTo } from '../../app-shell/navigation';
 import { Spinner } from '../../ui/spinner';
 import { PageTitle } from '../../app-shell/page-title';
+import { textSize } from '@/ui/text-scale';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -71,6 +72,6 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 48, fontWeight: '100', letterSpacing: 2 },
+  title: { color: '#fff', fontSize: textSize(48), fontWeight: '100', letterSpacing: textSize(2) },
   ring: { marginTop: 40 },
 });

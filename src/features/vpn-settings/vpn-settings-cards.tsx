@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { isVpnServerUnavailable } from '../../core/api/records/router-status';
 import { AppCard } from '../../ui/app-card';
 import { cardTextColor, messageColors, stateColors, withOpacity } from '../../ui/palette';
+import { textSize } from '@/ui/text-scale';
 
 type ServerProps = { vpnServer: string; onRetry?: () => void; isRetryDisabled: boolean };
 
@@ -109,10 +110,10 @@ export const COVER_COLOR = withOpacity('#000000', 0.54);
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { marginLeft: 8, fontSize: 16, fontWeight: '500' },
-  server: { marginTop: 8, fontSize: 14 },
+  headingText: { marginLeft: 8, fontSize: textSize(16), fontWeight: '500' },
+  server: { marginTop: 8, fontSize: textSize(14) },
   retry: { marginTop: 12, alignSelf: 'flex-start' },
   rowTitle: { flex: 1, marginLeft: 8, fontWeight: '500' },
   statusRow: { marginTop: 12 },
-  statusHeading: { fontSize: 16, fontWeight: '500' },
+  statusHeading: { fontSize: textSize(16), fontWeight: '500' },
 });

@@ -8,8 +8,13 @@ import { deviceType, deviceTypePresentation } from '@/core/api/records/device-ty
 import { deviceCardLook, deviceTitle } from './device-card-look';
 import { deviceCardName } from './device-card-name';
 import { cardTextColor, stateColors, strongShade, withOpacity, type StateColorName } from '@/ui/palette';
+import { useTextRoom } from '@/ui/text-room';
+import { textSize } from '@/ui/text-scale';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The window width that leaves the lines room beside the marks at the normal text size. */
+const ROOMY_WIDTH = 360;
 
 type Props = {
   device: ConnectedDevice;
@@ -39,6 +44,28 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
         : cardTextColor(name, theme.dark);
   const title = deviceTitle(device);
   const icon = deviceTypePresentation[deviceType(device)].icon.name as IconName;
+  // With large text the marks go under the lines, leaving them the card's width.
+  const isRoomy = useTextRoom(ROOMY_WIDTH);
+  const marks = (
+    <>
+      {isNew ? (
+        <View testID="device-new-chip" style={[styles.newChip, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Text style={[styles.newText, { color: theme.colors.onPrimaryContainer }]}>Новое</Text>
+        </View>
+      ) : null}
+      {isChecking ? (
+        <Text testID="device-checking" style={[styles.checking, { color: theme.colors.onSurfaceVariant }]}>
+          Проверка…
+        </Text>
+      ) : null}
+      {isBlocked ? (
+        <View testID="device-blocked-badge" style={styles.blocked}>
+          <MaterialIcons aria-hidden name="block" size={12} color={stateColors.red.text} />
+          <Text style={[styles.blockedText, { color: strongShade('red', theme.dark) }]}>Заблокирован</Text>
+        </View>
+      ) : null}
+    </>
+  );
 
   return (
     <Card
@@ -93,23 +120,9 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
               {`Сигнал: ${device.signal} dBm`}
             </Text>
           ) : null}
+          {isRoomy ? null : <View style={styles.marksBelow}>{marks}</View>}
         </View>
-        {isNew ? (
-          <View testID="device-new-chip" style={[styles.newChip, { backgroundColor: theme.colors.primaryContainer }]}>
-            <Text style={[styles.newText, { color: theme.colors.onPrimaryContainer }]}>Новое</Text>
-          </View>
-        ) : null}
-        {isChecking ? (
-          <Text testID="device-checking" style={[styles.checking, { color: theme.colors.onSurfaceVariant }]}>
-            Проверка…
-          </Text>
-        ) : null}
-        {isBlocked ? (
-          <View testID="device-blocked-badge" style={styles.blocked}>
-            <MaterialIcons aria-hidden name="block" size={12} color={stateColors.red.text} />
-            <Text style={[styles.blockedText, { color: strongShade('red', theme.dark) }]}>Заблокирован</Text>
-          </View>
-        ) : null}
+        {isRoomy ? marks : null}
         <MaterialIcons aria-hidden name="chevron-right" size={24} color={stateColors.grey.main} />
       </View>
     </Card>
@@ -133,10 +146,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontWeight: '600', fontSize: 15, marginBottom: 2 },
+  marksBelow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 4 },
+  title: { fontWeight: '600', fontSize: textSize(15), marginBottom: 2 },
   ipLine: { flexDirection: 'row', alignItems: 'center' },
   ipLock: { marginRight: 4 },
-  small: { fontSize: 12 },
+  small: { fontSize: textSize(12) },
   blocked: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,7 +163,7 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   newChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, marginRight: 4 },
-  newText: { fontSize: 11, fontWeight: '600' },
-  checking: { fontSize: 12, marginRight: 4 },
-  blockedText: { fontSize: 11, fontWeight: '600', marginLeft: 3 },
+  newText: { fontSize: textSize(11), fontWeight: '600' },
+  checking: { fontSize: textSize(12), marginRight: 4 },
+  blockedText: { fontSize: textSize(11), fontWeight: '600', marginLeft: 3 },
 });

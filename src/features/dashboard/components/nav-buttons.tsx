@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradientFills } from '@/ui/palette';
 import { gradientStyle } from './gradient-style';
+import { textSize } from '@/ui/text-scale';
 
 type Props = { onServices: () => void; onCabinet: () => void };
 
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  label: { color: '#FFFFFF', fontSize: textSize(16), fontWeight: '600', marginLeft: 8 },
 });

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { AppCard } from '@/ui/app-card';
 import type { QueryState } from '@/ui/query-state';
 import { cardTextColor, stateColors } from '@/ui/palette';
+import { textSize } from '@/ui/text-scale';
 
 type Service = { servicePath: string; name: string; remoteVersion?: string | null; hasUpdate: boolean };
 
@@ -46,8 +47,8 @@ export const ServicesCard = memo(function ServicesCard({ query, onPress }: Props
 const styles = StyleSheet.create({
   card: { marginVertical: 6 },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold' },
+  headingText: { flex: 1, marginLeft: 8, fontSize: textSize(16), fontWeight: 'bold' },
   entry: { marginTop: 8 },
   name: { fontWeight: '500' },
-  version: { fontSize: 12 },
+  version: { fontSize: textSize(12) },
 });

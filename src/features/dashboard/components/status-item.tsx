@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { textSize } from '@/ui/text-scale';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -59,5 +60,5 @@ export function StatusItem({
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   // The server's name wraps (at its dots if need be) rather than being cut: large text must not hide it.
-  label: { fontSize: 12, marginTop: 4, textAlign: 'center', overflowWrap: 'anywhere' },
+  label: { fontSize: textSize(12), marginTop: 4, textAlign: 'center', overflowWrap: 'anywhere' },
 });

@@ -10,6 +10,7 @@ import { RouterPicture } from './router-picture';
 import { useTheme } from 'react-native-paper';
 
 import { stateColors, stateTextColor } from '@/ui/palette';
+import { useTextRoom } from '@/ui/text-room';
 import { StatusItem } from './status-item';
 
 function refreshVpnInfo() {
@@ -73,10 +74,18 @@ function DeviceCountItem() {
   );
 }
 
-/** VPN server, router picture and device count, evenly spread. */
+/** The window width the three columns need at the normal text size (a narrow phone's). */
+const ROW_WIDTH = 360;
+
+/**
+ * VPN server, router picture and device count, evenly spread; one under
+ * another where large text (or a zoomed-in browser) leaves the columns too
+ * narrow for the server's name and the count.
+ */
 export const StatusRow = memo(function StatusRow({ isVpnOn }: { isVpnOn: boolean }) {
+  const isRow = useTextRoom(ROW_WIDTH);
   return (
-    <View style={styles.row}>
+    <View style={isRow ? styles.row : styles.stack}>
       <VpnItem isVpnOn={isVpnOn} />
       <PictureItem />
       <DeviceCountItem />
@@ -86,5 +95,6 @@ export const StatusRow = memo(function StatusRow({ isVpnOn }: { isVpnOn: boolean
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginVertical: 12 },
+  stack: { alignItems: 'stretch', gap: 12, marginVertical: 12 },
   picture: { flex: 1, alignItems: 'center' },
 });

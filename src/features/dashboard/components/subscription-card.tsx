@@ -9,6 +9,7 @@ import { LinearProgress } from '@/ui/linear-progress';
 import { cardTextColor, stateColors } from '@/ui/palette';
 import { subscriptionFigures } from '@/ui/subscription-figures';
 import { Spinner } from '@/ui/spinner';
+import { textSize } from '@/ui/text-scale';
 
 type Subscription = { tariff: string; hostname: string; expires?: string | null; daysLeft: number };
 
@@ -86,10 +87,10 @@ const styles = StyleSheet.create({
   loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
   card: { marginVertical: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  headingText: { flex: 1, marginLeft: 8, fontSize: 16 },
+  headingText: { flex: 1, marginLeft: 8, fontSize: textSize(16) },
   bold: { fontWeight: 'bold' },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 3 },
   divider: { marginVertical: 8 },
   bar: { marginTop: 8 },
-  days: { fontSize: 12, marginTop: 6 },
+  days: { fontSize: textSize(12), marginTop: 6 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openSupportChannel } from '@/ui/web-links';
 import { outcomeFills } from '@/ui/palette';
+import { textSize } from '@/ui/text-scale';
 
 export const SupportButton = memo(function SupportButton() {
   return (
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  label: { color: '#FFFFFF', fontSize: textSize(16), fontWeight: '600', marginLeft: 8 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { stateColors, withOpacity, type StateColorName } from '@/ui/palette';
+import { textSize } from '@/ui/text-scale';
 
 export type SwitchCardProps = {
   testID: string;
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   iconBox: { borderRadius: 10, padding: 8, marginRight: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600' },
-  subtitle: { fontSize: 12, marginTop: 2 },
+  title: { fontSize: textSize(16), fontWeight: '600' },
+  subtitle: { fontSize: textSize(12), marginTop: 2 },
   progress: { width: 51, height: 31 },
 });

@@ -8,6 +8,7 @@ import { parseWarningMarkup } from '@/core/api/records/warning-markup';
 import { openWebLink } from '@/ui/web-links';
 import { outcomeFills, stateColors, strongShade, withOpacity, type StateColorName } from '@/ui/palette';
 import { WarningCardEntry } from './warning-card-entry';
+import { textSize } from '@/ui/text-scale';
 
 export type WarningCardProps = { warning: RouterWarning };
 
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   content: { flex: 1, alignItems: 'flex-start' },
-  text: { fontSize: 14, fontWeight: '500' },
-  linkLabel: { fontSize: 13, marginVertical: 6 },
+  text: { fontSize: textSize(14), fontWeight: '500' },
+  linkLabel: { fontSize: textSize(13), marginVertical: 6 },
 });

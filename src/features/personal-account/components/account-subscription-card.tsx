@@ -7,6 +7,7 @@ import { stateColors, stateTextColor } from '@/ui/palette';
 import { subscriptionFigures } from '@/ui/subscription-figures';
 import { grey, greyText } from '../account-colors';
 import { CardHeading } from './card-heading';
+import { textSize } from '@/ui/text-scale';
 
 type Props = { tariff: string; hostname: string; expires?: string; daysLeft: number };
 
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 3, gap: 8 },
   divider: { marginVertical: 8 },
   bar: { marginTop: 8 },
-  days: { fontSize: 12, marginTop: 6 },
+  days: { fontSize: textSize(12), marginTop: 6 },
 });

@@ -22,5 +22,5 @@ export function CopyPasswordButton({ onPress, testID }: Props) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', marginTop: 8 },
-  content: { height: 36 },
+  content: { minHeight: 36 },
 });

@@ -7,6 +7,7 @@ import type { VpnInstructions } from '@/core/api/service/vpn-instructions';
 import { AppCard } from '@/ui/app-card';
 import { stateColors } from '@/ui/palette';
 import type { QueryState } from '@/ui/query-state';
+import { textSize } from '@/ui/text-scale';
 import { InstructionsSection } from './instructions-section';
 
 const ON_CARD = { colors: { background: 'transparent' } };
@@ -39,6 +40,7 @@ export function InstructionsCard(props: Props) {
 
 const styles = StyleSheet.create({
   accordion: { backgroundColor: 'transparent', borderRadius: 12 },
-  title: { fontWeight: '500' },
+  // Paper's accordion writes its title's size in pixels of its own.
+  title: { fontSize: textSize(16), fontWeight: '500' },
   icon: { marginLeft: 8, alignSelf: 'center' },
 });

@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   blockHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   full: { alignSelf: 'stretch' },
-  fullContent: { height: 40 },
+  fullContent: { minHeight: 40 },
 });

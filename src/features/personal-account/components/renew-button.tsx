@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { grey } from '../account-colors';
+import { textSize } from '@/ui/text-scale';
 
 /** "Продлить подписку": dark grey, white text (4.6:1 on shade 600, more on 800). */
 export function RenewButton({ onPress }: { onPress: () => void }) {
@@ -24,6 +25,6 @@ export function RenewButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
-  content: { height: 40 },
-  label: { fontSize: 14 },
+  content: { minHeight: 40 },
+  label: { fontSize: textSize(14) },
 });

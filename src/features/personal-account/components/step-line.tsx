@@ -5,6 +5,7 @@ import type { InstructionStep } from '@/core/api/service/vpn-instructions';
 import { openWebLink } from '@/ui/web-links';
 import { stateTextColor } from '@/ui/palette';
 import { stepParts } from '../step-parts';
+import { textSize } from '@/ui/text-scale';
 
 /** One step in size 13; its link blue and underlined, opening its address when tapped. */
 export function StepLine({ step, testID }: { step: InstructionStep; testID: string }) {
@@ -33,7 +34,10 @@ export function StepLine({ step, testID }: { step: InstructionStep; testID: stri
   );
 }
 
+const STEP_SIZE = textSize(13);
+
 const styles = StyleSheet.create({
-  step: { fontSize: 13, marginBottom: 4 },
-  link: { textDecorationLine: 'underline' },
+  step: { fontSize: STEP_SIZE, marginBottom: 4 },
+  // Its own size: a text without a variant would take the plain one over its line's.
+  link: { fontSize: STEP_SIZE, textDecorationLine: 'underline' },
 });

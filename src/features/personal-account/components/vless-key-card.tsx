@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { AppCard } from '@/ui/app-card';
 import { stateTextColor } from '@/ui/palette';
 import { CardHeading } from './card-heading';
+import { textSize } from '@/ui/text-scale';
 
 type Props = {
   vlessKey: string;
@@ -60,7 +61,7 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, gap: 8 },
   // The key is one long word: it may break anywhere, and the text gives way to the icon, which stays in the box.
-  key: { flex: 1, minWidth: 0, fontFamily: MONOSPACE, fontSize: 12, wordBreak: 'break-all' },
-  copied: { fontSize: 12, lineHeight: 16, marginTop: 4 },
+  key: { flex: 1, minWidth: 0, fontFamily: MONOSPACE, fontSize: textSize(12), wordBreak: 'break-all' },
+  copied: { fontSize: textSize(12), lineHeight: textSize(16), marginTop: 4 },
   actions: { marginTop: 4, gap: 8 },
 });
