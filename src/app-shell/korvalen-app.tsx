@@ -7,6 +7,7 @@ import { PaperProvider, ThemeProvider as PaperThemeProvider } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../state/query-client';
+import { ModalBackground } from '../ui/modal-background';
 import { installTargetSizes } from '../ui/target-size';
 import { MessageHost } from './messages/message-host';
 import { stackProps } from './stack-props';
@@ -17,7 +18,8 @@ installTargetSizes();
 /**
  * The application frame: the shared-state scope (one QueryClient; zustand
  * stores live at module level and need no provider), the appearance chosen by
- * the system setting, the portal host for dialogs (inside PaperProvider), the
+ * the system setting, the portal host for dialogs (inside PaperProvider; the
+ * screens behind them are hidden from screen readers while one is open), the
  * root stack of the route table, and the message strip above them all.
  */
 export function KorvalenApp() {
@@ -41,13 +43,18 @@ export function KorvalenApp() {
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <ThemeProvider value={navigationTheme}>
-            <StatusBar style={isDark ? 'light' : 'dark'} />
-            <Stack {...stackProps(theme.colors.background)}>
-              <Stack.Screen name="splash" options={{ animation: 'none', contentStyle: { backgroundColor: '#000' } }} />
-              <Stack.Screen name="home" options={{ animation: 'fade' }} />
-            </Stack>
-          </ThemeProvider>
+          <ModalBackground>
+            <ThemeProvider value={navigationTheme}>
+              <StatusBar style={isDark ? 'light' : 'dark'} />
+              <Stack {...stackProps(theme.colors.background)}>
+                <Stack.Screen
+                  name="splash"
+                  options={{ animation: 'none', contentStyle: { backgroundColor: '#000' } }}
+                />
+                <Stack.Screen name="home" options={{ animation: 'fade' }} />
+              </Stack>
+            </ThemeProvider>
+          </ModalBackground>
         </PaperProvider>
         {/* After the provider's portal host, where sheets and dialogs are drawn: the strip lies above all of them. */}
         <PaperThemeProvider theme={theme}>

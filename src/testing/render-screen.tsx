@@ -9,6 +9,7 @@ import { appThemes } from '../app-shell/theme/app-themes';
 import type { FakePlatform } from '../platform/fake-platform';
 import { installPlatform, platform as installedPlatform } from '../platform/platform';
 import { queryClient as appQueryClient } from '../state/query-client';
+import { ModalBackground } from '../ui/modal-background';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -26,7 +27,8 @@ export type RenderScreenOptions = {
 
 /**
  * Renders a screen or component inside the app frame: the query client, safe
- * areas, the app's Paper theme with its portal host, the message strip, and
+ * areas, the app's Paper theme with its portal host (and the screens' layer
+ * behind it, hidden from screen readers while a dialog is open), the message strip, and
  * platform fakes installed for the run. Returns RNTL's result plus those
  * fakes and a user-event handle.
  */
@@ -38,7 +40,7 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appThemes[options.scheme ?? 'light']}>
-          {inner}
+          <ModalBackground>{inner}</ModalBackground>
           <MessageHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useHidesBackground } from './modal-background';
+
 export type ModalFocusProps = {
   /** The dialog's name for screen readers, usually its title. */
   label: string;
@@ -10,7 +12,8 @@ export type ModalFocusProps = {
 
 /**
  * A dialog's or sheet's content on phones: the screen reader keeps to it
- * (Paper's Modal already marks itself modal and closes on the back button).
+ * and the screens behind are hidden from it (ModalBackground); Paper's Modal
+ * closes on the back button.
  * The web build moves keyboard focus as well (modal-focus.web.tsx).
  */
 export function ModalFocus({
@@ -19,6 +22,7 @@ export function ModalFocus({
   style,
   children,
 }: ModalFocusProps & { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  useHidesBackground();
   return (
     <View
       accessibilityViewIsModal
