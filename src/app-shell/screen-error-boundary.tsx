@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, log } from '../core/log/log';
 import { goTo } from './navigation';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = { children: ReactNode };
 type State = { error: unknown; hasError: boolean };
@@ -57,7 +58,13 @@ function RenderErrorScreen({ onGoHome }: { onGoHome: () => void }) {
       <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         На этом экране произошла ошибка. Вернитесь на главный экран и попробуйте ещё раз.
       </Text>
-      <Button mode="contained" onPress={onGoHome} style={styles.button} testID="render-error-home">
+      <Button
+        hitSlop={BUTTON_HIT_SLOP}
+        mode="contained"
+        onPress={onGoHome}
+        style={styles.button}
+        testID="render-error-home"
+      >
         На главный экран
       </Button>
     </View>

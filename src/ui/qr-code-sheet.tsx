@@ -8,6 +8,7 @@ import { qrTextProblem, type QrTextProblem } from './qr-text-problem';
 import { useAppActive } from './use-app-active';
 import { ModalFocus } from './modal-focus';
 import { iconButtonHitSlop } from './target-size';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = {
   visible: boolean;
@@ -111,7 +112,7 @@ export function QrCodeSheet({
               </View>
               {children}
               {actions ? <View style={styles.actions}>{actions}</View> : null}
-              <Button mode="text" onPress={onDismiss}>
+              <Button hitSlop={BUTTON_HIT_SLOP} mode="text" onPress={onDismiss}>
                 Закрыть
               </Button>
             </ScrollView>

@@ -1,5 +1,4 @@
-/** The smallest pointer target on phones, in dp; the web's is MIN_TARGET_PX. */
-export const MIN_TARGET_DP = 48;
+export { MIN_TARGET_DP } from './hit-slop';
 
 /** The smallest pointer target on the web, in CSS pixels. */
 export const MIN_TARGET_PX = 44;
@@ -35,12 +34,4 @@ export function installTargetSizes(): void {
   document.head.appendChild(style);
 }
 
-/**
- * The touch slop that makes a Paper icon button (the icon plus 8 on each side)
- * answer over 48 × 48 dp on phones while it keeps the drawn size.
- * react-native-web ignores hitSlop; there the stylesheet grows the box itself.
- */
-export function iconButtonHitSlop(iconSize = 24): { top: number; bottom: number; left: number; right: number } {
-  const inset = Math.max(0, (MIN_TARGET_DP - (iconSize + 16)) / 2);
-  return { top: inset, bottom: inset, left: inset, right: inset };
-}
+export { iconButtonHitSlop } from './hit-slop';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { Text as NativeText, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,9 @@ import { useWorkingCopy } from './use-working-copy';
 import { Spinner } from '../../ui/spinner';
 import { PageTitle } from '../../app-shell/page-title';
 import { iconButtonHitSlop } from '../../ui/target-size';
+import { BreakAnywhere } from '@/ui/break-anywhere';
 import { textSize } from '@/ui/text-scale';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -158,12 +160,12 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
             style={[styles.address, styles.centredText, { color: device.isReserved ? text('green') : text('grey') }]}
           >
             {'MAC: '}
-            {/* React Native's own text, which takes its line's font; Paper's would set a size of its own. */}
-            <NativeText style={styles.breakAnywhere}>{device.mac}</NativeText>
+            <BreakAnywhere>{device.mac}</BreakAnywhere>
           </Text>
           <DeviceOriginLines mac={device.mac} />
 
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             mode="outlined"
             testID="detail-reservation-button"
             disabled={isReservationLoading}
@@ -203,6 +205,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
 
           <Divider style={styles.divider} />
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             mode="contained"
             testID="detail-block-button"
             disabled={isLoading}
@@ -223,6 +226,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
           </Text>
 
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             mode="contained"
             testID="detail-return-button"
             onPress={() => finishWithResult(copy.current())}
@@ -256,8 +260,6 @@ const styles = StyleSheet.create({
   ipRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   address: { fontSize: textSize(22), fontWeight: 'bold' },
   centredText: { textAlign: 'center' },
-  // A MAC address has no spaces to wrap at: large text breaks it between any two characters.
-  breakAnywhere: { wordBreak: 'break-all' },
   wide: { alignSelf: 'stretch', borderRadius: 12 },
   wideContent: { minHeight: 50 },
   buttonLabel: { fontSize: textSize(16) },

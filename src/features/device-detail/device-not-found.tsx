@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goTo } from '../../app-shell/navigation';
 import { AppBar } from '../../ui/app-bar';
 import { Spinner } from '../../ui/spinner';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 const toDeviceList = () => goTo('/home/devices');
 
@@ -30,7 +31,13 @@ export function DeviceNotFound({ isLooking }: { isLooking: boolean }) {
             <Text variant="titleMedium" accessibilityRole="header">
               Устройство не найдено
             </Text>
-            <Button mode="contained" testID="detail-to-list" onPress={toDeviceList} style={styles.button}>
+            <Button
+              hitSlop={BUTTON_HIT_SLOP}
+              mode="contained"
+              testID="detail-to-list"
+              onPress={toDeviceList}
+              style={styles.button}
+            >
               К списку устройств
             </Button>
           </>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { AppDialog, dialogActions } from '../../ui/app-dialog';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = {
   /** The name the field starts with (the device's current name, or empty). */
@@ -30,10 +31,10 @@ export function NameDialog({ initialName, onCancel, onSave }: Props) {
           />
         </Dialog.Content>
         <Dialog.Actions style={dialogActions.row}>
-          <Button onPress={onCancel} testID="name-cancel">
+          <Button hitSlop={BUTTON_HIT_SLOP} onPress={onCancel} testID="name-cancel">
             Отмена
           </Button>
-          <Button onPress={() => onSave(text)} testID="name-save">
+          <Button hitSlop={BUTTON_HIT_SLOP} onPress={() => onSave(text)} testID="name-save">
             Сохранить
           </Button>
         </Dialog.Actions>

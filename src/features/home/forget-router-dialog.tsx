@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { AppDialog, dialogActions } from '../../ui/app-dialog';
 import { forgetTitle, type SelectableRouter } from './router-selection-dialog';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = {
   router: SelectableRouter;
@@ -51,10 +52,11 @@ export function ForgetRouterDialog({ router, onForget, onClose }: Props) {
           ) : null}
         </Dialog.Content>
         <Dialog.Actions style={dialogActions.row}>
-          <Button onPress={cancel} disabled={isBusy} testID="forget-router-cancel">
+          <Button hitSlop={BUTTON_HIT_SLOP} onPress={cancel} disabled={isBusy} testID="forget-router-cancel">
             Отмена
           </Button>
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             onPress={forget}
             loading={isBusy}
             disabled={isBusy}

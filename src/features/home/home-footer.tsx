@@ -6,6 +6,7 @@ import { settings } from '../../core/config/settings';
 import { statusColors } from '../../ui/palette';
 import { openSupportChannel } from '../../ui/web-links';
 import { textSize } from '@/ui/text-scale';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 /** The site label, the support link and, when a newer build is published, the update hint. */
 export const HomeFooter = memo(function HomeFooter({ hasUpdate }: { hasUpdate: boolean }) {
@@ -14,10 +15,17 @@ export const HomeFooter = memo(function HomeFooter({ hasUpdate }: { hasUpdate: b
   return (
     <View style={styles.footer}>
       {/* The site's address is shown as a label only; it deliberately opens nothing. */}
-      <Button mode="text" onPress={() => undefined} labelStyle={linkLabel} testID="home-site-link">
+      <Button
+        hitSlop={BUTTON_HIT_SLOP}
+        mode="text"
+        onPress={() => undefined}
+        labelStyle={linkLabel}
+        testID="home-site-link"
+      >
         {settings.siteLinkLabel}
       </Button>
       <Button
+        hitSlop={BUTTON_HIT_SLOP}
         mode="text"
         onPress={() => void openSupportChannel()}
         labelStyle={linkLabel}

@@ -5,8 +5,10 @@ import { Button, Dialog, IconButton, Portal, Text, TouchableRipple, useTheme } f
 import { formatDate } from '../../core/services/format-date';
 import { statusColors } from '../../ui/palette';
 import { AppDialog, dialogActions } from '../../ui/app-dialog';
+import { BreakAnywhere } from '@/ui/break-anywhere';
 import { textSize } from '@/ui/text-scale';
 import { iconButtonHitSlop } from '../../ui/target-size';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 /** What a row needs of a saved router; the store's records satisfy it. */
 export type SelectableRouter = {
@@ -86,7 +88,10 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
                       <View style={styles.texts}>
                         <Text variant="titleMedium">{routerTitle(router)}</Text>
                         <Text variant="bodyMedium">{`ID: ${router.routerId}`}</Text>
-                        <Text variant="bodyMedium">{`IP: ${router.ip}`}</Text>
+                        <Text variant="bodyMedium">
+                          {'IP: '}
+                          <BreakAnywhere>{router.ip}</BreakAnywhere>
+                        </Text>
                         <Text style={styles.small}>{`Последнее подключение: ${formatDate(router.lastConnected)}`}</Text>
                       </View>
                       <MaterialIcons
@@ -112,10 +117,10 @@ export function RouterSelectionDialog<R extends SelectableRouter>({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions style={dialogActions.row}>
-          <Button onPress={onCancel} testID="router-selection-cancel">
+          <Button hitSlop={BUTTON_HIT_SLOP} onPress={onCancel} testID="router-selection-cancel">
             Отмена
           </Button>
-          <Button onPress={onNewSearch} testID="router-selection-new">
+          <Button hitSlop={BUTTON_HIT_SLOP} onPress={onNewSearch} testID="router-selection-new">
             Найти новый
           </Button>
         </Dialog.Actions>

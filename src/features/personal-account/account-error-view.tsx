@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { errorText } from '../../core/log/log';
 import { stateTextColor } from '../../ui/palette';
 import { greyText } from './account-colors';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 /** The account could not be read: what went wrong, and a retry that keeps this view until the new result. */
 export function AccountErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -18,7 +19,7 @@ export function AccountErrorView({ error, onRetry }: { error: unknown; onRetry: 
       <Text testID="personal-account-error-text" style={[styles.detail, { color: greyText(theme.dark) }]}>
         {errorText(error)}
       </Text>
-      <Button mode="contained" onPress={onRetry} testID="personal-account-retry">
+      <Button hitSlop={BUTTON_HIT_SLOP} mode="contained" onPress={onRetry} testID="personal-account-retry">
         Повторить
       </Button>
     </View>

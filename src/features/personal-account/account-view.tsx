@@ -19,6 +19,7 @@ import { copyPassword, copyText } from './copy-text';
 import { useCopiedMark } from './use-copied-mark';
 import { VlessKeyQrSheet } from './vless-key-qr-sheet';
 import { WifiQrSheet } from './wifi-qr-sheet';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = {
   account: CabinetData;
@@ -36,7 +37,14 @@ const qrIcon = ({ size, color }: { size: number; color: string }) => (
 /** "QR-код" beside the key and the Wi-Fi card, opening that one's sheet. */
 function QrButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
   return (
-    <Button mode="outlined" icon={qrIcon} onPress={onPress} accessibilityLabel={label} testID={testID}>
+    <Button
+      hitSlop={BUTTON_HIT_SLOP}
+      mode="outlined"
+      icon={qrIcon}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       QR-код
     </Button>
   );

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { showMessage } from '../../app-shell/messages';
 import { platform } from '../../platform/platform';
 import { QrCodeSheet } from '../../ui/qr-code-sheet';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = {
   visible: boolean;
@@ -39,6 +40,7 @@ export function VlessKeyQrSheet({ visible, vlessKey, routerId, onDismiss }: Prop
       problemTexts={KEY_PROBLEMS}
       actions={
         <Button
+          hitSlop={BUTTON_HIT_SLOP}
           mode="contained"
           icon={({ size, color }) => <MaterialIcons aria-hidden name="share" size={size} color={color} />}
           onPress={share}

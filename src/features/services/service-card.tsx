@@ -7,6 +7,7 @@ import { AppCard } from '../../ui/app-card';
 import { FadeIn } from '../../ui/fade-in';
 import { cardTextColor } from '../../ui/palette';
 import { textSize } from '@/ui/text-scale';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 /** Card i of the list appears this long after the one before it. */
 export const CARD_STAGGER_MS = 100;
@@ -63,6 +64,7 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onUpdate 
             {service.description}
           </Text>
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             testID="service-update-button"
             mode="contained"
             disabled={isUpdating}

@@ -11,6 +11,7 @@ import { AppBar } from '../../ui/app-bar';
 import { stateColors } from '../../ui/palette';
 import { ServiceCard } from './service-card';
 import { PageTitle } from '../../app-shell/page-title';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 // The screen shows the reload through its loading form, so nobody waits on it;
 // a failure arrives as the query's error form.
@@ -89,7 +90,7 @@ function ServicesError({ error }: { error: unknown }) {
       <Text style={[styles.errorText, { color: theme.colors.onSurfaceVariant }]}>
         {error instanceof Error ? error.message : String(error)}
       </Text>
-      <Button testID="services-retry" mode="contained" onPress={reload} style={styles.retry}>
+      <Button hitSlop={BUTTON_HIT_SLOP} testID="services-retry" mode="contained" onPress={reload} style={styles.retry}>
         Повторить
       </Button>
     </View>

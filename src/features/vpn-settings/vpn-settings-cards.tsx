@@ -5,7 +5,9 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { isVpnServerUnavailable } from '../../core/api/records/router-status';
 import { AppCard } from '../../ui/app-card';
 import { cardTextColor, messageColors, stateColors, withOpacity } from '../../ui/palette';
+import { SwitchTarget } from '@/ui/switch-target';
 import { textSize } from '@/ui/text-scale';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type ServerProps = { vpnServer: string; onRetry?: () => void; isRetryDisabled: boolean };
 
@@ -28,6 +30,7 @@ export function ServerCard({ vpnServer, onRetry, isRetryDisabled }: ServerProps)
         </Text>
         {onRetry ? (
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             testID="vpn-settings-retry"
             mode="outlined"
             icon="refresh"
@@ -53,14 +56,16 @@ export function RoutingCard({ isAllTrafficThroughVpn, isDisabled, onToggle }: Ro
         <View style={styles.heading}>
           <MaterialIcons aria-hidden name="vpn-lock" size={24} color={stateColors.blue.main} />
           <Text style={[styles.rowTitle]}>Весь трафик по VPN</Text>
-          <Switch
-            testID="vpn-routing-switch"
-            accessibilityLabel="Весь трафик по VPN"
-            value={isAllTrafficThroughVpn}
-            disabled={isDisabled}
-            // The command flips the router's current mode; the switch's own new value is not needed.
-            onValueChange={onToggle}
-          />
+          <SwitchTarget value={isAllTrafficThroughVpn} disabled={isDisabled} onValueChange={onToggle}>
+            <Switch
+              testID="vpn-routing-switch"
+              accessibilityLabel="Весь трафик по VPN"
+              value={isAllTrafficThroughVpn}
+              disabled={isDisabled}
+              // The command flips the router's current mode; the switch's own new value is not needed.
+              onValueChange={onToggle}
+            />
+          </SwitchTarget>
         </View>
       </AppCard.Content>
     </AppCard>
@@ -88,6 +93,7 @@ export function VpnStatusCard({ isVpnRunning, isDisabled, onToggle }: StatusProp
             {isVpnRunning ? 'Включен' : 'Отключен'}
           </Text>
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             testID="vpn-toggle-button"
             mode="contained"
             // White text needs the darker shades to stay readable (at least 4.5:1).

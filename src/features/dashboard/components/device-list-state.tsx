@@ -6,6 +6,7 @@ import { errorText } from '@/core/log/log';
 import type { QueryState } from '@/ui/query-state';
 import { stateColors } from '@/ui/palette';
 import { Spinner } from '@/ui/spinner';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = { query: QueryState<readonly unknown[]>; onRetry: () => void };
 
@@ -28,7 +29,7 @@ export function DeviceListState({ query, onRetry }: Props) {
       <View testID="devices-error" style={styles.fill}>
         <MaterialIcons aria-hidden name="error" size={48} color={stateColors.red.main} />
         <Text style={styles.errorText}>{`Ошибка: ${errorText(query.error)}`}</Text>
-        <Button testID="devices-retry" mode="contained" onPress={onRetry}>
+        <Button hitSlop={BUTTON_HIT_SLOP} testID="devices-retry" mode="contained" onPress={onRetry}>
           Повторить
         </Button>
       </View>

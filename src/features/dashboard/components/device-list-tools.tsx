@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { DEVICE_CHIPS, type DeviceFilter } from '../device-filter';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = {
   /** Devices remembered by this run's first list read; null when there was a memory already. */
@@ -35,7 +36,14 @@ export const DeviceListTools = memo(function DeviceListTools({
           <Text testID="devices-new-count" style={styles.newText} accessibilityLiveRegion="polite">
             {`Новых устройств с прошлого раза: ${newCount}`}
           </Text>
-          <Button testID="devices-mark-known" mode="text" compact onPress={onMarkAllKnown} style={styles.target}>
+          <Button
+            hitSlop={BUTTON_HIT_SLOP}
+            testID="devices-mark-known"
+            mode="text"
+            compact
+            onPress={onMarkAllKnown}
+            style={styles.target}
+          >
             Отметить все как знакомые
           </Button>
         </View>

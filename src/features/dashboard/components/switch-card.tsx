@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { stateColors, withOpacity, type StateColorName } from '@/ui/palette';
+import { SwitchTarget } from '@/ui/switch-target';
 import { textSize } from '@/ui/text-scale';
 
 export type SwitchCardProps = {
@@ -44,17 +45,19 @@ export const SwitchCard = memo(function SwitchCard({
         {isBusy ? (
           <ActivityIndicator testID={`${testID}-progress`} size="small" style={styles.progress} />
         ) : (
-          <Switch
-            testID={`${testID}-switch`}
-            accessibilityLabel={title}
-            value={isOn}
-            onValueChange={onChange}
-            // Off, after Material 3's outlined switch: a filled track under a thumb in the
-            // outline colour, so that it reads as a switch on the card in both appearances.
-            trackColor={{ true: withOpacity(stateColors[onColor].main, 0.5), false: theme.colors.surfaceVariant }}
-            thumbColor={isOn ? stateColors[onColor].main : theme.colors.outline}
-            {...webSwitchColors(stateColors[onColor].main)}
-          />
+          <SwitchTarget value={isOn} onValueChange={onChange}>
+            <Switch
+              testID={`${testID}-switch`}
+              accessibilityLabel={title}
+              value={isOn}
+              onValueChange={onChange}
+              // Off, after Material 3's outlined switch: a filled track under a thumb in the
+              // outline colour, so that it reads as a switch on the card in both appearances.
+              trackColor={{ true: withOpacity(stateColors[onColor].main, 0.5), false: theme.colors.surfaceVariant }}
+              thumbColor={isOn ? stateColors[onColor].main : theme.colors.outline}
+              {...webSwitchColors(stateColors[onColor].main)}
+            />
+          </SwitchTarget>
         )}
       </View>
     </Card>

@@ -9,6 +9,7 @@ import { openWebLink } from '@/ui/web-links';
 import { outcomeFills, stateColors, strongShade, withOpacity, type StateColorName } from '@/ui/palette';
 import { WarningCardEntry } from './warning-card-entry';
 import { textSize } from '@/ui/text-scale';
+import { buttonHitSlop } from '@/ui/hit-slop';
 
 export type WarningCardProps = { warning: RouterWarning };
 
@@ -56,6 +57,7 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
             );
           return (
             <Button
+              hitSlop={LINK_HIT_SLOP}
               key={index}
               testID="warning-link"
               mode="contained"
@@ -76,6 +78,11 @@ export const WarningCard = memo(function WarningCard({ warning }: WarningCardPro
   );
 });
 
+const LINK_TEXT = 13;
+const LINK_MARGIN = 6;
+/** The link's button is its label's line and margins high, under Paper's own button height. */
+const LINK_HIT_SLOP = buttonHitSlop(LINK_TEXT * 1.2 + LINK_MARGIN * 2);
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -87,5 +94,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   content: { flex: 1, alignItems: 'flex-start' },
   text: { fontSize: textSize(14), fontWeight: '500' },
-  linkLabel: { fontSize: textSize(13), marginVertical: 6 },
+  linkLabel: { fontSize: textSize(LINK_TEXT), marginVertical: LINK_MARGIN },
 });

@@ -16,6 +16,7 @@ import {
 import { refreshPhoneNetwork, usePhoneNetwork } from '@/state/phone-network';
 import { failureText } from '../connection-texts';
 import { DoctorSheet } from './doctor-sheet';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 const FIX_PAGES: Record<DiagnosisFix, SettingsPage> = { openWifiSettings: 'wifi', openAppSettings: 'app' };
 
@@ -55,6 +56,7 @@ export const ConnectionDoctor = memo(function ConnectionDoctor() {
     <>
       {hasFailed ? (
         <Button
+          hitSlop={BUTTON_HIT_SLOP}
           mode="text"
           onPress={() => setOpen(true)}
           style={styles.why}

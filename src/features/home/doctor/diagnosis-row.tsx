@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { DiagnosisFix, DiagnosisRow as Row } from '@/core/doctor/connection-diagnosis';
 import { MARK_ICONS, MARK_WORDS, markColors } from './doctor-colors';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 export const FIX_LABELS: Record<DiagnosisFix, string> = {
   openWifiSettings: 'Откройте настройки Wi-Fi',
@@ -46,7 +47,14 @@ export function DiagnosisRow({ row, canFix, onFix }: Props) {
         </View>
       </View>
       {row.fix && canFix ? (
-        <Button mode="text" compact style={styles.fix} onPress={() => onFix(row.fix!)} testID={`doctor-fix-${row.fix}`}>
+        <Button
+          hitSlop={BUTTON_HIT_SLOP}
+          mode="text"
+          compact
+          style={styles.fix}
+          onPress={() => onFix(row.fix!)}
+          testID={`doctor-fix-${row.fix}`}
+        >
           {FIX_LABELS[row.fix]}
         </Button>
       ) : null}

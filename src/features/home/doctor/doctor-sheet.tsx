@@ -8,6 +8,7 @@ import { RouterAddressForm } from './router-address-form';
 import { sheetButton } from './sheet-button';
 import { Spinner } from '@/ui/spinner';
 import { ModalFocus } from '@/ui/modal-focus';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 export type DoctorSheetProps = {
   visible: boolean;
@@ -71,6 +72,7 @@ export function DoctorSheet({
           </ScrollView>
           <View style={styles.actions}>
             <Button
+              hitSlop={BUTTON_HIT_SLOP}
               style={sheetButton.button}
               contentStyle={sheetButton.content}
               mode="contained-tonal"
@@ -82,6 +84,7 @@ export function DoctorSheet({
             </Button>
             {!isAddressShown ? (
               <Button
+                hitSlop={BUTTON_HIT_SLOP}
                 style={sheetButton.button}
                 contentStyle={sheetButton.content}
                 mode="outlined"
@@ -92,7 +95,7 @@ export function DoctorSheet({
                 Указать адрес роутера
               </Button>
             ) : null}
-            <Button mode="text" onPress={onDismiss} testID="doctor-close">
+            <Button hitSlop={BUTTON_HIT_SLOP} mode="text" onPress={onDismiss} testID="doctor-close">
               Закрыть
             </Button>
           </View>

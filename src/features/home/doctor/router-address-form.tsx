@@ -4,6 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { routerAddressRefusal } from '@/core/services/router-address';
 import { sheetButton } from './sheet-button';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = {
   /** Probes and validates the address; resolves to the failure text, or null once connected. */
@@ -57,6 +58,7 @@ export function RouterAddressForm({ onConnect }: Props) {
         {error ?? 'IP-адрес роутера в домашней сети, можно с портом: 192.168.1.1:8080'}
       </HelperText>
       <Button
+        hitSlop={BUTTON_HIT_SLOP}
         style={sheetButton.button}
         contentStyle={sheetButton.content}
         mode="contained"

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = { onPress: () => void; testID: string };
 
@@ -8,6 +9,7 @@ type Props = { onPress: () => void; testID: string };
 export function CopyPasswordButton({ onPress, testID }: Props) {
   return (
     <Button
+      hitSlop={BUTTON_HIT_SLOP}
       testID={testID}
       mode="outlined"
       onPress={onPress}

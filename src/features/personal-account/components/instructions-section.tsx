@@ -7,6 +7,7 @@ import { stateColors, stateTextColor, withOpacity } from '@/ui/palette';
 import type { QueryState } from '@/ui/query-state';
 import { StepLine } from './step-line';
 import { Spinner } from '@/ui/spinner';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFull: () => void };
 
@@ -50,7 +51,7 @@ export function InstructionsSection({ query, onRetry, onOpenFull }: Props) {
     return (
       <View testID="instructions-error" style={styles.center}>
         <Text>Не удалось загрузить инструкции</Text>
-        <Button mode="text" onPress={onRetry} testID="instructions-retry">
+        <Button hitSlop={BUTTON_HIT_SLOP} mode="text" onPress={onRetry} testID="instructions-retry">
           Повторить
         </Button>
       </View>
@@ -74,6 +75,7 @@ export function InstructionsSection({ query, onRetry, onOpenFull }: Props) {
         tint={withOpacity(stateColors.green.main, 0.1)}
       />
       <Button
+        hitSlop={BUTTON_HIT_SLOP}
         testID="instructions-open-full"
         mode="outlined"
         icon="open-in-new"

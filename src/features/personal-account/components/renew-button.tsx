@@ -3,6 +3,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { grey } from '../account-colors';
 import { textSize } from '@/ui/text-scale';
+import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
 
 /** "Продлить подписку": dark grey, white text (4.6:1 on shade 600, more on 800). */
 export function RenewButton({ onPress }: { onPress: () => void }) {
@@ -10,6 +11,7 @@ export function RenewButton({ onPress }: { onPress: () => void }) {
   const fill = theme.dark ? grey[800] : grey[600];
   return (
     <Button
+      hitSlop={BUTTON_HIT_SLOP}
       testID="renew-button"
       mode="outlined"
       onPress={onPress}

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { AppCard } from '@/ui/app-card';
 import { stateTextColor } from '@/ui/palette';
 import { CardHeading } from './card-heading';
+import { MIN_TARGET_DP } from '@/ui/hit-slop';
 import { textSize } from '@/ui/text-scale';
 
 type Props = {
@@ -59,7 +60,7 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, gap: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, gap: 8, minHeight: MIN_TARGET_DP },
   // The key is one long word: it may break anywhere, and the text gives way to the icon, which stays in the box.
   key: { flex: 1, minWidth: 0, fontFamily: MONOSPACE, fontSize: textSize(12), wordBreak: 'break-all' },
   copied: { fontSize: textSize(12), lineHeight: textSize(16), marginTop: 4 },
