@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
 import { DevicesScreen } from '../../features/dashboard/devices-screen';
 import { DeviceDetail } from '../../features/device-detail/device-detail-screen';
 import { PHONE } from '../../features/device-detail/testing/test-devices';
 import { PersonalAccountScreen } from '../../features/personal-account/personal-account-screen';
+import { queryClient } from '../../state/query-client';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { renderScreen } from '../render-screen';
 
@@ -12,7 +13,11 @@ const simulator = setUpConnectedSimulator();
 
 // The system text size at 200 %.
 beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2));
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // The screens' reads (the dashboard's services card reads versions) end before the simulator closes.
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  jest.restoreAllMocks();
+});
 
 /** The rendered tree as RNTL's toJSON gives it. */
 type Element = { type: string; props: Record<string, unknown>; children: Node[] | null };

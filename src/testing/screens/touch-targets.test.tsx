@@ -1,4 +1,4 @@
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Switch, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { RouterSelectionDialog } from '../../features/home/router-selection-dial
 import { PersonalAccountScreen } from '../../features/personal-account/personal-account-screen';
 import { ServicesScreen } from '../../features/services/services-screen';
 import { VpnSettingsScreen } from '../../features/vpn-settings/vpn-settings-screen';
+import { queryClient } from '../../state/query-client';
 import { setUpConnectedSimulator } from '../../state/testing/connected-simulator';
 import { BUTTON_HIT_SLOP, MIN_TARGET_DP } from '../../ui/hit-slop';
 import { SwitchTarget } from '../../ui/switch-target';
@@ -82,6 +83,8 @@ describe(`every pressable element answers over ${MIN_TARGET_DP} × ${MIN_TARGET_
       await screen.findAllByTestId(after, {}, { timeout: 8000 });
     }
     expect(smallTouchTargets(MIN_TARGET_DP)).toEqual([]);
+    // The screen's reads (the services' versions) end before the simulator closes.
+    await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
   });
 });
 
