@@ -1,1 +1,1 @@
-export { PersonalAccountScreen as default } from '../../src/features/personal-account/personal-account-screen-route';
+export { PersonalAccountScreen as default } from '../../src/features/personal-account/personal-account-screen';

@@ -1,1 +1,1 @@
-export { ServicesScreen as default } from '../../src/features/services/services-screen-route';
+export { ServicesScreen as default } from '../../src/features/services/services-screen';

@@ -1,1 +1,1 @@
-export { VpnSettingsScreen as default } from '../../src/features/vpn-settings/vpn-settings-screen-route';
+export { VpnSettingsScreen as default } from '../../src/features/vpn-settings/vpn-settings-screen';
