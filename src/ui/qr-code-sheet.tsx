@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
-import { QrCode } from './qr-code';
+import { preloadQrCode, QrCode } from './qr-code';
 import { qrTextProblem, type QrTextProblem } from './qr-text-problem';
 import { useAppActive } from './use-app-active';
 import { ModalFocus } from './modal-focus';
@@ -55,6 +55,8 @@ export function QrCodeSheet({
 }: Props) {
   const theme = useTheme();
   const active = useAppActive();
+  // A closed sheet lies on its screen already: the code's script (web) is fetched then, not at the press.
+  useEffect(preloadQrCode, []);
   const { width, height } = useWindowDimensions();
   // Large enough to scan from a laptop screen, small enough to leave the lines in view.
   const plate = Math.max(200, Math.min(width - 64, height * 0.55, 360));
