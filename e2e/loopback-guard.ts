@@ -37,9 +37,8 @@ export async function openGuardedPage(
   const page = await context.newPage();
   watch(page);
   if (clock) {
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    if (clock === 'paused') await page.clock.pauseAt(start + 1);
+    await page.clock.install();
+    if (clock === 'paused') await pauseClock(page);
   }
   if (settings.defaultFontSize !== undefined) {
     const devTools = await context.newCDPSession(page);
@@ -47,4 +46,21 @@ export async function openGuardedPage(
   }
   await page.goto(app.url + path);
   return { page, context, blocked };
+}
+
+/**
+ * Holds the page's clock still, a moment from now. Playwright refuses a pause
+ * in the clock's past, and its clock runs on while the call is on its way, so
+ * a time taken too close to now is tried again a little later.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let margin = 50; ; margin *= 4) {
+    const now = await page.evaluate(() => Date.now()).catch(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past') || margin > 60_000) throw error;
+    }
+  }
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { connectFromHome, openCabinet, setUpSimulatedApp } from './harness/simulated-app';
+import { pauseClock } from './loopback-guard';
 
 const app = setUpSimulatedApp();
 
@@ -41,7 +42,7 @@ describe('personal account in the browser', () => {
     await page.getByTestId('account-router-picture').waitFor();
 
     // The mark's two seconds pass on the page's clock, held still from the press on.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await pauseClock(page);
     await page.getByTestId('vless-key-box').click();
     const copied = page.getByText('Скопировано!');
     await copied.waitFor();
