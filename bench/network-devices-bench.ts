@@ -30,7 +30,9 @@ const table = parseMakerTable(text);
 const parseMs = performance.now() - parseStarted;
 
 // Real blocks of every length, randomised addresses among them, and a few unknown ones.
-const blocks = [...table.keys()];
+const blocks = ([6, 7, 9] as const).flatMap((length) =>
+  (table.records[length].match(new RegExp(`.{${length + 3}}`, 'g')) ?? []).map((record) => record.slice(0, length)),
+);
 const devices: ConnectedDevice[] = Array.from({ length: count }, (_, i) => {
   const block = i % 10 === 3 ? 'da7e51' : i % 10 === 7 ? 'c0ffee' : blocks[(i * 7919) % blocks.length]!;
   const hex = `${block}${i.toString(16).padStart(12 - block.length, '0')}`.toUpperCase();

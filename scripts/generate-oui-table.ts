@@ -1,10 +1,9 @@
 /**
  * Writes public/oui-table.txt: the makers of MAC address blocks (IEEE MA-L,
- * MA-M and MA-S) from the oui-data package, one line per maker:
- *
- *   <maker>\t<block> <block> …
- *
- * where a block is 6, 7 or 9 upper-case hex digits. The app fetches it when
+ * MA-M and MA-S) from the oui-data package: a line per maker, then for each
+ * block length one line of fixed-width records, the block (6, 7 or 9
+ * upper-case hex digits) and its maker's line number in base 36, in block
+ * order, so that the app searches it as it is (formatMakerTable). The app fetches it when
  * the dashboard is first shown (src/core/network-devices/maker-table.ts reads it);
  * it is no module of the bundle, so it costs the start nothing.
  *
@@ -15,7 +14,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MAKER_TABLE_HEADER } from '../src/core/network-devices/maker-table';
+import { formatMakerTable } from '../src/core/network-devices/maker-table';
 
 export const OUI_TABLE_PATH = join(__dirname, '..', 'public', 'oui-table.txt');
 const OUI_DATA_PATH = join(__dirname, '..', 'node_modules', 'oui-data', 'index.json');
@@ -32,8 +31,7 @@ export function ouiTableSource(registry: Record<string, string> = readRegistry()
     if (list) list.push(block);
     else blocks.set(maker, [block]);
   }
-  const lines = [...blocks.entries()].map(([maker, list]) => `${maker}\t${list.join(' ')}`);
-  return `${MAKER_TABLE_HEADER}\n${lines.join('\n')}\n`;
+  return formatMakerTable([...blocks.entries()]);
 }
 
 function readRegistry(): Record<string, string> {

@@ -1,13 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { errorText, log } from '../core/log/log';
-import { type MakerTable, parseMakerTableInSlices } from '../core/network-devices/maker-table';
+import { type MakerTable, parseMakerTable } from '../core/network-devices/maker-table';
 import { platform } from '../platform/platform';
 import { NETWORK_DEVICES_ON } from './network-devices-switch';
 import { queryClient } from './query-client';
-
-/** Yields to the event loop: the page draws and answers between slices of the table. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The makers of MAC address blocks, loaded the first time a screen asks for
@@ -18,7 +15,7 @@ export const makerTableQuery = queryOptions({
   queryKey: ['makerTable'],
   queryFn: async (): Promise<MakerTable> => {
     try {
-      return await parseMakerTableInSlices(await platform().makerTable.loadText(), nextTask);
+      return parseMakerTable(await platform().makerTable.loadText());
     } catch (error) {
       log('Ошибка загрузки таблицы производителей: ', errorText(error));
       throw error;

@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import { OUI_TABLE_PATH, ouiTableSource } from '../../../scripts/generate-oui-table';
+import { FAKE_MAKER_TABLE } from '../../platform/maker-table/fake';
 import {
   MAKER_TABLE_HEADER,
+  formatMakerTable,
   isRandomisedMac,
   makerOf,
   parseMakerTable,
-  parseMakerTableInSlices,
   shortMakerName,
 } from './maker-table';
 
@@ -24,15 +25,24 @@ describe('the committed table of MAC address blocks', () => {
     expect(gzipSync(committed, { level: 9 }).length).toBeLessThanOrEqual(600 * 1024);
   });
 
-  it('reads the same in slices, pausing between them', async () => {
-    let pauses = 0;
-    const sliced = await parseMakerTableInSlices(committed, async () => void (pauses += 1), 1_500);
-    expect(sliced).toEqual(table);
-    expect(pauses).toBeGreaterThan(10);
+  it.each([
+    ['an HTML page', '<!doctype html><p>Not found</p>'],
+    ['a table without its records', `${MAKER_TABLE_HEADER}\nApple, Inc.`],
+    ['a table cut off inside a record', committed.slice(0, -5)],
+  ])('refuses %s', (_, text) => {
+    expect(() => parseMakerTable(text)).toThrow();
   });
+});
 
-  it('refuses a text that is not such a table', () => {
-    expect(() => parseMakerTable('<!doctype html><p>Not found</p>')).toThrow();
+describe('the test fake of the table', () => {
+  it('is what formatMakerTable writes, and names its blocks', () => {
+    const fake = parseMakerTable(FAKE_MAKER_TABLE);
+    expect(fake.size).toBe(6);
+    expect(['F0:DB:F8:00:00:01', '10:06:48:0A:00:01', '00:1B:C5:00:1F:FF'].map((mac) => makerOf(fake, mac))).toEqual([
+      { kind: 'maker', name: 'Apple, Inc.' },
+      { kind: 'maker', name: 'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD' },
+      { kind: 'maker', name: 'OpenRB.com, Direct SIA' },
+    ]);
   });
 });
 
@@ -64,9 +74,8 @@ describe('randomised addresses', () => {
   it.each(['02', '36', 'DA', 'fe', '2A', '6e'])('first octet %s has the locally administered bit', (octet) => {
     expect(isRandomisedMac(`${octet}:11:22:33:44:55`)).toBe(true);
     // Even where a registered block starts the same way: such an address names no maker.
-    expect(makerOf(new Map([[`${octet.toLowerCase()}1122`, 'Someone']]), `${octet}:11:22:33:44:55`)).toEqual({
-      kind: 'randomised',
-    });
+    const someone = parseMakerTable(formatMakerTable([['Someone', [`${octet.toUpperCase()}1122`]]]));
+    expect(makerOf(someone, `${octet}:11:22:33:44:55`)).toEqual({ kind: 'randomised' });
   });
 
   it.each(['00', 'F0', '01', '13', 'AB', 'FF'])('first octet %s is globally administered', (octet) => {

@@ -1,10 +1,27 @@
 import { comparableMac } from '../api/records/mac-address';
 
 /** First line of public/oui-table.txt; a text without it is no table of ours (an HTML error page, say). */
-export const MAKER_TABLE_HEADER = 'korvalen-oui 1';
+export const MAKER_TABLE_HEADER = 'korvalen-oui 2';
 
-/** Maker of each registered block, by its 6 (MA-L), 7 (MA-M) or 9 (MA-S) leading hex digits. */
-export type MakerTable = ReadonlyMap<string, string>;
+/** The lengths of a registered block in hex digits: MA-L, MA-M, MA-S. */
+const BLOCK_LENGTHS = [6, 7, 9] as const;
+type BlockLength = (typeof BLOCK_LENGTHS)[number];
+/** A block's maker, as its number among the makers' lines: three base-36 digits. */
+const INDEX_DIGITS = 3;
+
+/**
+ * The table as it was read, searched in place: the makers' names, and per
+ * block length one string of fixed-width records (the block in upper-case
+ * hex, then its maker's number), in block order. Reading it is one split of
+ * the text; a map of every block would take a slow phone's thread some
+ * hundreds of milliseconds to build, for the hundred devices a router has.
+ */
+export type MakerTable = {
+  readonly makers: readonly string[];
+  readonly records: Readonly<Record<BlockLength, string>>;
+  /** How many blocks it holds. */
+  readonly size: number;
+};
 
 /** What a MAC address tells of its device's maker. */
 export type MakerLookup =
@@ -16,46 +33,55 @@ export type MakerLookup =
 const UNKNOWN: MakerLookup = { kind: 'unknown' };
 const RANDOMISED: MakerLookup = { kind: 'randomised' };
 
-export function parseMakerTable(text: string): MakerTable {
-  const lines = tableLines(text);
-  const table = new Map<string, string>();
-  addLines(table, lines, 1, lines.length);
-  return table;
-}
-
 /**
- * The same, a slice of lines at a time with `pause()` between slices: the
- * whole table at once is a long task of a few hundred milliseconds on a slow
- * phone, and the dashboard it arrives on must keep answering meanwhile.
+ * The file's text for these makers and their blocks (upper-case hex): the
+ * header, a line per maker, an empty line, then the MA-L, MA-M and MA-S records.
  */
-export async function parseMakerTableInSlices(
-  text: string,
-  pause: () => Promise<void>,
-  linesPerSlice = 1_500,
-): Promise<MakerTable> {
-  const lines = tableLines(text);
-  const table = new Map<string, string>();
-  for (let from = 1; from < lines.length; from += linesPerSlice) {
-    addLines(table, lines, from, Math.min(lines.length, from + linesPerSlice));
-    await pause();
-  }
-  return table;
+export function formatMakerTable(entries: readonly (readonly [maker: string, blocks: readonly string[]])[]): string {
+  if (entries.length > 36 ** INDEX_DIGITS) throw new Error('Too many makers for the table');
+  const records = BLOCK_LENGTHS.map((length) =>
+    entries
+      .flatMap(([, blocks], index) =>
+        blocks
+          .filter((block) => block.length === length)
+          .map((block) => `${block}${index.toString(36).padStart(INDEX_DIGITS, '0')}`),
+      )
+      .sort()
+      .join(''),
+  );
+  return [MAKER_TABLE_HEADER, ...entries.map(([maker]) => maker), '', ...records, ''].join('\n');
 }
 
-function tableLines(text: string): string[] {
+export function parseMakerTable(text: string): MakerTable {
   const lines = text.split('\n');
-  if (lines[0] !== MAKER_TABLE_HEADER) throw new Error('Not a table of MAC address blocks');
-  return lines;
+  const end = lines.indexOf('');
+  if (lines[0] !== MAKER_TABLE_HEADER || end < 0) throw new Error('Not a table of MAC address blocks');
+  const [ma6 = '', ma7 = '', ma9 = ''] = lines.slice(end + 1);
+  const records = { 6: ma6, 7: ma7, 9: ma9 };
+  let size = 0;
+  for (const length of BLOCK_LENGTHS) {
+    const width = length + INDEX_DIGITS;
+    if (records[length].length % width !== 0) throw new Error('Not a table of MAC address blocks');
+    size += records[length].length / width;
+  }
+  return { makers: lines.slice(1, end), records, size };
 }
 
-function addLines(table: Map<string, string>, lines: readonly string[], from: number, to: number): void {
-  for (let i = from; i < to; i += 1) {
-    const line = lines[i] ?? '';
-    const tab = line.indexOf('\t');
-    if (tab <= 0) continue;
-    const maker = line.slice(0, tab);
-    for (const block of line.slice(tab + 1).split(' ')) table.set(block.toLowerCase(), maker);
+/** The maker's name of `block` (upper-case hex of one of the lengths), by binary search of its records. */
+function makerOfBlock(table: MakerTable, block: string, length: BlockLength): string | undefined {
+  const records = table.records[length];
+  const width = length + INDEX_DIGITS;
+  let low = 0;
+  let high = records.length / width - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const at = middle * width;
+    const found = records.slice(at, at + length);
+    if (found === block) return table.makers[parseInt(records.slice(at + length, at + width), 36)];
+    if (found < block) low = middle + 1;
+    else high = middle - 1;
   }
+  return undefined;
 }
 
 /** The locally administered bit of the first octet: second hex digit 2, 6, A or E. */
@@ -70,7 +96,11 @@ export function makerOf(table: MakerTable | null, mac: string): MakerLookup {
   if (!/^[0-9a-f]{12}$/.test(hex)) return UNKNOWN;
   if (isRandomisedMac(hex)) return RANDOMISED;
   if (!table) return UNKNOWN;
-  const name = table.get(hex.slice(0, 9)) ?? table.get(hex.slice(0, 7)) ?? table.get(hex.slice(0, 6));
+  const upper = hex.toUpperCase();
+  const name =
+    makerOfBlock(table, upper.slice(0, 9), 9) ??
+    makerOfBlock(table, upper.slice(0, 7), 7) ??
+    makerOfBlock(table, upper.slice(0, 6), 6);
   return name ? { kind: 'maker', name } : UNKNOWN;
 }
 

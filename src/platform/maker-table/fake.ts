@@ -1,12 +1,20 @@
 import type { MakerTableSource } from '../types';
 
-/** A few real registry blocks in the table's own form: MA-L, MA-M inside an MA-L, MA-S inside an MA-L. */
+/**
+ * A few real registry blocks in the table's own form (what formatMakerTable
+ * writes for them): MA-L, MA-M inside an MA-L, MA-S inside an MA-L.
+ */
 export const FAKE_MAKER_TABLE = [
-  'korvalen-oui 1',
-  'Apple, Inc.\tF0DBF8 3C22FB',
-  'IEEE Registration Authority\t100648 001BC5',
-  'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD\t1006480',
-  'OpenRB.com, Direct SIA\t001BC5001',
+  'korvalen-oui 2',
+  'Apple, Inc.',
+  'IEEE Registration Authority',
+  'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD',
+  'OpenRB.com, Direct SIA',
+  '',
+  // F0DBF8 and 3C22FB are maker 0, 100648 and 001BC5 maker 1; in block order.
+  '001BC5001100648001' + '3C22FB000F0DBF8000',
+  '1006480002',
+  '001BC5001003',
   '',
 ].join('\n');
 
