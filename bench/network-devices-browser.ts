@@ -188,7 +188,7 @@ async function main(): Promise<void> {
   console.log('| --- | --- | --- | --- | --- | --- |');
   console.log(row('List reloaded (dashboard refresh)', 'refresh', 'ownRefresh', `≤ ${GOAL_MS} ms added`));
   console.log(
-    row('First load ("Подключиться"; the maker table fetched and parsed, once per run)', 'first', 'ownFirst', '—'),
+    row('First load ("Подключиться"; the maker table fetched and read, once per run)', 'first', 'ownFirst', '—'),
   );
   const spread = (values: number[]) => `${ms(Math.min(...values))} … ${ms(Math.max(...values))}`;
   for (const kind of ['refresh', 'first'] as const) {

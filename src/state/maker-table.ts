@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { errorText, log } from '../core/log/log';
 import { type MakerTable, parseMakerTable } from '../core/network-devices/maker-table';
 import { platform } from '../platform/platform';
-import { NETWORK_DEVICES_ON } from './network-devices-switch';
+import { NETWORK_DEVICES_ON, featureWork } from './network-devices-switch';
 import { queryClient } from './query-client';
 
 /**
@@ -15,7 +15,8 @@ export const makerTableQuery = queryOptions({
   queryKey: ['makerTable'],
   queryFn: async (): Promise<MakerTable> => {
     try {
-      return parseMakerTable(await platform().makerTable.loadText());
+      const text = await platform().makerTable.loadText();
+      return featureWork('table read', () => parseMakerTable(text));
     } catch (error) {
       log('Ошибка загрузки таблицы производителей: ', errorText(error));
       throw error;
