@@ -17,6 +17,10 @@ beforeAll(() => {
 // read and its render can take longer than the library's one second.
 configure({ asyncUtilTimeout: 10_000 });
 
+// A virtualized list draws past its first batch once it has measured itself, which
+// nothing does in Node: the device list draws all its rows at once here.
+jest.mock('../features/dashboard/first-batch', () => ({ FIRST_BATCH_ROWS: 10_000 }));
+
 // Every screen test starts on fresh in-memory facilities; a test that needs
 // to steer one installs its own with createFakePlatform({...}).
 beforeEach(() => {

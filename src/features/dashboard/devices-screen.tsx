@@ -29,6 +29,7 @@ import {
 } from './device-filter';
 import { DeviceListState } from './components/device-list-state';
 import { DeviceListTools } from './components/device-list-tools';
+import { FIRST_BATCH_ROWS } from './first-batch';
 import { SupportButton } from './components/support-button';
 import { useDashboardRefresh } from './use-dashboard-refresh';
 import { useDashboardSwitches } from './use-dashboard-switches';
@@ -178,7 +179,7 @@ function Dashboard() {
       }
       onViewableItemsChanged={onViewableItemsChanged}
       alwaysBounceVertical
-      initialNumToRender={12}
+      initialNumToRender={FIRST_BATCH_ROWS}
       maxToRenderPerBatch={12}
       windowSize={9}
     />
