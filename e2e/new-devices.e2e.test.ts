@@ -30,6 +30,10 @@ describe('new devices in the browser', () => {
     await page.reload();
     await connectFromHome(page);
     await page.getByText('Новых устройств с прошлого раза: 2').waitFor({ timeout: 15000 });
+    // The arrivals are at the list's end, drawn in a batch after the first screen's.
+    for (const title of ['iPad-Gleb-1', 'Galaxy-Guest-2']) {
+      await card(page, title).getByText('Новое', { exact: true }).waitFor();
+    }
     expect(await page.getByText('Новое', { exact: true }).count()).toBe(2);
     expect(await page.getByText('Запомнили устройств', { exact: false }).count()).toBe(0);
 
