@@ -6,6 +6,7 @@
  * order that turns round every round, so the machine's drift falls on all alike.
  *
  *   BENCH_BASE_DIR=/path/to/.e2e-dist-… BENCH_RUNS=9 npx tsx bench/builds-side-by-side.ts
+ *   BENCH_CASES='no added' …   (only the cases whose name holds that text)
  *
  * The other export must have been built for the same E2E_SERVICE_PORT. Times
  * are "Подключиться" (or the opening) to the first device card painted, as
@@ -62,6 +63,8 @@ const CASES: Case[] = [
   { name: 'press, 10 devices, no added latency', devices: 10, latencyMs: 0, from: 'press' },
   { name: 'press, 100 devices, no added latency', devices: 100, latencyMs: 0, from: 'press' },
 ];
+/** BENCH_CASES=latency: only the cases whose name holds that text. */
+const CASES_RUN = CASES.filter((c) => c.name.includes(process.env.BENCH_CASES ?? ''));
 type Variant = { name: string; url: string; worker: boolean };
 
 async function load(browser: Browser, sim: Simulator, variant: Variant, c: Case): Promise<number> {
@@ -117,7 +120,7 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run += 1) {
       console.error(`Round ${run + 1} of ${RUNS}...`);
-      for (const c of CASES) {
+      for (const c of CASES_RUN) {
         const order = run % 2 ? [...variants].reverse() : variants;
         for (const variant of order) {
           const key = `${c.name}|${variant.name}`;
@@ -143,7 +146,7 @@ async function main(): Promise<void> {
   );
   console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | this / base (worker) | worker / none (this) |`);
   console.log(`| --- | ${variants.map(() => '---').join(' | ')} | --- | --- |`);
-  for (const c of CASES) {
+  for (const c of CASES_RUN) {
     const [bw, tw, , tn] = variants;
     console.log(
       `| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, tw, bw)} | ${ratio(c, tw, tn)} |`,

@@ -1,5 +1,9 @@
 import type { PermitAsk } from './permit-messages';
-import { type ConnectionPermits, localPermits, type Release } from './request-scheduler';
+import { type ConnectionPermits, hostScheduler, localPermits, type Release } from './request-scheduler';
+
+/** A free connection of `host` taken at once, or null. */
+export type SparePermit = (host: string) => Release | null;
+const localSpare: SparePermit = (host) => hostScheduler(host).tryAcquire();
 
 type Lent = { owner: number; giveUp: AbortController; release?: Release };
 
@@ -11,11 +15,29 @@ type Lent = { owner: number; giveUp: AbortController; release?: Release };
  */
 export class LentPermits {
   private readonly lent = new Map<number, Lent>();
+  private lastLease = 0;
 
   constructor(
     private readonly grant: (ticket: number) => void,
     private readonly permits: ConnectionPermits = localPermits,
+    private readonly spare: SparePermit = localSpare,
   ) {}
+
+  /**
+   * Up to `count` of `host`'s connections that are free now, lent to `owner`
+   * before it asks (negative tickets): a job's first requests leave while the
+   * page's thread is busy drawing, and it gives back what it does not use.
+   */
+  lease(owner: number, host: string, count: number): number[] {
+    const tickets: number[] = [];
+    for (let release = count > 0 ? this.spare(host) : null; release;) {
+      const ticket = --this.lastLease;
+      this.lent.set(ticket, { owner, giveUp: new AbortController(), release });
+      tickets.push(ticket);
+      release = tickets.length < count ? this.spare(host) : null;
+    }
+    return tickets;
+  }
 
   /** Tickets asked for and not given back, granted or still waiting. */
   get held(): number {

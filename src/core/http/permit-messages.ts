@@ -10,11 +10,18 @@ export type PermitAsk = { kind: 'permit'; owner: number; ticket: number; host: s
 export type PermitBack = { kind: 'permitBack'; ticket: number };
 /** The page's answer: the ticket's request may leave. */
 export type PermitGranted = { kind: 'permitGranted'; ticket: number };
+/**
+ * Connections the page hands a job with the job itself, while they are free
+ * (its tickets are negative, the page's own numbering): its first requests
+ * then leave without waiting for the page's thread, which is drawing by then.
+ */
+export type PermitLease = { kind: 'permitLease'; owner: number; host: string; tickets: number[] };
 
 export type PermitMessage = PermitAsk | PermitBack;
 
 const PRIORITIES: ReadonlySet<string> = new Set<RequestPriority>(['listInView', 'routerRead', 'listRest']);
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+const isTicket = (value: unknown): value is number => Number.isInteger(value) && value !== 0;
 const kindOf = (data: unknown): unknown =>
   typeof data === 'object' && data !== null ? (data as { kind?: unknown }).kind : undefined;
 
@@ -28,17 +35,10 @@ export function isPermitMessage(data: unknown): boolean {
 export function readPermitMessage(data: unknown): PermitMessage | null {
   if (!isPermitMessage(data)) return null;
   const { kind, owner, ticket, host, priority } = data as Record<string, unknown>;
+  if (kind === 'permitBack') return isTicket(ticket) ? { kind, ticket } : null;
   if (!isCount(ticket)) return null;
-  if (kind === 'permitBack') return { kind, ticket };
   if (!isCount(owner) || typeof host !== 'string' || typeof priority !== 'string' || !PRIORITIES.has(priority)) {
     return null;
   }
   return { kind: 'permit', owner, ticket, host, priority: priority as RequestPriority };
-}
-
-/** The page's grant as it reaches the worker, or null. */
-export function readPermitGranted(data: unknown): PermitGranted | null {
-  if (kindOf(data) !== 'permitGranted') return null;
-  const { ticket } = data as Record<string, unknown>;
-  return isCount(ticket) ? { kind: 'permitGranted', ticket } : null;
 }

@@ -73,6 +73,11 @@ export class HostScheduler {
     });
   }
 
+  /** A connection only if one is free and no one waits (a lease handed ahead of the asks). */
+  tryAcquire(): Release | null {
+    return this.waiting === 0 && this.running < this.limit() ? this.take() : null;
+  }
+
   private take(): Release {
     this.running += 1;
     let given = false;

@@ -7,6 +7,9 @@ export type RealmWorker = DeviceListWorker & {
   terminated: boolean;
   /** The worker's script failing (its `error` event). */
   breakNow(): void;
+  /** The page's thread busy (drawing): the worker's messages wait for `resumePage`. */
+  pausePage(): void;
+  resumePage(): void;
 };
 
 /**
@@ -23,6 +26,8 @@ export function realmWorker(): RealmWorker {
       if (!killed.signal.aborted) deliver();
     }, 0);
   let scope: Scope.DeviceListWorkerScope | null = null;
+  let toPage: Array<() => void> | null = null;
+  const deliverToPage = (deliver: () => void) => (toPage ? toPage.push(deliver) : deliver());
   const worker: RealmWorker = {
     onmessage: null,
     onerror: null,
@@ -37,6 +42,14 @@ export function realmWorker(): RealmWorker {
     },
     breakNow() {
       worker.onerror?.({} as ErrorEvent);
+    },
+    pausePage() {
+      toPage ??= [];
+    },
+    resumePage() {
+      const waiting = toPage ?? [];
+      toPage = null;
+      for (const deliver of waiting) deliver();
     },
   };
   jest.isolateModules(() => {
@@ -53,7 +66,7 @@ export function realmWorker(): RealmWorker {
       onmessage: null,
       postMessage(message: Scope.WorkerToPage) {
         const copy = structuredClone(message);
-        later(() => worker.onmessage?.({ data: copy } as MessageEvent<Scope.WorkerToPage>));
+        later(() => deliverToPage(() => worker.onmessage?.({ data: copy } as MessageEvent<Scope.WorkerToPage>)));
       },
     };
     serveDeviceLists(scope, transport);

@@ -12,6 +12,7 @@ import { getAllClients } from '../api/device-list/connected-devices';
 import { removeDhcpReservation, reserveIP, toggleDeviceBlock } from '../api/router/device-commands';
 import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from '../api/device-list/device-list-job';
 import { DeviceListWorkerClient, type DeviceListWorker } from '../api/device-list/device-list-worker-client';
+import type { WorkerToPage } from '../api/device-list/device-list-worker-scope';
 import type { KorvalenApi } from '../api/korvalen-api';
 import { updateService } from '../api/service/services-catalogue';
 import { getRouterInfo, setFirewallMode, toggleVPN } from '../api/router/traffic-controls';
@@ -85,9 +86,12 @@ function relayingWorker(env: PathEnv): DeviceListWorker {
     onmessage: null,
     onerror: null,
     postMessage: (job) => {
-      // Only the job matters here: views, grants and cancels find nothing to steer.
-      if ('kind' in job) return;
-      const post = (event: DeviceListEvent) => worker.onmessage?.({ data: event } as MessageEvent<DeviceListEvent>);
+      const post = (event: WorkerToPage) => worker.onmessage?.({ data: event } as MessageEvent<WorkerToPage>);
+      // Only the job matters here: the page's lease goes back unused, views and cancels find nothing to steer.
+      if ('kind' in job) {
+        if (job.kind === 'permitLease') for (const ticket of job.tickets) post({ kind: 'permitBack', ticket });
+        return;
+      }
       if (env.runJobElsewhere) env.runJobElsewhere(job, post);
       else void runDeviceListJob(job, post);
     },

@@ -2,8 +2,9 @@ import { isHttpError } from '../../http/http-error';
 import { TEST_ACCESS_TOKEN, setUpDashboardKit } from '../../testing/dashboard-test-kit';
 import { fetchDevicesList } from './device-list';
 import { setConnectionsPerHost } from '../../http/request-scheduler';
-import { runDeviceListJob, type DeviceListEvent, type DeviceListJob, type DeviceListView } from './device-list-job';
+import { runDeviceListJob, type DeviceListEvent, type DeviceListJob } from './device-list-job';
 import { DeviceListWorkerClient, type DeviceListWorker } from './device-list-worker-client';
+import type { PageToWorker, WorkerToPage } from './device-list-worker-scope';
 
 const kit = setUpDashboardKit();
 
@@ -19,20 +20,24 @@ function inProcessWorker() {
     jobs: [] as DeviceListJob[],
     terminated: false,
     views: new Map<number, number[]>(),
-    postMessage(message: DeviceListJob | DeviceListView) {
+    postMessage(message: PageToWorker) {
       const copy = structuredClone(message);
+      // Its jobs send through this realm's own schedulers: the page's lease goes back unused.
+      if ('kind' in copy && copy.kind === 'permitLease') {
+        for (const ticket of copy.tickets) worker.deliver({ kind: 'permitBack', ticket });
+      }
       if ('kind' in copy) {
-        worker.views.set(copy.id, copy.indexes);
+        if (copy.kind === 'view') worker.views.set(copy.id, copy.indexes);
         return;
       }
       worker.jobs.push(copy);
       const inView = () => worker.views.get(copy.id) ?? null;
       setTimeout(() => void runDeviceListJob(copy, (event) => worker.deliver(event), inView), 0);
     },
-    deliver(event: DeviceListEvent) {
+    deliver(event: WorkerToPage) {
       const copy = structuredClone(event);
       setTimeout(() => {
-        if (!worker.terminated) worker.onmessage?.({ data: copy } as MessageEvent<DeviceListEvent>);
+        if (!worker.terminated) worker.onmessage?.({ data: copy } as MessageEvent<WorkerToPage>);
       }, 0);
     },
     terminate() {
@@ -137,6 +142,7 @@ describe('device list computed in a worker', () => {
   it("writes the worker's log lines to the page's log, and fails a list the worker could not compute", async () => {
     const worker = inProcessWorker();
     worker.postMessage = (job) => {
+      if ('kind' in job) return;
       worker.deliver({ kind: 'log', line: 'Ошибка получения списка клиентов: x' });
       worker.deliver({ kind: 'failed', id: job.id, failure: { kind: 'unknown', message: 'broken' } });
     };
@@ -152,7 +158,9 @@ describe('device list computed in a worker', () => {
     const response = { status: 503, headers: {}, data: 'busy', text: 'busy', url: 'http://127.0.0.1/' };
     const sent = failure.kind === 'badResponse' ? { ...failure, status: 503, response } : failure;
     const worker = inProcessWorker();
-    worker.postMessage = (job) => worker.deliver({ kind: 'failed', id: job.id, failure: sent });
+    worker.postMessage = (job) => {
+      if (!('kind' in job)) worker.deliver({ kind: 'failed', id: job.id, failure: sent });
+    };
     const client = new DeviceListWorkerClient(worker);
     const caught = await client.run(connection(), () => fetchDevicesList(kit.api)).catch((error: unknown) => error);
     expect(isHttpError(caught) && { kind: caught.kind, message: caught.message, status: caught.status }).toEqual({

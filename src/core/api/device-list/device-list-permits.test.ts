@@ -112,4 +112,27 @@ describe('the worker’s requests wait for the page’s connections', () => {
     expect([client.lent.held, routerHost().taken, routerHost().waiting]).toEqual([0, 0, 0]);
     expect(worker.terminated).toBe(false);
   });
+
+  it('the first screen’s checks leave on the connections leased with the list, while the page’s thread is busy', async () => {
+    const client = new DeviceListWorkerClient(worker);
+    worker.pausePage();
+    const list = client.run(connection(), noPageList);
+    await routerHolds(6);
+    expect(actions()).toEqual([
+      'get_all_clients',
+      ...Array(3).fill(['check_block_status', 'check_dhcp_reservation']).flat(),
+    ]);
+    expect(routerHost().taken).toBe(6);
+
+    worker.resumePage();
+    let ended = false;
+    void list.then(() => (ended = true));
+    // Each round of held checks answered lets the next go, until the list ends.
+    while (!ended) {
+      kit.sim.release();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(actions().filter((action) => action.startsWith('check_'))).toHaveLength(12);
+    expect([client.lent.held, routerHost().taken, routerHost().waiting]).toEqual([0, 0, 0]);
+  });
 });

@@ -22,6 +22,8 @@ const listOf = (count: number) => Array.from({ length: count }, () => IN_PAGE[0]
 
 /** The page's scheduler of a host no test talks to: only the scripted workers' tickets take its connections. */
 const HOST = '127.0.0.1:9';
+/** The scripted lists' router, whose free connections the page leases each list as it hands it over. */
+const ROUTER = '127.0.0.1';
 const asks = (job: DeviceListJob, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     kind: 'permit',
@@ -88,9 +90,11 @@ describe('a device-list worker that stops answering', () => {
     await jest.advanceTimersByTimeAsync(bound + WORKER_SLACK_MS - 1);
     expect(run.inPage).not.toHaveBeenCalled();
     const asked = say({ id: 1 }).filter((message) => message.kind === 'permit').length;
-    expect([run.client.lent.held, hostScheduler(HOST).taken]).toEqual([asked, Math.min(asked, 6)]);
+    const leased = hostScheduler(ROUTER).taken;
+    expect(leased).toBe(6);
+    expect([run.client.lent.held, hostScheduler(HOST).taken]).toEqual([leased + asked, Math.min(asked, 6)]);
     await jest.advanceTimersByTimeAsync(1);
-    expect([run.client.lent.held, hostScheduler(HOST).taken, hostScheduler(HOST).waiting]).toEqual([0, 0, 0]);
+    expect([run.client.lent.held, hostScheduler(HOST).taken, hostScheduler(ROUTER).taken]).toEqual([0, 0, 0]);
     expect(run.inPage).toHaveBeenCalledTimes(1);
     expect(run.settled()).toEqual(IN_PAGE);
     expect(run.worker.terminated).toBe(true);

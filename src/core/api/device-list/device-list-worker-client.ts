@@ -3,6 +3,7 @@ import { LentPermits } from '../../http/lent-permits';
 import { isPermitMessage, readPermitMessage } from '../../http/permit-messages';
 import { type ConnectionPermits, readConnectionsPerHost } from '../../http/request-scheduler';
 import { log } from '../../log/log';
+import { routerCommandUrl } from '../../services/router-command-url';
 import { deviceListBoundMs } from './device-list-bound';
 import { deviceListError } from './device-list-failure';
 import type { DeviceListProgress } from './device-list';
@@ -76,7 +77,13 @@ export class DeviceListWorkerClient {
       const job: Pending = { progress, inPage, resolve, reject, since: Date.now(), cancelled: false };
       this.pending.set(id, job);
       this.watch(job, deviceListBoundMs());
-      worker.postMessage({ ...connection, id, connections: readConnectionsPerHost() });
+      const connections = readConnectionsPerHost();
+      // Handed before the job, so its first request finds them.
+      if (connection.routerIp) {
+        const host = new URL(routerCommandUrl(connection.routerIp)).host;
+        worker.postMessage({ kind: 'permitLease', owner: id, host, tickets: this.lent.lease(id, host, connections) });
+      }
+      worker.postMessage({ ...connection, id, connections });
       const stopView = progress.watchView?.((indexes) => this.worker?.postMessage({ kind: 'view', id, indexes }));
       // The list stays pending, under its watchdog, until the worker has wound its requests down.
       const cancel = () => {

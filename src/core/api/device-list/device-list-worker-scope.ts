@@ -1,6 +1,6 @@
 import { BorrowedPermits } from '../../http/borrowed-permits';
 import type { HttpTransport } from '../../http/http-client';
-import type { PermitGranted, PermitMessage } from '../../http/permit-messages';
+import type { PermitGranted, PermitLease, PermitMessage } from '../../http/permit-messages';
 import { setConnectionsPerHost } from '../../http/request-scheduler';
 import { setLogSink } from '../../log/log';
 import {
@@ -12,7 +12,7 @@ import {
 } from './device-list-job';
 
 export type WorkerToPage = DeviceListEvent | PermitMessage;
-export type PageToWorker = DeviceListJob | DeviceListView | DeviceListCancel | PermitGranted;
+export type PageToWorker = DeviceListJob | DeviceListView | DeviceListCancel | PermitGranted | PermitLease;
 
 /** What the worker uses of its global scope (tests pass one wired to a page in this process). */
 export type DeviceListWorkerScope = {
@@ -34,6 +34,7 @@ export function serveDeviceLists(scope: DeviceListWorkerScope, transport?: HttpT
   scope.onmessage = ({ data }) => {
     if ('kind' in data) {
       if (data.kind === 'permitGranted') permits.granted(data.ticket);
+      else if (data.kind === 'permitLease') permits.lease(data);
       else if (data.kind === 'cancel') running.get(data.id)?.control.abort();
       else if (data.kind === 'view' && Array.isArray(data.indexes)) {
         const job = running.get(data.id);
@@ -46,6 +47,9 @@ export function serveDeviceLists(scope: DeviceListWorkerScope, transport?: HttpT
     running.set(data.id, job);
     const post = (event: DeviceListEvent) => scope.postMessage(event);
     const line = { transport, permits: permits.for(data.id), signal: job.control.signal };
-    void runDeviceListJob(data, post, () => job.view, line).finally(() => running.delete(data.id));
+    void runDeviceListJob(data, post, () => job.view, line).finally(() => {
+      running.delete(data.id);
+      permits.end(data.id);
+    });
   };
 }
