@@ -13,6 +13,8 @@ import { PHONE } from './testing/test-devices';
 
 const QUIET: ConnectedDevice = { ...PHONE, ip: '192.168.31.23', mac: 'F0:9F:C2:11:22:04', name: null };
 
+/** Queries for what is drawn for the eye only (the lock beside the IP): screen readers skip it. */
+const DRAWN = { includeHiddenElements: true };
 const simulator = setUpConnectedSimulator();
 beforeEach(() => {
   messageStore.setState({ current: null });
@@ -152,7 +154,7 @@ describe('colours carry the state', () => {
       reserved ? 'IP Зарезервирован' : 'Зарезервировать IP',
       { exact: false },
     );
-    expect(screen.queryByTestId('detail-ip-lock') !== null).toBe(reserved);
+    expect(screen.queryByTestId('detail-ip-lock', DRAWN) !== null).toBe(reserved);
   });
 
   it('keeps the state text readable in the dark appearance', async () => {

@@ -149,7 +149,7 @@ export function DeviceDetail({ device: opened }: { device: ConnectedDevice }) {
 
           <View style={styles.ipRow}>
             {device.isReserved ? (
-              <MaterialIcons name="lock" size={20} color={detailColors.green} testID="detail-ip-lock" />
+              <MaterialIcons aria-hidden name="lock" size={20} color={detailColors.green} testID="detail-ip-lock" />
             ) : null}
             <Text testID="detail-ip" style={[styles.address, { color: ipColor }]}>
               {`IP: ${device.ip}`}

@@ -9,6 +9,8 @@ import { setUpConnectedSimulator } from '../../state/testing/connected-simulator
 import { renderScreen } from '../../testing/render-screen';
 import { PersonalAccountScreen } from './personal-account-screen';
 
+/** Queries for what is drawn for the eye only (the copy marks and the router icon): screen readers skip it. */
+const DRAWN = { includeHiddenElements: true };
 const simulator = setUpConnectedSimulator();
 
 beforeEach(() => hideMessage());
@@ -137,14 +139,14 @@ describe('personal account screen with its timers and the opener', () => {
     await fireEventAsync.press(screen.getByTestId('vless-key-box'));
     expect(platform.clipboard.text).toBe('vless://key');
     expect(screen.getByText('Скопировано!')).toBeTruthy();
-    expect(screen.getByTestId('vless-key-copied-icon')).toBeTruthy();
+    expect(screen.getByTestId('vless-key-copied-icon', DRAWN)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1500));
     await fireEventAsync.press(screen.getByTestId('vless-key-box'));
     await act(() => jest.advanceTimersByTimeAsync(499));
     expect(screen.getByText('Скопировано!')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByText('Скопировано!')).toBeNull();
-    expect(screen.getByTestId('vless-key-copy-icon')).toBeTruthy();
+    expect(screen.getByTestId('vless-key-copy-icon', DRAWN)).toBeTruthy();
   });
 
   it('does nothing for addresses the opener cannot open', async () => {
@@ -181,13 +183,13 @@ describe('personal account screen with its timers and the opener', () => {
     const picture = screen.getByTestId('account-router-picture');
     expect(picture.props.source[0]?.uri ?? picture.props.source.uri).toMatch(expected);
     await fireEventAsync(picture, 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.getByTestId('account-router-icon')).toBeTruthy();
+    expect(screen.getByTestId('account-router-icon', DRAWN)).toBeTruthy();
   });
 
   it('loads no picture from an address that is not a web address', async () => {
     seedAccount({ imageUrl: 'file:///etc/passwd' });
     await renderScreen(<PersonalAccountScreen />);
     expect(screen.queryByTestId('account-router-picture')).toBeNull();
-    expect(screen.getByTestId('account-router-icon')).toBeTruthy();
+    expect(screen.getByTestId('account-router-icon', DRAWN)).toBeTruthy();
   });
 });

@@ -144,7 +144,8 @@ describe('router picture', () => {
     ['no address', undefined, 'router-picture-icon'],
   ])('with %s', async (_case, imageUrl, testID) => {
     await renderScreen(<RouterPicture query={{ status: 'success', data: { imageUrl } }} />);
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    // The stand-in icon is drawn for the eye only: screen readers skip it.
+    expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows the share of bytes received in a circle while they arrive, and nothing once loaded', async () => {

@@ -15,7 +15,7 @@ const SIZE = 100;
 type RouterPictureData = { imageUrl?: string | null } | null;
 
 function RouterIcon() {
-  return <MaterialIcons testID="router-picture-icon" name="router" size={SIZE} color={stateColors.blue.main} />;
+  return <MaterialIcons aria-hidden testID="router-picture-icon" name="router" size={SIZE} color={stateColors.blue.main} />;
 }
 
 /** The router model's picture from the account data, with the router icon whenever there is none. */

@@ -23,7 +23,7 @@ function RouterPicture({ url }: { url: string }) {
   if (hasFailed || !isWebAddress(url)) {
     return (
       <View style={styles.picture}>
-        <MaterialIcons testID="account-router-icon" name="router" size={64} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden testID="account-router-icon" name="router" size={64} color={theme.colors.primary} />
       </View>
     );
   }
