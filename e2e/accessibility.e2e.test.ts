@@ -12,7 +12,7 @@ import {
   VARIANTS,
 } from './accessibility';
 import { setUpSimulatedApp } from './harness/simulated-app';
-import { LARGE_FONT_PX, SMALLEST_TEXT_PX, smallTexts, textSizes } from './text-size';
+import { LARGE_FONT_PX, SMALLEST_TEXT_PX, smallTexts, textSizes, unreadableTexts } from './text-size';
 
 const app = setUpSimulatedApp();
 
@@ -43,13 +43,14 @@ describe('every screen to axe-core and the target size, light and dark, text at 
   });
 });
 
-describe(`the same with the browser’s default font size at ${LARGE_FONT_PX} px, and every text grown with it`, () => {
+describe(`the same with the browser’s default font size at ${LARGE_FONT_PX} px: every text grown with it, none cut, off screen or drawn over another`, () => {
   it.each(SCREENS)('%s', async (_name, screen) => {
     app.useBrowserSettings({ defaultFontSize: LARGE_FONT_PX });
     const smallest = (SMALLEST_TEXT_PX * LARGE_FONT_PX) / 16;
-    const found = await findings(screen, LARGE_FONT_VARIANTS, async (page) =>
-      (await smallTexts(page, smallest)).map((text) => `not grown: ${text}`),
-    );
+    const found = await findings(screen, LARGE_FONT_VARIANTS, async (page) => [
+      ...(await smallTexts(page, smallest)).map((text) => `not grown: ${text}`),
+      ...(await unreadableTexts(page)),
+    ]);
     expect(found).toEqual([]);
   });
 });
@@ -109,5 +110,27 @@ describe('the check itself', () => {
       document.body.appendChild(box);
     });
     expect(await brokenWords(page)).toEqual(['Маршрутизация (in: Маршрутизация)']);
+  });
+
+  it('finds a text off screen, one cut by its box and two drawn over each other', async () => {
+    const page = await A11Y_SCREENS.find((screen) => screen.name === 'VPN settings')!.reach(app);
+    expect(await unreadableTexts(page)).toEqual([]);
+    await page.evaluate(() => {
+      const add = (text: string, style: string) => {
+        const box = document.createElement('div');
+        box.style.cssText = `position: fixed; top: 820px; ${style}`;
+        box.textContent = text;
+        document.body.appendChild(box);
+      };
+      add('Сдвинут', 'left: -40px');
+      add('Обрезан ножницами', 'left: 100px; width: 40px; overflow: hidden; white-space: nowrap');
+      add('Первый', 'left: 200px; top: 790px');
+      add('Второй', 'left: 210px; top: 792px');
+    });
+    expect(await unreadableTexts(page)).toEqual([
+      'off screen: Сдвинут',
+      'cut: Обрезан ножницами',
+      'overlaps: Первый / Второй',
+    ]);
   });
 });

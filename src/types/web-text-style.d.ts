@@ -9,5 +9,7 @@ declare module 'react-native' {
     wordBreak?: 'normal' | 'break-all' | 'keep-all';
     /** Browser only: whether a word too long for its line may break at all (keeps a long address from pushing the layout wide). */
     overflowWrap?: 'normal' | 'break-word' | 'anywhere';
+    /** Browser only: whether a text held to one line (numberOfLines) may wrap after all. */
+    whiteSpace?: 'normal' | 'nowrap';
   }
 }

@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { MaterialIconName } from './paper-icon';
+import { textSize } from './text-scale';
 import { iconButtonHitSlop } from './target-size';
 
 export type AppBarAction = {
@@ -33,7 +35,7 @@ export function AppBar({ title, back, actions = [] }: Props) {
           hitSlop={iconButtonHitSlop()}
         />
       ) : null}
-      <Appbar.Content title={title} />
+      <Appbar.Content title={title} titleStyle={styles.title} />
       {actions.map((a) => (
         <Appbar.Action
           key={`${a.icon}-${a.accessibilityLabel}`}
@@ -48,3 +50,8 @@ export function AppBar({ title, back, actions = [] }: Props) {
     </Appbar.Header>
   );
 }
+
+/** Material's title size, grown with the text size up to half again: the bar's height is fixed. */
+const TITLE_SIZE = 22;
+
+const styles = StyleSheet.create({ title: { fontSize: Math.min(textSize(TITLE_SIZE), TITLE_SIZE * 1.5) } });

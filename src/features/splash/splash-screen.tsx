@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '../../app-shell/navigation';
 import { Spinner } from '../../ui/spinner';
@@ -8,6 +8,10 @@ import { PageTitle } from '../../app-shell/page-title';
 import { textSize } from '@/ui/text-scale';
 
 export const SPLASH_DELAY_MS = 3000;
+
+const TITLE_SIZE = textSize(48);
+/** "KORVALEN" in the thin face is about 6 times its font size wide: a seventh of the window leaves margins. */
+const TITLE_WIDTH_PER_SIZE = 7;
 
 // Browsers have no native animated module; asking for it there only earns a warning.
 const nativeDriver = Platform.OS !== 'web';
@@ -21,6 +25,8 @@ export const titleSlideEasing = Easing.bezier(0, 0, 0.58, 1);
 
 /** Black screen with the fading, rising title; after 3 seconds it gives way to the home screen. */
 export function SplashScreen() {
+  // The name on one line at any text size: never wider than the window allows.
+  const fittedSize = { fontSize: Math.min(TITLE_SIZE, useWindowDimensions().width / TITLE_WIDTH_PER_SIZE) };
   const [titleOpacity] = useState(() => new Animated.Value(0));
   const [titleOffset] = useState(() => new Animated.Value(20));
   const [ringOpacity] = useState(() => new Animated.Value(0));
@@ -57,7 +63,7 @@ export function SplashScreen() {
       {/* Light status bar icons on the black screen, in both appearances. */}
       <StatusBar style="light" />
       <Animated.Text
-        style={[styles.title, { opacity: titleOpacity, transform: [{ translateY: titleOffset }] }]}
+        style={[styles.title, fittedSize, { opacity: titleOpacity, transform: [{ translateY: titleOffset }] }]}
         accessibilityRole="header"
       >
         KORVALEN
@@ -72,6 +78,6 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: textSize(48), fontWeight: '100', letterSpacing: textSize(2) },
+  title: { color: '#fff', fontWeight: '100', letterSpacing: textSize(2) },
   ring: { marginTop: 40 },
 });

@@ -119,7 +119,9 @@ const styles = StyleSheet.create({
   headingText: { marginLeft: 8, fontSize: textSize(16), fontWeight: '500' },
   server: { marginTop: 8, fontSize: textSize(14) },
   retry: { marginTop: 12, alignSelf: 'flex-start' },
-  rowTitle: { flex: 1, marginLeft: 8, fontWeight: '500' },
-  statusRow: { marginTop: 12 },
+  // Grows into the row's room, but by its own width first, so a wrapping row moves what follows it down.
+  rowTitle: { flexGrow: 1, flexShrink: 1, marginLeft: 8, fontWeight: '500' },
+  // With large text the button goes under the state rather than past the card's edge.
+  statusRow: { marginTop: 12, flexWrap: 'wrap', rowGap: 8 },
   statusHeading: { fontSize: textSize(16), fontWeight: '500' },
 });

@@ -9,6 +9,7 @@ import { sheetButton } from './sheet-button';
 import { Spinner } from '@/ui/spinner';
 import { ModalFocus } from '@/ui/modal-focus';
 import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
+import { wrappingLabel } from '@/ui/wrapping-label';
 
 export type DoctorSheetProps = {
   visible: boolean;
@@ -91,6 +92,7 @@ export function DoctorSheet({
                 onPress={() => setAddressShown(true)}
                 disabled={isChecking}
                 testID="doctor-address"
+                labelStyle={wrappingLabel}
               >
                 Указать адрес роутера
               </Button>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
+import { wrappingLabel } from '@/ui/wrapping-label';
 
 type Props = { onPress: () => void; testID: string };
 
@@ -16,6 +17,7 @@ export function CopyPasswordButton({ onPress, testID }: Props) {
       icon={({ color }) => <MaterialIcons aria-hidden name="content-copy" size={16} color={color} />}
       style={styles.button}
       contentStyle={styles.content}
+      labelStyle={wrappingLabel}
     >
       Копировать пароль
     </Button>
