@@ -31,7 +31,10 @@ const parseMs = performance.now() - parseStarted;
 
 // Real blocks of every length, randomised addresses among them, and a few unknown ones.
 const blocks = ([6, 7, 9] as const).flatMap((length) =>
-  (table.records[length].match(new RegExp(`.{${length + 3}}`, 'g')) ?? []).map((record) => record.slice(0, length)),
+  Array.from({ length: table.counts[length] }, (_, i) => {
+    const at = table.starts[length] + i * (length + 4);
+    return table.text.slice(at, at + length);
+  }),
 );
 const devices: ConnectedDevice[] = Array.from({ length: count }, (_, i) => {
   const block = i % 10 === 3 ? 'da7e51' : i % 10 === 7 ? 'c0ffee' : blocks[(i * 7919) % blocks.length]!;

@@ -17,7 +17,13 @@
  * no memory of known devices read or written, no maker table, no facts for
  * the cards. Everything runs on loopback: the simulated router and service
  * on E2E_ROUTER_PORT and E2E_SERVICE_PORT, the export served locally.
+ *
+ * BENCH_PROFILE=<file.cpuprofile> also records a CPU profile of the first
+ * load of the first page with the feature on, and prints the functions that
+ * took the most of its main thread (their own time).
  */
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { ChromiumMissingError, chromiumPath, launchBrowser } from '../e2e/harness/browser';
@@ -37,6 +43,8 @@ const DEVICES = 100;
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 180_000;
 const GOAL_MS = 5;
+const PROFILE = process.env.BENCH_PROFILE;
+let profiled = false;
 
 type Mode = 'on' | 'off';
 /** Per load: the page's main-thread work, and (feature on) the feature's own part of it as the app times it. */
@@ -110,6 +118,32 @@ async function timedLoad(
   return { total, own: sum(ownAfter) - sum(ownBefore) };
 }
 
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } };
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+}
+
+/** Writes the profile and prints the 25 functions with the most own time (the page's scripts by file:line:column). */
+async function saveProfile(cdp: CDPSession, file: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  writeFileSync(file, JSON.stringify(profile));
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const own = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = byNode.get(id)?.callFrame;
+    if (!frame) return;
+    const where = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
+    own.set(where, (own.get(where) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  const top = [...own].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.error(`CPU profile written to ${file}; most own time:`);
+  for (const [where, value] of top) console.error(`  ${ms(value)}  ${where}`);
+}
+
 async function onePage(browser: Browser, url: string, sim: Simulator, mode: Mode, samples: Samples): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   context.on('request', (request) => {
@@ -127,7 +161,11 @@ async function onePage(browser: Browser, url: string, sim: Simulator, mode: Mode
     await page.goto(url);
     const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
     await connect.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    const profiling = PROFILE !== undefined && mode === 'on' && !profiled;
+    if (profiling) await startProfile(cdp);
     const first = await timedLoad(page, sim, cdp, () => connect.click(), 'first');
+    if (profiling) await saveProfile(cdp, PROFILE);
+    profiled ||= profiling;
     samples.first.push(first.total);
     samples.ownFirst.push(first.own);
     const cards = await page.getByTestId('device-card').count();

@@ -16,6 +16,7 @@ const SOURCES = [
   'app',
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',

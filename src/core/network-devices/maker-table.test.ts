@@ -29,6 +29,7 @@ describe('the committed table of MAC address blocks', () => {
     ['an HTML page', '<!doctype html><p>Not found</p>'],
     ['a table without its records', `${MAKER_TABLE_HEADER}\nApple, Inc.`],
     ['a table cut off inside a record', committed.slice(0, -5)],
+    ['a table whose first line misstates its parts', committed.replace(/^(\S+ \S+ )\d+/, '$11')],
   ])('refuses %s', (_, text) => {
     expect(() => parseMakerTable(text)).toThrow();
   });
@@ -36,6 +37,14 @@ describe('the committed table of MAC address blocks', () => {
 
 describe('the test fake of the table', () => {
   it('is what formatMakerTable writes, and names its blocks', () => {
+    expect(FAKE_MAKER_TABLE).toBe(
+      formatMakerTable([
+        ['Apple, Inc.', ['3C22FB', 'F0DBF8']],
+        ['IEEE Registration Authority', ['001BC5', '100648']],
+        ['FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD', ['1006480']],
+        ['OpenRB.com, Direct SIA', ['001BC5001']],
+      ]),
+    );
     const fake = parseMakerTable(FAKE_MAKER_TABLE);
     expect(fake.size).toBe(6);
     expect(['F0:DB:F8:00:00:01', '10:06:48:0A:00:01', '00:1B:C5:00:1F:FF'].map((mac) => makerOf(fake, mac))).toEqual([
@@ -52,6 +61,8 @@ describe('makerOf', () => {
     ['MA-L, lower case and dashes', 'f0-db-f8-12-34-56', 'Apple, Inc.'],
     ['MA-M over its MA-L', '10:06:48:0A:BC:DE', 'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD'],
     ['MA-S over its MA-L', '00:1B:C5:00:1A:BC', 'OpenRB.com, Direct SIA'],
+    ['MA-L around MA-S blocks, outside them', '00:1B:C5:FF:FF:FF', 'IEEE Registration Authority'],
+    ['MA-L around MA-M blocks, outside them', '10:06:48:F0:00:01', 'IEEE Registration Authority'],
   ])('names the maker of a %s block', (_, mac, name) => {
     expect(makerOf(table, mac)).toEqual({ kind: 'maker', name });
   });
@@ -62,6 +73,13 @@ describe('makerOf', () => {
     ['a malformed address', 'F0:DB:F8:12:34'],
   ])('names nobody for %s', (_, mac) => {
     expect(makerOf(table, mac)).toEqual({ kind: 'unknown' });
+  });
+
+  it('names nobody for a record that does not point at the start of a maker', () => {
+    const text = formatMakerTable([['Apple, Inc.', ['F0DBF8']]]);
+    const moved = text.replace(/F0DBF8(....)/, (_, at: string) => `F0DBF8${(parseInt(at, 36) + 2).toString(36).padStart(4, '0')}`);
+    expect(makerOf(parseMakerTable(text), 'F0:DB:F8:12:34:56')).toEqual({ kind: 'maker', name: 'Apple, Inc.' });
+    expect(makerOf(parseMakerTable(moved), 'F0:DB:F8:12:34:56')).toEqual({ kind: 'unknown' });
   });
 
   it('names nobody while the table is not there yet, but knows a randomised address already', () => {
@@ -102,5 +120,5 @@ describe('shortMakerName', () => {
 });
 
 it('the header is the first line of the file', () => {
-  expect(committed.startsWith(`${MAKER_TABLE_HEADER}\n`)).toBe(true);
+  expect(committed.startsWith(`${MAKER_TABLE_HEADER} `)).toBe(true);
 });

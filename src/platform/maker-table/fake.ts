@@ -5,16 +5,18 @@ import type { MakerTableSource } from '../types';
  * writes for them): MA-L, MA-M inside an MA-L, MA-S inside an MA-L.
  */
 export const FAKE_MAKER_TABLE = [
-  'korvalen-oui 2',
+  // The makers' lines take 104 characters; 4 MA-L blocks, 1 MA-M, 1 MA-S.
+  'korvalen-oui 3 104 4 1 1',
   'Apple, Inc.',
   'IEEE Registration Authority',
   'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD',
   'OpenRB.com, Direct SIA',
   '',
-  // F0DBF8 and 3C22FB are maker 0, 100648 and 001BC5 maker 1; in block order.
-  '001BC5001100648001' + '3C22FB000F0DBF8000',
-  '1006480002',
-  '001BC5001003',
+  // Each block, then where its maker's line starts in base 36: Apple at 25 (000p),
+  // the Authority at 37 (0011), FLEXTRONICS at 65 (001t), OpenRB at 106 (002y).
+  '001BC50011' + '1006480011' + '3C22FB000p' + 'F0DBF8000p',
+  '1006480001t',
+  '001BC5001002y',
   '',
 ].join('\n');
 
