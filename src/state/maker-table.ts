@@ -26,8 +26,8 @@ export const makerTableQuery = queryOptions({
 
 /**
  * The table once loaded, else null. `loads: false` only waits for it: the
- * dashboard starts the load itself once its cards are painted, since reading
- * and splitting a megabyte of text would otherwise fall between the press and the cards.
+ * dashboard starts the load itself once its cards are painted, since fetching
+ * and decoding a megabyte of text would otherwise fall between the press and the cards.
  */
 export function useMakerTable({ loads = true }: { loads?: boolean } = {}): MakerTable | null {
   return useQuery({ ...makerTableQuery, enabled: loads && NETWORK_DEVICES_ON }).data ?? null;
