@@ -28,6 +28,13 @@ async function dashboard(app: SimulatedApp): Promise<Page> {
   const page = await app.openDashboard();
   await page.getByTestId('warning-card').waitFor({ timeout: 15000 });
   await page.getByTestId('device-card').first().waitFor({ timeout: 15000 });
+  // The card fades in only once it has been laid out: until then it stands still at
+  // opacity 0, which a look for fades in progress takes for settled.
+  await page.waitForFunction(() => {
+    for (let at = document.querySelector('[data-testid="warning-card"]'); at; at = at.parentElement)
+      if (Number(getComputedStyle(at).opacity) < 1) return false;
+    return true;
+  });
   return page;
 }
 
