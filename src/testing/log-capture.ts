@@ -17,8 +17,8 @@ export function startLogCapture(): LogCapture {
 /**
  * Registers hooks that keep each test's log lines off the console and in the
  * returned list, emptied before every test; lines `isIgnored` accepts are
- * dropped. Call at the top of a file or a describe block; a test that only
- * wants a quiet console ignores the list.
+ * dropped, and so is every line written between tests. Call at the top of a
+ * file or a describe block; a test that only wants a quiet console ignores the list.
  */
 export function captureLog(isIgnored: (line: string) => boolean = () => false): string[] {
   const lines: string[] = [];
@@ -28,7 +28,10 @@ export function captureLog(isIgnored: (line: string) => boolean = () => false): 
       if (!isIgnored(line)) lines.push(line);
     });
   });
-  afterEach(() => setLogSink());
+  // What is still under way when a test closes its router (a read of the
+  // services, say) fails a moment later: its line belongs to no test and would
+  // land in the next one's list or, after the file, on a console already gone.
+  afterEach(() => setLogSink(() => undefined));
   return lines;
 }
 
