@@ -1,0 +1,49 @@
+import { ActivityIndicator, Switch } from 'react-native';
+import { Card, Divider, IconButton } from 'react-native-paper';
+
+import { DashboardHeader } from './components/dashboard-header';
+import { DeviceCard } from './components/device-card';
+import { DeviceGroupHeader } from './components/device-group-header';
+import { DeviceListState } from './components/device-list-state';
+import { DeviceListTools } from './components/device-list-tools';
+import { NavButtons } from './components/nav-buttons';
+import { RouterPicture } from './components/router-picture';
+import { ServicesCard } from './components/services-card';
+import { StatusItem } from './components/status-item';
+import { StatusRow } from './components/status-row';
+import { SubscriptionCard } from './components/subscription-card';
+import { SupportButton } from './components/support-button';
+import { SwitchCard } from './components/switch-card';
+import { WarningArea } from './components/warning-area';
+import { DevicesScreen } from './devices-screen';
+
+/**
+ * Runs the dashboard's modules ahead of it. The bundle runs a module at its
+ * first use, and the dashboard's would otherwise run inside its first render,
+ * between the press and the cards; the home screen calls this while it waits
+ * for the press. A module left out here only runs later, as before.
+ */
+export function warmUpDashboard(): void {
+  void [
+    DevicesScreen,
+    DashboardHeader,
+    StatusRow,
+    StatusItem,
+    RouterPicture,
+    WarningArea,
+    SwitchCard,
+    NavButtons,
+    SubscriptionCard,
+    ServicesCard,
+    DeviceListTools,
+    DeviceListState,
+    DeviceGroupHeader,
+    DeviceCard,
+    SupportButton,
+    Card,
+    Divider,
+    IconButton,
+    Switch,
+    ActivityIndicator,
+  ];
+}
