@@ -7,6 +7,7 @@
  *
  *   BENCH_BASE_DIR=/path/to/.e2e-dist-… BENCH_RUNS=9 npx tsx bench/builds-side-by-side.ts
  *   BENCH_CASES='no added' …   (only the cases whose name holds that text)
+ *   BENCH_THIS_DIR=…           (an export to take for this tree's, built earlier)
  *
  * The other export must have been built for the same E2E_SERVICE_PORT. Times
  * are "Подключиться" (or the opening) to the first device card painted, as
@@ -106,7 +107,7 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   if (!BASE_DIR) throw new Error('BENCH_BASE_DIR: the other web export to compare with');
-  const own = await serveStatic(await buildWeb(e2eBuildEnv()));
+  const own = await serveStatic(process.env.BENCH_THIS_DIR ?? (await buildWeb(e2eBuildEnv())));
   const base = await serveStatic(BASE_DIR);
   const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
   const browser = await launchBrowser();
