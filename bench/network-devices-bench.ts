@@ -15,9 +15,10 @@ import { readFileSync } from 'node:fs';
 
 import { OUI_TABLE_PATH } from '../scripts/generate-oui-table';
 import type { ConnectedDevice } from '../src/core/api/records/connected-device';
-import { afterListRead, isNewDevice, knownDevicesToText } from '../src/core/network-devices/known-devices';
-import { makerOf, parseMakerTable } from '../src/core/network-devices/maker-table';
-import { filterDevices, NO_FILTER, type DeviceFacts } from '../src/features/dashboard/device-filter';
+import { devicesFacts } from '../src/core/network-devices/device-facts';
+import { afterListRead, knownDevicesToText } from '../src/core/network-devices/known-devices';
+import { parseMakerTable } from '../src/core/network-devices/maker-table';
+import { filterDevices, NO_FILTER } from '../src/features/dashboard/device-filter';
 import { deviceListRows } from '../src/features/dashboard/device-list-rows';
 import { shortOriginText } from '../src/ui/device-origin';
 
@@ -31,8 +32,8 @@ const parseMs = performance.now() - parseStarted;
 
 // Real blocks of every length, randomised addresses among them, and a few unknown ones.
 const blocks = ([6, 7, 9] as const).flatMap((length) =>
-  Array.from({ length: table.counts[length] }, (_, i) => {
-    const at = table.starts[length] + i * (length + 4);
+  Array.from({ length: table.blocks[length].count }, (_, i) => {
+    const at = table.blocks[length].start + i * table.blocks[length].width;
     return table.text.slice(at, at + length);
   }),
 );
@@ -61,9 +62,7 @@ function featureOff(): number {
 function featureOn(now: number): number {
   const next = afterListRead(known, macs, now);
   const stored = next.changed ? knownDevicesToText(next.known).length : 0;
-  const facts = new Map<string, DeviceFacts>(
-    devices.map((d) => [d.mac, { origin: makerOf(table, d.mac), isNew: isNewDevice(next.known, d.mac) }]),
-  );
+  const facts = devicesFacts(table, next.known, macs);
   let lines = 0;
   for (const fact of facts.values()) if (shortOriginText(fact.origin)) lines += 1;
   return deviceListRows(filterDevices(devices, NO_FILTER, facts)).length + stored + lines;

@@ -45,6 +45,8 @@ const STEP_TIMEOUT = 180_000;
 const GOAL_MS = 5;
 const PROFILE = process.env.BENCH_PROFILE;
 let profiled = false;
+/** Each first load's runs of the feature's work, in order, as the app timed them. */
+const firstLoadRuns: string[] = [];
 
 type Mode = 'on' | 'off';
 /** Per load: the page's main-thread work, and (feature on) the feature's own part of it as the app times it. */
@@ -118,7 +120,10 @@ async function timedLoad(
   return { total, own: sum(ownAfter) - sum(ownBefore) };
 }
 
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } };
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+};
 type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
 async function startProfile(cdp: CDPSession): Promise<void> {
@@ -164,6 +169,10 @@ async function onePage(browser: Browser, url: string, sim: Simulator, mode: Mode
     const profiling = PROFILE !== undefined && mode === 'on' && !profiled;
     if (profiling) await startProfile(cdp);
     const first = await timedLoad(page, sim, cdp, () => connect.click(), 'first');
+    if (mode === 'on') {
+      const each = (await page.evaluate('window.__korvalenNetworkDevicesEach ?? []')) as [string, number][];
+      firstLoadRuns.push(each.map(([part, value]) => `${part} ${ms(value)}`).join(', '));
+    }
     if (profiling) await saveProfile(cdp, PROFILE);
     profiled ||= profiling;
     samples.first.push(first.total);
@@ -238,6 +247,7 @@ async function main(): Promise<void> {
       `\nFeature's own work per ${kind === 'first' ? 'first load' : 'reload'}, mean by part: ${parts.join(', ')}`,
     );
   }
+  console.log(`\nFirst loads, the feature's runs in order:\n${firstLoadRuns.map((runs) => `- ${runs}`).join('\n')}`);
   console.log(`\nPage per reload, spread: on ${spread(samples.on.refresh)}; off ${spread(samples.off.refresh)}`);
   if (blocked.length > 0) {
     console.error(`Pages tried to leave loopback (stopped): ${[...new Set(blocked)].join(', ')}`);

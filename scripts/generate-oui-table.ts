@@ -1,9 +1,11 @@
 /**
  * Writes public/oui-table.txt: the makers of MAC address blocks (IEEE MA-L,
- * MA-M and MA-S) from the oui-data package: a line per maker, then for each
- * block length one line of fixed-width records, the block (6, 7 or 9
- * upper-case hex digits) and its maker's line number in base 36, in block
- * order, so that the app searches it as it is (formatMakerTable). The app fetches it when
+ * MA-M and MA-S) from the oui-data package: a first line with the sizes of
+ * its parts, a line per maker, then for each block length one line of
+ * fixed-width records, the block (6, 7 or 9 upper-case hex digits) and where
+ * its maker's line starts in the text (4 base-36 digits), in block order, and
+ * a line of the MA-L blocks holding MA-M or MA-S blocks, so that the app
+ * searches it as it is, without a pass over it (formatMakerTable). The app fetches it when
  * the dashboard is first shown (src/core/network-devices/maker-table.ts reads it);
  * it is no module of the bundle, so it costs the start nothing.
  *

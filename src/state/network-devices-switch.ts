@@ -3,6 +3,7 @@ type BenchGlobals = {
   __korvalenNetworkDevicesTimed?: unknown;
   __korvalenNetworkDevicesMs?: Partial<Record<FeaturePart, number>>;
   __korvalenNetworkDevicesRuns?: Partial<Record<FeaturePart, number>>;
+  __korvalenNetworkDevicesEach?: [FeaturePart, number][];
 };
 
 /** The feature's pieces of work on the page's thread, as the benchmark reports them. */
@@ -20,7 +21,8 @@ export const NETWORK_DEVICES_ON = page.__korvalenNetworkDevicesOff !== true;
 
 /**
  * Set the same way by the benchmark: the feature's own work is timed, by
- * part, into `__korvalenNetworkDevicesMs`, and counted into `__korvalenNetworkDevicesRuns`.
+ * part, into `__korvalenNetworkDevicesMs`, and counted into `__korvalenNetworkDevicesRuns`; each run's
+ * time is kept in order in `__korvalenNetworkDevicesEach`.
  */
 const isTimed = page.__korvalenNetworkDevicesTimed === true;
 
@@ -33,7 +35,9 @@ export function featureWork<T>(part: FeaturePart, work: () => T): T {
   } finally {
     const times = (page.__korvalenNetworkDevicesMs ??= {});
     const runs = (page.__korvalenNetworkDevicesRuns ??= {});
-    times[part] = (times[part] ?? 0) + performance.now() - started;
+    const took = performance.now() - started;
+    (page.__korvalenNetworkDevicesEach ??= []).push([part, took]);
+    times[part] = (times[part] ?? 0) + took;
     runs[part] = (runs[part] ?? 0) + 1;
   }
 }

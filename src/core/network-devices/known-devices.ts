@@ -1,4 +1,4 @@
-import { comparableMac } from '../api/records/mac-address';
+import { comparableMac, comparableMacs } from '../api/records/mac-address';
 
 /** The most MAC addresses remembered per router; past it, the longest unseen go first. */
 export const KNOWN_DEVICES_LIMIT = 2_000;
@@ -52,7 +52,7 @@ export function afterListRead(
 ): { known: KnownDevices; changed: boolean } {
   const next = new Map(known ?? []);
   let changed = known === null;
-  for (const mac of macs.map(comparableMac)) {
+  for (const mac of comparableMacs(macs)) {
     if (!mac) continue;
     const old = next.get(mac);
     if (old && now - old.seen < SEEN_GRAIN_SECONDS) continue;
@@ -71,7 +71,7 @@ function withinLimit(known: Map<string, KnownDevice>): KnownDevices {
 /** The memory with these addresses no longer new; `null` when nothing changes. */
 export function withKnown(known: KnownDevices, macs: readonly string[]): KnownDevices | null {
   let next: Map<string, KnownDevice> | null = null;
-  for (const mac of macs.map(comparableMac)) {
+  for (const mac of comparableMacs(macs)) {
     const entry = known.get(mac);
     if (!entry?.isNew) continue;
     next ??= new Map(known);
@@ -80,5 +80,4 @@ export function withKnown(known: KnownDevices, macs: readonly string[]): KnownDe
   return next;
 }
 
-export const isNewDevice = (known: KnownDevices | null, mac: string) =>
-  known?.get(comparableMac(mac))?.isNew === true;
+export const isNewDevice = (known: KnownDevices | null, mac: string) => known?.get(comparableMac(mac))?.isNew === true;

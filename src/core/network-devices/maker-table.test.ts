@@ -77,7 +77,10 @@ describe('makerOf', () => {
 
   it('names nobody for a record that does not point at the start of a maker', () => {
     const text = formatMakerTable([['Apple, Inc.', ['F0DBF8']]]);
-    const moved = text.replace(/F0DBF8(....)/, (_, at: string) => `F0DBF8${(parseInt(at, 36) + 2).toString(36).padStart(4, '0')}`);
+    const moved = text.replace(
+      /F0DBF8(....)/,
+      (_, at: string) => `F0DBF8${(parseInt(at, 36) + 2).toString(36).padStart(4, '0')}`,
+    );
     expect(makerOf(parseMakerTable(text), 'F0:DB:F8:12:34:56')).toEqual({ kind: 'maker', name: 'Apple, Inc.' });
     expect(makerOf(parseMakerTable(moved), 'F0:DB:F8:12:34:56')).toEqual({ kind: 'unknown' });
   });

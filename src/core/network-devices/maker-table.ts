@@ -1,8 +1,10 @@
+import { comparableMac } from '../api/records/mac-address';
+
 /**
  * How public/oui-table.txt begins; the rest of its first line gives the
  * sizes of its parts. A text without it is no table of ours (an HTML error page, say).
  */
-export const MAKER_TABLE_HEADER = 'korvalen-oui 3';
+export const MAKER_TABLE_HEADER = 'korvalen-oui 4';
 
 /** The lengths of a registered block in hex digits: MA-L, MA-M, MA-S. */
 const BLOCK_LENGTHS = [6, 7, 9] as const;
@@ -10,17 +12,21 @@ type BlockLength = (typeof BLOCK_LENGTHS)[number];
 /** A block's maker, as where the maker's line starts in the text: four base-36 digits. */
 const OFFSET_DIGITS = 4;
 
+/** A run of fixed-width records in the text, sorted. */
+type Records = { readonly start: number; readonly count: number; readonly width: number };
+
 /**
  * The table as it was read, searched in place: the text itself, and where
- * each block length's run of fixed-width records (the block in upper-case
- * hex, then its maker's offset) starts, in block order. Reading it touches
- * only its first line: even one split of its 1.2 MB took a slow phone's
- * thread some 9 ms, for the hundred devices a router has.
+ * its runs of records start. One per block length (the block in upper-case
+ * hex, then its maker's offset), and one of the MA-L blocks inside which
+ * MA-M or MA-S blocks are registered. Reading it touches only its first
+ * line: even one split of its 1.2 MB took a slow phone's thread some 9 ms,
+ * for the hundred devices a router has.
  */
 export type MakerTable = {
   readonly text: string;
-  readonly starts: Readonly<Record<BlockLength, number>>;
-  readonly counts: Readonly<Record<BlockLength, number>>;
+  readonly blocks: Readonly<Record<BlockLength, Records>>;
+  readonly split: Records;
   /** Where the makers' lines start and end. */
   readonly makers: readonly [start: number, end: number];
   /** How many blocks it holds. */
@@ -40,7 +46,7 @@ const RANDOMISED: MakerLookup = { kind: 'randomised' };
 /**
  * The file's text for these makers and their blocks (upper-case hex): the
  * header with the sizes, a line per maker, an empty line, then the MA-L,
- * MA-M and MA-S records, a line each.
+ * MA-M and MA-S records and the split MA-L blocks, a line each.
  */
 export function formatMakerTable(entries: readonly (readonly [maker: string, blocks: readonly string[]])[]): string {
   const names = entries.map(([maker]) => `${maker}\n`);
@@ -50,7 +56,9 @@ export function formatMakerTable(entries: readonly (readonly [maker: string, blo
       blocks.filter((block) => block.length === length).map((block) => [block, index] as const),
     ),
   );
-  const header = `${MAKER_TABLE_HEADER} ${makersLength} ${records.map((blocks) => blocks.length).join(' ')}\n`;
+  const split = [...new Set(records.slice(1).flatMap((blocks) => blocks.map(([block]) => block.slice(0, 6))))].sort();
+  const counts = [...records.map((blocks) => blocks.length), split.length];
+  const header = `${MAKER_TABLE_HEADER} ${makersLength} ${counts.join(' ')}\n`;
   const offsets: number[] = [];
   names.reduce((at, name) => (offsets.push(at), at + name.length), header.length);
   if (header.length + makersLength > 36 ** OFFSET_DIGITS) throw new Error('Too many makers for the table');
@@ -60,7 +68,7 @@ export function formatMakerTable(entries: readonly (readonly [maker: string, blo
       .sort()
       .join(''),
   );
-  return [header + names.join(''), ...lines, ''].join('\n');
+  return [header + names.join(''), ...lines, split.join(''), ''].join('\n');
 }
 
 const notATable = () => new Error('Not a table of MAC address blocks');
@@ -69,118 +77,102 @@ const notATable = () => new Error('Not a table of MAC address blocks');
 export function parseMakerTable(text: string): MakerTable {
   const headerEnd = text.indexOf('\n');
   const header = text.slice(0, headerEnd).split(' ');
-  if (headerEnd < 0 || `${header[0]} ${header[1]}` !== MAKER_TABLE_HEADER || header.length !== 6) throw notATable();
-  const [makersLength, ...sizes] = header.slice(2).map(Number);
-  const makers = [headerEnd + 1, headerEnd + 1 + (makersLength ?? NaN)] as const;
-  let at = makers[1] + 1;
-  const starts = { 6: 0, 7: 0, 9: 0 };
-  const counts = { 6: 0, 7: 0, 9: 0 };
+  if (headerEnd < 0 || `${header[0]} ${header[1]}` !== MAKER_TABLE_HEADER || header.length !== 7) throw notATable();
+  const [makersLength = NaN, ...counts] = header.slice(2).map(Number);
+  const makers = [headerEnd + 1, headerEnd + 1 + makersLength] as const;
   const ends = [makers[1] - 1, makers[1]];
-  BLOCK_LENGTHS.forEach((length, index) => {
-    const count = sizes[index] ?? NaN;
+  let at = makers[1] + 1;
+  const runs = [...BLOCK_LENGTHS.map((length) => length + OFFSET_DIGITS), 6].map((width, index): Records => {
+    const count = counts[index] ?? NaN;
     if (!Number.isSafeInteger(count) || count < 0) throw notATable();
-    starts[length] = at;
-    counts[length] = count;
-    at += count * (length + OFFSET_DIGITS) + 1;
+    const start = at;
+    at += count * width + 1;
     ends.push(at - 1);
+    return { start, count, width };
   });
   if (!Number.isSafeInteger(at) || at !== text.length || ends.some((end) => text[end] !== '\n')) throw notATable();
-  return { text, starts, counts, makers, size: counts[6] + counts[7] + counts[9] };
+  const [ma6, ma7, ma9, split] = runs as [Records, Records, Records, Records];
+  return { text, blocks: { 6: ma6, 7: ma7, 9: ma9 }, split, makers, size: ma6.count + ma7.count + ma9.count };
 }
 
-/** The maker's name a record points at, if it points at the start of a maker's line. */
-function makerAt(table: MakerTable, offset: number): string | undefined {
-  const { text, makers } = table;
-  if (!(offset >= makers[0] && offset < makers[1]) || text[offset - 1] !== '\n') return undefined;
-  return text.slice(offset, text.indexOf('\n', offset)) || undefined;
-}
-
-/** The first of `length`'s records at or after `key` (upper-case hex), by binary search: its number. */
-function firstAtOrAfter(table: MakerTable, key: string, length: BlockLength): number {
-  const { text } = table;
-  const start = table.starts[length];
-  const width = length + OFFSET_DIGITS;
+/** Where the record of `records` that begins with `key` starts in the text, by binary search; -1 for none. */
+function recordOf(text: string, records: Records, key: string): number {
+  const { start, width } = records;
   let low = 0;
-  let high = table.counts[length];
-  while (low < high) {
+  let high = records.count - 1;
+  while (low <= high) {
     const middle = (low + high) >> 1;
     const at = start + middle * width;
-    if (text.slice(at, at + key.length) < key) low = middle + 1;
-    else high = middle;
+    const found = text.slice(at, at + key.length);
+    if (found === key) return at;
+    if (found < key) low = middle + 1;
+    else high = middle - 1;
   }
-  return low;
+  return -1;
 }
 
-/** Where `length`'s record number `index` starts in the text, if it begins with `key`. */
-function recordWith(table: MakerTable, index: number, key: string, length: BlockLength): number | undefined {
-  const at = table.starts[length] + index * (length + OFFSET_DIGITS);
-  return index < table.counts[length] && table.text.startsWith(key, at) ? at : undefined;
-}
-
-/** The maker's name of the record at `at`. */
-function recordMaker(table: MakerTable, at: number, length: BlockLength): string | undefined {
-  return makerAt(table, parseInt(table.text.slice(at + length, at + length + OFFSET_DIGITS), 36));
-}
-
-/** The maker's name of `block` (upper-case hex of one of the lengths), by binary search of its records. */
+/** The maker's name of `block` (upper-case hex of one of the lengths), if a record of its length points at a maker's line. */
 function makerOfBlock(table: MakerTable, block: string, length: BlockLength): string | undefined {
-  const at = recordWith(table, firstAtOrAfter(table, block, length), block, length);
-  return at === undefined ? undefined : recordMaker(table, at, length);
+  const { text, makers } = table;
+  const at = recordOf(text, table.blocks[length], block);
+  if (at < 0) return undefined;
+  const line = parseInt(text.slice(at + length, at + length + OFFSET_DIGITS), 36);
+  if (!(line >= makers[0] && line < makers[1]) || text[line - 1] !== '\n') return undefined;
+  return text.slice(line, text.indexOf('\n', line)) || undefined;
 }
 
-/** Marks an MA-L block inside which MA-M or MA-S blocks are registered: its addresses differ by their later digits. */
+/** Stands for an MA-L block split into MA-M or MA-S blocks: its addresses differ by their later digits. */
 const SPLIT = Symbol('split');
-type ByMaL = Map<string, string | undefined | typeof SPLIT>;
 /**
- * The answer per MA-L block, kept for each table: most of a router's devices
- * come from a few makers, and a block searched once is not searched again.
+ * The answers kept for each table, by MA-L block, and inside a split one by
+ * the nine digits of an MA-S block (no block is longer): most of a router's
+ * devices come from a few makers, and a block searched once is not searched again.
  */
-const answers = new WeakMap<MakerTable, ByMaL>();
+const answers = new WeakMap<MakerTable, Map<string, MakerLookup | typeof SPLIT>>();
 
-function makerOfDigits(table: MakerTable, digits: string): string | undefined {
-  let byMaL = answers.get(table);
-  if (!byMaL) answers.set(table, (byMaL = new Map()));
+const lookupOf = (name: string | undefined): MakerLookup => (name ? { kind: 'maker', name } : UNKNOWN);
+
+/** The maker of 12 upper-case hex digits: the longest registered block wins (MA-S over MA-M over MA-L). */
+function makerOfDigits(table: MakerTable, digits: string): MakerLookup {
+  let known = answers.get(table);
+  if (!known) answers.set(table, (known = new Map()));
   const maL = digits.slice(0, 6);
-  let answer = byMaL.get(maL);
-  if (answer === undefined && !byMaL.has(maL)) {
-    const isSplit = ([9, 7] as const).some(
-      (length) => recordWith(table, firstAtOrAfter(table, maL, length), maL, length) !== undefined,
-    );
-    answer = isSplit ? SPLIT : makerOfBlock(table, maL, 6);
-    byMaL.set(maL, answer);
+  let answer = known.get(maL);
+  if (answer === undefined) {
+    answer = recordOf(table.text, table.split, maL) >= 0 ? SPLIT : lookupOf(makerOfBlock(table, maL, 6));
+    known.set(maL, answer);
   }
   if (answer !== SPLIT) return answer;
-  return (
-    makerOfBlock(table, digits.slice(0, 9), 9) ?? makerOfBlock(table, digits.slice(0, 7), 7) ?? makerOfBlock(table, maL, 6)
-  );
+  const maS = digits.slice(0, 9);
+  let inside = known.get(maS);
+  if (inside === undefined || inside === SPLIT) {
+    inside = lookupOf(
+      makerOfBlock(table, maS, 9) ?? makerOfBlock(table, digits.slice(0, 7), 7) ?? makerOfBlock(table, maL, 6),
+    );
+    known.set(maS, inside);
+  }
+  return inside;
 }
 
-const SEPARATORS = /[\s:.-]/g;
-const TWELVE_HEX = /^[0-9A-F]{12}$/;
+const TWELVE_HEX = /^[0-9a-f]{12}$/;
 
-/** The address's 12 hex digits in upper case, or null for anything else. */
-function macDigits(mac: string): string | null {
-  const digits = mac.replace(SEPARATORS, '').toUpperCase();
-  return TWELVE_HEX.test(digits) ? digits : null;
-}
-
-/** The locally administered bit of the first octet (its second hex digit 2, 6, A or E), of 12 upper-case digits. */
-const isLocal = (digits: string) => '26AE'.includes(digits[1] ?? '');
+/** The locally administered bit of the first octet, of a comparable MAC: second hex digit 2, 6, a or e. */
+const isLocal = (hex: string) => '26ae'.includes(hex[1] ?? '');
 
 /** The locally administered bit of the first octet: second hex digit 2, 6, A or E. */
 export function isRandomisedMac(mac: string): boolean {
-  const digits = macDigits(mac);
-  return digits !== null && isLocal(digits);
+  const hex = comparableMac(mac);
+  return TWELVE_HEX.test(hex) && isLocal(hex);
 }
 
 /** The maker of `mac`: the longest registered block wins (MA-S over MA-M over MA-L). */
-export function makerOf(table: MakerTable | null, mac: string): MakerLookup {
-  const digits = macDigits(mac);
-  if (digits === null) return UNKNOWN;
-  if (isLocal(digits)) return RANDOMISED;
-  if (!table) return UNKNOWN;
-  const name = makerOfDigits(table, digits);
-  return name ? { kind: 'maker', name } : UNKNOWN;
+export const makerOf = (table: MakerTable | null, mac: string) => makerOfComparable(table, comparableMac(mac));
+
+/** `makerOf` for an address already made comparable (`comparableMac`). */
+export function makerOfComparable(table: MakerTable | null, hex: string): MakerLookup {
+  if (!TWELVE_HEX.test(hex)) return UNKNOWN;
+  if (isLocal(hex)) return RANDOMISED;
+  return table ? makerOfDigits(table, hex.toUpperCase()) : UNKNOWN;
 }
 
 const LEGAL_FORMS =

@@ -1,6 +1,6 @@
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { comparableMac } from '../../core/api/records/mac-address';
-import type { MakerLookup } from '../../core/network-devices/maker-table';
+import type { DeviceFacts } from '../../core/network-devices/device-facts';
 
 export type DeviceChip = 'all' | 'online' | 'blocked' | 'new';
 
@@ -14,8 +14,7 @@ export const DEVICE_CHIPS: readonly { chip: DeviceChip; label: string }[] = [
 export type DeviceFilter = { readonly text: string; readonly chip: DeviceChip };
 export const NO_FILTER: DeviceFilter = { text: '', chip: 'all' };
 
-/** What the app knows of a device beyond the router's record. */
-export type DeviceFacts = { readonly origin: MakerLookup; readonly isNew: boolean };
+export type { DeviceFacts };
 
 /**
  * By the MAC as the list writes it: the facts follow the address alone, so a

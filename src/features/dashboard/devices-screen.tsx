@@ -3,8 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem, type V
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isNewDevice } from '../../core/network-devices/known-devices';
-import { makerOf } from '../../core/network-devices/maker-table';
+import { devicesFacts } from '../../core/network-devices/device-facts';
 import { useConnectedRouter } from '../../state/connected-router';
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
 import { markDevicesKnown, useKnownDevices } from '../../state/known-devices';
@@ -20,7 +19,6 @@ import { DeviceCard } from './components/device-card';
 import { DeviceGroupHeader } from './components/device-group-header';
 import { deviceListRows, type DeviceListRow } from './device-list-rows';
 import {
-  type DeviceFacts,
   type DeviceFilter,
   type FactsByMac,
   NO_FILTER,
@@ -93,10 +91,7 @@ function Dashboard() {
         ? NO_FACTS
         : featureWork(
             'card facts',
-            () =>
-              new Map<string, DeviceFacts>(
-                macs.split(' ').map((mac) => [mac, { origin: makerOf(makers, mac), isNew: isNewDevice(known, mac) }]),
-              ),
+            () => devicesFacts(makers, known, macs.split(' ')),
           ),
     [macs, makers, known],
   );

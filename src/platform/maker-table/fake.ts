@@ -5,18 +5,20 @@ import type { MakerTableSource } from '../types';
  * writes for them): MA-L, MA-M inside an MA-L, MA-S inside an MA-L.
  */
 export const FAKE_MAKER_TABLE = [
-  // The makers' lines take 104 characters; 4 MA-L blocks, 1 MA-M, 1 MA-S.
-  'korvalen-oui 3 104 4 1 1',
+  // The makers' lines take 104 characters; 4 MA-L blocks, 1 MA-M, 1 MA-S, 2 MA-L blocks split.
+  'korvalen-oui 4 104 4 1 1 2',
   'Apple, Inc.',
   'IEEE Registration Authority',
   'FLEXTRONICS TECHNOLOGIES (INDIA) PVT LTD',
   'OpenRB.com, Direct SIA',
   '',
-  // Each block, then where its maker's line starts in base 36: Apple at 25 (000p),
-  // the Authority at 37 (0011), FLEXTRONICS at 65 (001t), OpenRB at 106 (002y).
-  '001BC50011' + '1006480011' + '3C22FB000p' + 'F0DBF8000p',
-  '1006480001t',
-  '001BC5001002y',
+  // Each block, then where its maker's line starts in base 36: Apple at 27 (000r),
+  // the Authority at 39 (0013), FLEXTRONICS at 67 (001v), OpenRB at 108 (0030).
+  '001BC50013' + '1006480013' + '3C22FB000r' + 'F0DBF8000r',
+  '1006480001v',
+  '001BC50010030',
+  // The MA-L blocks with MA-M or MA-S blocks inside.
+  '001BC5100648',
   '',
 ].join('\n');
 
