@@ -47,6 +47,8 @@ const PROFILE = process.env.BENCH_PROFILE;
 let profiled = false;
 /** Each first load's runs of the feature's work, in order, as the app timed them. */
 const firstLoadRuns: string[] = [];
+/** The feature's warm-up while the home screen waits for the press, per page with the feature on. */
+const warmUps: number[] = [];
 
 type Mode = 'on' | 'off';
 /** Per load: the page's main-thread work, and (feature on) the feature's own part of it as the app times it. */
@@ -166,6 +168,8 @@ async function onePage(browser: Browser, url: string, sim: Simulator, mode: Mode
     await page.goto(url);
     const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
     await connect.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await settled(page, sim);
+    if (mode === 'on') warmUps.push((await partsMs(page))['warm-up'] ?? 0);
     const profiling = PROFILE !== undefined && mode === 'on' && !profiled;
     if (profiling) await startProfile(cdp);
     const first = await timedLoad(page, sim, cdp, () => connect.click(), 'first');
@@ -247,6 +251,9 @@ async function main(): Promise<void> {
       `\nFeature's own work per ${kind === 'first' ? 'first load' : 'reload'}, mean by part: ${parts.join(', ')}`,
     );
   }
+  console.log(
+    `\nThe feature's warm-up while the home screen waits for the press (in neither load): median ${ms(median(warmUps))}, max ${ms(Math.max(...warmUps))}`,
+  );
   console.log(`\nFirst loads, the feature's runs in order:\n${firstLoadRuns.map((runs) => `- ${runs}`).join('\n')}`);
   console.log(`\nPage per reload, spread: on ${spread(samples.on.refresh)}; off ${spread(samples.off.refresh)}`);
   if (blocked.length > 0) {

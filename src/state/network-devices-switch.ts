@@ -7,7 +7,7 @@ type BenchGlobals = {
 };
 
 /** The feature's pieces of work on the page's thread, as the benchmark reports them. */
-export type FeaturePart = 'list into memory' | 'text for the store' | 'card facts' | 'table read';
+export type FeaturePart = 'list into memory' | 'text for the store' | 'card facts' | 'table read' | 'warm-up';
 
 const page = globalThis as BenchGlobals;
 

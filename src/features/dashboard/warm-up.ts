@@ -15,6 +15,7 @@ import { SubscriptionCard } from './components/subscription-card';
 import { SupportButton } from './components/support-button';
 import { SwitchCard } from './components/switch-card';
 import { WarningArea } from './components/warning-area';
+import { warmUpNetworkDevices } from '../../state/network-devices-warm-up';
 import { DevicesScreen } from './devices-screen';
 
 /**
@@ -46,4 +47,5 @@ export function warmUpDashboard(): void {
     Switch,
     ActivityIndicator,
   ];
+  warmUpNetworkDevices();
 }
