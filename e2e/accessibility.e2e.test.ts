@@ -19,7 +19,11 @@ const app = setUpSimulatedApp();
 const SCREENS = A11Y_SCREENS.map((screen) => [screen.name, screen] as const);
 
 /** What axe-core, the target size and the broken-word finder (not at 200 % zoom) find on one screen. */
-async function findings(screen: A11yScreen, variants: Variant[], more: (page: Page) => Promise<string[]>) {
+async function findings(
+  screen: A11yScreen,
+  variants: Variant[],
+  more: (page: Page, variant: Variant) => Promise<string[]>,
+) {
   const found: string[] = [];
   let page = screen.isFleeting ? undefined : await screen.reach(app);
   for (const variant of variants) {
@@ -31,15 +35,17 @@ async function findings(screen: A11yScreen, variants: Variant[], more: (page: Pa
     // Zoomed to 200 % the window is 206 px wide, where some long words do not fit beside their icons.
     if (variant.size !== '200 %')
       found.push(...(await brokenWords(current)).map((word) => `${where}: broken word ${word}`));
-    found.push(...(await more(current)).map((line) => `${where}: ${line}`));
+    found.push(...(await more(current, variant)).map((line) => `${where}: ${line}`));
     if (screen.isFleeting) page = undefined;
   }
   return found;
 }
 
-describe('every screen to axe-core and the target size, light and dark, text at 100 % (360 px, unbroken words) and zoomed to 200 %', () => {
+describe('every screen to axe-core and the target size, light and dark, text at 100 % (360 px, unbroken words) and zoomed to 200 % (none cut, off screen or drawn over another)', () => {
   it.each(SCREENS)('%s', async (_name, screen) => {
-    expect(await findings(screen, VARIANTS, async () => [])).toEqual([]);
+    const zoomed = async (page: Page, variant: Variant) =>
+      variant.size === '200 %' ? await unreadableTexts(page) : [];
+    expect(await findings(screen, VARIANTS, zoomed)).toEqual([]);
   });
 });
 

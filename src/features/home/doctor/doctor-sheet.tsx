@@ -80,6 +80,7 @@ export function DoctorSheet({
               onPress={onRecheck}
               disabled={isChecking}
               testID="doctor-recheck"
+              labelStyle={wrappingLabel}
             >
               Проверить снова
             </Button>

@@ -15,7 +15,7 @@ function Line({ label, value, color, testID }: { label: string; value: string; c
   return (
     <View style={styles.line}>
       <Text>{label}</Text>
-      <Text testID={testID} style={[styles.bold, color ? { color } : null]}>
+      <Text testID={testID} style={[styles.value, color ? { color } : null]}>
         {value}
       </Text>
     </View>
@@ -67,8 +67,9 @@ export function AccountSubscriptionCard({ tariff, hostname, expires, daysLeft }:
 }
 
 const styles = StyleSheet.create({
-  bold: { fontWeight: 'bold' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 3, gap: 8 },
+  // A value too long for the label's line (a server's name in a narrow window) goes under it.
+  value: { fontWeight: 'bold', flexShrink: 1 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginVertical: 3, gap: 8 },
   divider: { marginVertical: 8 },
   bar: { marginTop: 8 },
   days: { fontSize: textSize(12), marginTop: 6 },

@@ -8,6 +8,7 @@ import { AppCard } from '@/ui/app-card';
 import { stateColors } from '@/ui/palette';
 import type { QueryState } from '@/ui/query-state';
 import { textSize } from '@/ui/text-scale';
+import { useTextRoom } from '@/ui/text-room';
 import { InstructionsSection } from './instructions-section';
 
 const ON_CARD = { colors: { background: 'transparent' } };
@@ -17,17 +18,30 @@ type Props = { query: QueryState<VpnInstructions>; onRetry: () => void; onOpenFu
 /** "VPN на смартфоне", closed at first; the steps load whether it is open or not. */
 export function InstructionsCard(props: Props) {
   const [isOpen, setIsOpen] = useState(false);
+  // In a narrow window the title takes the icon's place and may take two lines.
+  const hasRoom = useTextRoom(300);
   return (
     <AppCard testID="instructions-card">
       <List.Accordion
         testID="instructions-toggle"
         title="VPN на смартфоне"
         titleStyle={styles.title}
+        titleNumberOfLines={hasRoom ? 1 : 2}
         expanded={isOpen}
         onPress={() => setIsOpen((open) => !open)}
-        left={() => (
-          <MaterialIcons aria-hidden name="smartphone" size={24} color={stateColors.blue.main} style={styles.icon} />
-        )}
+        left={
+          hasRoom
+            ? () => (
+                <MaterialIcons
+                  aria-hidden
+                  name="smartphone"
+                  size={24}
+                  color={stateColors.blue.main}
+                  style={styles.icon}
+                />
+              )
+            : undefined
+        }
         style={styles.accordion}
         // The row lies on the card: Paper would paint the screen's background behind it.
         theme={ON_CARD}

@@ -4,6 +4,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { grey } from '../account-colors';
 import { textSize } from '@/ui/text-scale';
 import { BUTTON_HIT_SLOP } from '@/ui/hit-slop';
+import { wrappingLabel } from '@/ui/wrapping-label';
 
 /** "Продлить подписку": dark grey, white text (4.6:1 on shade 600, more on 800). */
 export function RenewButton({ onPress }: { onPress: () => void }) {
@@ -17,7 +18,7 @@ export function RenewButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={[styles.button, { backgroundColor: fill, borderColor: fill }]}
       contentStyle={styles.content}
-      labelStyle={styles.label}
+      labelStyle={[styles.label, wrappingLabel]}
       textColor="#FFFFFF"
     >
       Продлить подписку

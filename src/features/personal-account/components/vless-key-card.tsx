@@ -41,7 +41,13 @@ export function VlessKeyCard({ vlessKey, isCopied, onCopy, actions }: Props) {
           {isCopied ? (
             <MaterialIcons aria-hidden testID="vless-key-copied-icon" name="check" size={20} color={green} />
           ) : (
-            <MaterialIcons aria-hidden testID="vless-key-copy-icon" name="content-copy" size={20} color={theme.colors.primary} />
+            <MaterialIcons
+              aria-hidden
+              testID="vless-key-copy-icon"
+              name="content-copy"
+              size={20}
+              color={theme.colors.primary}
+            />
           )}
         </Pressable>
         {/* The line is always there, blank until a copy, so the mark moves nothing below it. */}
