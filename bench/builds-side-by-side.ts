@@ -17,44 +17,17 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { buildWeb } from '../e2e/harness/build-web';
-import { isLoopback } from '../e2e/harness/loopback-only';
 import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/ports';
 import { serveStatic } from '../scripts/serve-static';
 import { startSimulator, type Simulator } from '../simulator';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+import { blockedRequests, dashboardLoad } from './perf-page';
 
 keepProcessOnLoopback();
 process.env.EXPO_NO_TELEMETRY = '1';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const BASE_DIR = process.env.BENCH_BASE_DIR;
-
-/** As bench/perf.ts: press and first-card paint, each noted in the frame after it. */
-const WATCHER = `(() => {
-  const w = { pressAt: null, readyAt: null, cardsAt: null, readySeen: false, cardsSeen: false };
-  window.__perf = w;
-  const afterPaint = (note) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => note(performance.now());
-    channel.port2.postMessage(0);
-  });
-  addEventListener('pointerdown', () => { if (w.pressAt === null) w.pressAt = performance.now(); }, true);
-  new MutationObserver(() => {
-    const button = document.querySelector('[data-testid="home-main-button"]');
-    if (!w.readySeen && button && button.textContent.trim() === 'Подключиться') {
-      w.readySeen = true;
-      afterPaint((t) => { w.readyAt = t; });
-    }
-    if (!w.cardsSeen && document.querySelector('[data-testid="device-card"]')) {
-      w.cardsSeen = true;
-      afterPaint((t) => { w.cardsAt = t; });
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-const NO_WORKER = `Object.defineProperty(window, 'Worker', { value: undefined });`;
-
-/** Requests a page aimed off loopback (the browser's proxy setting fails them); the run fails when there are any. */
-const offLoopback: string[] = [];
 
 type Case = { name: string; devices: number; latencyMs: number; from: 'press' | 'opening' };
 const CASES: Case[] = [
@@ -68,35 +41,10 @@ const CASES: Case[] = [
 const CASES_RUN = CASES.filter((c) => c.name.includes(process.env.BENCH_CASES ?? ''));
 type Variant = { name: string; url: string; worker: boolean };
 
+/** One load as bench/perf.ts times it, in the build and with or without the worker that `variant` names. */
 async function load(browser: Browser, sim: Simulator, variant: Variant, c: Case): Promise<number> {
-  sim.configure({ deviceCount: c.devices });
-  sim.clearFaults();
-  if (c.latencyMs > 0) {
-    sim.setFault({ peer: 'router', action: '*' }, { latencyMs: c.latencyMs });
-    sim.setFault({ peer: 'service', path: '*' }, { latencyMs: c.latencyMs });
-  }
-  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
-  context.on('request', (request) => {
-    if (!isLoopback(request.url())) offLoopback.push(request.url());
-  });
-  try {
-    await context.addInitScript({ content: WATCHER });
-    if (!variant.worker) await context.addInitScript({ content: NO_WORKER });
-    const page = await context.newPage();
-    await page.goto(variant.url);
-    const connect = page.getByTestId('home-main-button').filter({ hasText: 'Подключиться' });
-    await connect.waitFor({ state: 'visible', timeout: 180_000 });
-    if (c.from === 'press') await page.waitForTimeout(500);
-    await page.waitForFunction('window.__perf !== undefined', null, { polling: 50 });
-    await connect.click();
-    await page.waitForFunction('window.__perf.cardsAt !== null', null, { timeout: 180_000, polling: 50 });
-    const w = (await page.evaluate('({ ...window.__perf })')) as { pressAt: number; readyAt: number; cardsAt: number };
-    await page.getByTestId('services-card').waitFor({ timeout: 180_000 });
-    await page.waitForTimeout(1000 + c.latencyMs * 4);
-    return c.from === 'press' ? w.cardsAt - w.pressAt : w.cardsAt - (w.pressAt - w.readyAt);
-  } finally {
-    await context.close();
-  }
+  const { devices, latencyMs, from } = c;
+  return (await dashboardLoad(browser, variant.url, sim, { devices, latencyMs, from, worker: variant.worker })).ms;
 }
 
 const median = (values: number[]) => {
@@ -153,8 +101,8 @@ async function main(): Promise<void> {
       `| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, tw, bw)} | ${ratio(c, tw, tn)} |`,
     );
   }
-  if (offLoopback.length > 0) {
-    console.error(`Pages tried to leave loopback (stopped): ${[...new Set(offLoopback)].join(', ')}`);
+  if (blockedRequests.length > 0) {
+    console.error(`Pages tried to leave loopback (stopped): ${[...new Set(blockedRequests)].join(', ')}`);
     process.exitCode = 1;
   }
 }

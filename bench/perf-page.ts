@@ -116,6 +116,8 @@ export type LoadOptions = {
   from: 'press' | 'opening';
   /** No worker, the page thread 4× slower, and the app built with a phone's connections (the url's build). */
   phone?: boolean;
+  /** Whether the page may start the device-list worker (never on the phone path). */
+  worker?: boolean;
   /** Also waits for every device's checks to be answered, timing it. */
   settle?: boolean;
   /** Notes the long tasks and prints nothing: the requests' timeline comes back in `timeline`. */
@@ -154,14 +156,14 @@ export async function dashboardLoad(
   browser: Browser,
   url: string,
   sim: Simulator,
-  { devices, latencyMs, from, phone = false, settle = false, timeline = false }: LoadOptions,
+  { devices, latencyMs, from, phone = false, worker = !phone, settle = false, timeline = false }: LoadOptions,
 ): Promise<DashboardLoad> {
   sim.configure({ deviceCount: devices });
   setLatency(sim, latencyMs);
   const { context, page } = await newPage(browser, true, timeline);
   try {
+    if (!worker) await context.addInitScript({ content: NO_WORKER });
     if (phone) {
-      await context.addInitScript({ content: NO_WORKER });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }

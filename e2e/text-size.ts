@@ -52,7 +52,7 @@ export function unreadableTexts(page: Page): Promise<string[]> {
       bottom: Math.min(a.bottom, b.bottom),
     });
     const isEmpty = (rect: Rect) => rect.right - rect.left <= 0 || rect.bottom - rect.top <= 0;
-    /** The part of `rect` its clipping ancestors leave in view. */
+    /** What of `rect` its clipping ancestors leave in view. */
     function inView(element: HTMLElement, rect: Rect): Rect {
       let shown = rect;
       for (let box: HTMLElement | null = element; box; box = box.parentElement) {

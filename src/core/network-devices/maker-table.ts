@@ -73,7 +73,7 @@ export function formatMakerTable(entries: readonly (readonly [maker: string, blo
 
 const notATable = () => new Error('Not a table of MAC address blocks');
 
-/** Reads the sizes on the first line and checks the parts' ends fall where they say; nothing else is read. */
+/** Reads the sizes on the first line and checks each section ends where they say; nothing else is read. */
 export function parseMakerTable(text: string): MakerTable {
   const headerEnd = text.indexOf('\n');
   const header = text.slice(0, headerEnd).split(' ');
