@@ -8,6 +8,9 @@
  *   BENCH_BASE_DIR=/path/to/.e2e-dist-… BENCH_RUNS=9 npx tsx bench/builds-side-by-side.ts
  *   BENCH_CASES='no added' …   (only the cases whose name holds that text)
  *   BENCH_THIS_DIR=…           (an export to take for this tree's, built earlier)
+ *   BENCH_PHONE=1              (the phone path only: both builds with a phone's connections
+ *                               per host, no worker, the page's thread 4× slower; the other
+ *                               export then has to be a phone build too: bench/web-export-dir.ts)
  *
  * The other export must have been built for the same E2E_SERVICE_PORT. Times
  * are "Подключиться" (or the opening) to the first device card painted, as
@@ -22,6 +25,7 @@ import { serveStatic } from '../scripts/serve-static';
 import { startSimulator, type Simulator } from '../simulator';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 import { blockedRequests, dashboardLoad } from './perf-page';
+import { PHONE_BUILD } from './phone-build';
 
 keepProcessOnLoopback();
 process.env.EXPO_NO_TELEMETRY = '1';
@@ -33,18 +37,22 @@ type Case = { name: string; devices: number; latencyMs: number; from: 'press' | 
 const CASES: Case[] = [
   { name: 'press, 6 devices, 100 ms', devices: 6, latencyMs: 100, from: 'press' },
   { name: 'press, 100 devices, 100 ms', devices: 100, latencyMs: 100, from: 'press' },
+  { name: 'press, 1000 devices, 100 ms', devices: 1000, latencyMs: 100, from: 'press' },
   { name: 'opening, 6 devices, 100 ms', devices: 6, latencyMs: 100, from: 'opening' },
   { name: 'press, 10 devices, no added latency', devices: 10, latencyMs: 0, from: 'press' },
   { name: 'press, 100 devices, no added latency', devices: 100, latencyMs: 0, from: 'press' },
 ];
 /** BENCH_CASES=latency: only the cases whose name holds that text. */
 const CASES_RUN = CASES.filter((c) => c.name.includes(process.env.BENCH_CASES ?? ''));
+const PHONE = process.env.BENCH_PHONE === '1';
 type Variant = { name: string; url: string; worker: boolean };
 
 /** One load as bench/perf.ts times it, in the build and with or without the worker that `variant` names. */
 async function load(browser: Browser, sim: Simulator, variant: Variant, c: Case): Promise<number> {
   const { devices, latencyMs, from } = c;
-  return (await dashboardLoad(browser, variant.url, sim, { devices, latencyMs, from, worker: variant.worker })).ms;
+  const phone = PHONE;
+  return (await dashboardLoad(browser, variant.url, sim, { devices, latencyMs, from, phone, worker: variant.worker }))
+    .ms;
 }
 
 const median = (values: number[]) => {
@@ -55,16 +63,21 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   if (!BASE_DIR) throw new Error('BENCH_BASE_DIR: the other web export to compare with');
-  const own = await serveStatic(process.env.BENCH_THIS_DIR ?? (await buildWeb(e2eBuildEnv())));
+  const own = await serveStatic(process.env.BENCH_THIS_DIR ?? (await buildWeb(e2eBuildEnv(PHONE ? PHONE_BUILD : {}))));
   const base = await serveStatic(BASE_DIR);
   const sim = await startSimulator({ routerPort: E2E_ROUTER_PORT, servicePort: E2E_SERVICE_PORT });
   const browser = await launchBrowser();
-  const variants: Variant[] = [
-    { name: 'base, worker', url: base.url, worker: true },
-    { name: 'this, worker', url: own.url, worker: true },
-    { name: 'base, no worker', url: base.url, worker: false },
-    { name: 'this, no worker', url: own.url, worker: false },
-  ];
+  const variants: Variant[] = PHONE
+    ? [
+        { name: 'base, phone path', url: base.url, worker: false },
+        { name: 'this, phone path', url: own.url, worker: false },
+      ]
+    : [
+        { name: 'base, worker', url: base.url, worker: true },
+        { name: 'this, worker', url: own.url, worker: true },
+        { name: 'base, no worker', url: base.url, worker: false },
+        { name: 'this, no worker', url: own.url, worker: false },
+      ];
   const times = new Map<string, number[]>();
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -93,13 +106,22 @@ async function main(): Promise<void> {
   console.log(
     `\nSide by side (${RUNS} interleaved rounds, ${new Date().toISOString().slice(0, 16)}Z), ms median / min\n`,
   );
-  console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | this / base (worker) | worker / none (this) |`);
-  console.log(`| --- | ${variants.map(() => '---').join(' | ')} | --- | --- |`);
-  for (const c of CASES_RUN) {
-    const [bw, tw, , tn] = variants;
-    console.log(
-      `| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, tw, bw)} | ${ratio(c, tw, tn)} |`,
-    );
+  if (PHONE) {
+    console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | this / base |`);
+    console.log(`| --- | ${variants.map(() => '---').join(' | ')} | --- |`);
+    for (const c of CASES_RUN) {
+      const [base, own] = variants;
+      console.log(`| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, own, base)} |`);
+    }
+  } else {
+    console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | this / base (worker) | worker / none (this) |`);
+    console.log(`| --- | ${variants.map(() => '---').join(' | ')} | --- | --- |`);
+    for (const c of CASES_RUN) {
+      const [bw, tw, , tn] = variants;
+      console.log(
+        `| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, tw, bw)} | ${ratio(c, tw, tn)} |`,
+      );
+    }
   }
   if (blockedRequests.length > 0) {
     console.error(`Pages tried to leave loopback (stopped): ${[...new Set(blockedRequests)].join(', ')}`);

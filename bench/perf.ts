@@ -33,6 +33,7 @@ import { readConnectionsPerHost, setConnectionsPerHost } from '../src/core/http/
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 import { HERMES_TARGET, hermesBytecodes } from './hermes-export';
 import { blockedRequests, CPU_SLOWDOWN, dashboardLoad, firstContentfulPaint, setLatency } from './perf-page';
+import { PHONE_BUILD } from './phone-build';
 import { webScripts, type WebScripts } from './web-scripts';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
@@ -61,8 +62,6 @@ const LATENCY_MS = 100;
 const SPLASH_MS = 3000;
 /** Node holds to the browsers' count, as the web build does. */
 const WEB_CONNECTIONS = readConnectionsPerHost();
-/** The web build the phone path runs: the app's scheduler at a phone's connections per host. */
-const PHONE_BUILD = { EXPO_PUBLIC_WEB_CONNECTIONS_PER_HOST: String(PHONE_CONNECTIONS) };
 
 // ---------------------------------------------------------------- builds
 
