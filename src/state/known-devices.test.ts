@@ -14,19 +14,12 @@ import {
   resetKnownDevicesForTests,
   shownKnownDevices,
 } from './known-devices';
+import { connectedDevice } from '../testing/connected-device';
 
 const lines = captureLog();
 let facilities: FakePlatform;
 
-const device = (mac: string): ConnectedDevice => ({
-  ip: '127.0.0.9',
-  mac,
-  name: null,
-  signal: 0,
-  isWifi: true,
-  isBlocked: false,
-  isReserved: false,
-});
+const device = (mac: string): ConnectedDevice => connectedDevice({ mac });
 const list = (...macs: string[]) => macs.map(device);
 const A = 'AA:BB:CC:00:00:01';
 const B = 'AA:BB:CC:00:00:02';
@@ -140,8 +133,14 @@ describe('known devices of a router', () => {
 
 describe('a memory that cannot be read', () => {
   it.each([
-    ['damaged text', async (store: FakeKeyValueStore) => store.setItem(knownDevicesKey('r1'), '{"v":1,"devices":[["x"')],
-    ['a form of no version this app wrote', async (store: FakeKeyValueStore) => store.setItem(knownDevicesKey('r1'), '[]')],
+    [
+      'damaged text',
+      async (store: FakeKeyValueStore) => store.setItem(knownDevicesKey('r1'), '{"v":1,"devices":[["x"'),
+    ],
+    [
+      'a form of no version this app wrote',
+      async (store: FakeKeyValueStore) => store.setItem(knownDevicesKey('r1'), '[]'),
+    ],
     [
       'a value the store cannot decode',
       async (store: FakeKeyValueStore) => {

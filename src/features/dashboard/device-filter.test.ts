@@ -1,15 +1,9 @@
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
+import { connectedDevice } from '../../testing/connected-device';
 import { type DeviceFacts, type DeviceFilter, filterDevices } from './device-filter';
 
-const device = (name: string | null, mac: string, ip: string, isBlocked = false): ConnectedDevice => ({
-  name,
-  mac,
-  ip,
-  isBlocked,
-  signal: 0,
-  isWifi: true,
-  isReserved: false,
-});
+const device = (name: string | null, mac: string, ip: string, isBlocked = false): ConnectedDevice =>
+  connectedDevice({ name, mac, ip, isBlocked });
 
 const KITCHEN = device('Телевизор-Кухня', '00:1A:2B:3C:4D:05', '192.168.31.30');
 const IPHONE = device('iPhone-Anna', '3C:22:FB:6A:10:02', '192.168.31.21', true);

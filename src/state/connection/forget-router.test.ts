@@ -12,6 +12,7 @@ import { queryClient } from '../query-client';
 import { createRouterApi, installRouterApiForTests } from '../router-api';
 import { routerStorage } from '../router-storage';
 import { choose, forgetRouter, readConnectionPhase, resetConnectionForTests, search } from './connection-store';
+import { connectedDevice } from '../../testing/connected-device';
 
 /**
  * Forgetting a saved router from the selection, against the simulated router
@@ -22,15 +23,7 @@ let fake: FakePlatform;
 captureLog();
 const TOKEN = 'a'.repeat(32);
 const ROUTER = '100234';
-const device = (mac: string): ConnectedDevice => ({
-  ip: '127.0.0.9',
-  mac,
-  name: null,
-  signal: 0,
-  isWifi: true,
-  isBlocked: false,
-  isReserved: false,
-});
+const device = (mac: string): ConnectedDevice => connectedDevice({ mac });
 
 beforeEach(async () => {
   sim = await startSimulator();

@@ -6,18 +6,11 @@ import { DeviceCard } from './device-card';
 import { deviceCardLook } from './device-card-look';
 import { deviceListRows } from '../device-list-rows';
 import { deviceReturnMessage, isHandedBackDevice } from '../device-return';
+import { connectedDevice } from '@/testing/connected-device';
 import { renderScreen } from '@/testing/render-screen';
 
-const device = (patch: Partial<ConnectedDevice> = {}): ConnectedDevice => ({
-  ip: '192.168.31.20',
-  mac: 'AA:BB:CC:DD:EE:01',
-  name: 'Pixel-Phone',
-  signal: -67,
-  isWifi: true,
-  isBlocked: false,
-  isReserved: false,
-  ...patch,
-});
+const device = (patch: Partial<ConnectedDevice> = {}): ConnectedDevice =>
+  connectedDevice({ ip: '192.168.31.20', name: 'Pixel-Phone', signal: -67, ...patch });
 
 describe('device card colours', () => {
   it.each([
