@@ -1,8 +1,11 @@
 import { errorText, log } from '../core/log/log';
+import { cabinetDataQuery } from './cabinet-data';
 import { readConnectedRouter } from './connected-router';
 import { takeOpeningStatusRead } from './dashboard-prefetch';
 import { fetchAgain, queryClient } from './query-client';
+import { routerWarningQuery } from './router-warning';
 import { firewallModeQuery, routerStatusQuery } from './router-status';
+import { servicesQuery } from './services';
 
 /**
  * The two switches' loads of one opening of the dashboard, made with one
@@ -27,4 +30,16 @@ export async function readSwitchesAtOpening(): Promise<void> {
   // A later opening takes the mode again from the new status; the first joins the mode's first reading.
   const mode = firewallModeQuery(router);
   await (isKeptFromBefore ? fetchAgain(mode) : queryClient.ensureQueryData(mode)).catch(() => undefined);
+}
+
+/**
+ * Whether the connected router's warning, account and services have been read
+ * this run (or are being read): a dashboard opened again shows them at once,
+ * as watching them then sends nothing.
+ */
+export function hasAccountReads(): boolean {
+  const router = readConnectedRouter();
+  return [routerWarningQuery(router), cabinetDataQuery(router), servicesQuery(router)].every(
+    (query) => queryClient.getQueryState(query.queryKey) !== undefined,
+  );
 }

@@ -29,6 +29,7 @@ import { DeviceListState } from './components/device-list-state';
 import { DeviceListTools } from './components/device-list-tools';
 import { FIRST_BATCH_ROWS } from './first-batch';
 import { SupportButton } from './components/support-button';
+import { SecondaryPartsShown, useSecondaryParts } from './secondary-parts';
 import { useDashboardRefresh } from './use-dashboard-refresh';
 import { useDashboardSwitches } from './use-dashboard-switches';
 import { useOpenDevice } from './use-open-device';
@@ -79,6 +80,7 @@ function Dashboard() {
   const makers = useMakerTable({ loads: false });
   const hasDevices = devices !== undefined;
   useEffect(() => (hasDevices ? afterNextPaint(loadMakerTable) : undefined), [hasDevices]);
+  const secondaryShown = useSecondaryParts(devicesQuery.status !== 'pending');
   const { known, baseline } = useKnownDevices();
   // Kept by this screen alone: the filter is gone once the dashboard is left.
   const [filter, setFilter] = useState<DeviceFilter>(NO_FILTER);
@@ -143,13 +145,15 @@ function Dashboard() {
         <>
           {/* "Роутер 100234 — KORVALEN" in the browser tab. */}
           <PageTitle title={routerId ? `Роутер ${routerId}` : ''} />
-          <DashboardHeader
-            switches={switchesState}
-            onToggleVpn={toggleVpn}
-            onChangeMode={changeMode}
-            isRefreshing={isRefreshing}
-            onRefresh={onRefresh}
-          />
+          <SecondaryPartsShown.Provider value={secondaryShown}>
+            <DashboardHeader
+              switches={switchesState}
+              onToggleVpn={toggleVpn}
+              onChangeMode={changeMode}
+              isRefreshing={isRefreshing}
+              onRefresh={onRefresh}
+            />
+          </SecondaryPartsShown.Provider>
           <DeviceListTools
             baseline={baseline}
             newCount={newCount}

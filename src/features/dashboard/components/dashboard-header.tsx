@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from 'react';
+import { memo, useContext, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { useConnectedRouter } from '@/state/connected-router';
 import { useRouterWarning } from '@/state/router-warning';
 import { useServices } from '@/state/services';
 import { FittedTitle } from '@/ui/fitted-title';
+import { SecondaryPartsShown } from '../secondary-parts';
 import type { DashboardSwitchesState } from '../use-dashboard-switches';
 import { NavButtons } from './nav-buttons';
 import { ServicesCard } from './services-card';
@@ -51,16 +52,36 @@ const RouterNumber = memo(function RouterNumber() {
 // Each is memoised without props: a query's result is a new object at every render, so the
 // header drawn again for a switch would otherwise draw every card again too.
 
-const Warning = memo(function Warning() {
+// Until the device list is first shown these stand in their loading form, with no reads started.
+const PENDING = { status: 'pending' } as const;
+
+function LiveWarning() {
   return <WarningArea query={useDeferredValue(useRouterWarning())} />;
+}
+
+const Warning = memo(function Warning() {
+  return useContext(SecondaryPartsShown) ? <LiveWarning /> : <WarningArea query={PENDING} />;
 });
+
+function LiveSubscription() {
+  return <SubscriptionCard query={useDeferredValue(useCabinetData())} onPress={openCabinet} />;
+}
 
 const Subscription = memo(function Subscription() {
-  return <SubscriptionCard query={useDeferredValue(useCabinetData())} onPress={openCabinet} />;
+  return useContext(SecondaryPartsShown) ? (
+    <LiveSubscription />
+  ) : (
+    <SubscriptionCard query={PENDING} onPress={openCabinet} />
+  );
 });
 
-const Services = memo(function Services() {
+function LiveServices() {
   return <ServicesCard query={useDeferredValue(useServices())} onPress={openServices} />;
+}
+
+// The services card shows nothing while loading.
+const Services = memo(function Services() {
+  return useContext(SecondaryPartsShown) ? <LiveServices /> : null;
 });
 
 const TitleRow = memo(function TitleRow({ isRefreshing, onRefresh }: Pick<Props, 'isRefreshing' | 'onRefresh'>) {
