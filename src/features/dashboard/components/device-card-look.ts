@@ -10,7 +10,7 @@ export type DeviceCardLook = {
   isIpBold: boolean;
   macColor: StateColorName;
   isMacMedium: boolean;
-  borderColor: StateColorName | null;
+  borderColor: 'green' | 'red' | null;
   elevation: 1 | 3;
 };
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { ConnectedDevice } from '@/core/api/records/connected-device';
 import { deviceType, deviceTypePresentation } from '@/core/api/records/device-type';
 import { deviceCardLook, deviceTitle } from './device-card-look';
 import { deviceCardName } from './device-card-name';
+import { cardSurface } from '@/app-shell/theme/card-surface';
 import { cardTextColor, stateColors, strongShade, withOpacity, type StateColorName } from '@/ui/palette';
 import { useTextRoom } from '@/ui/text-room';
 import { textSize } from '@/ui/text-scale';
@@ -31,6 +32,7 @@ type Props = {
  */
 export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNew = false, onOpen }: Props) {
   const theme = useTheme();
+  const surface = cardSurface(theme);
   const isChecking = device.isChecking === true;
   const isBlocked = device.isBlocked && !isChecking;
   const isReserved = device.isReserved && !isChecking;
@@ -68,18 +70,20 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
   );
 
   return (
-    <Card
+    <Pressable
       testID="device-card"
       onPress={() => onOpen(device)}
+      unstable_pressDelay={0}
       accessibilityRole="button"
       accessibilityLabel={deviceCardName(
         device,
         [isNew ? 'новое устройство' : null, origin].filter((fact) => fact !== null),
       )}
-      elevation={look.elevation}
-      style={[
+      // Paper's card raises itself to level 2 while pressed; so does this one.
+      style={({ pressed }) => [
         styles.card,
-        look.borderColor ? { borderWidth: 2, borderColor: withOpacity(stateColors[look.borderColor].main, 0.3) } : null,
+        surface[pressed ? 2 : look.elevation],
+        look.borderColor ? borders[look.borderColor] : null,
       ]}
     >
       <View style={styles.row}>
@@ -125,8 +129,13 @@ export const DeviceCard = memo(function DeviceCard({ device, origin = null, isNe
         {isRoomy ? marks : null}
         <MaterialIcons aria-hidden name="chevron-right" size={24} color={stateColors.grey.main} />
       </View>
-    </Card>
+    </Pressable>
   );
+});
+
+const borders = StyleSheet.create({
+  green: { borderWidth: 2, borderColor: withOpacity(stateColors.green.main, 0.3) },
+  red: { borderWidth: 2, borderColor: withOpacity(stateColors.red.main, 0.3) },
 });
 
 const styles = StyleSheet.create({

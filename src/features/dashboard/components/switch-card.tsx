@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { cardSurface } from '@/app-shell/theme/card-surface';
 import { stateColors, withOpacity, type StateColorName } from '@/ui/palette';
 import { SwitchTarget } from '@/ui/switch-target';
 import { textSize } from '@/ui/text-scale';
@@ -33,7 +34,10 @@ export const SwitchCard = memo(function SwitchCard({
   const theme = useTheme();
   const color = isOn ? stateColors[onColor].main : stateColors.grey.main;
   return (
-    <Card testID={testID} mode="elevated" style={[styles.card, { borderColor: withOpacity(color, isOn ? 0.3 : 0.2) }]}>
+    <View
+      testID={testID}
+      style={[styles.card, cardSurface(theme)[1], { borderColor: withOpacity(color, isOn ? 0.3 : 0.2) }]}
+    >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialIcons aria-hidden name={icon} size={28} color={color} />
@@ -60,7 +64,7 @@ export const SwitchCard = memo(function SwitchCard({
           </SwitchTarget>
         )}
       </View>
-    </Card>
+    </View>
   );
 });
 
