@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 type Props = {
@@ -28,6 +28,10 @@ export function FittedTitle({ children, style, containerStyle, testID }: Props) 
   const [natural, setNatural] = useState<number | null>(null);
   const full = StyleSheet.flatten([theme.fonts.displayLarge, style]);
   const scale = room !== null && natural ? Math.min(1, (room * SLACK) / natural) : null;
+  // A screen hidden under the next one reports no width: the title keeps its size for the way back, and the
+  // screen is not drawn again meanwhile.
+  const onRoom = (event: LayoutChangeEvent) => keepWidth(event, setRoom);
+  const onNatural = (event: LayoutChangeEvent) => keepWidth(event, setNatural);
   const fitted: TextStyle =
     scale === null
       ? { opacity: 0 }
@@ -37,7 +41,7 @@ export function FittedTitle({ children, style, containerStyle, testID }: Props) 
           letterSpacing: (full.letterSpacing ?? 0) * scale,
         };
   return (
-    <View style={[styles.box, containerStyle]} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+    <View style={[styles.box, containerStyle]} onLayout={onRoom}>
       <View
         style={styles.measure}
         pointerEvents="none"
@@ -45,12 +49,7 @@ export function FittedTitle({ children, style, containerStyle, testID }: Props) 
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text
-          variant="displayLarge"
-          style={style}
-          numberOfLines={1}
-          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
-        >
+        <Text variant="displayLarge" style={style} numberOfLines={1} onLayout={onNatural}>
           {children}
         </Text>
       </View>
@@ -59,6 +58,11 @@ export function FittedTitle({ children, style, containerStyle, testID }: Props) 
       </Text>
     </View>
   );
+}
+
+function keepWidth(event: LayoutChangeEvent, set: (width: number) => void): void {
+  const { width } = event.nativeEvent.layout;
+  if (width > 0) set(width);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type * as React from 'react';
 
 import { createFakePlatform } from '../../platform/fake-platform';
@@ -72,6 +72,22 @@ it('draws neither the header nor a card again for flags that are not its own whi
   const cardRenders = [...mockRenders.cards.values()];
   expect(cardRenders.length).toBeGreaterThan(3);
   expect(Math.max(...cardRenders)).toBeLessThanOrEqual(2);
+});
+
+it('draws the switch cards, not the header, for a router status answered after the first frame', async () => {
+  const { sim } = await simulator.connect({ deviceCount: 3 });
+  const STATUS = { peer: 'router', action: 'get_router_info' } as const;
+  sim.setFault(STATUS, { hold: true, times: 1 });
+  await renderScreen(<DevicesScreen />);
+  await act(() => sim.waitForRequest(STATUS));
+  await screen.findByTestId('vpn-card', {}, { timeout: 10000 });
+  expect(screen.queryByTestId('vpn-card-switch')).toBeNull();
+  const headerBefore = mockRenders.header;
+
+  sim.release(STATUS);
+  await screen.findByTestId('vpn-card-switch', {}, { timeout: 10000 });
+  await screen.findByTestId('mode-card-switch');
+  expect(mockRenders.header).toBe(headerBefore);
 });
 
 const listHash = () => queryClient.getQueryCache().find({ queryKey: devicesListQuery().queryKey })?.queryHash;

@@ -31,7 +31,6 @@ import { FIRST_BATCH_ROWS } from './first-batch';
 import { SupportButton } from './components/support-button';
 import { SecondaryPartsShown, useSecondaryParts } from './secondary-parts';
 import { useDashboardRefresh } from './use-dashboard-refresh';
-import { useDashboardSwitches } from './use-dashboard-switches';
 import { useOpenDevice } from './use-open-device';
 
 const keyOfRow = (row: DeviceListRow) => row.key;
@@ -68,7 +67,6 @@ export function DevicesScreen() {
 function Dashboard() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { state: switchesState, toggleVpn, changeMode } = useDashboardSwitches();
   const { isRefreshing, refresh } = useDashboardRefresh();
   const openDevice = useOpenDevice();
   const devicesQuery = useKeptError(useDevicesList());
@@ -146,13 +144,7 @@ function Dashboard() {
           {/* "Роутер 100234 — KORVALEN" in the browser tab. */}
           <PageTitle title={routerId ? `Роутер ${routerId}` : ''} />
           <SecondaryPartsShown.Provider value={secondaryShown}>
-            <DashboardHeader
-              switches={switchesState}
-              onToggleVpn={toggleVpn}
-              onChangeMode={changeMode}
-              isRefreshing={isRefreshing}
-              onRefresh={onRefresh}
-            />
+            <DashboardHeader isRefreshing={isRefreshing} onRefresh={onRefresh} />
           </SecondaryPartsShown.Provider>
           <DeviceListTools
             baseline={baseline}

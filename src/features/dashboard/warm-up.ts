@@ -2,6 +2,7 @@ import { ActivityIndicator, Switch } from 'react-native';
 import { Card, Divider, IconButton } from 'react-native-paper';
 
 import { DashboardHeader } from './components/dashboard-header';
+import { DashboardSwitches } from './components/dashboard-switches';
 import { DeviceCard } from './components/device-card';
 import { DeviceGroupHeader } from './components/device-group-header';
 import { DeviceListState } from './components/device-list-state';
@@ -28,6 +29,7 @@ export function warmUpDashboard(): void {
   void [
     DevicesScreen,
     DashboardHeader,
+    DashboardSwitches,
     StatusRow,
     StatusItem,
     RouterPicture,

@@ -11,6 +11,7 @@ import { search, startFirstSearch, useConnectionPhase } from '../../state/connec
 import { prefetchDashboardAtTouch, prefetchDashboardDevices } from '../../state/dashboard-prefetch';
 import { useUpdateCheck } from '../../state/update-check';
 import { FittedTitle } from '../../ui/fitted-title';
+import { releaseFocus } from '../../ui/release-focus';
 import { detailText, mainButtonLabel, statusText } from './connection-texts';
 import { ConnectionDoctor } from './doctor/connection-doctor';
 import { HomeFooter } from './home-footer';
@@ -31,6 +32,7 @@ const openDashboard = () => {
   // The device list's requests leave first; the dashboard, whose first render is one long task,
   // mounts in the next one.
   prefetchDashboardDevices();
+  releaseFocus();
   setTimeout(() => router.push('/home/devices'), 0);
 };
 

@@ -11,19 +11,15 @@ import { useRouterWarning } from '@/state/router-warning';
 import { useServices } from '@/state/services';
 import { FittedTitle } from '@/ui/fitted-title';
 import { SecondaryPartsShown } from '../secondary-parts';
-import type { DashboardSwitchesState } from '../use-dashboard-switches';
+import { DashboardSwitches } from './dashboard-switches';
 import { NavButtons } from './nav-buttons';
 import { ServicesCard } from './services-card';
 import { StatusRow } from './status-row';
 import { SubscriptionCard } from './subscription-card';
-import { SwitchCard } from './switch-card';
 import { WarningArea } from './warning-area';
 import { iconButtonHitSlop } from '@/ui/target-size';
 
 type Props = {
-  switches: DashboardSwitchesState;
-  onToggleVpn: (enable: boolean) => void;
-  onChangeMode: (allTrafficThroughVpn: boolean) => void;
   isRefreshing: boolean;
   onRefresh: () => void;
 };
@@ -115,39 +111,14 @@ const DevicesHeading = memo(function DevicesHeading() {
 });
 
 /** Everything above the device list; it scrolls with the list as its header. */
-export const DashboardHeader = memo(function DashboardHeader({
-  switches,
-  onToggleVpn,
-  onChangeMode,
-  isRefreshing,
-  onRefresh,
-}: Props) {
+export const DashboardHeader = memo(function DashboardHeader({ isRefreshing, onRefresh }: Props) {
   return (
     <View style={styles.header}>
       <TitleRow isRefreshing={isRefreshing} onRefresh={onRefresh} />
       <RouterNumber />
-      <StatusRow isVpnOn={switches.isVpnOn} />
+      <StatusRow />
       <Warning />
-      <SwitchCard
-        testID="vpn-card"
-        icon="vpn-key"
-        title="VPN на роутере"
-        subtitle="Управление VPN подключением"
-        isOn={switches.isVpnOn}
-        isBusy={switches.isVpnLoading || switches.isVpnToggling}
-        onColor="green"
-        onChange={onToggleVpn}
-      />
-      <SwitchCard
-        testID="mode-card"
-        icon="vpn-lock"
-        title="Весь трафик по VPN"
-        subtitle="Режим маршрутизации трафика"
-        isOn={switches.isAllTrafficOn}
-        isBusy={switches.isModeLoading}
-        onColor="blue"
-        onChange={onChangeMode}
-      />
+      <DashboardSwitches />
       <NavButtons onServices={openServices} onCabinet={openCabinet} />
       <Subscription />
       <Services />

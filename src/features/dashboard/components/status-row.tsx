@@ -18,8 +18,10 @@ function refreshVpnInfo() {
   showMessage('Обновление информации о VPN...', { durationMs: 1000 });
 }
 
-function VpnItem({ isVpnOn }: { isVpnOn: boolean }) {
+function VpnItem() {
   const query = useRouterInfo();
+  // What the VPN switch shows, from the same read: off until the router says.
+  const isVpnOn = query.data?.vpnRunning ?? false;
   const isDark = useTheme().dark;
   const color = isVpnOn ? stateColors.green.main : stateColors.red.main;
   // The icon keeps the bright shade; the server's name takes the deeper one text needs.
@@ -82,11 +84,11 @@ const ROW_WIDTH = 360;
  * another where large text (or a zoomed-in browser) leaves the columns too
  * narrow for the server's name and the count.
  */
-export const StatusRow = memo(function StatusRow({ isVpnOn }: { isVpnOn: boolean }) {
+export const StatusRow = memo(function StatusRow() {
   const isRow = useTextRoom(ROW_WIDTH);
   return (
     <View style={isRow ? styles.row : styles.stack}>
-      <VpnItem isVpnOn={isVpnOn} />
+      <VpnItem />
       <PictureItem />
       <DeviceCountItem />
     </View>
