@@ -16,8 +16,15 @@ import { SubscriptionCard } from './components/subscription-card';
 import { SupportButton } from './components/support-button';
 import { SwitchCard } from './components/switch-card';
 import { WarningArea } from './components/warning-area';
+import { warmUpDashboardReads } from '../../state/dashboard-reads-warm-up';
 import { warmUpNetworkDevices } from '../../state/network-devices-warm-up';
 import { DevicesScreen } from './devices-screen';
+import { filterDevices } from './device-filter';
+import { useDashboardRefresh } from './use-dashboard-refresh';
+import { useDashboardSwitches } from './use-dashboard-switches';
+import { useOpenDevice } from './use-open-device';
+import { useKeptError } from '../../ui/use-kept-error';
+import { useTextRoom } from '../../ui/text-room';
 
 /**
  * Runs the dashboard's modules ahead of it. The bundle runs a module at its
@@ -48,6 +55,13 @@ export function warmUpDashboard(): void {
     IconButton,
     Switch,
     ActivityIndicator,
+    useDashboardSwitches,
+    useDashboardRefresh,
+    useOpenDevice,
+    useKeptError,
+    useTextRoom,
+    filterDevices,
   ];
+  warmUpDashboardReads();
   warmUpNetworkDevices();
 }
