@@ -2,6 +2,7 @@ import { errorText, log } from '../core/log/log';
 import { cabinetDataQuery } from './cabinet-data';
 import { readConnectedRouter } from './connected-router';
 import { takeOpeningStatusRead } from './dashboard-prefetch';
+import { listsRunOffThread } from './device-list-runner';
 import { fetchAgain, queryClient } from './query-client';
 import { routerWarningQuery } from './router-warning';
 import { firewallModeQuery, routerStatusQuery } from './router-status';
@@ -33,11 +34,13 @@ export async function readSwitchesAtOpening(): Promise<void> {
 }
 
 /**
- * Whether the connected router's warning, account and services have been read
- * this run (or are being read): a dashboard opened again shows them at once,
- * as watching them then sends nothing.
+ * Whether the dashboard's warning, account and services may be read as it
+ * opens, rather than after its device list: where the list is computed on
+ * another thread this one only waits for it meanwhile, and where they have
+ * been read this run (or are being read) watching them sends nothing.
  */
-export function hasAccountReads(): boolean {
+export function readsAccountAtOpening(): boolean {
+  if (listsRunOffThread()) return true;
   const router = readConnectedRouter();
   return [routerWarningQuery(router), cabinetDataQuery(router), servicesQuery(router)].every(
     (query) => queryClient.getQueryState(query.queryKey) !== undefined,

@@ -5,6 +5,11 @@ import { routerApi } from './router-api';
 /** Phones compute the list in the app's own thread; the web build hands it to a worker. */
 export function startDeviceListWorker(): void {}
 
+/** Whether lists are computed off the app's thread: never on phones. */
+export function listsRunOffThread(): boolean {
+  return false;
+}
+
 /**
  * The connected router's device list, computed with the app's API object.
  * `watchView` tells of the devices on screen changing; in this thread the

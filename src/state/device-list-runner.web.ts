@@ -21,6 +21,11 @@ export function startDeviceListWorker(): void {
   }
 }
 
+/** Whether lists are computed off the page's thread: once the worker is started. */
+export function listsRunOffThread(): boolean {
+  return client !== null;
+}
+
 /**
  * The connected router's device list, computed in the worker with the
  * connection as it is now; the devices on screen are posted to it as they change.

@@ -1,6 +1,6 @@
 import { createContext, startTransition, useEffect, useState } from 'react';
 
-import { hasAccountReads } from '../../state/dashboard-opening';
+import { readsAccountAtOpening } from '../../state/dashboard-opening';
 import { afterNextPaint } from '../../ui/after-paint';
 
 /**
@@ -20,10 +20,11 @@ export const SecondaryPartsShown = createContext(true);
  * The warning, subscription and services start their reads, and draw their
  * answers, only after the frame that first shows the device list (its cards,
  * its error or its emptiness): on a phone's one thread that work would
- * otherwise hold back the checks' answers the cards wait for.
+ * otherwise hold back the checks' answers the cards wait for. Where the list
+ * is computed off this thread, or they were read before, they do so at once.
  */
 export function useSecondaryParts(isListSettled: boolean): boolean {
-  const [isShown, setIsShown] = useState(hasAccountReads);
+  const [isShown, setIsShown] = useState(readsAccountAtOpening);
   useEffect(() => {
     if (isShown) return;
     const show = () => startTransition(() => setIsShown(true));
