@@ -40,7 +40,7 @@ function surfaces(theme: AppTheme) {
   return StyleSheet.create({ 1: level(1), 2: level(2), 3: level(3) });
 }
 
-// Compiled with the module, which the dashboard's warm-up runs before the press, not in the first card's render.
+// Compiled once, when the first card reads them, for both themes: never again in a card's render.
 const light = surfaces(appThemes.light);
 const dark = surfaces(appThemes.dark);
 
