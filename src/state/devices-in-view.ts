@@ -1,12 +1,15 @@
 import { FIRST_SCREEN_DEVICES, listOrder } from '../core/api/device-list/device-checks';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
-import { comparableMac } from '../core/api/records/mac-address';
+import { comparableMac, comparableMacs } from '../core/api/records/mac-address';
 
 type Addressed = Pick<ConnectedDevice, 'mac' | 'ip'>;
+type Listed = Pick<ConnectedDevice, 'mac' | 'ip' | 'isWifi'>;
 
 const keyOf = (device: Addressed) => `${comparableMac(device.mac)} ${device.ip}`;
 
 let shown: ReadonlySet<string> = new Set();
+/** Counts the changes of `shown`, so that a list's answer is made again only after one. */
+let shownVersion = 0;
 const listeners = new Set<() => void>();
 
 /** The dashboard reports the device cards it has on screen (its list's viewability). */
@@ -14,6 +17,7 @@ export function showDevicesInView(devices: readonly Addressed[]): void {
   const next = new Set(devices.map(keyOf));
   if (next.size === shown.size && [...next].every((key) => shown.has(key))) return;
   shown = next;
+  shownVersion += 1;
   for (const listener of listeners) listener();
 }
 
@@ -24,16 +28,38 @@ export function watchDevicesInView(listener: () => void): () => void {
 }
 
 /**
- * Indexes into `devices` of those on screen, in list order: the reported
- * ones found in this list, else the first screen's.
+ * For one list, the indexes into `devices` of those on screen now, in list
+ * order: the reported ones found in this list, else the first screen's. The
+ * checks ask before each request they hand over, so the list's order and
+ * keys are made once, and the answer again only when the screen has changed:
+ * per request, a pass over a thousand devices would hold a phone's thread
+ * longer than the requests take.
  */
-export function devicesInView(devices: readonly ConnectedDevice[]): number[] {
-  const order = listOrder(devices);
-  const reported = order.filter((index) => shown.has(keyOf(devices[index])));
-  return reported.length > 0 ? reported : order.slice(0, FIRST_SCREEN_DEVICES);
+export function devicesInViewOf(devices: readonly Listed[]): () => readonly number[] {
+  let order: number[] | null = null;
+  let keys: string[] | null = null;
+  let answer: readonly number[] = [];
+  let answeredAt = -1;
+  return () => {
+    if (answeredAt === shownVersion) return answer;
+    order ??= listOrder(devices);
+    let reported: number[] = [];
+    if (shown.size > 0) {
+      if (!keys) {
+        const macs = comparableMacs(devices.map((device) => device.mac));
+        keys = devices.map((device, index) => `${macs[index]} ${device.ip}`);
+      }
+      const listKeys = keys;
+      reported = order.filter((index) => shown.has(listKeys[index]));
+    }
+    answer = reported.length > 0 ? reported : order.slice(0, FIRST_SCREEN_DEVICES);
+    answeredAt = shownVersion;
+    return answer;
+  };
 }
 
 /** Forgets what was on screen (a new router, a test). */
 export function forgetDevicesInView(): void {
   shown = new Set();
+  shownVersion += 1;
 }

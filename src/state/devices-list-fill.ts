@@ -2,7 +2,7 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import type { DeviceFlags } from '../core/api/device-list/device-checks';
 import type { ConnectedDevice } from '../core/api/records/connected-device';
-import { comparableMac } from '../core/api/records/mac-address';
+import { comparableMacs } from '../core/api/records/mac-address';
 import { queryClient } from './query-client';
 
 /**
@@ -11,14 +11,33 @@ import { queryClient } from './query-client';
  */
 export const FILL_INTERVAL_MS = 100;
 
-const sameDevice = (device: ConnectedDevice) => JSON.stringify([device.isWifi, comparableMac(device.mac), device.ip]);
+/** What makes two lists' entries the same device, for each of `devices`. */
+function sameDevices(devices: readonly ConnectedDevice[]): string[] {
+  // One replace for the whole list: one per address is most of the work for a long list.
+  const macs = comparableMacs(devices.map((device) => device.mac));
+  return devices.map((device, index) => JSON.stringify([device.isWifi, macs[index], device.ip]));
+}
 
-/** A device of the new list as far as it is known: the previous list's flags, else none yet. */
-function provisional(device: ConnectedDevice, known: ReadonlyMap<string, ConnectedDevice>): ConnectedDevice {
-  const before = known.get(sameDevice(device));
-  return before
-    ? { ...device, isBlocked: before.isBlocked, isReserved: before.isReserved }
-    : { ...device, isChecking: true };
+// Field by field: a spread that adds a field costs a thousand-device list milliseconds of a phone's thread.
+const checking = ({ ip, mac, name, signal, isWifi, isBlocked, isReserved }: ConnectedDevice): ConnectedDevice => ({
+  ip,
+  mac,
+  name,
+  signal,
+  isWifi,
+  isBlocked,
+  isReserved,
+  isChecking: true,
+});
+
+/** The devices of the new list as far as they are known: the previous list's flags, else none yet. */
+function provisional(list: readonly ConnectedDevice[], known: ReadonlyMap<string, ConnectedDevice>): ConnectedDevice[] {
+  if (known.size === 0) return list.map(checking);
+  const keys = sameDevices(list);
+  return list.map((device, index) => {
+    const before = known.get(keys[index]);
+    return before ? { ...device, isBlocked: before.isBlocked, isReserved: before.isReserved } : checking(device);
+  });
 }
 
 function withFlags(device: ConnectedDevice, flags: DeviceFlags): ConnectedDevice {
@@ -34,9 +53,8 @@ function withFlags(device: ConnectedDevice, flags: DeviceFlags): ConnectedDevice
  */
 export function startListFill(queryKey: QueryKey, control: AbortController) {
   const known = new Map<string, ConnectedDevice>();
-  for (const device of queryClient.getQueryData<ConnectedDevice[]>(queryKey) ?? []) {
-    if (!device.isChecking) known.set(sameDevice(device), device);
-  }
+  const previous = (queryClient.getQueryData<ConnectedDevice[]>(queryKey) ?? []).filter((device) => !device.isChecking);
+  sameDevices(previous).forEach((key, index) => known.set(key, previous[index]));
   let devices: ConnectedDevice[] | null = null;
   let awaited = new Set<number>();
   let deliverFirst: (() => void) | null = null;
@@ -60,9 +78,8 @@ export function startListFill(queryKey: QueryKey, control: AbortController) {
   };
 
   return {
-    devices: () => devices,
     listed(list: readonly ConnectedDevice[], inView: readonly number[]) {
-      devices = list.map((device) => provisional(device, known));
+      devices = provisional(list, known);
       awaited = new Set(inView);
       if (awaited.size === 0) deliverFirst?.();
     },

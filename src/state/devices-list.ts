@@ -4,7 +4,7 @@ import type { ConnectedDevice } from '../core/api/records/connected-device';
 import { type ConnectedRouter, readConnectedRouter, routerKey, useConnectedRouter } from './connected-router';
 import { runDevicesList } from './device-list-runner';
 import { loadKnownDevices, noteDevicesListed } from './known-devices';
-import { devicesInView, watchDevicesInView } from './devices-in-view';
+import { devicesInViewOf, watchDevicesInView } from './devices-in-view';
 import { startListFill } from './devices-list-fill';
 import { NETWORK_DEVICES_ON } from './network-devices-switch';
 import { fetchAgain, invalidateExactly } from './query-client';
@@ -35,13 +35,15 @@ export function devicesListQuery(router: ConnectedRouter | null = readConnectedR
       // Read beside the list, so the new devices are marked as soon as it lands; the list never waits for it.
       if (router && NETWORK_DEVICES_ON) void loadKnownDevices(router.routerId);
       let viewChanged = () => {};
+      let inView: (() => readonly number[]) | null = null;
       const run = runDevicesList(
         {
           signal: control.signal,
-          inView: () => (fill.devices() ? devicesInView(fill.devices()!) : null),
+          inView: () => inView?.() ?? null,
           onListed: (devices) => {
             if (router && NETWORK_DEVICES_ON) void noteDevicesListed(router.routerId, devices);
-            fill.listed(devices, devicesInView(devices));
+            inView = devicesInViewOf(devices);
+            fill.listed(devices, inView());
             viewChanged();
           },
           onFlags: fill.answered,

@@ -26,9 +26,11 @@ export type DeviceChecksProgress = {
  * The order devices are shown and checked in: the Wi-Fi devices, then the
  * others, each in the router's order (the dashboard's groups).
  */
-export function listOrder(devices: readonly ConnectedDevice[]): number[] {
-  const indexes = devices.map((_, index) => index);
-  return [...indexes.filter((i) => devices[i].isWifi), ...indexes.filter((i) => !devices[i].isWifi)];
+export function listOrder(devices: readonly Pick<ConnectedDevice, 'isWifi'>[]): number[] {
+  const wifi: number[] = [];
+  const others: number[] = [];
+  for (let index = 0; index < devices.length; index += 1) (devices[index].isWifi ? wifi : others).push(index);
+  return wifi.concat(others);
 }
 
 /**

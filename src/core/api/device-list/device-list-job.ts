@@ -55,7 +55,12 @@ export async function runDeviceListJob(
     const devices = await fetchDevicesList(api, {
       inView,
       signal,
-      onListed: (listed) => post({ kind: 'listed', id: job.id, devices: [...listed] }),
+      onListed: (listed) => {
+        // Posted once the first checks have left: copying a long list into a message would hold
+        // them back, and the page needs it only before their answers, which come after it.
+        const devices = [...listed];
+        queueMicrotask(() => post({ kind: 'listed', id: job.id, devices }));
+      },
       onFlags: (index, flags) => post({ kind: 'flags', id: job.id, index, ...flags }),
     });
     post({ kind: 'done', id: job.id, devices });

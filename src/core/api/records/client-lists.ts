@@ -1,6 +1,14 @@
-import { type ConnectedDevice, connectedDeviceFromJson } from './connected-device';
+import { type ConnectedDevice, type ListedAs, connectedDeviceFromJson } from './connected-device';
 import { isJsonObject, type JsonObject } from './json-fields';
-import { comparableMac } from './mac-address';
+import { comparableMacs } from './mac-address';
+
+// Taken once: the bundle turns each use of an imported name into a call of its module's loader.
+const deviceFromJson = connectedDeviceFromJson;
+const isObject = isJsonObject;
+
+const ON_WIFI: ListedAs = { isWifi: true };
+// A device the Wi-Fi list does not hold has no signal to show, whatever its DHCP entry says.
+const DHCP_ONLY: ListedAs = { isWifi: false, signal: 0 };
 
 /** Called for each element that cannot be read; the element is left out and the rest still count. */
 export type BadElementHandler = (error: unknown) => void;
@@ -13,7 +21,7 @@ function listAt(answer: JsonObject, key: string): readonly unknown[] {
 }
 
 function elementObject(element: unknown, key: string): JsonObject {
-  if (!isJsonObject(element)) throw new TypeError(`${key}: element is not an object`);
+  if (!isObject(element)) throw new TypeError(`${key}: element is not an object`);
   return element;
 }
 
@@ -32,7 +40,7 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
   for (const element of wifi) {
     try {
       const json = elementObject(element, 'wifi_clients');
-      result.push(connectedDeviceFromJson({ ...json, is_wifi: true }));
+      result.push(deviceFromJson(json, ON_WIFI));
     } catch (error) {
       onBadElement(error);
     }
@@ -41,21 +49,22 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
   // Taken once: DHCP-only devices appended below never take part in the match.
   // The first Wi-Fi device of each MAC, by position, so a merge is linear.
   const wifiByMac = new Map<string, number>();
-  result.forEach((device, index) => {
-    const mac = comparableMac(device.mac);
+  comparableMacs(result.map((device) => device.mac)).forEach((mac, index) => {
     if (mac !== '' && !wifiByMac.has(mac)) wifiByMac.set(mac, index);
   });
+  // Each list's addresses made comparable in one go: one replace per address is most of a long list's merge.
+  const dhcpMacs = comparableMacs(dhcp.map((element) => (isObject(element) ? textOr(element.mac) : '')));
 
-  for (const element of dhcp) {
+  for (let position = 0; position < dhcp.length; position += 1) {
+    const element = dhcp[position];
     try {
       const json = elementObject(element, 'dhcp_clients');
-      const mac = json.mac;
-      if (typeof mac !== 'string') throw new TypeError('dhcp_clients: mac is not text');
-      const wifiIndex = wifiByMac.get(comparableMac(mac));
+      if (typeof json.mac !== 'string') throw new TypeError('dhcp_clients: mac is not text');
+      const wifiIndex = wifiByMac.get(dhcpMacs[position]);
       if (wifiIndex !== undefined) {
         lendName(result, wifiIndex, json.name);
       } else {
-        result.push(connectedDeviceFromJson({ ...json, is_wifi: false, signal: 0 }));
+        result.push(deviceFromJson(json, DHCP_ONLY));
       }
     } catch (error) {
       onBadElement(error);
@@ -63,6 +72,8 @@ export function mergeClientLists(answer: JsonObject, onBadElement: BadElementHan
   }
   return result;
 }
+
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function lendName(result: ConnectedDevice[], index: number, name: unknown): void {
   if (name === null || name === undefined) return;

@@ -19,13 +19,26 @@ export type ConnectedDevice = {
 
 export type ConnectedDeviceChanges = Partial<Pick<ConnectedDevice, 'name' | 'isBlocked' | 'isReserved'>>;
 
-export function connectedDeviceFromJson(json: JsonObject): ConnectedDevice {
+// Taken once: the bundle turns each use of an imported name into a call of its module's
+// loader, five per element of a list of a thousand.
+const textOf = readText;
+const integerOf = readInteger;
+const booleanOf = readBoolean;
+
+/** What the list an element comes from says of it, whatever the element itself holds. */
+export type ListedAs = { readonly isWifi: boolean; readonly signal?: number };
+
+/**
+ * One element of the router's answer; `listedAs` stands in for the element's own
+ * fields (a copy of the element with them replaced costs a long list more than the rest of its reading).
+ */
+export function connectedDeviceFromJson(json: JsonObject, listedAs?: ListedAs): ConnectedDevice {
   return {
-    ip: readText(json, 'ip', ''),
-    mac: readText(json, 'mac', ''),
-    name: readText(json, 'name', null),
-    signal: readInteger(json, 'signal', 0),
-    isWifi: readBoolean(json, 'is_wifi', false),
+    ip: textOf(json, 'ip', ''),
+    mac: textOf(json, 'mac', ''),
+    name: textOf(json, 'name', null),
+    signal: listedAs?.signal ?? integerOf(json, 'signal', 0),
+    isWifi: listedAs ? listedAs.isWifi : booleanOf(json, 'is_wifi', false),
     isBlocked: false,
     isReserved: false,
   };

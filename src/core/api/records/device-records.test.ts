@@ -165,13 +165,20 @@ describe('mergeClientLists', () => {
       dhcp_clients: [
         { mac: 'BB:02', signal: -40, is_wifi: true },
         { mac: 'BB:02', name: 'twin' },
+        // Fields the list decides are not read from the element, so not refused either.
+        { mac: 'CC:03', signal: 'strong', is_wifi: 1 },
       ],
-      wifi_clients: [{ mac: 'AA:01', is_wifi: false }],
+      wifi_clients: [
+        { mac: 'AA:01', is_wifi: false },
+        { mac: 'AA:04', is_wifi: 'no', signal: -50 },
+      ],
     });
     expect(devices.map((d) => [d.mac, d.isWifi, d.signal, d.name])).toEqual([
       ['AA:01', true, 0, null],
+      ['AA:04', true, -50, null],
       ['BB:02', false, 0, null],
       ['BB:02', false, 0, 'twin'],
+      ['CC:03', false, 0, null],
     ]);
   });
 
