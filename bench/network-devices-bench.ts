@@ -15,7 +15,7 @@ import { readFileSync } from 'node:fs';
 
 import { OUI_TABLE_PATH } from '../scripts/generate-oui-table';
 import type { ConnectedDevice } from '../src/core/api/records/connected-device';
-import { devicesFacts } from '../src/core/network-devices/device-facts';
+import { devicesFacts, newDevicesCount } from '../src/core/network-devices/device-facts';
 import { afterListRead, knownDevicesToText } from '../src/core/network-devices/known-devices';
 import { parseMakerTable } from '../src/core/network-devices/maker-table';
 import { filterDevices, NO_FILTER } from '../src/features/dashboard/device-filter';
@@ -62,9 +62,10 @@ function featureOff(): number {
 function featureOn(now: number): number {
   const next = afterListRead(known, macs, now);
   const stored = next.changed ? knownDevicesToText(next.known).length : 0;
-  const facts = devicesFacts(table, next.known, macs);
-  let lines = 0;
-  for (const fact of facts.values()) if (shortOriginText(fact.origin)) lines += 1;
+  // Every card's facts, as a filter asks for them (the dashboard itself asks only for the cards it draws).
+  const facts = devicesFacts(table, next.known);
+  let lines = newDevicesCount(next.known, macs);
+  for (const mac of macs) if (shortOriginText(facts.get(mac)!.origin)) lines += 1;
   return deviceListRows(filterDevices(devices, NO_FILTER, facts)).length + stored + lines;
 }
 

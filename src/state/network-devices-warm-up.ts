@@ -1,4 +1,4 @@
-import { devicesFacts } from '../core/network-devices/device-facts';
+import { devicesFacts, newDevicesCount } from '../core/network-devices/device-facts';
 import { afterListRead, knownDevicesToText } from '../core/network-devices/known-devices';
 import { formatMakerTable, parseMakerTable, shortMakerName } from '../core/network-devices/maker-table';
 import { NETWORK_DEVICES_ON, featureWork } from './network-devices-switch';
@@ -20,8 +20,10 @@ export function warmUpNetworkDevices(): void {
     for (let round = 0; round < 2; round += 1) {
       const { known } = afterListRead(null, ADDRESSES, 0);
       knownDevicesToText(known);
-      devicesFacts(null, null, ADDRESSES);
-      devicesFacts(table, known, ADDRESSES);
+      for (const mac of ADDRESSES) devicesFacts(null, null).get(mac);
+      const facts = devicesFacts(table, known);
+      for (const mac of ADDRESSES) facts.get(mac);
+      newDevicesCount(afterListRead(known, ['F0:DB:F8:00:00:02'], 0).known, ADDRESSES);
     }
     shortMakerName('Warm-up, Inc.');
   });

@@ -1,6 +1,6 @@
 import type { ConnectedDevice } from '../../core/api/records/connected-device';
 import { comparableMac } from '../../core/api/records/mac-address';
-import type { DeviceFacts } from '../../core/network-devices/device-facts';
+import type { DeviceFacts, DevicesFacts } from '../../core/network-devices/device-facts';
 
 export type DeviceChip = 'all' | 'online' | 'blocked' | 'new';
 
@@ -18,9 +18,9 @@ export type { DeviceFacts };
 
 /**
  * By the MAC as the list writes it: the facts follow the address alone, so a
- * list whose flags fill in keeps the same map (and the cards theirs).
+ * list whose flags fill in keeps the same facts (and the cards theirs).
  */
-export type FactsByMac = ReadonlyMap<string, DeviceFacts>;
+export type FactsByMac = DevicesFacts;
 
 /** Search and filter on the card list only past this many devices: a short list is read at a glance. */
 export const SEARCH_FROM_DEVICES = 9;

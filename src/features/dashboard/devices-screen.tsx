@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem, type V
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { devicesFacts } from '../../core/network-devices/device-facts';
+import { devicesFacts, newDevicesCount } from '../../core/network-devices/device-facts';
 import { useConnectedRouter } from '../../state/connected-router';
 import { invalidateDevicesList, useDevicesList } from '../../state/devices-list';
 import { markDevicesKnown, useKnownDevices } from '../../state/known-devices';
@@ -17,14 +17,8 @@ import { PageTitle } from '../../app-shell/page-title';
 import { DashboardHeader } from './components/dashboard-header';
 import { DeviceCard } from './components/device-card';
 import { DeviceGroupHeader } from './components/device-group-header';
-import { deviceListRows, type DeviceListRow } from './device-list-rows';
-import {
-  type DeviceFilter,
-  type FactsByMac,
-  NO_FILTER,
-  SEARCH_FROM_DEVICES,
-  filterDevices,
-} from './device-filter';
+import { type DeviceListRow, rowsLendingKeys } from './device-list-rows';
+import { type DeviceFilter, type FactsByMac, NO_FILTER, SEARCH_FROM_DEVICES, filterDevices } from './device-filter';
 import { DeviceListState } from './components/device-list-state';
 import { DeviceListTools } from './components/device-list-tools';
 import { FIRST_BATCH_ROWS } from './first-batch';
@@ -35,7 +29,7 @@ import { useOpenDevice } from './use-open-device';
 
 const keyOfRow = (row: DeviceListRow) => row.key;
 const NO_ROWS: DeviceListRow[] = [];
-const NO_FACTS: FactsByMac = new Map();
+const NO_FACTS: FactsByMac = { get: () => undefined };
 
 // The cards on screen have their checks sent first (a list of its own props would remount the list).
 const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<DeviceListRow>[] }) =>
@@ -83,31 +77,28 @@ function Dashboard() {
   // Kept by this screen alone: the filter is gone once the dashboard is left.
   const [filter, setFilter] = useState<DeviceFilter>(NO_FILTER);
 
-  // The list's addresses, so that flags filling in (new device objects, the same devices) change no fact.
+  // The list's addresses, so that flags filling in (new device objects, the same devices) change no count.
   const macs = useMemo(() => (devices ?? []).map((device) => device.mac).join(' '), [devices]);
   const facts = useMemo(
-    (): FactsByMac =>
-      !NETWORK_DEVICES_ON || !macs
-        ? NO_FACTS
-        : featureWork(
-            'card facts',
-            () => devicesFacts(makers, known, macs.split(' ')),
-          ),
-    [macs, makers, known],
+    (): FactsByMac => (NETWORK_DEVICES_ON ? devicesFacts(makers, known) : NO_FACTS),
+    [makers, known],
+  );
+  const newCount = useMemo(
+    () => (NETWORK_DEVICES_ON && macs ? featureWork('card facts', () => newDevicesCount(known, macs.split(' '))) : 0),
+    [macs, known],
   );
   const isSearchable = (devices?.length ?? 0) >= SEARCH_FROM_DEVICES;
   const shown = useMemo(
     () => (devices && isSearchable ? filterDevices(devices, filter, facts) : devices),
     [devices, isSearchable, filter, facts],
   );
-  const rows = useMemo(() => (shown ? deviceListRows(shown) : NO_ROWS), [shown]);
-  let newCount = 0;
-  for (const fact of facts.values()) if (fact.isNew) newCount += 1;
+  const rowsOf = useMemo(() => rowsLendingKeys(), []);
+  const rows = useMemo(() => (shown ? rowsOf(shown) : NO_ROWS), [rowsOf, shown]);
 
   const renderItem = useCallback<ListRenderItem<DeviceListRow>>(
     ({ item }) => {
       if (item.kind === 'group') return <DeviceGroupHeader title={item.title} />;
-      const fact = facts.get(item.device.mac);
+      const fact = featureWork('card facts', () => facts.get(item.device.mac));
       return (
         <DeviceCard
           device={item.device}

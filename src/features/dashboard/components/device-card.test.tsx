@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import type { ConnectedDevice } from '@/core/api/records/connected-device';
 import { DeviceCard } from './device-card';
 import { deviceCardLook } from './device-card-look';
-import { deviceListRows } from '../device-list-rows';
+import { deviceListRows, rowsLendingKeys } from '../device-list-rows';
 import { deviceReturnMessage, isHandedBackDevice } from '../device-return';
 import { connectedDevice } from '@/testing/connected-device';
 import { renderScreen } from '@/testing/render-screen';
@@ -119,6 +119,29 @@ describe('device list rows', () => {
     );
     const collided = [device({ mac: 'X', ip: 'I' }), device({ mac: 'X', ip: 'I' }), device({ mac: 'X', ip: 'I#1' })];
     expect(new Set(deviceListRows(collided).map((r) => r.key)).size).toBe(4);
+  });
+
+  it('gives a list the keys it would have alone, whatever the rows before it lend', () => {
+    const piece = fc.constantFrom('X', 'x', 'I', '#1', '');
+    const list = fc.array(
+      fc.record({ mac: piece, ip: piece, isWifi: fc.boolean(), isBlocked: fc.boolean() }).map((patch) => device(patch)),
+      { maxLength: 8 },
+    );
+    // Half the time the same devices with their flags changed, as a list filling in is drawn again.
+    const pair = fc
+      .tuple(list, fc.boolean(), list)
+      .map(([before, refilled, other]) => [
+        before,
+        refilled ? before.map((d) => ({ ...d, isBlocked: !d.isBlocked })) : other,
+      ]);
+    fc.assert(
+      fc.property(pair, ([before, next]) => {
+        const rowsOf = rowsLendingKeys();
+        rowsOf(before);
+        expect(rowsOf(next)).toEqual(deviceListRows(next));
+      }),
+      { numRuns: 1_000 },
+    );
   });
 });
 
