@@ -29,11 +29,11 @@ import { textSize } from '@/ui/text-scale';
 const startSearch = () => void search();
 /** "Подключиться": the dashboard laid over the home screen, which stays below in its connected state. */
 const openDashboard = () => {
-  // The device list's requests leave first; the dashboard, whose first render is one long task,
-  // mounts in the next one.
+  // The device list's requests leave first. The dashboard's first frame is its background alone, so it is
+  // pushed in the press's own task: a task later, the browser would first draw the pressed button once more.
   prefetchDashboardDevices();
   releaseFocus();
-  setTimeout(() => router.push('/home/devices'), 0);
+  router.push('/home/devices');
 };
 
 /**
