@@ -26,6 +26,7 @@ import { startSimulator, type Simulator } from '../simulator';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 import { blockedRequests, dashboardLoad } from './perf-page';
 import { PHONE_BUILD } from './phone-build';
+import { median } from './median';
 
 keepProcessOnLoopback();
 process.env.EXPO_NO_TELEMETRY = '1';
@@ -54,12 +55,6 @@ async function load(browser: Browser, sim: Simulator, variant: Variant, c: Case)
   return (await dashboardLoad(browser, variant.url, sim, { devices, latencyMs, from, phone, worker: variant.worker }))
     .ms;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main(): Promise<void> {
   if (!BASE_DIR) throw new Error('BENCH_BASE_DIR: the other web export to compare with');
@@ -106,22 +101,19 @@ async function main(): Promise<void> {
   console.log(
     `\nSide by side (${RUNS} interleaved rounds, ${new Date().toISOString().slice(0, 16)}Z), ms median / min\n`,
   );
-  if (PHONE) {
-    console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | this / base |`);
-    console.log(`| --- | ${variants.map(() => '---').join(' | ')} | --- |`);
-    for (const c of CASES_RUN) {
-      const [base, own] = variants;
-      console.log(`| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, own, base)} |`);
-    }
-  } else {
-    console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | this / base (worker) | worker / none (this) |`);
-    console.log(`| --- | ${variants.map(() => '---').join(' | ')} | --- | --- |`);
-    for (const c of CASES_RUN) {
-      const [bw, tw, , tn] = variants;
-      console.log(
-        `| ${c.name} | ${variants.map((v) => cell(c, v)).join(' | ')} | ${ratio(c, tw, bw)} | ${ratio(c, tw, tn)} |`,
-      );
-    }
+  const [first, second, , fourth] = variants;
+  // The phone path compares the two builds; otherwise each build with and without the worker too.
+  const ratios: Array<[string, Variant, Variant]> = PHONE
+    ? [['this / base', second, first]]
+    : [
+        ['this / base (worker)', second, first],
+        ['worker / none (this)', second, fourth],
+      ];
+  console.log(`| Case | ${variants.map((v) => v.name).join(' | ')} | ${ratios.map(([name]) => name).join(' | ')} |`);
+  console.log(`| --- | ${[...variants, ...ratios].map(() => '---').join(' | ')} |`);
+  for (const c of CASES_RUN) {
+    const figures = [...variants.map((v) => cell(c, v)), ...ratios.map(([, a, b]) => ratio(c, a, b))];
+    console.log(`| ${c.name} | ${figures.join(' | ')} |`);
   }
   if (blockedRequests.length > 0) {
     console.error(`Pages tried to leave loopback (stopped): ${[...new Set(blockedRequests)].join(', ')}`);

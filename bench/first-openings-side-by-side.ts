@@ -20,6 +20,7 @@ import { serveStatic } from '../scripts/serve-static';
 import { startSimulator } from '../simulator';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
 import { CPU_SLOWDOWN, firstContentfulPaint, STEP_TIMEOUT } from './perf-page';
+import { median } from './median';
 
 keepProcessOnLoopback();
 process.env.EXPO_NO_TELEMETRY = '1';
@@ -98,12 +99,6 @@ async function openings(browser: Browser, url: string): Promise<Omit<Figures, 'f
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 async function main(): Promise<void> {
   if (!BASE_DIR) throw new Error('BENCH_BASE_DIR: the other web export to compare with');

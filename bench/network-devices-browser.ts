@@ -33,6 +33,7 @@ import { E2E_ROUTER_PORT, E2E_SERVICE_PORT, e2eBuildEnv } from '../e2e/harness/p
 import { serveStatic } from '../scripts/serve-static';
 import { startSimulator, type Simulator } from '../simulator';
 import { keepProcessOnLoopback } from '../src/core/testing/loopback-sockets';
+import { median } from './median';
 
 keepProcessOnLoopback();
 process.env.EXPO_NO_TELEMETRY = '1';
@@ -196,11 +197,6 @@ async function onePage(browser: Browser, url: string, sim: Simulator, mode: Mode
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {

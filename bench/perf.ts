@@ -35,6 +35,7 @@ import { HERMES_TARGET, hermesBytecodes } from './hermes-export';
 import { blockedRequests, CPU_SLOWDOWN, dashboardLoad, firstContentfulPaint, setLatency } from './perf-page';
 import { PHONE_BUILD } from './phone-build';
 import { webScripts, type WebScripts } from './web-scripts';
+import { median } from './median';
 
 // This process talks to the simulator and the local servers only: a socket aimed elsewhere is refused.
 keepProcessOnLoopback();
@@ -145,11 +146,6 @@ async function onlyOne(what: Quick): Promise<void> {
 
 // ---------------------------------------------------------------- figures
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const min = (values: number[]) => Math.min(...values);
 
 function kindOf(request: RecordedRequest): string {

@@ -5,7 +5,8 @@ import { comparableMac, comparableMacs } from '../core/api/records/mac-address';
 type Addressed = Pick<ConnectedDevice, 'mac' | 'ip'>;
 type Listed = Pick<ConnectedDevice, 'mac' | 'ip' | 'isWifi'>;
 
-const keyOf = (device: Addressed) => `${comparableMac(device.mac)} ${device.ip}`;
+const keyOfComparable = (mac: string, ip: string) => `${mac} ${ip}`;
+const keyOf = (device: Addressed) => keyOfComparable(comparableMac(device.mac), device.ip);
 
 let shown: ReadonlySet<string> = new Set();
 /** Counts the changes of `shown`, so that a list's answer is made again only after one. */
@@ -47,7 +48,7 @@ export function devicesInViewOf(devices: readonly Listed[]): () => readonly numb
     if (shown.size > 0) {
       if (!keys) {
         const macs = comparableMacs(devices.map((device) => device.mac));
-        keys = devices.map((device, index) => `${macs[index]} ${device.ip}`);
+        keys = devices.map((device, index) => keyOfComparable(macs[index]!, device.ip));
       }
       const listKeys = keys;
       reported = order.filter((index) => shown.has(listKeys[index]));
